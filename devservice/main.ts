@@ -1,0 +1,7 @@
+import {defaultWebRoot, startDevService} from './server';
+
+const port = Number(process.env.LUMETRA_PORT ?? 8417);
+
+startDevService({port, host: '127.0.0.1', webRoot: defaultWebRoot}).then(service => {
+  process.stdout.write(`Lumetra local service running. Open ${service.origin}/ in a browser.\n`);
+});

@@ -1,0 +1,5 @@
+import {controlRoutes} from './control';
+import {serverTimeRoutes} from './serverTime';
+import type {RouteModule} from './types';
+
+export const routeModules: RouteModule[] = [controlRoutes, serverTimeRoutes];

@@ -1,0 +1,12 @@
+import type {Router} from '../router';
+import type {DevState} from '../state';
+
+export interface RouteContext {
+  router: Router;
+  state: DevState;
+  /** The address the service is reachable at, e.g. "http://localhost:8417". */
+  origin: string;
+}
+
+/** A group of endpoints; each area of the service adds its own module to routes/index.ts. */
+export type RouteModule = (context: RouteContext) => void;

@@ -1,0 +1,79 @@
+import {createServer, type Server} from 'node:http';
+import type {AddressInfo} from 'node:net';
+import path from 'node:path';
+import {readBody, sendJson, sendText, type RequestContext} from './http';
+import {Router} from './router';
+import {routeModules} from './routes';
+import {DevState} from './state';
+import {serveStatic} from './staticFiles';
+
+export interface DevService {
+  origin: string;
+  state: DevState;
+  server: Server;
+  close(): Promise<void>;
+}
+
+export interface DevServiceOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built web app; nothing is served from disk when absent. */
+  webRoot?: string;
+}
+
+export const defaultWebRoot = path.resolve(__dirname, '..', 'dist', 'web');
+
+/** Starts the local stand-in for the service, the identity provider and the telematics vendor. */
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const state = new DevState();
+  const router = new Router();
+  const server = createServer();
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>(resolve => server.listen(options.port ?? 0, host, resolve));
+  const {port} = server.address() as AddressInfo;
+  const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
+  for (const register of routeModules) register({router, state, origin});
+
+  server.on('request', async (req, res) => {
+    const url = new URL(req.url ?? '/', origin);
+    try {
+      const rawBody = await readBody(req);
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (!url.pathname.startsWith('/__control') && !url.pathname.startsWith('/assets')) {
+        state.record({
+          method,
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          headers: flattenHeaders(req.headers),
+          body: rawBody,
+        });
+      }
+      const failure = state.takeFailure(method, url.pathname);
+      if (failure) {
+        sendJson(res, failure.status, failure.body ?? {message: `Injected failure ${failure.status}`});
+        return;
+      }
+      const ctx: RequestContext = {req, res, method, url, params: {}, rawBody, headers: req.headers};
+      if (await router.dispatch(ctx)) return;
+      if (method === 'GET' && options.webRoot && serveStatic(options.webRoot, url.pathname, res)) return;
+      sendText(res, 404, 'Not found');
+    } catch (error) {
+      if (!res.headersSent) sendJson(res, 500, {message: String(error)});
+    }
+  });
+
+  return {
+    origin,
+    state,
+    server,
+    close: () => new Promise<void>(resolve => server.close(() => resolve())),
+  };
+}
+
+function flattenHeaders(headers: RequestContext['headers']): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value !== undefined) flat[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return flat;
+}

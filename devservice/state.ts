@@ -1,0 +1,47 @@
+/** One request as the service received it, kept for tests to read back. */
+export interface ReceivedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+interface FailureRule {
+  method: string;
+  path: string;
+  remaining: number;
+  status: number;
+  body?: unknown;
+}
+
+/** Everything the local service remembers; `reset` returns it to the scenario's start. */
+export class DevState {
+  requests: ReceivedRequest[] = [];
+  private failures: FailureRule[] = [];
+  private seq = 0;
+
+  reset(): void {
+    this.requests = [];
+    this.failures = [];
+  }
+
+  record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {
+    this.requests.push({...entry, seq: ++this.seq, time: new Date().toISOString()});
+  }
+
+  /** The next `count` requests of method and path answer with `status`. */
+  failNext(method: string, path: string, count: number, status: number, body?: unknown): void {
+    this.failures.push({method: method.toUpperCase(), path: path.toLowerCase(), remaining: count, status, body});
+  }
+
+  takeFailure(method: string, path: string): FailureRule | undefined {
+    const rule = this.failures.find(
+      f => f.remaining > 0 && (f.method === '*' || f.method === method) && f.path === path.toLowerCase(),
+    );
+    if (rule) rule.remaining -= 1;
+    return rule;
+  }
+}

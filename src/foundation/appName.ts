@@ -1,0 +1,1 @@
+export const AppName = {name: 'Lumetra', displayName: 'Lumetra'} as const;
