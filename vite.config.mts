@@ -1,11 +1,23 @@
 import path from 'node:path';
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
+import {localBuildEnv} from './devservice/localEnv';
 
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
-// Settings are compiled in: every LUMETRA_* variable of the build environment becomes process.env.LUMETRA_*.
-const buildEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('LUMETRA_')));
+// Settings are compiled in: every LUMETRA_* variable becomes process.env.LUMETRA_* in the bundle.
+const buildEnv = localBuildEnv();
 
 export default defineConfig(({command}) => ({
   root: 'web',

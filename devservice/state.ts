@@ -34,7 +34,13 @@ export class DevState {
 
   /** The next `count` requests of method and path answer with `status`. */
   failNext(method: string, path: string, count: number, status: number, body?: unknown): void {
-    this.failures.push({method: method.toUpperCase(), path: path.toLowerCase(), remaining: count, status, body});
+    this.failures.push({
+      method: method.toUpperCase(),
+      path: path.toLowerCase(),
+      remaining: count,
+      status,
+      body,
+    });
   }
 
   takeFailure(method: string, path: string): FailureRule | undefined {

@@ -13,7 +13,9 @@ interface FailBody {
 export const controlRoutes: RouteModule = ({router, state}) => {
   router.get('/__control/requests', ({res, url}) => {
     const path = url.searchParams.get('path');
-    const list = path ? state.requests.filter(r => r.path.toLowerCase() === path.toLowerCase()) : state.requests;
+    const list = path
+      ? state.requests.filter(r => r.path.toLowerCase() === path.toLowerCase())
+      : state.requests;
     sendJson(res, 200, list);
   });
   router.post('/__control/fail', ctx => {
