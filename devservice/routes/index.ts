@@ -1,5 +1,7 @@
 import {controlRoutes} from './control';
+import {driverRoutes} from './driver';
+import {identityRoutes} from './identity';
 import {serverTimeRoutes} from './serverTime';
 import type {RouteModule} from './types';
 
-export const routeModules: RouteModule[] = [controlRoutes, serverTimeRoutes];
+export const routeModules: RouteModule[] = [controlRoutes, identityRoutes, driverRoutes, serverTimeRoutes];
