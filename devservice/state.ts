@@ -1,3 +1,5 @@
+import {EventStore} from './eventStore';
+
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
   seq: number;
@@ -20,12 +22,15 @@ interface FailureRule {
 /** Everything the local service remembers; `reset` returns it to the scenario's start. */
 export class DevState {
   requests: ReceivedRequest[] = [];
+  /** Run and app events the service took, and rejections set by tests. */
+  readonly events = new EventStore();
   private failures: FailureRule[] = [];
   private seq = 0;
 
   reset(): void {
     this.requests = [];
     this.failures = [];
+    this.events.reset();
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {
