@@ -12,6 +12,7 @@ export const defaultVersionHeaders: VersionHeaders = {
   privacypolicyversion: '1.0',
   termsandconditionsversion: '1.0',
 };
+import {EventStore} from './eventStore';
 
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
@@ -35,6 +36,8 @@ interface FailureRule {
 /** Everything the local service remembers; `reset` returns it to the scenario's start. */
 export class DevState {
   requests: ReceivedRequest[] = [];
+  /** Run and app events the service took, and rejections set by tests. */
+  readonly events = new EventStore();
   private failures: FailureRule[] = [];
   private seq = 0;
   readonly tokens = new TokenAuthority();
@@ -48,6 +51,7 @@ export class DevState {
     this.tokens.reset();
     this.versionHeaders = {...defaultVersionHeaders};
     this.forceOldApp = false;
+    this.events.reset();
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {
