@@ -13,6 +13,7 @@ import type {Credentials} from './credentials';
 import {startDevService, type DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {analyticsTestControl} from '../platform/analytics';
+import {biometricsTestControl} from '../platform/biometrics';
 import {keychainTestControl} from '../platform/keychain';
 
 let service: DevService;
@@ -42,6 +43,7 @@ beforeEach(async () => {
   service.state.reset();
   analyticsTestControl.reset();
   keychainTestControl.reset();
+  biometricsTestControl.reset();
   await settings.setUserSettings(settings.defaultUserSettings());
   consoleLines = [];
   for (const method of ['log', 'warn', 'error', 'debug', 'info'] as const) {
@@ -215,6 +217,26 @@ describe('logout', () => {
     await settle(session.logout());
 
     expect(analyticsTestControl.crashLines()).toContain('message: Error while logging out');
+    expect(keychainTestControl.entry()).toBeNull();
+    expect(api.getDefaultAuthorization()).toBeUndefined();
+    expect(host.loggedIn).toEqual([true, false]);
+    expect(currentRoute()).toMatchObject({name: 'LoginScreen', params: {sessionExpired: false}});
+  });
+
+  test.each([
+    ['its keys deleted', false, false],
+    ['a failure deleting its keys', true, true],
+  ])('signing out with biometric sign-in removed and %s completes', async (_case, failDelete, keysLeft) => {
+    renderStack();
+    biometricsTestControl.setKeysExist(true);
+    if (failDelete) biometricsTestControl.failNext('deleteKeys', new Error('keystore locked'));
+    const {session, host} = signedInSession();
+    keychainTestControl.setEntry({service: 'app', username: 'credentials', password: '{}'});
+
+    await settle(session.logout(false, true));
+
+    expect(biometricsTestControl.keysExist()).toBe(keysLeft);
+    expect(analyticsTestControl.crashLines().includes('message: Error while logging out')).toBe(failDelete);
     expect(keychainTestControl.entry()).toBeNull();
     expect(api.getDefaultAuthorization()).toBeUndefined();
     expect(host.loggedIn).toEqual([true, false]);
