@@ -1,5 +1,6 @@
 import React, {type ReactNode} from 'react';
-import {renderHook, waitFor} from '@testing-library/react-native';
+import {act, renderHook, waitFor} from '@testing-library/react-native';
+import {AppState, type AppStateStatus} from 'react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type * as SyncModule from './serverTimeSync';
 import type * as ApiModule from './apiClient';
@@ -60,16 +61,42 @@ describe('syncServerTime', () => {
   });
 });
 
-test('the home screen’s sync asks once when it opens and sets the clock', async () => {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
-  const wrapper = ({children}: {children: ReactNode}) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  answerServerTimeWith({ServerTimeUtc: '2031-03-04T05:06:07'});
-  renderHook(() => sync.useUpdateServerTimeEffect(), {wrapper});
-  await waitFor(() => expect(clock.getCurrentDate().getUTCFullYear()).toBe(2031));
-  expect(receivedRequests(service, '/v1/ServerTime')).toHaveLength(1);
-  expect(queryClient.getQueryData(sync.SERVER_TIME_QUERY_KEY)).toEqual(
-    new Date(Date.UTC(2031, 2, 4, 5, 6, 7)),
-  );
+describe('useUpdateServerTimeEffect', () => {
+  // Under Jest the platform's application state is a bare mock: give it a state and catch its listeners.
+  const appState = AppState as unknown as {currentState: AppStateStatus; addEventListener: jest.Mock};
+
+  function renderSync() {
+    appState.currentState = 'active';
+    appState.addEventListener.mockReturnValueOnce({remove: jest.fn()});
+    const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+    const wrapper = ({children}: {children: ReactNode}) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    renderHook(() => sync.useUpdateServerTimeEffect(), {wrapper});
+    const [, listener] = appState.addEventListener.mock.calls.at(-1) as [
+      string,
+      (state: AppStateStatus) => void,
+    ];
+    return {queryClient, change: (state: AppStateStatus) => act(() => listener(state))};
+  }
+
+  test('asks once when the home screen opens and sets the clock', async () => {
+    answerServerTimeWith({ServerTimeUtc: '2031-03-04T05:06:07'});
+    const {queryClient} = renderSync();
+    await waitFor(() => expect(clock.getCurrentDate().getUTCFullYear()).toBe(2031));
+    expect(receivedRequests(service, '/v1/ServerTime')).toHaveLength(1);
+    expect(queryClient.getQueryData(sync.SERVER_TIME_QUERY_KEY)).toEqual(
+      new Date(Date.UTC(2031, 2, 4, 5, 6, 7)),
+    );
+  });
+
+  test('asks again on every return to the foreground', async () => {
+    const {change} = renderSync();
+    await waitFor(() => expect(receivedRequests(service, '/v1/ServerTime')).toHaveLength(1));
+    answerServerTimeWith({ServerTimeUtc: '2032-01-01T00:00:00'});
+    change('background');
+    change('active');
+    await waitFor(() => expect(clock.getCurrentDate().getUTCFullYear()).toBe(2032));
+    expect(receivedRequests(service, '/v1/ServerTime')).toHaveLength(2);
+  });
 });
