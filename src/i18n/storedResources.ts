@@ -6,19 +6,18 @@ import {BUILT_IN_LANGUAGES, builtInTables, i18n, type TranslationTable} from './
 /** The translations last received from the service, one table per language code. */
 export type StoredResources = Record<string, {translation: TranslationTable}>;
 
-export const LANGUAGE_RESOURCES_KEY = 'language-resources';
+const LANGUAGE_RESOURCES_KEY = 'language-resources';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Only text entries are texts; anything else the store or the service holds is left out. */
 export function textsOf(value: unknown): TranslationTable | null {
   if (!isRecord(value)) return null;
-  return Object.fromEntries(Object.entries(value).filter(([, text]) => typeof text === 'string')) as Record<
-    string,
-    string
-  >;
+  const texts: Record<string, string> = {};
+  for (const [key, text] of Object.entries(value)) if (typeof text === 'string') texts[key] = text;
+  return texts;
 }
 
 /** The stored set, null when nothing usable is stored. Unreadable members are dropped. */

@@ -156,6 +156,15 @@ describe('updateTranslations', () => {
     expect(await m.AsyncStorage.getItem('translation-last-update')).toBe('2024-03-05T00:00:00');
     expect(m.localization.i18n.t('tabs.trips')).toBe('Runs');
   });
+  test('a set that cannot be stored leaves the shown texts and never fails', async () => {
+    const m = await start();
+    jest.spyOn(m.AsyncStorage, 'setItem').mockImplementation(async key => {
+      if (key === 'language-resources') throw new Error('disk full');
+    });
+    answer.body = [record('en', '2024-03-05T00:00:00Z', {'tabs.trips': 'Runs'})];
+    await expect(m.api.updateTranslations()).resolves.toBeUndefined();
+    expect(m.localization.i18n.t('tabs.trips')).toBe('Trips');
+  });
 });
 
 describe('newestUpdate', () => {

@@ -4,7 +4,13 @@ import {parseISO} from 'date-fns';
 import {logDebug, logError} from '../foundation/logging';
 import {getAvailableLanguages, setAvailableLanguages} from '../foundation/settingsStore';
 import {apiClient} from '../session/apiClient';
-import {readStoredResources, setStoredResources, textsOf, type StoredResources} from './storedResources';
+import {
+  isRecord,
+  readStoredResources,
+  setStoredResources,
+  textsOf,
+  type StoredResources,
+} from './storedResources';
 import type {TranslationTable} from './lookup';
 
 /** One language's translations as the service sends them. */
@@ -14,7 +20,7 @@ export interface TranslationRecord {
   LastUpdateUTC: string;
 }
 
-export const TRANSLATION_LAST_UPDATE_KEY = 'translation-last-update';
+const TRANSLATION_LAST_UPDATE_KEY = 'translation-last-update';
 
 const ZONE_DESIGNATOR = /T.*(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
@@ -27,14 +33,20 @@ function readTime(text: unknown): Date | null {
 }
 
 /** The answer's usable records, in answer order; null when the answer is not a list. */
-export function translationRecordsOf(body: unknown): TranslationRecord[] | null {
+function translationRecordsOf(body: unknown): TranslationRecord[] | null {
   if (!Array.isArray(body)) return null;
   return body.flatMap((item: unknown) => {
-    if (typeof item !== 'object' || item === null) return [];
-    const {LanguageCode, Translations, LastUpdateUTC} = item as Record<string, unknown>;
+    if (!isRecord(item)) return [];
+    const {LanguageCode, Translations, LastUpdateUTC} = item;
     const texts = textsOf(Translations);
     if (typeof LanguageCode !== 'string' || LanguageCode === '' || !texts) return [];
-    return [{LanguageCode, Translations: texts, LastUpdateUTC: String(LastUpdateUTC ?? '')}];
+    return [
+      {
+        LanguageCode,
+        Translations: texts,
+        LastUpdateUTC: typeof LastUpdateUTC === 'string' ? LastUpdateUTC : '',
+      },
+    ];
   });
 }
 
@@ -42,7 +54,7 @@ export function translationRecordsOf(body: unknown): TranslationRecord[] | null 
  * The answer holds only languages changed since the last update, so a language missing from it is still
  * offered: the stored list keeps its order and new codes follow in answer order.
  */
-export function mergeLanguages(stored: readonly string[], answered: readonly string[]): string[] {
+function mergeLanguages(stored: readonly string[], answered: readonly string[]): string[] {
   const merged = [...stored];
   for (const code of answered) if (!merged.includes(code)) merged.push(code);
   return merged;
@@ -63,13 +75,8 @@ export async function getTranslations(): Promise<{translations: unknown; availab
   const [since, stored] = await Promise.all([lastUpdateQuery(), getAvailableLanguages()]);
   const path = since ? `/v1/Translations?updatedLaterThan=${since}` : '/v1/Translations';
   const {data} = await apiClient.get<unknown>(path);
-  const records = translationRecordsOf(data);
-  const availableLanguages = records
-    ? mergeLanguages(
-        stored,
-        records.map(r => r.LanguageCode),
-      )
-    : stored;
+  const answered = translationRecordsOf(data)?.map(r => r.LanguageCode);
+  const availableLanguages = answered ? mergeLanguages(stored, answered) : stored;
   if (availableLanguages.length > 0 && JSON.stringify(availableLanguages) !== JSON.stringify(stored)) {
     void setAvailableLanguages(availableLanguages);
   }
@@ -87,10 +94,7 @@ export function newestUpdate(records: readonly TranslationRecord[]): string | nu
 }
 
 /** The records over the stored set: a language in the answer is replaced whole, the others stay. */
-export function mergeResources(
-  stored: StoredResources,
-  records: readonly TranslationRecord[],
-): StoredResources {
+function mergeResources(stored: StoredResources, records: readonly TranslationRecord[]): StoredResources {
   const merged = {...stored};
   for (const {LanguageCode, Translations} of records) merged[LanguageCode] = {translation: Translations};
   return merged;
