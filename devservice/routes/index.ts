@@ -1,6 +1,16 @@
 import {controlRoutes} from './control';
+import {driverRoutes} from './driver';
+import {eventRoutes} from './events';
+import {identityRoutes} from './identity';
 import {serverTimeRoutes} from './serverTime';
 import {translationRoutes} from './translations';
 import type {RouteModule} from './types';
 
-export const routeModules: RouteModule[] = [controlRoutes, serverTimeRoutes, translationRoutes];
+export const routeModules: RouteModule[] = [
+  controlRoutes,
+  identityRoutes,
+  driverRoutes,
+  serverTimeRoutes,
+  eventRoutes,
+  translationRoutes,
+];
