@@ -2,11 +2,13 @@ import type * as AsyncStorageModule from '@react-native-async-storage/async-stor
 import type * as LocalizationModule from './index';
 import type * as SettingsStoreModule from '../foundation/settingsStore';
 import type * as LocaleModule from '../platform/locale';
+import type * as AnalyticsModule from '../platform/analytics';
 type Modules = {
   AsyncStorage: typeof AsyncStorageModule.default;
   localization: typeof LocalizationModule;
   settings: typeof SettingsStoreModule;
   locale: typeof LocaleModule;
+  analytics: typeof AnalyticsModule.analyticsTestControl;
 };
 
 interface Device {
@@ -29,6 +31,7 @@ async function startApp({
     localization: require('./index'),
     settings: require('../foundation/settingsStore'),
     locale: require('../platform/locale'),
+    analytics: require('../platform/analytics').analyticsTestControl,
   };
   await m.settings.setUserSettings({...(await m.settings.getUserSettings()), language});
   if (available) await m.settings.setAvailableLanguages(available);
@@ -50,8 +53,9 @@ describe('initializeLocalization', () => {
     ],
     ['a device language no longer offered', {locales: ['es-US'], available: ['en']}, 'en'],
   ])('picks the language for %s', async (_case, device, expected) => {
-    const {localization} = await startApp(device);
+    const {localization, analytics} = await startApp(device);
     expect(localization.currentLanguage()).toBe(expected);
+    expect(analytics.recordedErrors()).toEqual([]);
   });
 
   test('a Spanish start shows English for keys only English has', async () => {
@@ -76,11 +80,12 @@ describe('initializeLocalization', () => {
   });
 
   test.each([
-    ['unreadable JSON', '{"en": '],
-    ['a list', '["en"]'],
-    ['members of the wrong form', '{"en": "Okay", "es": {"translation": 7}}'],
-  ])('stored translations that are %s leave the built-in texts', async (_case, stored) => {
-    const {localization} = await startApp({stored, locales: ['es-ES']});
+    ['unreadable JSON', '{"en": ', ['message: Error parsing JSON for key: language-resources']],
+    ['a list', '["en"]', []],
+    ['members of the wrong form', '{"en": "Okay", "es": {"translation": 7}}', []],
+  ])('stored translations that are %s leave the built-in texts', async (_case, stored, logged) => {
+    const {localization, analytics} = await startApp({stored, locales: ['es-ES']});
+    expect(analytics.crashLines()).toEqual(logged);
     expect(localization.i18n.t('tabs.trips')).toBe('Viajes');
     expect(localization.i18n.t('tabs.trips', {lng: 'en'})).toBe('Trips');
   });

@@ -3,6 +3,9 @@ import type * as AsyncStorageModule from '@react-native-async-storage/async-stor
 import type * as LocalizationModule from './index';
 import type * as TranslationsApiModule from './translationsApi';
 import type * as SettingsStoreModule from '../foundation/settingsStore';
+import type * as AnalyticsModule from '../platform/analytics';
+import {startDevService} from '../../devservice/server';
+import {bearerHeaders} from '../../devservice/testing';
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 
@@ -11,6 +14,7 @@ type Modules = {
   localization: typeof LocalizationModule;
   api: typeof TranslationsApiModule;
   settings: typeof SettingsStoreModule;
+  analytics: typeof AnalyticsModule.analyticsTestControl;
 };
 
 let server: Server;
@@ -39,6 +43,7 @@ async function start(): Promise<Modules> {
     localization: require('./index'),
     api: require('./translationsApi'),
     settings: require('../foundation/settingsStore'),
+    analytics: require('../platform/analytics').analyticsTestControl,
   };
   require('../session/apiClient').apiClient.defaults.baseURL = origin;
   require('../platform/locale').setPreferredLocales(['en-US']);
@@ -117,15 +122,16 @@ describe('updateTranslations', () => {
   });
 
   test.each([
-    ['an empty list', 200, []],
-    ['a record instead of a list', 200, {LanguageCode: 'es'}],
-    ['a failed request', 404, {message: 'Not found'}],
+    ['an empty list', 200, [], false],
+    ['a record instead of a list', 200, {LanguageCode: 'es'}, true],
+    ['a failed request', 404, {message: 'Not found'}, true],
     [
       'records without a language code',
       200,
-      [{Translations: {'tabs.trips': 'X'}, LastUpdateUTC: '2024-01-01'}],
+      [{Translations: {'tabs.trips': 'X'}, LastUpdateUTC: '2024'}],
+      false,
     ],
-  ])('%s stores nothing and offers the same languages', async (_case, status, body) => {
+  ])('%s stores nothing and offers the same languages', async (_case, status, body, logged) => {
     const m = await start();
     answer = {status, body};
     await expect(m.api.updateTranslations()).resolves.toBeUndefined();
@@ -133,6 +139,8 @@ describe('updateTranslations', () => {
     expect(await m.AsyncStorage.getItem('translation-last-update')).toBeNull();
     expect(await m.settings.getAvailableLanguages()).toEqual(['en', 'es']);
     expect(m.localization.i18n.t('tabs.trips')).toBe('Trips');
+    expect(m.analytics.recordedErrors()).toHaveLength(logged ? 1 : 0);
+    expect(m.analytics.crashLines()).toEqual([]);
   });
 
   test.each([
@@ -164,6 +172,7 @@ describe('updateTranslations', () => {
     answer.body = [record('en', '2024-03-05T00:00:00Z', {'tabs.trips': 'Runs'})];
     await expect(m.api.updateTranslations()).resolves.toBeUndefined();
     expect(m.localization.i18n.t('tabs.trips')).toBe('Trips');
+    expect(m.analytics.crashLines()).toEqual(['message: Failed to set stored resources']);
   });
 });
 
@@ -177,5 +186,28 @@ describe('newestUpdate', () => {
     [['not a time'], null],
   ])('of %j is %j', (times, expected) => {
     expect(api.newestUpdate(times.map(t => record('en', t, {})))).toBe(expected);
+  });
+});
+
+describe('with the local service', () => {
+  test('a second sign-in asks only for what changed since the first', async () => {
+    const service = await startDevService({port: 0});
+    try {
+      const m = await start();
+      const client = require('../session/apiClient').apiClient;
+      client.defaults.baseURL = service.origin;
+      client.defaults.headers.common.Authorization = bearerHeaders(service).Authorization;
+
+      await m.api.updateTranslations();
+      await m.api.updateTranslations();
+
+      const asked = service.state.requests.filter(r => r.path === '/v1/Translations').map(r => r.query);
+      expect(asked).toEqual([{}, {updatedLaterThan: '2024-03-04T15:30:00.000Z'}]);
+      expect(await m.AsyncStorage.getItem('translation-last-update')).toBe('2024-03-04T15:30:00');
+      expect(await m.settings.getAvailableLanguages()).toEqual(['en', 'es']);
+      expect(m.localization.i18n.t('tabs.trips', {lng: 'es'})).toBe('Viajes');
+    } finally {
+      await service.close();
+    }
   });
 });
