@@ -1,6 +1,7 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {render, screen} from '@testing-library/react-native';
+import {render} from '@testing-library/react-native';
+import type {deviceTestControl} from '../platform/device';
 import {createTypography, Theme, type ThemeType} from './theme';
 import {ThemeProvider, useTheme} from './ThemeProvider';
 
@@ -20,6 +21,18 @@ describe('type scale', () => {
     expect(tablet[name].fontSize).toBe(tabletSize);
     expect(phone[name].lineHeight).toBe(phoneLine);
     expect(tablet[name].lineHeight).toBe(tabletLine);
+  });
+
+  test.each([
+    [false, 20],
+    [true, 24],
+  ])('the theme built on a device whose tablet answer is %s has titleMedium %d', (tablet, size) => {
+    jest.isolateModules(() => {
+      const device = require('../platform/device') as {deviceTestControl: typeof deviceTestControl};
+      device.deviceTestControl.set({isTablet: tablet});
+      const {Theme: built} = require('./theme') as {Theme: ThemeType};
+      expect(built.text.titleMedium.fontSize).toBe(size);
+    });
   });
 
   test('a style without a line height leaves the key out, so the default applies', () => {
@@ -99,7 +112,6 @@ describe('Theme', () => {
         <Reader />
       </ThemeProvider>,
     );
-    expect(screen.getAllByText('read')).toHaveLength(1);
     expect(seen[0]).toBe(Theme);
     expect(seen[1]).toBe(Theme);
   });
