@@ -3,7 +3,7 @@ import {StyleSheet, Text} from 'react-native';
 import {type NavigationContainerRefWithCurrent} from '@react-navigation/native';
 import {type RootStackParamList} from '../foundation/navigation';
 import {toTestID} from '../foundation/utils';
-import {type Theme} from '../ui/theme';
+import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 
 type Props = {navigation: NavigationContainerRefWithCurrent<RootStackParamList>};
@@ -32,7 +32,7 @@ export function AddressHeader({navigation}: Props) {
   );
 }
 
-const createStyleSheet = (theme: Theme) =>
+const createStyleSheet = (theme: ThemeType) =>
   StyleSheet.create({
     address: {...theme.text.headerRegular, color: theme.colors.white, textAlign: 'center'},
   });

@@ -8,7 +8,7 @@ import {navigationRef} from '../foundation/navigation';
 import {setRunInProgress} from '../foundation/secureStore';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {useAuthentication} from '../session/AuthenticationProvider';
-import {type Theme} from '../ui/theme';
+import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {checkOnboardingState} from './onboardingResume';
 import {RootStack} from './RootStack';
@@ -18,7 +18,7 @@ import {useHardwareBack} from './useHardwareBack';
 
 const ignoreFailure = () => undefined;
 
-function createNavigationTheme(theme: Theme): NavigationTheme {
+function createNavigationTheme(theme: ThemeType): NavigationTheme {
   return {
     ...DefaultTheme,
     colors: {

@@ -1,7 +1,7 @@
 import React, {useContext} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useRoute} from '@react-navigation/native';
-import {type Theme} from '../ui/theme';
+import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 
 /** Stands in for a route whose page is not part of the app yet: shows the route's name. */
@@ -17,7 +17,7 @@ export function PlaceholderScreen() {
   );
 }
 
-const createStyleSheet = (theme: Theme) =>
+const createStyleSheet = (theme: ThemeType) =>
   StyleSheet.create({
     page: {...theme.components.pageContainer, alignItems: 'center', justifyContent: 'center'},
     name: theme.text.titleMedium,

@@ -1,21 +1,10 @@
-import React from 'react';
-import {NavigationContainer} from '@react-navigation/native';
-import {act, render, waitFor} from '@testing-library/react-native';
+import {act, waitFor} from '@testing-library/react-native';
 import {navigationRef} from '../foundation/navigation';
 import {getOnboardingState, setOnboardingState} from '../foundation/settingsStore';
 import {checkOnboardingState, ONBOARDING_RESUME_DELAY} from './onboardingResume';
-import {RootStack} from './RootStack';
+import {renderWithNavigation as renderRootStack} from './rootStackHarness';
 
 const parkedParams = {step: 6, totalSteps: 7, fromLogin: false, nextScreen: 'DocumentInvitationScreen'};
-
-async function renderRootStack() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <RootStack />
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-}
 
 beforeEach(async () => {
   await setOnboardingState('MotionPermissionScreen', parkedParams);

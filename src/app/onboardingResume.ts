@@ -19,7 +19,7 @@ export async function checkOnboardingState(isLoggedIn: boolean): Promise<void> {
     setTimeout(() => {
       try {
         if (!navigationRef.isReady()) return;
-        navigationRef.dispatch(CommonActions.navigate({name: parked.screen, params: parked.params}));
+        navigationRef.dispatch(CommonActions.navigate(parked.screen, parked.params, {pop: true}));
         clearOnboardingState().catch(error => logError(error, failure));
       } catch (error) {
         logError(error, failure);

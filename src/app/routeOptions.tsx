@@ -4,7 +4,7 @@ import {type TFunction} from 'i18next';
 import {type EdgeInsets} from 'react-native-safe-area-context';
 import {navigationRef} from '../foundation/navigation';
 import {Screens, type ScreenName} from '../foundation/screens';
-import {type Theme} from '../ui/theme';
+import {type ThemeType} from '../ui/theme';
 import {AddressHeader} from './AddressHeader';
 
 /** Every route of the root stack, in registration order; the rest of `Screens` lives in the tab stacks or nowhere. */
@@ -55,14 +55,14 @@ export const rootRouteNames = [
 
 export type RootRouteName = (typeof rootRouteNames)[number];
 
-export type RouteOptionsContext = {theme: Theme; t: TFunction; insets: EdgeInsets};
+export type RouteOptionsContext = {theme: ThemeType; t: TFunction; insets: EdgeInsets};
 
 export function getDefaultRouteOptions({theme}: RouteOptionsContext): StackNavigationOptions {
   return {...theme.header, headerBackTitle: ''};
 }
 
 /** The header of the pick-up and drop-off pages: the stop address as title and no way back. */
-export function getAddressOptions(theme: Theme, variant: 'pickUp' | 'dropOff'): StackNavigationOptions {
+export function getAddressOptions(theme: ThemeType, variant: 'pickUp' | 'dropOff'): StackNavigationOptions {
   const options: StackNavigationOptions = {
     headerTitle: () => <AddressHeader navigation={navigationRef} />,
     headerStyle: {backgroundColor: theme.colors.primary},

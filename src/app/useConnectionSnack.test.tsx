@@ -1,8 +1,10 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {I18nextProvider} from 'react-i18next';
 import {useErrorContext} from '../foundation/errorContext';
+import {createTranslationInstance} from '../i18n/lookup';
 import {networkTestControl} from '../platform/network';
-import {FlashMessageHost, flashMessageTestIDs, hideMessage, showMessage} from '../ui/flashMessage';
+import {FlashMessageHost, hideMessage, showMessage} from '../ui/flashMessage';
 import {ErrorProvider} from './ErrorProvider';
 import {useConnectionSnack} from './useConnectionSnack';
 
@@ -16,10 +18,12 @@ function ConnectionSnack() {
 
 function renderApp() {
   render(
-    <ErrorProvider>
-      <ConnectionSnack />
-      <FlashMessageHost />
-    </ErrorProvider>,
+    <I18nextProvider i18n={createTranslationInstance()}>
+      <ErrorProvider>
+        <ConnectionSnack />
+        <FlashMessageHost />
+      </ErrorProvider>
+    </I18nextProvider>,
   );
 }
 
@@ -41,6 +45,7 @@ describe('the connection snack', () => {
   test('cold start offline: nothing for 150 ms, then it stays until 5000 ms after the connection returns', () => {
     networkTestControl.setConnected(false);
     renderApp();
+    wait(0); // delivers the first network-state event
 
     wait(149);
     expect(snack()).toBeNull();
@@ -74,7 +79,7 @@ describe('the connection snack', () => {
     renderApp();
     setConnected(false);
     wait(150);
-    fireEvent.press(screen.getByTestId(flashMessageTestIDs.okButton));
+    fireEvent.press(screen.getByRole('button', {name: 'OK'}));
     expect(snack()).toBeNull();
   });
 

@@ -1,10 +1,9 @@
 import React from 'react';
-import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
-import {act, render, waitFor} from '@testing-library/react-native';
+import {act} from '@testing-library/react-native';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {addBackPressListener, backHandlerTestControl} from '../platform/backHandler';
-import {RootStack} from './RootStack';
+import {renderWithNavigation} from './rootStackHarness';
 import {useHardwareBack} from './useHardwareBack';
 
 function WithHardwareBack({children}: {children: React.ReactNode}) {
@@ -12,14 +11,8 @@ function WithHardwareBack({children}: {children: React.ReactNode}) {
   return <>{children}</>;
 }
 
-async function renderWithBack(navigator: React.ReactElement) {
-  render(
-    <WithHardwareBack>
-      <NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>
-    </WithHardwareBack>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-}
+const renderWithBack = (navigator?: React.ReactElement) =>
+  renderWithNavigation(navigator, tree => <WithHardwareBack>{tree}</WithHardwareBack>);
 
 const focusedChain = () => {
   const names: string[] = [];
@@ -40,7 +33,7 @@ describe('hardware back', () => {
     ['the sign-in screen', () => undefined, 'LoginScreen'],
     ['the home screen after a reset', () => resetNavigationToHome(), 'HomeScreen'],
   ])('at the root of %s it does nothing and the app stays open', async (_name, arrange, expected) => {
-    await renderWithBack(<RootStack />);
+    await renderWithBack();
     act(arrange);
 
     act(() => {
@@ -52,7 +45,7 @@ describe('hardware back', () => {
   });
 
   test('on a pushed route it goes back one route', async () => {
-    await renderWithBack(<RootStack />);
+    await renderWithBack();
     act(() => resetNavigationToHome());
     act(() => navigationRef.navigate('RunOfferScreen', {runID: 3}));
 
@@ -94,7 +87,7 @@ describe('hardware back', () => {
   });
 
   test('a page that takes the press itself keeps it', async () => {
-    await renderWithBack(<RootStack />);
+    await renderWithBack();
     act(() => resetNavigationToHome());
     act(() => navigationRef.navigate('PreviewScreen', {runID: 3}));
     const subscription = addBackPressListener(() => true);

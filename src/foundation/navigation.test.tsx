@@ -1,7 +1,5 @@
-import React from 'react';
-import {NavigationContainer} from '@react-navigation/native';
-import {act, render, waitFor} from '@testing-library/react-native';
-import {RootStack} from '../app/RootStack';
+import {act, waitFor} from '@testing-library/react-native';
+import {renderWithNavigation as renderRootStack} from '../app/rootStackHarness';
 import {analyticsTestControl} from '../platform/analytics';
 import {
   goToRunDetails,
@@ -14,15 +12,6 @@ import {getPushNotificationRunId, setPushNotificationRunId, setRunInProgress} fr
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 const stackNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
-
-async function renderRootStack() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <RootStack />
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-}
 
 beforeEach(async () => {
   analyticsTestControl.reset();

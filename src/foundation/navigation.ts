@@ -41,7 +41,7 @@ export async function goToRunDetails(runId: string): Promise<void> {
     }
     if (await getRunInProgress()) return;
     const runID = parseRunId(runId);
-    if (runID !== null) navigationRef.navigate(Screens.RunOfferScreen, {runID});
+    if (runID !== null) navigationRef.navigate(Screens.RunOfferScreen, {runID}, {pop: true});
   } catch (error) {
     logError(error);
   }

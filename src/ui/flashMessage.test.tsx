@@ -1,5 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {I18nextProvider} from 'react-i18next';
+import {createTranslationInstance} from '../i18n/lookup';
 import {
   FlashMessageHost,
   flashMessageTestIDs,
@@ -16,8 +18,15 @@ afterEach(() => {
 
 const shownText = () => screen.queryByTestId(flashMessageTestIDs.message)?.props.children;
 
+const renderHost = () =>
+  render(
+    <I18nextProvider i18n={createTranslationInstance()}>
+      <FlashMessageHost />
+    </I18nextProvider>,
+  );
+
 function showAndRender(options: FlashMessageOptions) {
-  render(<FlashMessageHost />);
+  renderHost();
   act(() => showMessage(options));
 }
 
@@ -34,7 +43,7 @@ describe('the snack bar', () => {
 
   test('a message shown before the host mounts is shown once it does', () => {
     showMessage({message: 'Early'});
-    render(<FlashMessageHost />);
+    renderHost();
     expect(shownText()).toBe('Early');
   });
 
@@ -58,11 +67,11 @@ describe('the snack bar', () => {
 
   test('the OK button hides the message; a message may drop it', () => {
     showAndRender({message: 'first', autoHide: false});
-    fireEvent.press(screen.getByTestId(flashMessageTestIDs.okButton));
+    fireEvent.press(screen.getByRole('button', {name: 'OK'}));
     expect(shownText()).toBeUndefined();
 
     act(() => showMessage({message: 'second', showOkButton: false}));
-    expect(screen.queryByTestId(flashMessageTestIDs.okButton)).toBeNull();
+    expect(screen.queryByRole('button', {name: 'OK'})).toBeNull();
   });
 
   test("a newer message replaces the older one and is not cut short by the older one's timer", () => {

@@ -4,7 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets, type EdgeInsets} from 'react-native-safe-area-context';
 import {Delays} from '../foundation/delays';
 import {toTestID} from '../foundation/utils';
-import {type Theme} from './theme';
+import {type ThemeType} from './theme';
 import {ThemeContext} from './ThemeProvider';
 
 export type FlashMessageOptions = {
@@ -106,7 +106,7 @@ export function FlashMessageHost() {
   );
 }
 
-const createStyleSheet = (theme: Theme, insets: EdgeInsets) =>
+const createStyleSheet = (theme: ThemeType, insets: EdgeInsets) =>
   StyleSheet.create({
     container: {
       position: 'absolute',
