@@ -47,7 +47,7 @@ describe('the root stack', () => {
     ['VehicleCleaningScreen', 'Vehicle Cleaning'],
     ['UpcomingConfirmationScreen', 'Trip Complete'],
     ['DocumentComplianceScreen', 'Documents'],
-  ])("%s is titled %j in the driver's language", async (name, title) => {
+  ])('%s is titled %j', async (name, title) => {
     await renderWithNavigation();
     open(name);
     expect(screen.getByText(title)).toBeTruthy();
