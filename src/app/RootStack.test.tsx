@@ -1,3 +1,4 @@
+import {CommonActions} from '@react-navigation/native';
 import {act, screen} from '@testing-library/react-native';
 import {navigationRef} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
@@ -20,13 +21,14 @@ const tabAndUnusedNames = [
   'TripCompletionScreen',
 ];
 
+// Also names the root stack does not know, to show they go nowhere.
 const open = (name: string, params?: object) =>
-  act(() => navigationRef.navigate(name as never, params as never));
+  act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 
 describe('the root stack', () => {
   test('registers every route name but those of the tab stacks and the unused ones, starting at sign-in', async () => {
     await renderWithNavigation();
-    const {routeNames} = navigationRef.getRootState();
+    const routeNames = navigationRef.getRootState()?.routeNames ?? [];
 
     expect(routeNames).toEqual([...rootRouteNames]);
     expect(routeNames).toHaveLength(42);
