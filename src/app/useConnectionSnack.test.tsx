@@ -71,6 +71,8 @@ describe('the connection snack', () => {
     setConnected(false);
     wait(100);
     setConnected(returned);
+    wait(200);
+    expect(snack() !== null).toBe(returned === null);
     wait(10_000);
     expect(snack() !== null).toBe(returned === null);
   });
