@@ -22,10 +22,17 @@ export class DevState {
   requests: ReceivedRequest[] = [];
   private failures: FailureRule[] = [];
   private seq = 0;
+  private resetHandlers: (() => void)[] = [];
 
   reset(): void {
     this.requests = [];
     this.failures = [];
+    for (const handler of this.resetHandlers) handler();
+  }
+
+  /** Areas that keep scenario data of their own start over with everything else. */
+  onReset(handler: () => void): void {
+    this.resetHandlers.push(handler);
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {
