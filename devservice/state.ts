@@ -1,3 +1,20 @@
+import {TokenAuthority} from './auth';
+
+/** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
+export interface VersionHeaders {
+  minimumappversion: string | null;
+  privacypolicyversion: string | null;
+  termsandconditionsversion: string | null;
+}
+
+export const defaultVersionHeaders: VersionHeaders = {
+  minimumappversion: '1.0.0',
+  privacypolicyversion: '1.0',
+  termsandconditionsversion: '1.0',
+};
+import {EventStore} from './eventStore';
+import {RunStore} from './scenario/runs';
+
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
   seq: number;
@@ -20,19 +37,25 @@ interface FailureRule {
 /** Everything the local service remembers; `reset` returns it to the scenario's start. */
 export class DevState {
   requests: ReceivedRequest[] = [];
+  /** Run and app events the service took, and rejections set by tests. */
+  readonly events = new EventStore();
   private failures: FailureRule[] = [];
   private seq = 0;
-  private resetHandlers: (() => void)[] = [];
+  readonly tokens = new TokenAuthority();
+  versionHeaders: VersionHeaders = {...defaultVersionHeaders};
+  /** While true, every successful "/v1" answer tells the app to switch to the old app. */
+  forceOldApp = false;
+  /** The drivers' current runs. */
+  readonly runs = new RunStore();
 
   reset(): void {
     this.requests = [];
     this.failures = [];
-    for (const handler of this.resetHandlers) handler();
-  }
-
-  /** Areas that keep scenario data of their own start over with everything else. */
-  onReset(handler: () => void): void {
-    this.resetHandlers.push(handler);
+    this.tokens.reset();
+    this.versionHeaders = {...defaultVersionHeaders};
+    this.forceOldApp = false;
+    this.events.reset();
+    this.runs.reset();
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {

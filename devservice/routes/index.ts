@@ -1,6 +1,16 @@
 import {controlRoutes} from './control';
+import {driverRoutes} from './driver';
+import {eventRoutes} from './events';
+import {identityRoutes} from './identity';
 import {runsRoutes} from './runs';
 import {serverTimeRoutes} from './serverTime';
 import type {RouteModule} from './types';
 
-export const routeModules: RouteModule[] = [controlRoutes, serverTimeRoutes, runsRoutes];
+export const routeModules: RouteModule[] = [
+  controlRoutes,
+  identityRoutes,
+  driverRoutes,
+  serverTimeRoutes,
+  eventRoutes,
+  runsRoutes,
+];

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import {startDevService, type DevService} from '../server';
 import {ScenarioRunIds} from '../scenario/runs';
+import {bearerHeaders} from '../testing';
 import type {RunEnvelope} from '../../src/runs/types';
 
 let service: DevService;
@@ -14,7 +15,7 @@ beforeEach(() => service.state.reset());
 async function call(method: string, path: string, body?: unknown, raw?: string) {
   const response = await fetch(service.origin + path, {
     method,
-    headers: {'Content-Type': 'application/json'},
+    headers: {'Content-Type': 'application/json', ...bearerHeaders(service)},
     body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
   });
   return {status: response.status, body: await response.json()};
@@ -83,6 +84,11 @@ describe('POST /v1/Run/Start', () => {
   it('answers the run as it stands', async () => {
     const {body} = await call('POST', '/v1/Run/Start', startBody(ScenarioRunIds.ACCEPTED_SOON));
     expect(body.Run.Payload.VehicleRunID).toBe(ScenarioRunIds.ACCEPTED_SOON);
+  });
+
+  it('refuses a caller without a valid bearer token', async () => {
+    const response = await fetch(`${service.origin}/v1/Runs/Current`);
+    expect(response.status).toBe(401);
   });
 
   it('rejects a body that is not JSON', async () => {

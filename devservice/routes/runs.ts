@@ -1,13 +1,5 @@
 import {parseJsonBody, sendJson, type RequestContext} from '../http';
-import {
-  currentRunEnvelopes,
-  getRunEnvelope,
-  putRunEnvelope,
-  removeRun,
-  setRunState,
-  setTripState,
-  STARTABLE_RUN_STATES,
-} from '../scenario/runs';
+import {STARTABLE_RUN_STATES} from '../scenario/runs';
 import type {RunEnvelope} from '../../src/runs/types';
 import type {RouteModule} from './types';
 
@@ -58,13 +50,13 @@ function textField(ctx: RequestContext, field: string): string | null {
 
 /** The driver's current runs, the start check, and control calls that change runs and trips. */
 export const runsRoutes: RouteModule = ({router, state}) => {
-  router.get('/v1/Runs/Current', ({res}) => sendJson(res, 200, currentRunEnvelopes(state)));
+  router.get('/v1/Runs/Current', ({res}) => sendJson(res, 200, state.runs.list()));
 
   router.post('/v1/Run/Start', ctx => {
     const body = readJson(ctx);
     const problem = startRequestProblem(body);
     if (problem) return sendJson(ctx.res, 400, {message: problem});
-    const run = getRunEnvelope(state, (body as {RunId: number}).RunId);
+    const run = state.runs.get((body as {RunId: number}).RunId);
     if (!run) return sendJson(ctx.res, 404, {message: 'Run not found'});
     if (!STARTABLE_RUN_STATES.includes(run.Payload.RunState)) {
       return sendJson(ctx.res, 409, {message: `Run is ${run.Payload.RunState}`});
@@ -72,26 +64,24 @@ export const runsRoutes: RouteModule = ({router, state}) => {
     sendJson(ctx.res, 200, {Run: run});
   });
 
-  router.get('/__control/runs', ({res}) => sendJson(res, 200, currentRunEnvelopes(state)));
-  router.get('/__control/runs/:runId', ctx =>
-    answerEnvelope(ctx, getRunEnvelope(state, Number(ctx.params.runId))),
-  );
+  router.get('/__control/runs', ({res}) => sendJson(res, 200, state.runs.list()));
+  router.get('/__control/runs/:runId', ctx => answerEnvelope(ctx, state.runs.get(Number(ctx.params.runId))));
   router.post('/__control/runs', ctx => {
     const body = readJson(ctx);
     if (!isEnvelope(body)) return sendJson(ctx.res, 400, {message: 'A run envelope is required'});
-    sendJson(ctx.res, 200, putRunEnvelope(state, body));
+    sendJson(ctx.res, 200, state.runs.put(body));
   });
   router.delete('/__control/runs/:runId', ctx => {
-    sendJson(ctx.res, removeRun(state, Number(ctx.params.runId)) ? 200 : 404, {ok: true});
+    sendJson(ctx.res, state.runs.remove(Number(ctx.params.runId)) ? 200 : 404, {ok: true});
   });
   router.post('/__control/runs/:runId/state', ctx => {
     const runState = textField(ctx, 'RunState');
     if (!runState) return sendJson(ctx.res, 400, {message: 'RunState is required'});
-    answerEnvelope(ctx, setRunState(state, Number(ctx.params.runId), runState));
+    answerEnvelope(ctx, state.runs.setRunState(Number(ctx.params.runId), runState));
   });
   router.post('/__control/runs/:runId/trips/:tripGUID/state', ctx => {
     const tripState = textField(ctx, 'TripState');
     if (!tripState) return sendJson(ctx.res, 400, {message: 'TripState is required'});
-    answerEnvelope(ctx, setTripState(state, Number(ctx.params.runId), ctx.params.tripGUID, tripState));
+    answerEnvelope(ctx, state.runs.setTripState(Number(ctx.params.runId), ctx.params.tripGUID, tripState));
   });
 };

@@ -1,6 +1,5 @@
 import {addDays, addMinutes, format, set, startOfDay} from 'date-fns';
 import type {RunEnvelope, RunStop, Trip} from '../../src/runs/types';
-import type {DevState} from '../state';
 
 /**
  * The drivers' current runs. Due times are built relative to the moment the scenario starts, so the accepted
@@ -267,85 +266,69 @@ export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
 
 const copy = <T>(value: T): T => structuredClone(value);
 
-const runsByState = new WeakMap<DevState, Map<number, RunEnvelope>>();
+/** The runs the service holds now; every answer is a copy, so callers can't change them by accident. */
+export class RunStore {
+  private runs = RunStore.fresh();
 
-const freshRuns = (): Map<number, RunEnvelope> =>
-  new Map(buildScenarioRuns().map(run => [run.Payload.VehicleRunID, run]));
-
-function runsOf(state: DevState): Map<number, RunEnvelope> {
-  let runs = runsByState.get(state);
-  if (!runs) {
-    runs = freshRuns();
-    runsByState.set(state, runs);
-    state.onReset(() => runsByState.set(state, freshRuns()));
+  private static fresh(): Map<number, RunEnvelope> {
+    return new Map(buildScenarioRuns().map(run => [run.Payload.VehicleRunID, run]));
   }
-  return runs;
-}
 
-/** What GET "/v1/Runs/Current" answers now. */
-export function currentRunEnvelopes(state: DevState): RunEnvelope[] {
-  return [...runsOf(state).values()].map(copy);
-}
+  reset(): void {
+    this.runs = RunStore.fresh();
+  }
 
-/** A run's current envelope (a copy), e.g. to push it over the hub as "RunStatus". */
-export function getRunEnvelope(state: DevState, runId: number): RunEnvelope | undefined {
-  const run = runsOf(state).get(runId);
-  return run && copy(run);
-}
+  /** What GET "/v1/Runs/Current" answers now. */
+  list(): RunEnvelope[] {
+    return [...this.runs.values()].map(copy);
+  }
 
-/** Adds a run, or replaces the one with the same VehicleRunID. */
-export function putRunEnvelope(state: DevState, run: RunEnvelope): RunEnvelope {
-  runsOf(state).set(run.Payload.VehicleRunID, copy(run));
-  return copy(run);
-}
+  /** A run's current envelope, e.g. to push it over the hub as "RunStatus". */
+  get(runId: number): RunEnvelope | undefined {
+    const run = this.runs.get(runId);
+    return run && copy(run);
+  }
 
-/** The run is no longer sent to the driver. */
-export function removeRun(state: DevState, runId: number): boolean {
-  return runsOf(state).delete(runId);
-}
+  /** Adds a run, or replaces the one with the same VehicleRunID. */
+  put(run: RunEnvelope): RunEnvelope {
+    this.runs.set(run.Payload.VehicleRunID, copy(run));
+    return copy(run);
+  }
 
-function change(
-  state: DevState,
-  runId: number,
-  edit: (run: RunEnvelope) => boolean,
-): RunEnvelope | undefined {
-  const run = runsOf(state).get(runId);
-  return run && edit(run) ? copy(run) : undefined;
-}
+  /** The run is no longer sent to the driver. */
+  remove(runId: number): boolean {
+    return this.runs.delete(runId);
+  }
 
-/** Changes a run's state ("Accepted", "Canceled", "ToStop" ...); the changed envelope, or none. */
-export function setRunState(state: DevState, runId: number, runState: string): RunEnvelope | undefined {
-  return change(state, runId, run => {
-    run.Payload.RunState = runState;
-    return true;
-  });
-}
+  /** Changes a run's state ("Accepted", "Canceled", "ToStop" ...); the changed envelope, or none. */
+  setRunState(runId: number, runState: string): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      run.Payload.RunState = runState;
+      return true;
+    });
+  }
 
-/** Changes one trip's state; none when the run or trip is unknown. */
-export function setTripState(
-  state: DevState,
-  runId: number,
-  tripGUID: string,
-  tripState: string,
-): RunEnvelope | undefined {
-  return change(state, runId, run => {
-    const found = run.Payload.Trips.find(t => t.TripGUID === tripGUID);
-    if (found) found.TripState = tripState;
-    return !!found;
-  });
-}
+  /** Changes one trip's state; none when the run or trip is unknown. */
+  setTripState(runId: number, tripGUID: string, tripState: string): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      const found = run.Payload.Trips.find(t => t.TripGUID === tripGUID);
+      if (found) found.TripState = tripState;
+      return !!found;
+    });
+  }
 
-/** Records a driver's "AcceptRun" or "DeclineRun" on the run, as the service does when the event arrives. */
-export function recordRunCommand(
-  state: DevState,
-  runId: number,
-  action: string,
-  createdAt: Date = new Date(),
-): RunEnvelope | undefined {
-  return change(state, runId, run => {
-    run.Commands = [...(run.Commands ?? []), {Action: action, CreatedAtUtc: utcText(createdAt)}];
-    return true;
-  });
+  /** Records a driver's "AcceptRun" or "DeclineRun", as the service does when the event arrives. */
+  recordCommand(runId: number, action: string, createdAt: Date = new Date()): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      run.Commands = [...(run.Commands ?? []), {Action: action, CreatedAtUtc: utcText(createdAt)}];
+      return true;
+    });
+  }
+
+  private change(runId: number, edit: (run: RunEnvelope) => boolean): RunEnvelope | undefined {
+    const run = this.runs.get(runId);
+    return run && edit(run) ? copy(run) : undefined;
+  }
 }
 
 /** States in which the service lets a driver start the run. */
