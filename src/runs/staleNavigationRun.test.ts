@@ -16,28 +16,28 @@ const fetched = (runState?: string): RunSections =>
   createSectionedRunsArray(runState ? [makeRun(IN_PROGRESS, {runState}), makeRun(7)] : [makeRun(7)], []);
 
 describe('clearStaleNavigationRun', () => {
-  it.each<[string, () => RunSections | undefined, boolean]>([
-    ['a fetch listing the run as accepted', () => fetched('Accepted'), true],
-    ['a fetch listing the run as being driven', () => fetched('ToStop'), true],
-    ['a fetch that no longer lists the run', () => fetched(), false],
-    ['a fetch listing the run as cancelled', () => fetched('Canceled'), false],
-    ['no sections yet', () => undefined, true],
+  it.each<[string, boolean, () => RunSections | undefined]>([
+    ['a fetch listing the run as accepted', true, () => fetched('Accepted')],
+    ['a fetch listing the run as being driven', true, () => fetched('ToStop')],
+    ['a fetch that no longer lists the run', false, () => fetched()],
+    ['a fetch listing the run as cancelled', false, () => fetched('Canceled')],
+    ['no sections yet', true, () => undefined],
     [
       'another run pushed before the first fetch',
-      () => mergeIntoRunSections(undefined, makeEnvelope(7), []),
       true,
+      () => mergeIntoRunSections(undefined, makeEnvelope(7), []),
     ],
     [
       'the run itself pushed as cancelled before the first fetch',
-      () => mergeIntoRunSections(undefined, makeEnvelope(IN_PROGRESS, {runState: 'Canceled'}), []),
       false,
+      () => mergeIntoRunSections(undefined, makeEnvelope(IN_PROGRESS, {runState: 'Canceled'}), []),
     ],
     [
       'another run pushed into a fetch without the run',
-      () => mergeIntoRunSections(fetched(), makeEnvelope(8), []),
       false,
+      () => mergeIntoRunSections(fetched(), makeEnvelope(8), []),
     ],
-  ])('after %s: record kept %s', async (_name, sections, kept) => {
+  ])('after %s: record kept %s', async (_name, kept, sections) => {
     await clearStaleNavigationRun(sections());
     expect((await getNavigationRun())?.runID ?? null).toBe(kept ? IN_PROGRESS : null);
   });
