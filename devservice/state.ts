@@ -13,6 +13,7 @@ export const defaultVersionHeaders: VersionHeaders = {
   termsandconditionsversion: '1.0',
 };
 import {EventStore} from './eventStore';
+import {RunStore} from './scenario/runs';
 
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
@@ -44,6 +45,8 @@ export class DevState {
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
   /** While true, every successful "/v1" answer tells the app to switch to the old app. */
   forceOldApp = false;
+  /** The drivers' current runs. */
+  readonly runs = new RunStore();
 
   reset(): void {
     this.requests = [];
@@ -52,6 +55,7 @@ export class DevState {
     this.versionHeaders = {...defaultVersionHeaders};
     this.forceOldApp = false;
     this.events.reset();
+    this.runs.reset();
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {

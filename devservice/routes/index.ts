@@ -2,6 +2,7 @@ import {controlRoutes} from './control';
 import {driverRoutes} from './driver';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
+import {runsRoutes} from './runs';
 import {serverTimeRoutes} from './serverTime';
 import {translationRoutes} from './translations';
 import type {RouteModule} from './types';
@@ -13,4 +14,5 @@ export const routeModules: RouteModule[] = [
   serverTimeRoutes,
   eventRoutes,
   translationRoutes,
+  runsRoutes,
 ];
