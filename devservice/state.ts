@@ -1,3 +1,17 @@
+import {TokenAuthority} from './auth';
+
+/** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
+export interface VersionHeaders {
+  minimumappversion: string | null;
+  privacypolicyversion: string | null;
+  termsandconditionsversion: string | null;
+}
+
+export const defaultVersionHeaders: VersionHeaders = {
+  minimumappversion: '1.0.0',
+  privacypolicyversion: '1.0',
+  termsandconditionsversion: '1.0',
+};
 import {EventStore} from './eventStore';
 
 /** One request as the service received it, kept for tests to read back. */
@@ -26,10 +40,17 @@ export class DevState {
   readonly events = new EventStore();
   private failures: FailureRule[] = [];
   private seq = 0;
+  readonly tokens = new TokenAuthority();
+  versionHeaders: VersionHeaders = {...defaultVersionHeaders};
+  /** While true, every successful "/v1" answer tells the app to switch to the old app. */
+  forceOldApp = false;
 
   reset(): void {
     this.requests = [];
     this.failures = [];
+    this.tokens.reset();
+    this.versionHeaders = {...defaultVersionHeaders};
+    this.forceOldApp = false;
     this.events.reset();
   }
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import {startDevService, type DevService} from '../server';
+import {bearerHeaders} from '../testing';
 
 let service: DevService;
 beforeAll(async () => {
@@ -28,7 +29,7 @@ const appEvent = (fields: Record<string, unknown> = {}) => ({
 async function post(path: string, body: unknown): Promise<{status: number; message?: string}> {
   const response = await fetch(service.origin + path, {
     method: 'POST',
-    headers: {'Content-Type': 'application/json'},
+    headers: {'Content-Type': 'application/json', ...bearerHeaders(service)},
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   const json = (await response.json()) as {message?: string};
