@@ -3,6 +3,7 @@ import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {startDevService, type DevService} from '../../../devservice/server';
+import {accessTokenFor} from '../../../devservice/testing';
 import {clearLastLocation} from '../../device/location';
 import {analyticsTestControl} from '../../platform/analytics';
 import {setDatabaseFolder} from '../../platform/database';
@@ -54,9 +55,9 @@ afterEach(async () => {
 /** What the session does at sign-in: the bearer header and handlers, and the queue may send again. */
 function signIn(): void {
   configureAuthClient(
-    'fake-access-token',
+    accessTokenFor(service),
     () => manager.setSignedIn(false),
-    async () => 'fake-refreshed-token',
+    async () => accessTokenFor(service),
     () => undefined,
   );
   manager.setSignedIn(true);
