@@ -65,8 +65,12 @@ function native<T>(work: () => T): T {
 
 class NodeSqlDatabase implements SqlDatabase {
   private readonly statements = new Map<string, Sqlite.Statement>();
+  // One wrapper for every transaction: making a new one per call costs more than the insert it guards.
+  private readonly inTransaction: (work: () => unknown) => unknown;
 
-  constructor(private readonly db: Sqlite.Database) {}
+  constructor(private readonly db: Sqlite.Database) {
+    this.inTransaction = db.transaction((work: () => unknown) => work());
+  }
 
   execute(sql: string): void {
     native(() => this.db.exec(sql));
@@ -81,7 +85,7 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   transaction<T>(work: () => T): T {
-    return native(() => this.db.transaction(work)());
+    return native(() => this.inTransaction(work) as T);
   }
 
   async close(): Promise<void> {
