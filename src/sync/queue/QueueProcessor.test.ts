@@ -397,3 +397,12 @@ test('a batch answered 404 again and again waits longer each time, and a success
   expect(processor().attempts).toBe(0);
   expect(jest.getTimerCount()).toBe(0);
 });
+
+test('a pass without an open database is logged and waits for the next trigger', async () => {
+  await closeDatabase();
+  await drive(processor().start());
+  expect(analyticsTestControl.crashLines()).toContain('whatHappened: Error calling tryGetNextItems');
+  expect(processor().isProcessing).toBe(false);
+  expect(jest.getTimerCount()).toBe(0);
+  expect(requestsSent()).toEqual([]);
+});
