@@ -45,6 +45,8 @@ export class DevState {
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
   /** While true, every successful "/v1" answer tells the app to switch to the old app. */
   forceOldApp = false;
+  /** Passwords set on the provider's reset page, by account name; the scenario's own otherwise. */
+  changedPasswords = new Map<string, string>();
   /** The drivers' current runs. */
   readonly runs = new RunStore();
 
@@ -54,6 +56,7 @@ export class DevState {
     this.tokens.reset();
     this.versionHeaders = {...defaultVersionHeaders};
     this.forceOldApp = false;
+    this.changedPasswords.clear();
     this.events.reset();
     this.runs.reset();
   }

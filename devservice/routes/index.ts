@@ -2,6 +2,7 @@ import {controlRoutes} from './control';
 import {driverRoutes} from './driver';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
+import {identityPageRoutes} from './identityPages';
 import {runsRoutes} from './runs';
 import {serverTimeRoutes} from './serverTime';
 import {translationRoutes} from './translations';
@@ -10,6 +11,7 @@ import type {RouteModule} from './types';
 export const routeModules: RouteModule[] = [
   controlRoutes,
   identityRoutes,
+  identityPageRoutes,
   driverRoutes,
   serverTimeRoutes,
   eventRoutes,
