@@ -1,3 +1,5 @@
+import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
+
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
   seq: number;
@@ -20,12 +22,31 @@ interface FailureRule {
 /** Everything the local service remembers; `reset` returns it to the scenario's start. */
 export class DevState {
   requests: ReceivedRequest[] = [];
+  /** The telematics identity each driver reported. */
+  telemetryIds = new Map<string, string>();
   private failures: FailureRule[] = [];
+  private notifications = new Map<string, ScenarioNotification[]>();
   private seq = 0;
 
   reset(): void {
     this.requests = [];
     this.failures = [];
+    this.notifications.clear();
+    this.telemetryIds.clear();
+  }
+
+  /** The driver's notification list, filled from the scenario on first use. */
+  notificationsOf(driverCode: string): ScenarioNotification[] {
+    let list = this.notifications.get(driverCode);
+    if (!list) {
+      list = scenarioNotifications();
+      this.notifications.set(driverCode, list);
+    }
+    return list;
+  }
+
+  clearNotifications(driverCode: string): void {
+    this.notifications.set(driverCode, []);
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {
