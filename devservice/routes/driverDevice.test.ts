@@ -88,7 +88,7 @@ describe('the telematics vendor registration', () => {
   };
 
   test('answers a device token for a client id', async () => {
-    const answer = await call('POST', '/v1/Registration/create', {UserFields: {ClientId: 'D100'}}, instance);
+    const answer = await call('POST', '/telematics/v1/Registration/create', {UserFields: {ClientId: 'D100'}}, instance);
     expect(answer.status).toBe(200);
     expect(answer.body.Result.DeviceToken).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -98,7 +98,7 @@ describe('the telematics vendor registration', () => {
     ['no instance headers', {}, {UserFields: {ClientId: 'D100'}}, 401],
     ['no client id', instance, {UserFields: {}}, 400],
   ])('refuses %s', async (_case, headers, body, status) => {
-    expect((await call('POST', '/v1/Registration/create', body, headers)).status).toBe(status);
+    expect((await call('POST', '/telematics/v1/Registration/create', body, headers)).status).toBe(status);
   });
 
   test('the reported identity is kept for the driver', async () => {

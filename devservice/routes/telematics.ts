@@ -6,7 +6,7 @@ import type {RouteModule} from './types';
 
 /** The telematics vendor's user registration, and the service's record of the driver's telematics identity. */
 export const telematicsRoutes: RouteModule = ({router, state}) => {
-  router.post('/v1/Registration/create', ctx => {
+  router.post('/telematics/v1/Registration/create', ctx => {
     const {instanceid, instancekey} = ctx.headers;
     const expectedId = process.env.LUMETRA_TELEMATIC_INSTANCE_ID;
     const expectedKey = process.env.LUMETRA_TELEMATIC_INSTANCE_KEY;
