@@ -88,7 +88,12 @@ describe('the telematics vendor registration', () => {
   };
 
   test('answers a device token for a client id', async () => {
-    const answer = await call('POST', '/telematics/v1/Registration/create', {UserFields: {ClientId: 'D100'}}, instance);
+    const answer = await call(
+      'POST',
+      '/telematics/v1/Registration/create',
+      {UserFields: {ClientId: 'D100'}},
+      instance,
+    );
     expect(answer.status).toBe(200);
     expect(answer.body.Result.DeviceToken).toMatch(/^[0-9a-f-]{36}$/);
   });
