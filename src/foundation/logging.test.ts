@@ -1,0 +1,231 @@
+import type * as AnalyticsModule from '../platform/analytics';
+import {analyticsTestControl} from '../platform/analytics';
+import type * as LoggingModule from './logging';
+import {
+  applyDefaultProperties,
+  formatEventName,
+  logButtonTapped,
+  logDebug,
+  logError,
+  logErrorWithAttachment,
+  logEvent,
+  logWarning,
+  loggingTestControl,
+  setDriverCode,
+  setInServiceRun,
+} from './logging';
+
+beforeEach(() => {
+  analyticsTestControl.reset();
+  loggingTestControl.reset();
+});
+
+describe('logEvent', () => {
+  test('before a profile: Firebase gets only the caller properties, App Center the defaults first', async () => {
+    await logEvent('Screen View', {Name: 'HomeScreen'});
+    expect(analyticsTestControl.firebaseEvents()).toEqual([
+      {name: 'Screen_View', params: {Name: 'HomeScreen'}},
+    ]);
+    const [appCenter] = analyticsTestControl.appCenterEvents();
+    expect(appCenter.name).toBe('Screen View');
+    expect(Object.entries(appCenter.properties ?? {})).toEqual([
+      ['driverCode', ''],
+      ['inServiceRun', 'N/A'],
+      ['Name', 'HomeScreen'],
+    ]);
+  });
+
+  test('without properties Firebase gets no parameters', async () => {
+    await logEvent('Entered Foreground');
+    expect(analyticsTestControl.firebaseEvents()).toEqual([{name: 'Entered_Foreground', params: undefined}]);
+    expect(analyticsTestControl.appCenterEvents()[0].properties).toEqual({
+      driverCode: '',
+      inServiceRun: 'N/A',
+    });
+  });
+
+  test('a failing service fails the call', async () => {
+    analyticsTestControl.failNext('appCenter.trackEvent');
+    await expect(logEvent('Start Run')).rejects.toThrow('appCenter.trackEvent failed');
+  });
+
+  test('a button tap carries its analytic name, which wins over a given Name', async () => {
+    await logButtonTapped('startStopDriving', {Name: 'other', Screen: 'Trips'});
+    expect(analyticsTestControl.firebaseEvents()[0]).toEqual({
+      name: 'Button_Tapped',
+      params: {Name: 'startStopDriving', Screen: 'Trips'},
+    });
+  });
+});
+
+describe('default properties', () => {
+  test.each([
+    ['nothing set', async () => {}, undefined, {driverCode: '', inServiceRun: 'N/A'}],
+    [
+      'driver and run set',
+      async () => {
+        await setDriverCode('D-77');
+        await setInServiceRun(812);
+      },
+      undefined,
+      {driverCode: 'D-77', inServiceRun: 812},
+    ],
+    [
+      'a given driverCode replaces the default',
+      async () => setDriverCode('D-77'),
+      {driverCode: 'mine'},
+      {driverCode: 'mine', inServiceRun: 'N/A'},
+    ],
+    [
+      'run 0 counts as none',
+      async () => setInServiceRun(0),
+      undefined,
+      {driverCode: '', inServiceRun: 'N/A'},
+    ],
+  ])('%s', async (_label, arrange, given, expected) => {
+    await arrange();
+    expect(applyDefaultProperties(given)).toEqual(expected);
+  });
+
+  test.each([
+    [undefined, 'N/A'],
+    [0, 'N/A'],
+    [812, '812'],
+  ])('setInServiceRun(%p) hands %p to both services', async (runId, text) => {
+    await setInServiceRun(runId);
+    expect(analyticsTestControl.crashAttributes().inServiceRun).toBe(text);
+    expect(analyticsTestControl.defaultEventParameters().inServiceRun).toBe(text);
+  });
+
+  test('the driver code changes only after both services took it', async () => {
+    await setDriverCode(1234);
+    expect(analyticsTestControl.crashAttributes().driverCode).toBe('1234');
+    analyticsTestControl.failNext('firebase.setDefaultEventParameters');
+    await expect(setDriverCode(999)).rejects.toThrow();
+    expect(applyDefaultProperties().driverCode).toBe(1234);
+  });
+});
+
+test.each([
+  ['Entered Foreground', 'Entered_Foreground'],
+  ['In-App Review', 'In-App_Review'],
+  ['App/Play Store URL', 'App/Play_Store_URL'],
+  ['a  \t b\nc', 'a_b_c'],
+  ['Plain', 'Plain'],
+])('formatEventName(%p) is %p', (name, formatted) => {
+  expect(formatEventName(name)).toBe(formatted);
+});
+
+describe('logError', () => {
+  const customError = new TypeError('boom');
+
+  test.each([
+    ['an error object is recorded as it is', customError, {message: 'Failed'}, 'boom', ['message: Failed']],
+    ['a text becomes the message', 'went wrong', undefined, 'went wrong', []],
+    ['a record becomes its JSON text', {code: 7}, undefined, '{"code":7}', []],
+    ['a text as properties adds no line', 'x', 'not a record', 'x', []],
+    [
+      'each property is one line in order',
+      'x',
+      {message: 'Error getting trackers', runId: 812, detail: {a: 1}},
+      'x',
+      ['message: Error getting trackers', 'runId: 812', 'detail: {"a":1}'],
+    ],
+  ])('%s', async (_label, error, properties, message, lines) => {
+    await logError(error, properties);
+    expect(analyticsTestControl.crashLines()).toEqual(lines);
+    const [recorded] = analyticsTestControl.recordedErrors();
+    expect(recorded.message).toBe(message);
+    if (error instanceof Error) expect(recorded).toBe(error);
+  });
+
+  test('the attachment line follows the properties and precedes the error', async () => {
+    await logErrorWithAttachment(new Error('bad payload'), '{not json', {message: 'Unable to parse'});
+    expect(
+      analyticsTestControl.crashRecords().map(r => (r.kind === 'log' ? r.line : r.error.message)),
+    ).toEqual(['message: Unable to parse', '{not json', 'bad payload']);
+  });
+
+  test('never fails, even when crash reporting does', async () => {
+    analyticsTestControl.failNext('crashlytics.recordError');
+    await expect(logError(new Error('x'), {message: 'y'})).resolves.toBeUndefined();
+  });
+});
+
+describe('secrets never leave the app', () => {
+  const secrets = [
+    process.env.LUMETRA_CLIENT_SECRET as string,
+    process.env.LUMETRA_APP_ID as string,
+    process.env.LUMETRA_TELEMATIC_INSTANCE_KEY as string,
+  ];
+
+  test.each(secrets)('%s is masked in events, crash lines, errors and attachments', async secret => {
+    await logEvent(`name ${secret}`, {body: `client_secret=${secret}`, nested: {list: [secret]}});
+    await logError(new Error(`request failed: ${secret}`), {message: secret});
+    await logErrorWithAttachment(`text ${secret}`, `attachment ${secret}`, {headers: {InstanceKey: secret}});
+    const received = analyticsTestControl.dump();
+    expect(received).toContain('[redacted]');
+    expect(received).not.toContain(secret);
+  });
+});
+
+describe('console output', () => {
+  let log: jest.SpyInstance;
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  type Loaded = typeof LoggingModule & typeof AnalyticsModule;
+
+  function loadWithDevTools(flag: string): Loaded {
+    const saved = process.env.LUMETRA_SHOW_DEV_TOOLS;
+    process.env.LUMETRA_SHOW_DEV_TOOLS = flag;
+    try {
+      let loaded: Loaded | undefined;
+      jest.isolateModules(() => {
+        loaded = {...require('./logging'), ...require('../platform/analytics')};
+      });
+      return loaded as Loaded;
+    } finally {
+      process.env.LUMETRA_SHOW_DEV_TOOLS = saved;
+    }
+  }
+
+  test.each([
+    ['false', false],
+    ['yes', false],
+    ['true', true],
+  ])('showDevTools %p prints: %p', async (flag, prints) => {
+    const logging = loadWithDevTools(flag);
+    logging.logDebug('hello');
+    logging.logDebug('with', {detail: 1});
+    logging.logWarning('careful', 'detail');
+    logging.analyticsTestControl.failNext('crashlytics.recordError');
+    await logging.logError('x');
+    expect(log).toHaveBeenCalledTimes(prints ? 3 : 0);
+    expect(warn).toHaveBeenCalledTimes(prints ? 1 : 0);
+    if (prints) {
+      expect(log).toHaveBeenNthCalledWith(1, 'hello');
+      expect(log).toHaveBeenNthCalledWith(2, 'with', {detail: 1});
+      expect(log.mock.calls[2][0]).toBe('Error logging error...');
+    }
+  });
+
+  test('debug lines mask secrets too', () => {
+    const logging = loadWithDevTools('true');
+    const secret = process.env.LUMETRA_CLIENT_SECRET as string;
+    logging.logDebug(`token ${secret}`, {secret});
+    expect(JSON.stringify(log.mock.calls)).not.toContain(secret);
+  });
+
+  test('the default build prints nothing', () => {
+    logDebug('quiet');
+    logWarning('quiet');
+    expect(log).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,26 @@
+import {getApiLevel, getBundleId, getPlatform} from '../platform/device';
+
+/** Android 13 (API 33) is the first to ask for notification permission. */
+const NOTIFICATION_PERMISSION_API_LEVEL = 33;
+
+const testIdPrefix = `${getBundleId()}:id/`;
+
+export function isWhitespace(text: string): boolean {
+  return text.trim().length === 0;
+}
+
+export function delay(milliseconds: number): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, milliseconds));
+}
+
+export function isOldAndroidVersion(): boolean {
+  return getPlatform() === 'android' && getApiLevel() < NOTIFICATION_PERMISSION_API_LEVEL;
+}
+
+/** A control's test identifier: Android wants the resource-id form, iOS the bare name. */
+export function toTestID(name?: string | null): string | undefined {
+  if (!name) return undefined;
+  const prefixed = name.startsWith(testIdPrefix);
+  if (getPlatform() === 'android') return prefixed ? name : `${testIdPrefix}${name}`;
+  return prefixed ? name.slice(testIdPrefix.length) : name;
+}

@@ -1,0 +1,41 @@
+/**
+ * The Android hardware back button. Listeners are asked newest first; the first that returns true
+ * consumes the press. An unconsumed press would close the app, which is recorded here.
+ */
+
+export type BackPressListener = () => boolean | null | undefined;
+
+export interface BackPressSubscription {
+  remove(): void;
+}
+
+let listeners: BackPressListener[] = [];
+let exitRequests = 0;
+
+export function addBackPressListener(listener: BackPressListener): BackPressSubscription {
+  listeners = [...listeners, listener];
+  return {
+    remove() {
+      listeners = listeners.filter(existing => existing !== listener);
+    },
+  };
+}
+
+function pressBack(): boolean {
+  for (const listener of [...listeners].reverse()) {
+    if (listener() === true) return true;
+  }
+  exitRequests += 1;
+  return false;
+}
+
+/** Test controls: `pressBack` simulates a press and tells whether a listener consumed it. */
+export const backHandlerTestControl = {
+  pressBack,
+  exitRequests: (): number => exitRequests,
+  listenerCount: (): number => listeners.length,
+  reset(): void {
+    listeners = [];
+    exitRequests = 0;
+  },
+};
