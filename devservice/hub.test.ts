@@ -2,7 +2,7 @@
 import {HubConnectionBuilder, LogLevel, type HubConnection} from '@microsoft/signalr';
 import WebSocket from 'ws';
 import {startDevService, type DevService} from './server';
-import {makeAccessToken} from './testTokens';
+import {accessTokenFor} from './testing';
 
 let service: DevService;
 const open: HubConnection[] = [];
@@ -47,8 +47,8 @@ async function control(path: string, body: object): Promise<Record<string, numbe
 }
 
 test('a pushed message reaches the connections of its driver only', async () => {
-  const mine = connect(makeAccessToken('D100'));
-  const other = connect(makeAccessToken('D200'));
+  const mine = connect(accessTokenFor(service, 'DR1001'));
+  const other = connect(accessTokenFor(service, 'DR2002'));
   const received: unknown[] = [];
   const elsewhere: unknown[] = [];
   mine.on('RunStatus', run => {
@@ -59,7 +59,7 @@ test('a pushed message reaches the connections of its driver only', async () => 
   });
   await Promise.all([mine.start(), other.start()]);
 
-  expect(await control('RunStatus', {driverCode: 'D100', argument: {Payload: {VehicleRunID: 7}}})).toEqual({
+  expect(await control('RunStatus', {driverCode: 'DR1001', argument: {Payload: {VehicleRunID: 7}}})).toEqual({
     delivered: 1,
   });
   await eventually(() => expect(received).toEqual([{Payload: {VehicleRunID: 7}}]));
@@ -67,16 +67,23 @@ test('a pushed message reaches the connections of its driver only', async () => 
 });
 
 test.each([
-  ['missing', ''],
-  ['expired', makeAccessToken('D100', -5)],
-  ['malformed', 'not-a-token'],
+  ['missing', () => ''],
+  [
+    'expired',
+    () => {
+      const token = accessTokenFor(service, 'DR1001');
+      service.state.tokens.expireAccessTokens();
+      return token;
+    },
+  ],
+  ['forged', () => accessTokenFor(service, 'DR1001').slice(0, -4) + 'AAAA'],
 ])('a %s token is refused at negotiate', async (_case, token) => {
-  await expect(connect(token).start()).rejects.toThrow("Status code '401'");
+  await expect(connect(token()).start()).rejects.toThrow("Status code '401'");
   expect(service.hub.connections()).toEqual([]);
 });
 
 test('a browser-style client with the token in the query completes the handshake', async () => {
-  const token = makeAccessToken('D100');
+  const token = accessTokenFor(service, 'DR1001');
   const negotiate = await fetch(`${service.origin}/v1/negotiate?negotiateVersion=1`, {
     method: 'POST',
     headers: {Authorization: `Bearer ${token}`},
@@ -87,18 +94,18 @@ test('a browser-style client with the token in the query completes the handshake
   const reply = new Promise<string>(resolve => socket.once('message', data => resolve(String(data))));
   socket.once('open', () => socket.send('{"protocol":"json","version":1}\u001e'));
   expect(await reply).toBe('{}\u001e');
-  expect(service.hub.connections('D100')).toHaveLength(1);
+  expect(service.hub.connections('DR1001')).toHaveLength(1);
   socket.close();
 });
 
 test('an upgrade with another driver’s token is refused', async () => {
   const negotiate = await fetch(`${service.origin}/v1/negotiate?negotiateVersion=1`, {
     method: 'POST',
-    headers: {Authorization: `Bearer ${makeAccessToken('D100')}`},
+    headers: {Authorization: `Bearer ${accessTokenFor(service, 'DR1001')}`},
   });
   const {connectionToken} = await negotiate.json();
   const socket = new WebSocket(`${service.origin.replace('http', 'ws')}/v1?id=${connectionToken}`, {
-    headers: {Authorization: `Bearer ${makeAccessToken('D200')}`},
+    headers: {Authorization: `Bearer ${accessTokenFor(service, 'DR2002')}`},
   });
   const status = await new Promise<number>(resolve =>
     socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
@@ -107,11 +114,11 @@ test('an upgrade with another driver’s token is refused', async () => {
 });
 
 test('a dropped connection closes on the client', async () => {
-  const connection = connect(makeAccessToken('D100'));
+  const connection = connect(accessTokenFor(service, 'DR1001'));
   const closed = new Promise<Error | undefined>(resolve => connection.onclose(resolve));
   await connection.start();
 
-  expect(await control('drop', {driverCode: 'D100'})).toEqual({dropped: 1});
+  expect(await control('drop', {driverCode: 'DR1001'})).toEqual({dropped: 1});
   await expect(closed).resolves.toBeInstanceOf(Error);
   await eventually(() => expect(service.hub.connections()).toEqual([]));
 });

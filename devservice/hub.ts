@@ -2,9 +2,11 @@ import {randomUUID} from 'node:crypto';
 import type {IncomingMessage, Server} from 'node:http';
 import type {Duplex} from 'node:stream';
 import {WebSocketServer, type WebSocket} from 'ws';
-import {readAccessToken, requireCaller, verifyCallerToken} from './bearer';
+import {requestDriver, type TokenAuthority} from './auth';
+import {requireCaller} from './bearer';
 import {parseJsonBody, sendJson} from './http';
 import type {Router} from './router';
+import type {DevState} from './state';
 
 /** SignalR's JSON protocol: every message ends with the record separator. */
 const SEPARATOR = '\u001e';
@@ -29,6 +31,8 @@ export interface HubConnectionInfo {
 export class Hub {
   private readonly clients = new Map<string, HubClient>();
   private readonly sockets = new WebSocketServer({noServer: true});
+
+  constructor(private readonly tokens: TokenAuthority) {}
 
   /** Handshaken connections, optionally of one driver. */
   connections(driverCode?: string): HubConnectionInfo[] {
@@ -79,10 +83,11 @@ export class Hub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://hub');
     if (url.pathname.replace(/\/$/, '') !== HUB_PATH) return refuse(socket, 404, 'Not Found');
-    const caller = verifyCallerToken(readAccessToken(req.headers, url));
-    if (!caller) return refuse(socket, 401, 'Unauthorized');
+    // Node clients send the token as a header, browsers as the access_token query parameter.
+    const driver = requestDriver({headers: req.headers, url}, this.tokens);
+    if (!driver) return refuse(socket, 401, 'Unauthorized');
     const client = this.clients.get(url.searchParams.get('id') ?? '');
-    if (!client || client.socket || client.driverCode !== caller.driverCode) {
+    if (!client || client.socket || client.driverCode !== driver.record.DriverCode) {
       return refuse(socket, 404, 'Not Found');
     }
     this.sockets.handleUpgrade(req, socket, head, ws => this.accept(client, url.searchParams.get('id')!, ws));
@@ -153,14 +158,14 @@ interface PushBody {
 }
 
 /** Serves the hub on the service's HTTP server and adds its negotiate and control endpoints. */
-export function attachHub(server: Server, router: Router): Hub {
-  const hub = new Hub();
+export function attachHub(server: Server, router: Router, state: DevState): Hub {
+  const hub = new Hub(state.tokens);
   server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head));
 
-  router.post(`${HUB_PATH}/negotiate`, ({headers, res}) => {
-    const caller = requireCaller(headers, res);
+  router.post(`${HUB_PATH}/negotiate`, ctx => {
+    const caller = requireCaller(ctx, state);
     if (!caller) return;
-    sendJson(res, 200, {
+    sendJson(ctx.res, 200, {
       ...hub.negotiate(caller.driverCode),
       negotiateVersion: 1,
       availableTransports: [{transport: 'WebSockets', transferFormats: ['Text', 'Binary']}],

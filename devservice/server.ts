@@ -35,7 +35,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const {port} = server.address() as AddressInfo;
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   for (const register of routeModules) register({router, state, origin});
-  const hub = attachHub(server, router);
+  const hub = attachHub(server, router, state);
 
   server.on('request', async (req, res) => {
     const url = new URL(req.url ?? '/', origin);

@@ -1,3 +1,18 @@
+import {TokenAuthority} from './auth';
+
+/** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
+export interface VersionHeaders {
+  minimumappversion: string | null;
+  privacypolicyversion: string | null;
+  termsandconditionsversion: string | null;
+}
+
+export const defaultVersionHeaders: VersionHeaders = {
+  minimumappversion: '1.0.0',
+  privacypolicyversion: '1.0',
+  termsandconditionsversion: '1.0',
+};
+import {EventStore} from './eventStore';
 import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
 
 /** One request as the service received it, kept for tests to read back. */
@@ -22,15 +37,25 @@ interface FailureRule {
 /** Everything the local service remembers; `reset` returns it to the scenario's start. */
 export class DevState {
   requests: ReceivedRequest[] = [];
+  /** Run and app events the service took, and rejections set by tests. */
+  readonly events = new EventStore();
   /** The telematics identity each driver reported. */
   telemetryIds = new Map<string, string>();
   private failures: FailureRule[] = [];
   private notifications = new Map<string, ScenarioNotification[]>();
   private seq = 0;
+  readonly tokens = new TokenAuthority();
+  versionHeaders: VersionHeaders = {...defaultVersionHeaders};
+  /** While true, every successful "/v1" answer tells the app to switch to the old app. */
+  forceOldApp = false;
 
   reset(): void {
     this.requests = [];
     this.failures = [];
+    this.tokens.reset();
+    this.versionHeaders = {...defaultVersionHeaders};
+    this.forceOldApp = false;
+    this.events.reset();
     this.notifications.clear();
     this.telemetryIds.clear();
   }

@@ -1,4 +1,6 @@
 import {parseJsonBody, sendJson} from '../http';
+import {findDriverByAccount} from '../scenario/drivers';
+import type {VersionHeaders} from '../state';
 import type {RouteModule} from './types';
 
 interface FailBody {
@@ -7,6 +9,19 @@ interface FailBody {
   count?: number;
   status: number;
   body?: unknown;
+}
+
+interface TokensBody {
+  expireAccessTokens?: boolean;
+  revokeRefreshTokens?: boolean;
+  /** Lifetime of access tokens issued from now on; 0 makes them expired at once. */
+  accessTokenLifetimeSeconds?: number;
+}
+
+interface CodeBody {
+  accountName: string;
+  redirectUri?: string;
+  codeChallenge?: string;
 }
 
 /** The test-only control API: read what the service received, inject failures, start over. */
@@ -22,6 +37,29 @@ export const controlRoutes: RouteModule = ({router, state}) => {
     const body = parseJsonBody(ctx) as FailBody;
     state.failNext(body.method ?? '*', body.path, body.count ?? 1, body.status, body.body);
     sendJson(ctx.res, 200, {ok: true});
+  });
+  router.post('/__control/tokens', ctx => {
+    const body = (parseJsonBody(ctx) ?? {}) as TokensBody;
+    if (body.expireAccessTokens) state.tokens.expireAccessTokens();
+    if (body.revokeRefreshTokens) state.tokens.revokeRefreshTokens();
+    if (body.accessTokenLifetimeSeconds !== undefined) {
+      state.tokens.accessTokenLifetimeSeconds = body.accessTokenLifetimeSeconds;
+    }
+    sendJson(ctx.res, 200, {ok: true});
+  });
+  router.post('/__control/authorizationCode', ctx => {
+    const body = parseJsonBody(ctx) as CodeBody;
+    const driver = findDriverByAccount(body.accountName);
+    if (!driver) return sendJson(ctx.res, 404, {message: 'No such account'});
+    const code = state.tokens.mintCode(driver.record.DriverCode, body);
+    sendJson(ctx.res, 200, {code});
+  });
+  router.post('/__control/driverHeaders', ctx => {
+    const body = parseJsonBody(ctx) as Partial<VersionHeaders> & {forceoldapp?: boolean};
+    const {forceoldapp, ...versions} = body;
+    state.versionHeaders = {...state.versionHeaders, ...versions};
+    if (forceoldapp !== undefined) state.forceOldApp = forceoldapp;
+    sendJson(ctx.res, 200, {ok: true, versionHeaders: state.versionHeaders, forceoldapp: state.forceOldApp});
   });
   router.post('/__control/reset', ({res}) => {
     state.reset();

@@ -4,9 +4,9 @@ import {isFilledText, readJsonObject} from '../validate';
 import type {RouteModule} from './types';
 
 /** Registration of the device's push channel for the signed-in driver. */
-export const deviceRoutes: RouteModule = ({router}) => {
+export const deviceRoutes: RouteModule = ({router, state}) => {
   router.post('/v1/Device', ctx => {
-    if (!requireCaller(ctx.headers, ctx.res)) return;
+    if (!requireCaller(ctx, state)) return;
     const body = readJsonObject(ctx);
     const valid =
       body !== undefined &&

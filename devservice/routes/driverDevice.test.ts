@@ -1,16 +1,15 @@
 /** @jest-environment node */
 import {startDevService, type DevService} from '../server';
-import {makeAccessToken} from '../testTokens';
+import {bearerHeaders} from '../testing';
 
 let service: DevService;
-const bearer = {Authorization: `Bearer ${makeAccessToken('D100')}`};
 
 beforeEach(async () => {
   service = await startDevService({port: 0});
 });
 afterEach(() => service.close());
 
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = bearer) {
+async function call(method: string, path: string, body?: unknown, headers = bearerHeaders(service)) {
   const response = await fetch(service.origin + path, {
     method,
     headers: {'Content-Type': 'application/json', ...headers},
@@ -40,7 +39,8 @@ test.each([
   ['PATCH', '/v1/Driver/TelemetryID', {telemetryID: 'abc'}],
 ])('%s %s needs a current bearer token', async (method, path, body) => {
   expect((await call(method, path, body, {})).status).toBe(401);
-  const stale = {Authorization: `Bearer ${makeAccessToken('D100', -1)}`};
+  const stale = bearerHeaders(service);
+  service.state.tokens.expireAccessTokens();
   expect((await call(method, path, body, stale)).status).toBe(401);
   expect((await call(method, path, body)).status).toBe(200);
 });
@@ -77,7 +77,7 @@ test('notifications are read, marked read by their id and cleared per driver', a
 
   expect((await call('DELETE', '/v1/Notifications')).status).toBe(200);
   expect((await call('GET', '/v1/Notifications')).body).toEqual([]);
-  const otherDriver = {Authorization: `Bearer ${makeAccessToken('D200')}`};
+  const otherDriver = bearerHeaders(service, 'DR2002');
   expect((await call('GET', '/v1/Notifications', undefined, otherDriver)).body).toHaveLength(3);
 });
 
@@ -91,7 +91,7 @@ describe('the telematics vendor registration', () => {
     const answer = await call(
       'POST',
       '/telematics/v1/Registration/create',
-      {UserFields: {ClientId: 'D100'}},
+      {UserFields: {ClientId: 'DR1001'}},
       instance,
     );
     expect(answer.status).toBe(200);
@@ -99,8 +99,8 @@ describe('the telematics vendor registration', () => {
   });
 
   test.each([
-    ['a wrong instance key', {...instance, InstanceKey: 'wrong'}, {UserFields: {ClientId: 'D100'}}, 401],
-    ['no instance headers', {}, {UserFields: {ClientId: 'D100'}}, 401],
+    ['a wrong instance key', {...instance, InstanceKey: 'wrong'}, {UserFields: {ClientId: 'DR1001'}}, 401],
+    ['no instance headers', {}, {UserFields: {ClientId: 'DR1001'}}, 401],
     ['no client id', instance, {UserFields: {}}, 400],
   ])('refuses %s', async (_case, headers, body, status) => {
     expect((await call('POST', '/telematics/v1/Registration/create', body, headers)).status).toBe(status);
@@ -108,7 +108,7 @@ describe('the telematics vendor registration', () => {
 
   test('the reported identity is kept for the driver', async () => {
     await call('PATCH', '/v1/Driver/TelemetryID', {telemetryID: 'device-token-1'});
-    expect(service.state.telemetryIds.get('D100')).toBe('device-token-1');
+    expect(service.state.telemetryIds.get('DR1001')).toBe('device-token-1');
     expect((await call('PATCH', '/v1/Driver/TelemetryID', {telemetryID: ''})).status).toBe(400);
   });
 });

@@ -1,5 +1,8 @@
 import {controlRoutes} from './control';
 import {deviceRoutes} from './device';
+import {driverRoutes} from './driver';
+import {eventRoutes} from './events';
+import {identityRoutes} from './identity';
 import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
 import {serverTimeRoutes} from './serverTime';
@@ -8,7 +11,10 @@ import type {RouteModule} from './types';
 
 export const routeModules: RouteModule[] = [
   controlRoutes,
+  identityRoutes,
+  driverRoutes,
   serverTimeRoutes,
+  eventRoutes,
   locationRoutes,
   deviceRoutes,
   notificationRoutes,

@@ -21,9 +21,9 @@ function isLocationReport(body: JsonObject): boolean {
 }
 
 /** The driver's periodic position reports. */
-export const locationRoutes: RouteModule = ({router}) => {
+export const locationRoutes: RouteModule = ({router, state}) => {
   router.post('/v1/LocationUpdate/', ctx => {
-    if (!requireCaller(ctx.headers, ctx.res)) return;
+    if (!requireCaller(ctx, state)) return;
     const body = readJsonObject(ctx);
     if (!body || !isLocationReport(body)) {
       sendJson(ctx.res, 400, {message: 'Malformed location report'});

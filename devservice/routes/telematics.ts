@@ -23,7 +23,7 @@ export const telematicsRoutes: RouteModule = ({router, state}) => {
   });
 
   router.patch('/v1/Driver/TelemetryID', ctx => {
-    const caller = requireCaller(ctx.headers, ctx.res);
+    const caller = requireCaller(ctx, state);
     if (!caller) return;
     const body = readJsonObject(ctx);
     if (!body || !isFilledText(body.telemetryID)) {

@@ -1,6 +1,6 @@
 import {HubConnectionState} from '@microsoft/signalr';
 import {startDevService, type DevService} from '../../devservice/server';
-import {makeAccessToken} from '../../devservice/testTokens';
+import {accessTokenFor} from '../../devservice/testing';
 import {createRealtimeHub, type HubAccess, type RealtimeHub} from './realtimeHub';
 
 let service: DevService;
@@ -46,8 +46,8 @@ function makeHub(access: Partial<HubAccess> = {}, random?: () => number): Realti
     url: `${service.origin}/v1`,
     access: {
       isAccessTokenExpired: () => false,
-      currentAccessToken: () => makeAccessToken('D100'),
-      refresh: () => Promise.resolve(makeAccessToken('D100')),
+      currentAccessToken: () => accessTokenFor(service),
+      refresh: () => Promise.resolve(accessTokenFor(service)),
       onSessionExpired: () => undefined,
       ...access,
     },
@@ -64,11 +64,11 @@ test('pushed runs and driver records reach their handlers', async () => {
   await hub.start();
   expect(hub.connection.state).toBe(HubConnectionState.Connected);
 
-  service.hub.push('RunStatus', {Payload: {VehicleRunID: 42}}, 'D100');
-  service.hub.push('DriverProfile', {DriverCode: 'D100'}, 'D100');
+  service.hub.push('RunStatus', {Payload: {VehicleRunID: 42}}, 'DR1001');
+  service.hub.push('DriverProfile', {DriverCode: 'DR1001'}, 'DR1001');
   await eventually(() => {
     expect(hub.runs).toEqual([{Payload: {VehicleRunID: 42}}]);
-    expect(hub.profiles).toEqual([{DriverCode: 'D100'}]);
+    expect(hub.profiles).toEqual([{DriverCode: 'DR1001'}]);
   });
 });
 
@@ -93,18 +93,18 @@ test.each([
 test('a connection the network dropped comes back and receives again', async () => {
   const hub = makeHub();
   await hub.start();
-  service.hub.drop('D100');
+  service.hub.drop('DR1001');
   await eventually(() => expect(hub.connection.state).toBe(HubConnectionState.Reconnecting));
   await eventually(() => expect(hub.connection.state).toBe(HubConnectionState.Connected));
 
-  service.hub.push('RunStatus', {Payload: {VehicleRunID: 7}}, 'D100');
+  service.hub.push('RunStatus', {Payload: {VehicleRunID: 7}}, 'DR1001');
   await eventually(() => expect(hub.runs).toEqual([{Payload: {VehicleRunID: 7}}]));
 });
 
 test('a connection the service closed is started again at once', async () => {
   const hub = makeHub();
   await hub.start();
-  service.hub.drop('D100', false);
+  service.hub.drop('DR1001', false);
   await eventually(() => expect(negotiations()).toBe(2));
   await eventually(() => expect(hub.connection.state).toBe(HubConnectionState.Connected));
 });
@@ -124,7 +124,7 @@ test('a retry pending when the connection is disposed does nothing', async () =>
 
 describe('access tokens', () => {
   test('an expired token is renewed through the shared refresh before connecting', async () => {
-    const refresh = jest.fn(() => Promise.resolve(makeAccessToken('D100')));
+    const refresh = jest.fn(() => Promise.resolve(accessTokenFor(service)));
     const hub = makeHub({isAccessTokenExpired: () => true, currentAccessToken: () => 'stale', refresh});
     await hub.start();
     expect(hub.connection.state).toBe(HubConnectionState.Connected);
@@ -146,7 +146,7 @@ describe('access tokens', () => {
   });
 
   test('a token the service refuses is replaced by a refreshed one at once', async () => {
-    const refresh = jest.fn(() => Promise.resolve(makeAccessToken('D100')));
+    const refresh = jest.fn(() => Promise.resolve(accessTokenFor(service)));
     let token = 'refused-by-the-service';
     const hub = makeHub({currentAccessToken: () => token, refresh: () => refresh().then(t => (token = t))});
     await hub.start();

@@ -1,0 +1,37 @@
+import {identitySettingsFromEnv, requestDriver} from '../auth';
+import {parseFormBody, sendJson} from '../http';
+import type {RouteModule} from './types';
+
+/**
+ * The identity provider's token endpoint ("/<tenant domain>/oauth2/v2.0/token?p=<policy>") and the bearer check
+ * that every "/v1" endpoint of the service sits behind.
+ */
+export const identityRoutes: RouteModule = ({router, state}) => {
+  const settings = identitySettingsFromEnv();
+
+  router.post('/:tenantDomain/oauth2/v2.0/token', ctx => {
+    const contentType = ctx.headers['content-type'] ?? '';
+    if (!contentType.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+      sendJson(ctx.res, 400, {error: 'invalid_request', error_description: 'The body must be form-encoded.'});
+      return;
+    }
+    const outcome = state.tokens.exchange(parseFormBody(ctx), ctx.url.searchParams.get('p') ?? '', settings);
+    sendJson(ctx.res, outcome.status, outcome.body);
+  });
+
+  router.guard('/v1', ctx => {
+    if (!requestDriver(ctx, state.tokens)) {
+      sendJson(
+        ctx.res,
+        401,
+        {message: 'Authorization has been denied for this request.'},
+        {
+          'WWW-Authenticate': 'Bearer error="invalid_token"',
+        },
+      );
+      return true;
+    }
+    if (state.forceOldApp) ctx.res.setHeader('forceoldapp', 'true');
+    return false;
+  });
+};

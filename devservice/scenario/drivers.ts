@@ -1,0 +1,120 @@
+/** The service's driver record, as GET "/v1/Driver" and the hub's "DriverProfile" message send it. */
+export interface ScenarioDriverRecord {
+  FirstName: string;
+  LastName: string;
+  Email: string;
+  Phones: {PhoneNumber: string}[];
+  Address?: {AddressLine1: string; AddressLine2: string; City: string; State: string; PostalCode: string};
+  SinceUTC?: string;
+  Vehicles: {
+    Type?: string;
+    Make: string;
+    Model: string;
+    Year: string;
+    Color: string;
+    LicensePlate: string;
+    LicensePlateState: string;
+  }[];
+  DriverCode: string;
+  EligibleFlag: boolean;
+  EligibleDistricts: number[];
+  IsTelemetryEnablediOS: boolean;
+  IsTelemetryEnabledAndroid: boolean;
+  TelemetryID?: string;
+  RequestAppReviewiOS: boolean;
+  RequestAppReviewAndroid: boolean;
+  CurrentState: number;
+  DataVersion: number;
+}
+
+/** A driver's account at the identity provider and the service's record of that driver. */
+export interface ScenarioDriver {
+  /** The sign-in name typed on the provider's page. */
+  accountName: string;
+  /** Fake password, good only against the local service. */
+  password: string;
+  /** The documents portal's contact id, carried as a token claim; absent for drivers without one. */
+  externalContactId?: string;
+  record: ScenarioDriverRecord;
+}
+
+export const scenarioDrivers: ScenarioDriver[] = [
+  {
+    accountName: 'dana.reyes@drivers.example.test',
+    password: 'local-only-pass-1',
+    externalContactId: '0035e00000LOCAL1',
+    record: {
+      FirstName: 'Dana',
+      LastName: 'Reyes',
+      Email: 'dana.reyes@drivers.example.test',
+      Phones: [{PhoneNumber: '555-0101'}],
+      Address: {
+        AddressLine1: '12 Elm Street',
+        AddressLine2: '',
+        City: 'Springfield',
+        State: 'IL',
+        PostalCode: '62701',
+      },
+      SinceUTC: '2019-06-15T12:00:00',
+      Vehicles: [
+        {
+          Make: 'Toyota',
+          Model: 'Sienna',
+          Year: '2021',
+          Color: 'Silver',
+          LicensePlate: 'LMT1001',
+          LicensePlateState: 'IL',
+        },
+      ],
+      DriverCode: 'DR1001',
+      EligibleFlag: true,
+      EligibleDistricts: [101, 102],
+      IsTelemetryEnablediOS: true,
+      IsTelemetryEnabledAndroid: true,
+      TelemetryID: '',
+      RequestAppReviewiOS: true,
+      RequestAppReviewAndroid: true,
+      CurrentState: 1,
+      DataVersion: 1,
+    },
+  },
+  {
+    accountName: 'sam.okafor@drivers.example.test',
+    password: 'local-only-pass-2',
+    record: {
+      FirstName: 'Sam',
+      LastName: 'Okafor',
+      Email: 'sam.okafor@drivers.example.test',
+      Phones: [{PhoneNumber: '555-0102'}],
+      Vehicles: [
+        {
+          Type: 'Van',
+          Make: 'Ford',
+          Model: 'Transit',
+          Year: '2020',
+          Color: 'White',
+          LicensePlate: 'LMT2002',
+          LicensePlateState: 'IL',
+        },
+      ],
+      DriverCode: 'DR2002',
+      EligibleFlag: true,
+      EligibleDistricts: [101],
+      IsTelemetryEnablediOS: false,
+      IsTelemetryEnabledAndroid: false,
+      RequestAppReviewiOS: false,
+      RequestAppReviewAndroid: false,
+      CurrentState: 1,
+      DataVersion: 1,
+    },
+  },
+];
+
+export function findDriverByAccount(accountName: string): ScenarioDriver | undefined {
+  const wanted = accountName.trim().toLowerCase();
+  return scenarioDrivers.find(d => d.accountName === wanted);
+}
+
+export function findDriverByCode(driverCode: string): ScenarioDriver | undefined {
+  return scenarioDrivers.find(d => d.record.DriverCode === driverCode);
+}

@@ -1,0 +1,17 @@
+import {identitySettingsFromEnv} from './auth';
+import {findDriverByCode} from './scenario/drivers';
+import type {DevService} from './server';
+
+/** A valid access token of a scenario driver, issued by the running service itself. */
+export function accessTokenFor(service: DevService, driverCode = 'DR1001'): string {
+  const driver = findDriverByCode(driverCode);
+  if (!driver) throw new Error(`No scenario driver ${driverCode}`);
+  const settings = identitySettingsFromEnv();
+  const tokens = service.state.tokens.issueTokens(driver, settings.clientId, settings.policies[0]);
+  return tokens.access_token as string;
+}
+
+/** Request headers of a signed-in driver. */
+export function bearerHeaders(service: DevService, driverCode = 'DR1001'): Record<string, string> {
+  return {Authorization: `Bearer ${accessTokenFor(service, driverCode)}`};
+}

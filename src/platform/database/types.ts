@@ -1,0 +1,64 @@
+/** A value SQLite stores: text, number, null or bytes. */
+export type SqlValue = string | number | null | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+/** An open SQLite database. Every call is synchronous; the file is encrypted at rest. */
+export interface SqlDatabase {
+  /** Runs one or more statements that take no parameters (schema set-up). */
+  execute(sql: string): void;
+  /** Runs one statement; returns the number of rows it changed. */
+  run(sql: string, params?: readonly SqlValue[]): number;
+  /** Runs one query and returns its rows. */
+  query(sql: string, params?: readonly SqlValue[]): SqlRow[];
+  /** Runs the work in one transaction: every write in it lands, or none does. */
+  transaction<T>(work: () => T): T;
+  /** Waits until every write so far is kept on disk, then releases the database. */
+  close(): Promise<void>;
+}
+
+export interface OpenSqlDatabaseOptions {
+  /** File name (no folders); the default database when absent. */
+  name?: string;
+  /** The 64-byte encryption key. */
+  key: Uint8Array;
+}
+
+export const DEFAULT_DATABASE_NAME = 'lumetra-events.sqlite';
+
+export const ENCRYPTION_KEY_LENGTH = 64;
+
+/** Rejects keys of the wrong size and names that could point outside the database folder. */
+export function checkOpenOptions(options: OpenSqlDatabaseOptions): string {
+  if (options.key.length !== ENCRYPTION_KEY_LENGTH) {
+    throw new Error(`Encryption key must be ${ENCRYPTION_KEY_LENGTH} bytes long`);
+  }
+  const name = options.name ?? DEFAULT_DATABASE_NAME;
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) || name.includes('..')) {
+    throw new Error('Database name must be a plain file name');
+  }
+  return name;
+}
+
+/**
+ * The 64-byte key is random, so one HKDF step gives the 32-byte cipher key without a slow password stretch.
+ * Both builds derive it the same way.
+ */
+export async function deriveCipherKey(key: Uint8Array): Promise<Uint8Array> {
+  const material = await crypto.subtle.importKey('raw', toArrayBuffer(key), 'HKDF', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits(
+    {
+      name: 'HKDF',
+      hash: 'SHA-256',
+      salt: new Uint8Array(0),
+      info: new TextEncoder().encode('lumetra local events'),
+    },
+    material,
+    256,
+  );
+  return new Uint8Array(bits);
+}
+
+export function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}

@@ -1,0 +1,3 @@
+export * from './schema';
+export * from './liveResults';
+export * from './queueDatabase';

@@ -1,0 +1,165 @@
+/** @jest-environment node */
+import {mkdtempSync, rmSync} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
+import {
+  addQueueItem,
+  addQueueItems,
+  closeDatabase,
+  deadLetterQueueItem,
+  deleteDatabase,
+  deleteQueueItem,
+  deleteQueueItems,
+  getDatabase,
+  getDeadLetterQueueItems,
+  getQueueItems,
+  openDatabase,
+} from './queueDatabase';
+
+const key = new Uint8Array(64).fill(7);
+let folder: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-queue-db-'));
+  setDatabaseFolder(folder);
+});
+afterEach(async () => {
+  await closeDatabase();
+  rmSync(folder, {recursive: true, force: true});
+});
+
+const payloads = (type: string) =>
+  getQueueItems(type)
+    .snapshot()
+    .map(item => item.payload);
+const flush = () => new Promise(resolve => setImmediate(resolve));
+
+describe('opening', () => {
+  test('before opening, every operation says the database must be opened first', () => {
+    expect(() => getDatabase()).toThrow(
+      'The database must be opened with openDatabase before it can be used',
+    );
+    expect(() => addQueueItem('RunEvent', '{}')).toThrow(/openDatabase/);
+    expect(() => deleteDatabase()).not.toThrow();
+  });
+
+  test('later calls return the kept handle whatever they pass', async () => {
+    const first = await openDatabase(key, 'one.sqlite');
+    expect(await openDatabase(new Uint8Array(64), 'other.sqlite')).toBe(first);
+    const [a, b] = await Promise.all([openDatabase(key), openDatabase(key)]);
+    expect(a).toBe(first);
+    expect(b).toBe(first);
+  });
+
+  test('a failed open reaches the caller and a later open with a new file works', async () => {
+    await openDatabase(key, 'kept.sqlite');
+    addQueueItem('AppEvent', '{"a":1}');
+    await closeDatabase();
+    await expect(openDatabase(new Uint8Array(64).fill(1), 'kept.sqlite')).rejects.toThrow(/not a database/);
+    await openDatabase(new Uint8Array(64).fill(1), 'fresh.sqlite');
+    expect(payloads('AppEvent')).toEqual([]);
+  });
+
+  test('items survive a close and reopen with the same key', async () => {
+    await openDatabase(key.buffer.slice(0));
+    addQueueItem('RunEvent', 'kept');
+    await closeDatabase();
+    await openDatabase(key);
+    expect(payloads('RunEvent')).toEqual(['kept']);
+  });
+
+  test('a database written by a newer app version is refused', async () => {
+    const db = await openSqlDatabase({key, name: 'newer.sqlite'});
+    db.execute('PRAGMA user_version = 2');
+    await db.close();
+    await expect(openDatabase(key, 'newer.sqlite')).rejects.toThrow(/schema version 2/);
+  });
+});
+
+describe('items', () => {
+  beforeEach(() => openDatabase(key));
+
+  test('a new item is pending with a 12-byte id and the time it was written', () => {
+    const before = Date.now();
+    const item = addQueueItem('RunEvent', '{"EventName":"AcceptRun"}');
+    const [stored] = getQueueItems('RunEvent').snapshot();
+    expect(stored).toEqual({...item, isDeadLetter: false});
+    expect(stored._id.id).toHaveLength(12);
+    expect(stored.createdDate.getTime()).toBeGreaterThanOrEqual(before);
+    expect(stored.deadLetterDate).toBeUndefined();
+  });
+
+  test('pending items come in written order, one queue at a time', () => {
+    for (const n of [1, 2, 3]) addQueueItem('RunEvent', `run ${n}`);
+    addQueueItem('AppEvent', 'app');
+    addQueueItems('RunEvent', ['run 4', 'run 5']);
+    expect(payloads('RunEvent')).toEqual(['run 1', 'run 2', 'run 3', 'run 4', 'run 5']);
+    expect(payloads('AppEvent')).toEqual(['app']);
+  });
+
+  test('a group write that fails part-way writes none of the group', () => {
+    const bad = [`first`, null as unknown as string];
+    expect(() => addQueueItems('RunEvent', bad)).toThrow();
+    expect(payloads('RunEvent')).toEqual([]);
+  });
+
+  test('dead letters leave the pending list, keep their date and are never pending again', () => {
+    const [a, b] = addQueueItems('RunEvent', ['a', 'b']);
+    deadLetterQueueItem(a);
+    expect(payloads('RunEvent')).toEqual(['b']);
+    const [dead] = getDeadLetterQueueItems('RunEvent').snapshot();
+    expect(dead.payload).toBe('a');
+    expect(dead.deadLetterDate).toBeInstanceOf(Date);
+    expect(getDeadLetterQueueItems('AppEvent').snapshot()).toEqual([]);
+    deleteQueueItem(b);
+    expect(payloads('RunEvent')).toEqual([]);
+  });
+
+  test('deleting a list removes exactly those items', () => {
+    const items = addQueueItems('AppEvent', ['1', '2', '3']);
+    const later = addQueueItem('AppEvent', 'written later');
+    deleteQueueItems(items);
+    expect(getQueueItems('AppEvent').snapshot()).toEqual([later]);
+  });
+
+  test('deleteDatabase empties pending and dead items of every queue', () => {
+    deadLetterQueueItem(addQueueItem('RunEvent', 'dead'));
+    addQueueItem('AppEvent', 'pending');
+    deleteDatabase();
+    expect(payloads('AppEvent')).toEqual([]);
+    expect(getDeadLetterQueueItems('RunEvent').snapshot()).toEqual([]);
+  });
+});
+
+describe('live results', () => {
+  beforeEach(() => openDatabase(key));
+
+  test('a listener hears the current results, then each later change of its queue', async () => {
+    const counts: number[] = [];
+    const dead = getDeadLetterQueueItems('RunEvent');
+    const listener = () => counts.push(dead.snapshot().length);
+    dead.addListener(listener);
+    await flush();
+    expect(counts).toEqual([0]);
+
+    const [a, b] = addQueueItems('RunEvent', ['a', 'b']);
+    deadLetterQueueItem(a);
+    deadLetterQueueItem(b);
+    await flush();
+    expect(counts).toEqual([0, 2]);
+
+    addQueueItem('AppEvent', 'other queue');
+    await flush();
+    expect(counts).toEqual([0, 2]);
+
+    deleteDatabase();
+    await flush();
+    expect(counts).toEqual([0, 2, 0]);
+
+    dead.removeListener(listener);
+    deadLetterQueueItem(addQueueItem('RunEvent', 'c'));
+    await flush();
+    expect(counts).toEqual([0, 2, 0]);
+  });
+});

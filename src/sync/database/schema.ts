@@ -1,0 +1,47 @@
+import type {ObjectId} from 'bson';
+
+export const QueueItemName = 'QueueItem';
+
+export const QUEUE_SCHEMA_VERSION = 1;
+
+/** The queues that items belong to. */
+export type QueueType = 'RunEvent' | 'AppEvent';
+
+/** One queued event, kept until the service accepts it or it is put aside as a dead letter. */
+export interface QueueItem {
+  _id: ObjectId;
+  type: string;
+  /** The event record as JSON text; parsed only when sent. */
+  payload: string;
+  createdDate: Date;
+  isDeadLetter: boolean;
+  deadLetterDate?: Date;
+}
+
+/** The stored shape of `QueueItem`, version 1. */
+export const QueueItemSchema = {
+  name: QueueItemName,
+  primaryKey: '_id',
+  version: QUEUE_SCHEMA_VERSION,
+  properties: {
+    _id: 'objectId',
+    type: 'string',
+    payload: 'string',
+    createdDate: 'date',
+    isDeadLetter: 'bool',
+    deadLetterDate: 'date?',
+  },
+} as const;
+
+// Dates are whole milliseconds since 1970; the id is the ObjectId's 12 bytes.
+export const createQueueItemTable = `
+  CREATE TABLE IF NOT EXISTS ${QueueItemName} (
+    _id BLOB PRIMARY KEY NOT NULL CHECK (length(_id) = 12),
+    type TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    createdDate INTEGER NOT NULL,
+    isDeadLetter INTEGER NOT NULL DEFAULT 0,
+    deadLetterDate INTEGER
+  ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS ${QueueItemName}_pending ON ${QueueItemName} (type, isDeadLetter, createdDate, _id);
+`;
