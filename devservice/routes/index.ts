@@ -7,6 +7,7 @@ import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
 import {serverTimeRoutes} from './serverTime';
 import {telematicsRoutes} from './telematics';
+import {translationRoutes} from './translations';
 import type {RouteModule} from './types';
 
 export const routeModules: RouteModule[] = [
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   deviceRoutes,
   notificationRoutes,
   telematicsRoutes,
+  translationRoutes,
 ];
