@@ -3,6 +3,7 @@ import {driverRoutes} from './driver';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
 import {serverTimeRoutes} from './serverTime';
+import {translationRoutes} from './translations';
 import type {RouteModule} from './types';
 
 export const routeModules: RouteModule[] = [
@@ -11,4 +12,5 @@ export const routeModules: RouteModule[] = [
   driverRoutes,
   serverTimeRoutes,
   eventRoutes,
+  translationRoutes,
 ];
