@@ -8,6 +8,7 @@ import {navigationRef} from '../foundation/navigation';
 import {setRunInProgress} from '../foundation/secureStore';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {useAuthentication} from '../session/AuthenticationProvider';
+import {useQueueProcessor} from '../sync/queue';
 import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {checkOnboardingState} from './onboardingResume';
@@ -39,6 +40,7 @@ export function AppInternal() {
   const {isLoggedIn} = useAuthentication();
   const {t} = useTranslation();
   const inForeground = useIsAppInForeground();
+  useQueueProcessor();
 
   useEffect(() => {
     setRunInProgress(false).catch(ignoreFailure);
