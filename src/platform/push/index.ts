@@ -1,7 +1,7 @@
 /**
  * Push messages. On a phone this is the platform's push service (channels, registration, received and tapped
  * messages); here a stand-in keeps the same state and calls the same callbacks. Tests deliver messages and
- * taps through `pushTestControls`.
+ * taps through `pushTestControl`.
  */
 
 /** The device token as the push service hands it over. */
@@ -117,7 +117,7 @@ export const Push: PushService = {
 };
 
 /** Steers the stand-in from tests and the developer tools. */
-export const pushTestControls = {
+export const pushTestControl = {
   state: (): Readonly<PushState> => state,
   /** A message arrives; `tapped` says the driver opened it. */
   deliver(data: PushData, tapped = false): void {

@@ -112,7 +112,7 @@ export const TelematicsSdk: TelematicsSdkModule = {
 };
 
 /** Steers the stand-in from tests and the developer tools. */
-export const telematicsTestControls = {
+export const telematicsTestControl = {
   state: (): Readonly<SdkState> => state,
   /** The next call of the operation fails with the error. */
   failNext(operation: Operation, error: Error = new Error(`${operation} failed`)): void {
