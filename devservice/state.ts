@@ -1,4 +1,7 @@
+import {EventStore} from './eventStore';
+import {RunStore} from './scenario/runs';
 import {TokenAuthority} from './auth';
+import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
 
 /** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
 export interface VersionHeaders {
@@ -12,8 +15,6 @@ export const defaultVersionHeaders: VersionHeaders = {
   privacypolicyversion: '1.0',
   termsandconditionsversion: '1.0',
 };
-import {EventStore} from './eventStore';
-import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
 
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
@@ -48,6 +49,8 @@ export class DevState {
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
   /** While true, every successful "/v1" answer tells the app to switch to the old app. */
   forceOldApp = false;
+  /** The drivers' current runs. */
+  readonly runs = new RunStore();
 
   reset(): void {
     this.requests = [];
@@ -56,6 +59,7 @@ export class DevState {
     this.versionHeaders = {...defaultVersionHeaders};
     this.forceOldApp = false;
     this.events.reset();
+    this.runs.reset();
     this.notifications.clear();
     this.telemetryIds.clear();
   }

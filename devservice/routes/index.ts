@@ -3,6 +3,7 @@ import {deviceRoutes} from './device';
 import {driverRoutes} from './driver';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
+import {runsRoutes} from './runs';
 import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
 import {serverTimeRoutes} from './serverTime';
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   notificationRoutes,
   telematicsRoutes,
   translationRoutes,
+  runsRoutes,
 ];
