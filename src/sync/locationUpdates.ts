@@ -1,10 +1,10 @@
 import {useMutation} from '@tanstack/react-query';
-import {useContext, useEffect, useRef, useState} from 'react';
+import {useContext, useEffect, useRef} from 'react';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {NavigationRunContext, type NavigationRunContextValue} from '../runs/navigationRun';
 import {useAuthentication} from '../session/AuthenticationProvider';
 import {reportLocation, updateLocation} from './locationReport';
-import {createLocationSchedule} from './locationSchedule';
+import {createLocationSchedule, type LocationSchedule} from './locationSchedule';
 
 export function useUpdateLocation() {
   return useMutation({mutationFn: updateLocation});
@@ -24,16 +24,15 @@ export function useAutoLocationUpdates(): void {
   useEffect(() => {
     latest.current = {navigationRun, send};
   });
-  const [schedule] = useState(() =>
-    createLocationSchedule(attemptTime => {
-      const {navigationRun: current, send: sendNow} = latest.current;
-      void reportLocation(sendNow, drivenRunId(current), attemptTime);
-    }),
-  );
-
+  // Created once and kept: its last-attempt time outlives every restart.
+  const schedule = useRef<LocationSchedule | null>(null);
   const inRun = drivenRunId(navigationRun) !== undefined;
   useEffect(() => {
-    schedule.restart(isLoggedIn, inRun);
-    return () => schedule.stop();
-  }, [schedule, isLoggedIn, inRun, inForeground, navigationRun]);
+    schedule.current ??= createLocationSchedule(attemptTime => {
+      const {navigationRun: current, send: sendNow} = latest.current;
+      void reportLocation(sendNow, drivenRunId(current), attemptTime);
+    });
+    schedule.current.restart(isLoggedIn, inRun);
+    return () => schedule.current?.stop();
+  }, [isLoggedIn, inRun, inForeground, navigationRun]);
 }
