@@ -3,6 +3,8 @@
  * the same state (enabled, device token, future track tags, persistent tracking) and answers as the SDK does.
  */
 
+import {exposeToBrowser} from '../browserHooks';
+
 export interface FutureTrackTag {
   tag: string;
   source: string;
@@ -133,3 +135,5 @@ export const telematicsTestControl = {
     answers.clear();
   },
 };
+
+exposeToBrowser('telematics', telematicsTestControl);
