@@ -25,6 +25,13 @@ export interface ReceivedRequest {
   body: string;
 }
 
+/** The body of the driver's last PATCH "/v1/Driver/Status". */
+export interface DriverStatusReport {
+  isOnline: 0 | 1;
+  deviceInfo: Record<string, string>;
+  timestampUTC: string;
+}
+
 interface FailureRule {
   method: string;
   path: string;
@@ -44,6 +51,8 @@ export class DevState {
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
   /** While true, every successful "/v1" answer tells the app to switch to the old app. */
   forceOldApp = false;
+  /** Each driver's last on-duty report, by driver code. */
+  readonly driverStatus = new Map<string, DriverStatusReport>();
 
   reset(): void {
     this.requests = [];
@@ -52,6 +61,7 @@ export class DevState {
     this.versionHeaders = {...defaultVersionHeaders};
     this.forceOldApp = false;
     this.events.reset();
+    this.driverStatus.clear();
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {

@@ -1,5 +1,6 @@
 import {controlRoutes} from './control';
 import {driverRoutes} from './driver';
+import {driverStatusRoutes} from './driverStatus';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
 import {serverTimeRoutes} from './serverTime';
@@ -11,4 +12,5 @@ export const routeModules: RouteModule[] = [
   driverRoutes,
   serverTimeRoutes,
   eventRoutes,
+  driverStatusRoutes,
 ];
