@@ -168,12 +168,19 @@ export async function onRunsUpdated(
     const run = getMatchingRun(sections, current.run.runID);
     if (!run) return;
     const oldStop = current.currentStop;
-    const stop = oldStop ? getStopByStopOrder(run, oldStop.Order) : null;
-    const value: NavigationRun = {run, currentStop: stop, correlationID: current.correlationID};
-    if (isNavigationScreen && (run.status === 'Canceled' || !stop || !getIsActiveStop(run, stop))) {
+    const freshStop = oldStop ? getStopByStopOrder(run, oldStop.Order) : null;
+    const vanished = oldStop !== null && freshStop === null;
+    // A stop the service dropped keeps its place, so the next step starts after it, not at the run's end.
+    const value: NavigationRun = {
+      run,
+      currentStop: freshStop ?? oldStop,
+      correlationID: current.correlationID,
+    };
+    const mustMoveOn =
+      run.status === 'Canceled' || !value.currentStop || vanished || !getIsActiveStop(run, value.currentStop);
+    if (isNavigationScreen && mustMoveOn) {
       showMessage({message: host.t('common.runDetailsChangedDuringRun')});
-      // A stop that vanished from the run is stepped past from where it was; the stops after it remain.
-      await goToNextStop(host, stop || !oldStop ? value : {...value, currentStop: oldStop});
+      await goToNextStop(host, value);
       return;
     }
     host.setNavigationRun(value);
