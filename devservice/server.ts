@@ -2,6 +2,7 @@ import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {readBody, sendJson, sendText, type RequestContext} from './http';
+import {attachHub, type Hub} from './hub';
 import {Router} from './router';
 import {routeModules} from './routes';
 import {DevState} from './state';
@@ -11,6 +12,7 @@ export interface DevService {
   origin: string;
   state: DevState;
   server: Server;
+  hub: Hub;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const {port} = server.address() as AddressInfo;
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   for (const register of routeModules) register({router, state, origin});
+  const hub = attachHub(server, router, state);
 
   server.on('request', async (req, res) => {
     const url = new URL(req.url ?? '/', origin);
@@ -66,7 +69,11 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     origin,
     state,
     server,
-    close: () => new Promise<void>(resolve => server.close(() => resolve())),
+    hub,
+    close: () => {
+      hub.close();
+      return new Promise<void>(resolve => server.close(() => resolve()));
+    },
   };
 }
 

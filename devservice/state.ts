@@ -1,4 +1,7 @@
+import {EventStore} from './eventStore';
+import {RunStore} from './scenario/runs';
 import {TokenAuthority} from './auth';
+import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
 
 /** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
 export interface VersionHeaders {
@@ -12,7 +15,6 @@ export const defaultVersionHeaders: VersionHeaders = {
   privacypolicyversion: '1.0',
   termsandconditionsversion: '1.0',
 };
-import {EventStore} from './eventStore';
 
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
@@ -45,12 +47,17 @@ export class DevState {
   requests: ReceivedRequest[] = [];
   /** Run and app events the service took, and rejections set by tests. */
   readonly events = new EventStore();
+  /** The telematics identity each driver reported. */
+  telemetryIds = new Map<string, string>();
   private failures: FailureRule[] = [];
+  private notifications = new Map<string, ScenarioNotification[]>();
   private seq = 0;
   readonly tokens = new TokenAuthority();
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
   /** While true, every successful "/v1" answer tells the app to switch to the old app. */
   forceOldApp = false;
+  /** The drivers' current runs. */
+  readonly runs = new RunStore();
   /** Each driver's last on-duty report, by driver code. */
   readonly driverStatus = new Map<string, DriverStatusReport>();
 
@@ -61,7 +68,24 @@ export class DevState {
     this.versionHeaders = {...defaultVersionHeaders};
     this.forceOldApp = false;
     this.events.reset();
+    this.runs.reset();
+    this.notifications.clear();
+    this.telemetryIds.clear();
     this.driverStatus.clear();
+  }
+
+  /** The driver's notification list, filled from the scenario on first use. */
+  notificationsOf(driverCode: string): ScenarioNotification[] {
+    let list = this.notifications.get(driverCode);
+    if (!list) {
+      list = scenarioNotifications();
+      this.notifications.set(driverCode, list);
+    }
+    return list;
+  }
+
+  clearNotifications(driverCode: string): void {
+    this.notifications.set(driverCode, []);
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {

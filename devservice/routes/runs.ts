@@ -1,0 +1,87 @@
+import {parseJsonBody, sendJson, type RequestContext} from '../http';
+import {STARTABLE_RUN_STATES} from '../scenario/runs';
+import type {RunEnvelope} from '../../src/runs/types';
+import type {RouteModule} from './types';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** What is wrong with a start request's body, or null when it is well formed. */
+export function startRequestProblem(body: unknown): string | null {
+  if (!isRecord(body)) return 'The body must be a JSON object';
+  if (body.EventName !== 'StartRun') return 'EventName must be "StartRun"';
+  if (typeof body.TimestampUtc !== 'string' || Number.isNaN(Date.parse(body.TimestampUtc))) {
+    return 'TimestampUtc must be an ISO-8601 time';
+  }
+  if (!Number.isInteger(body.RunId)) return 'RunId must be a whole number';
+  if (!isFiniteNumber(body.Latitude) || !isFiniteNumber(body.Longitude)) {
+    return 'Latitude and Longitude must be numbers';
+  }
+  return null;
+}
+
+function readJson(ctx: RequestContext): unknown {
+  try {
+    return parseJsonBody(ctx);
+  } catch {
+    return undefined;
+  }
+}
+
+const isEnvelope = (value: unknown): value is RunEnvelope =>
+  isRecord(value) &&
+  isRecord(value.Payload) &&
+  Number.isInteger(value.Payload.VehicleRunID) &&
+  Array.isArray(value.Payload.Trips) &&
+  Array.isArray(value.Payload.Stops);
+
+function answerEnvelope(ctx: RequestContext, run: RunEnvelope | undefined): void {
+  if (run) sendJson(ctx.res, 200, run);
+  else sendJson(ctx.res, 404, {message: 'No such run or trip'});
+}
+
+function textField(ctx: RequestContext, field: string): string | null {
+  const body = readJson(ctx);
+  return isRecord(body) && typeof body[field] === 'string' ? (body[field] as string) : null;
+}
+
+/** The driver's current runs, the start check, and control calls that change runs and trips. */
+export const runsRoutes: RouteModule = ({router, state}) => {
+  router.get('/v1/Runs/Current', ({res}) => sendJson(res, 200, state.runs.list()));
+
+  router.post('/v1/Run/Start', ctx => {
+    const body = readJson(ctx);
+    const problem = startRequestProblem(body);
+    if (problem) return sendJson(ctx.res, 400, {message: problem});
+    const run = state.runs.get((body as {RunId: number}).RunId);
+    if (!run) return sendJson(ctx.res, 404, {message: 'Run not found'});
+    if (!STARTABLE_RUN_STATES.includes(run.Payload.RunState)) {
+      return sendJson(ctx.res, 409, {message: `Run is ${run.Payload.RunState}`});
+    }
+    sendJson(ctx.res, 200, {Run: run});
+  });
+
+  router.get('/__control/runs', ({res}) => sendJson(res, 200, state.runs.list()));
+  router.get('/__control/runs/:runId', ctx => answerEnvelope(ctx, state.runs.get(Number(ctx.params.runId))));
+  router.post('/__control/runs', ctx => {
+    const body = readJson(ctx);
+    if (!isEnvelope(body)) return sendJson(ctx.res, 400, {message: 'A run envelope is required'});
+    sendJson(ctx.res, 200, state.runs.put(body));
+  });
+  router.delete('/__control/runs/:runId', ctx => {
+    sendJson(ctx.res, state.runs.remove(Number(ctx.params.runId)) ? 200 : 404, {ok: true});
+  });
+  router.post('/__control/runs/:runId/state', ctx => {
+    const runState = textField(ctx, 'RunState');
+    if (!runState) return sendJson(ctx.res, 400, {message: 'RunState is required'});
+    answerEnvelope(ctx, state.runs.setRunState(Number(ctx.params.runId), runState));
+  });
+  router.post('/__control/runs/:runId/trips/:tripGUID/state', ctx => {
+    const tripState = textField(ctx, 'TripState');
+    if (!tripState) return sendJson(ctx.res, 400, {message: 'TripState is required'});
+    answerEnvelope(ctx, state.runs.setTripState(Number(ctx.params.runId), ctx.params.tripGUID, tripState));
+  });
+};

@@ -1,0 +1,335 @@
+import {addDays, addMinutes, format, set, startOfDay} from 'date-fns';
+import type {RunEnvelope, RunStop, Trip} from '../../src/runs/types';
+
+/**
+ * The drivers' current runs. Due times are built relative to the moment the scenario starts, so the accepted
+ * run is always within its start window; offers sit at fixed times of today (before and after noon) and
+ * tomorrow. One list serves every signed-in driver.
+ */
+
+const localText = (date: Date): string => format(date, "yyyy-MM-dd'T'HH:mm:ss");
+/** The service writes UTC times without a zone mark. */
+const utcText = (date: Date): string => date.toISOString().slice(0, 19);
+const todayAt = (now: Date, hours: number, minutes: number): Date =>
+  set(now, {hours, minutes, seconds: 0, milliseconds: 0});
+
+interface PlaceSpec {
+  name: string | null;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+const places = {
+  maple: {name: null, address: '1200 Maple Ave', latitude: 41.8902, longitude: -87.6243},
+  oak: {name: null, address: '455 Oak St', latitude: 41.8811, longitude: -87.6401},
+  birch: {name: null, address: '78 Birch Ct', latitude: 41.8755, longitude: -87.6512},
+  lincoln: {name: 'Lincoln Elementary', address: '900 School Rd', latitude: 41.8658, longitude: -87.6175},
+  harbor: {name: 'Harbor Middle School', address: '31 Harbor Way', latitude: 41.9012, longitude: -87.6105},
+} satisfies Record<string, PlaceSpec>;
+
+interface RiderSpec {
+  memberGUID: string;
+  firstName: string;
+  lastName: string;
+  code: string;
+}
+
+const riders = {
+  ava: {memberGUID: 'm-ava-lopez', firstName: 'Ava', lastName: 'Lopez', code: 'CMC-1001'},
+  ben: {memberGUID: 'm-ben-carter', firstName: 'Ben', lastName: 'Carter', code: 'CMC-1002'},
+  chloe: {memberGUID: 'm-chloe-nguyen', firstName: 'Chloe', lastName: 'Nguyen', code: 'CMC-1003'},
+  dev: {memberGUID: 'm-dev-patel', firstName: 'Dev', lastName: 'Patel', code: 'CMC-1004'},
+} satisfies Record<string, RiderSpec>;
+
+interface TripSpec {
+  guid: string;
+  rider: RiderSpec;
+  equipment?: string[];
+  requirements?: string[];
+  serviceLevel?: string;
+  notes?: string | null;
+  monitor?: boolean;
+  state?: string;
+}
+
+interface StopSpec {
+  place: PlaceSpec;
+  due: Date;
+  pickUps?: string[];
+  dropOffs?: string[];
+}
+
+interface RunSpec {
+  id: number;
+  route: string;
+  state: string;
+  bucket: 'Today' | 'Future';
+  districts?: number[];
+  miles: number;
+  stops: StopSpec[];
+  trips: TripSpec[];
+  commands?: RunEnvelope['Commands'];
+  noShowWaitSeconds?: number | null;
+  maxArriveDistanceInFeet?: number | null;
+}
+
+function stop(spec: StopSpec, order: number): RunStop {
+  return {
+    Order: order,
+    Location: {
+      Name: spec.place.name,
+      Address1: spec.place.address,
+      Address2: null,
+      City: 'Springfield',
+      State: 'IL',
+      Zip: '62701',
+      Coordinates: {Latitude: spec.place.latitude, Longitude: spec.place.longitude},
+    },
+    PUTripGUIDs: spec.pickUps ?? [],
+    DOTripGUIDs: spec.dropOffs ?? [],
+    DueDateTLT: format(spec.due, 'yyyy-MM-dd'),
+    DueTimeTLT: localText(spec.due),
+    DueDateTimeUTC: utcText(spec.due),
+  };
+}
+
+function trip(spec: TripSpec, stops: StopSpec[]): Trip {
+  const pickUp = stops.find(s => s.pickUps?.includes(spec.guid)) ?? stops[0];
+  return {
+    TripGUID: spec.guid,
+    MemberGUID: spec.rider.memberGUID,
+    MemberPII: {
+      FirstName: spec.rider.firstName,
+      LastName: spec.rider.lastName,
+      ClientMemberCode: spec.rider.code,
+    },
+    Equipment: spec.equipment ?? [],
+    Requirements: spec.requirements ?? [],
+    ServiceLevel: spec.serviceLevel ?? 'Curb2Curb',
+    TripState: spec.state ?? 'Scheduled',
+    TripNotes: spec.notes ?? null,
+    RequiresMonitor: spec.monitor ?? false,
+    DueTimeTLT: localText(pickUp.due),
+    DueDateTimeUTC: utcText(pickUp.due),
+    PUStopNotes: spec.notes ? [spec.notes] : [],
+    DOStopNotes: [],
+  };
+}
+
+function envelope(spec: RunSpec): RunEnvelope {
+  return {
+    Commands: spec.commands ?? [],
+    RunBucketType: spec.bucket,
+    MaxArriveDistanceInFeet: spec.maxArriveDistanceInFeet === undefined ? 500 : spec.maxArriveDistanceInFeet,
+    Payload: {
+      RunState: spec.state,
+      Districts: spec.districts,
+      VehicleRunID: spec.id,
+      RouteName: spec.route,
+      Miles: spec.miles,
+      Stops: spec.stops.map((s, i) => stop(s, i + 1)),
+      Trips: spec.trips.map(t => trip(t, spec.stops)),
+      DueTimeTLT: localText(spec.stops[0].due),
+      NoShowWaitSeconds: spec.noShowWaitSeconds === undefined ? 300 : spec.noShowWaitSeconds,
+    },
+  };
+}
+
+export const ScenarioRunIds = {
+  ACCEPTED_SOON: 920001,
+  OFFER_MORNING: 920002,
+  OFFER_AFTERNOON: 920003,
+  OFFER_TOMORROW: 920004,
+  CANCELED: 920005,
+  VOIDED: 920006,
+} as const;
+
+/** A fresh copy of the scenario's runs, due times relative to `now`. */
+export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
+  const tomorrow = startOfDay(addDays(now, 1));
+  const morning = todayAt(now, 7, 15);
+  const afternoon = todayAt(now, 14, 45);
+  const tomorrowMorning = set(tomorrow, {hours: 7, minutes: 30});
+  const specs: RunSpec[] = [
+    {
+      id: ScenarioRunIds.ACCEPTED_SOON,
+      route: '101',
+      state: 'Accepted',
+      bucket: 'Today',
+      districts: [101],
+      miles: 12.4,
+      commands: [{Action: 'AcceptRun', CreatedAtUtc: utcText(addMinutes(now, -10))}],
+      stops: [
+        {place: places.maple, due: addMinutes(now, 30), pickUps: ['t-101-ava']},
+        {place: places.oak, due: addMinutes(now, 45), pickUps: ['t-101-ben', 't-101-chloe']},
+        {
+          place: places.lincoln,
+          due: addMinutes(now, 70),
+          dropOffs: ['t-101-ava', 't-101-ben', 't-101-chloe'],
+        },
+      ],
+      trips: [
+        {guid: 't-101-ava', rider: riders.ava, equipment: ['Booster Seat'], requirements: ['Car Seat']},
+        {
+          guid: 't-101-ben',
+          rider: riders.ben,
+          equipment: ['Wheelchair'],
+          requirements: ['Lift', 'Monitor'],
+          serviceLevel: 'Hand2Hand',
+          notes: 'Ring the side door bell',
+          monitor: true,
+        },
+        {guid: 't-101-chloe', rider: riders.chloe},
+      ],
+    },
+    {
+      id: ScenarioRunIds.OFFER_MORNING,
+      route: '102',
+      state: 'Scheduled',
+      bucket: 'Today',
+      districts: [101],
+      miles: 8,
+      stops: [
+        {place: places.birch, due: morning, pickUps: ['t-102-dev']},
+        {place: places.harbor, due: addMinutes(morning, 25), dropOffs: ['t-102-dev']},
+      ],
+      trips: [{guid: 't-102-dev', rider: riders.dev, requirements: ['Booster Seat']}],
+    },
+    {
+      id: ScenarioRunIds.OFFER_AFTERNOON,
+      route: '203',
+      state: 'Active',
+      bucket: 'Today',
+      districts: [101, 102],
+      miles: 10.8,
+      noShowWaitSeconds: null,
+      maxArriveDistanceInFeet: null,
+      stops: [
+        {place: places.lincoln, due: afternoon, pickUps: ['t-203-ava', 't-203-ben']},
+        {place: places.maple, due: addMinutes(afternoon, 20), dropOffs: ['t-203-ava']},
+        {place: places.oak, due: addMinutes(afternoon, 35), dropOffs: ['t-203-ben']},
+      ],
+      trips: [
+        {guid: 't-203-ava', rider: riders.ava},
+        {
+          guid: 't-203-ben',
+          rider: riders.ben,
+          equipment: ['Wheelchair'],
+          serviceLevel: 'Hand2Hand',
+          monitor: true,
+        },
+      ],
+    },
+    {
+      id: ScenarioRunIds.OFFER_TOMORROW,
+      route: '304',
+      state: 'Scheduled',
+      bucket: 'Future',
+      districts: [101],
+      miles: 6.5,
+      stops: [
+        {place: places.oak, due: tomorrowMorning, pickUps: ['t-304-chloe']},
+        {place: places.harbor, due: addMinutes(tomorrowMorning, 30), dropOffs: ['t-304-chloe']},
+      ],
+      trips: [{guid: 't-304-chloe', rider: riders.chloe, notes: 'Meet at the front gate'}],
+    },
+    {
+      id: ScenarioRunIds.CANCELED,
+      route: '405',
+      state: 'Canceled',
+      bucket: 'Today',
+      districts: [101],
+      miles: 4.2,
+      stops: [
+        {place: places.birch, due: todayAt(now, 9, 0), pickUps: ['t-405-dev']},
+        {place: places.lincoln, due: todayAt(now, 9, 20), dropOffs: ['t-405-dev']},
+      ],
+      trips: [{guid: 't-405-dev', rider: riders.dev, state: 'Canceled'}],
+    },
+    {
+      id: ScenarioRunIds.VOIDED,
+      route: '506',
+      state: 'Voided',
+      bucket: 'Today',
+      districts: [101],
+      miles: 3,
+      stops: [
+        {place: places.maple, due: todayAt(now, 10, 0), pickUps: ['t-506-ava']},
+        {place: places.harbor, due: todayAt(now, 10, 30), dropOffs: ['t-506-ava']},
+      ],
+      trips: [{guid: 't-506-ava', rider: riders.ava, state: 'Voided'}],
+    },
+  ];
+  return specs.map(envelope);
+}
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+/** The runs the service holds now; every answer is a copy, so callers can't change them by accident. */
+export class RunStore {
+  private runs = RunStore.fresh();
+
+  private static fresh(): Map<number, RunEnvelope> {
+    return new Map(buildScenarioRuns().map(run => [run.Payload.VehicleRunID, run]));
+  }
+
+  reset(): void {
+    this.runs = RunStore.fresh();
+  }
+
+  /** What GET "/v1/Runs/Current" answers now. */
+  list(): RunEnvelope[] {
+    return [...this.runs.values()].map(copy);
+  }
+
+  /** A run's current envelope, e.g. to push it over the hub as "RunStatus". */
+  get(runId: number): RunEnvelope | undefined {
+    const run = this.runs.get(runId);
+    return run && copy(run);
+  }
+
+  /** Adds a run, or replaces the one with the same VehicleRunID. */
+  put(run: RunEnvelope): RunEnvelope {
+    this.runs.set(run.Payload.VehicleRunID, copy(run));
+    return copy(run);
+  }
+
+  /** The run is no longer sent to the driver. */
+  remove(runId: number): boolean {
+    return this.runs.delete(runId);
+  }
+
+  /** Changes a run's state ("Accepted", "Canceled", "ToStop" ...); the changed envelope, or none. */
+  setRunState(runId: number, runState: string): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      run.Payload.RunState = runState;
+      return true;
+    });
+  }
+
+  /** Changes one trip's state; none when the run or trip is unknown. */
+  setTripState(runId: number, tripGUID: string, tripState: string): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      const found = run.Payload.Trips.find(t => t.TripGUID === tripGUID);
+      if (found) found.TripState = tripState;
+      return !!found;
+    });
+  }
+
+  /** Records a driver's "AcceptRun" or "DeclineRun", as the service does when the event arrives. */
+  recordCommand(runId: number, action: string, createdAt: Date = new Date()): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      run.Commands = [...(run.Commands ?? []), {Action: action, CreatedAtUtc: utcText(createdAt)}];
+      return true;
+    });
+  }
+
+  private change(runId: number, edit: (run: RunEnvelope) => boolean): RunEnvelope | undefined {
+    const run = this.runs.get(runId);
+    return run && edit(run) ? copy(run) : undefined;
+  }
+}
+
+/** States in which the service lets a driver start the run. */
+export const STARTABLE_RUN_STATES = ['Accepted', 'ToStop', 'AtStop'];

@@ -1,0 +1,34 @@
+/**
+ * The app's own Android module that opens the device's location settings page. Here the openings are
+ * recorded; tests can make the next one fail, as the module does when no settings page can be shown.
+ */
+import {exposeToBrowser} from '../browserHooks';
+
+export interface DeviceLocationSettingsModule {
+  openDeviceLocationSettings(): Promise<void>;
+}
+
+let opened = 0;
+let failures: Error[] = [];
+
+export const DeviceLocationModule: DeviceLocationSettingsModule = {
+  async openDeviceLocationSettings() {
+    const failure = failures.shift();
+    if (failure) throw failure;
+    opened += 1;
+  },
+};
+
+/** Test controls. */
+export const deviceLocationSettingsTestControl = {
+  openedCount: (): number => opened,
+  failNext(error: Error = new Error('No location settings page')): void {
+    failures.push(error);
+  },
+  reset(): void {
+    opened = 0;
+    failures = [];
+  },
+};
+
+exposeToBrowser('deviceLocationSettings', deviceLocationSettingsTestControl);

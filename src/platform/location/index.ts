@@ -1,0 +1,141 @@
+/**
+ * Device position and location services. Here a simulated position (set by tests, or in a browser through
+ * `window.__lumetra.location`) wins; without one the browser's geolocation answers; elsewhere there is none.
+ */
+import {exposeToBrowser} from '../browserHooks';
+
+export interface GeoPosition {
+  coords: {
+    latitude: number;
+    longitude: number;
+    altitude: number | null;
+    heading: number | null;
+    accuracy: number;
+    speed: number | null;
+  };
+  /** The fix's own time, milliseconds since the epoch. */
+  timestamp: number;
+}
+
+export const PositionErrorCodes = {
+  PERMISSION_DENIED: 1,
+  POSITION_UNAVAILABLE: 2,
+  TIMEOUT: 3,
+} as const;
+
+export interface GeoError {
+  code: number;
+  message: string;
+}
+
+export interface GeoOptions {
+  timeout: number;
+  maximumAge: number;
+  enableHighAccuracy: boolean;
+  distanceFilter: number;
+}
+
+export interface LocationServices {
+  getCurrentPosition(
+    onSuccess: (position: GeoPosition) => void,
+    onError: (error: GeoError) => void,
+    options: GeoOptions,
+  ): void;
+  /** Whether the device's location services are switched on. */
+  isLocationEnabled(): Promise<boolean>;
+}
+
+export interface SimulatedPosition {
+  latitude: number;
+  longitude: number;
+  heading?: number | null;
+  altitude?: number | null;
+  /** The fix's own time; the time of each answer when not given. */
+  timestamp?: number;
+}
+
+interface State {
+  position: SimulatedPosition | null;
+  enabled: boolean;
+  positionErrors: GeoError[];
+  enabledCheckErrors: Error[];
+  requests: GeoOptions[];
+}
+
+const freshState = (): State => ({
+  position: null,
+  enabled: true,
+  positionErrors: [],
+  enabledCheckErrors: [],
+  requests: [],
+});
+
+let state = freshState();
+
+function toGeoPosition(position: SimulatedPosition): GeoPosition {
+  return {
+    coords: {
+      latitude: position.latitude,
+      longitude: position.longitude,
+      altitude: position.altitude ?? null,
+      heading: position.heading ?? null,
+      accuracy: 5,
+      speed: null,
+    },
+    timestamp: position.timestamp ?? Date.now(),
+  };
+}
+
+function browserGeolocation(): Geolocation | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+}
+
+export const locationServices: LocationServices = {
+  getCurrentPosition(onSuccess, onError, options) {
+    state.requests.push(options);
+    const steeredError = state.positionErrors.shift();
+    const {position} = state;
+    const geolocation = browserGeolocation();
+    // Answers come later, as a device's do.
+    void Promise.resolve().then(() => {
+      if (steeredError) onError(steeredError);
+      else if (position) onSuccess(toGeoPosition(position));
+      else if (geolocation) {
+        geolocation.getCurrentPosition(
+          p => onSuccess({coords: {...p.coords}, timestamp: p.timestamp}),
+          e => onError({code: e.code, message: e.message}),
+          options,
+        );
+      } else onError({code: PositionErrorCodes.POSITION_UNAVAILABLE, message: 'No position available'});
+    });
+  },
+  async isLocationEnabled() {
+    const failure = state.enabledCheckErrors.shift();
+    if (failure) throw failure;
+    return state.enabled;
+  },
+};
+
+/** Test controls. */
+export const locationTestControl = {
+  setPosition(position: SimulatedPosition | null): void {
+    state.position = position;
+  },
+  setLocationEnabled(enabled: boolean): void {
+    state.enabled = enabled;
+  },
+  /** The next position request fails with this platform error. */
+  failNextPosition(code: number = PositionErrorCodes.TIMEOUT, message = 'Position request timed out'): void {
+    state.positionErrors.push({code, message});
+  },
+  failNextEnabledCheck(error: Error = new Error('Location services query failed')): void {
+    state.enabledCheckErrors.push(error);
+  },
+  /** The options of every position request made, oldest first. */
+  positionRequests: (): readonly GeoOptions[] => state.requests,
+  reset(): void {
+    state = freshState();
+  },
+};
+
+exposeToBrowser('location', locationTestControl);

@@ -1,0 +1,152 @@
+/**
+ * The device's permission service. Here each permission holds a state that tests (or, in a browser,
+ * `window.__lumetra.permissions`) set; a request answers with the outcome configured for it, as if the driver
+ * had chosen it in the system prompt. Everything starts granted, like a device set up for driving.
+ */
+import {exposeToBrowser} from '../browserHooks';
+import {getApiLevel, getPlatform} from '../device';
+
+export const PERMISSIONS = {
+  IOS: {
+    LOCATION_ALWAYS: 'ios.permission.LOCATION_ALWAYS',
+    LOCATION_WHEN_IN_USE: 'ios.permission.LOCATION_WHEN_IN_USE',
+    MOTION: 'ios.permission.MOTION',
+  },
+  ANDROID: {
+    ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
+    ACCESS_COARSE_LOCATION: 'android.permission.ACCESS_COARSE_LOCATION',
+    ACCESS_BACKGROUND_LOCATION: 'android.permission.ACCESS_BACKGROUND_LOCATION',
+    ACTIVITY_RECOGNITION: 'android.permission.ACTIVITY_RECOGNITION',
+  },
+} as const;
+
+type Values<T> = T[keyof T];
+export type Permission = Values<typeof PERMISSIONS.IOS> | Values<typeof PERMISSIONS.ANDROID>;
+
+export const RESULTS = {
+  GRANTED: 'granted',
+  LIMITED: 'limited',
+  DENIED: 'denied',
+  BLOCKED: 'blocked',
+  UNAVAILABLE: 'unavailable',
+} as const;
+
+export type PermissionStatus = Values<typeof RESULTS>;
+
+export interface PermissionService {
+  check(permission: Permission): Promise<PermissionStatus>;
+  checkMultiple<P extends Permission>(permissions: P[]): Promise<Record<P, PermissionStatus>>;
+  request(permission: Permission): Promise<PermissionStatus>;
+  requestMultiple<P extends Permission>(permissions: P[]): Promise<Record<P, PermissionStatus>>;
+}
+
+type Operation = 'check' | 'request';
+
+interface State {
+  statuses: Map<Permission, PermissionStatus>;
+  outcomes: Map<Permission, PermissionStatus>;
+  requests: Permission[];
+  failures: Map<Operation, Error[]>;
+  emulator: boolean;
+}
+
+const freshState = (): State => ({
+  statuses: new Map(),
+  outcomes: new Map(),
+  requests: [],
+  failures: new Map(),
+  emulator: false,
+});
+
+let state = freshState();
+
+function failIfSteered(operation: Operation): void {
+  const failure = state.failures.get(operation)?.shift();
+  if (failure) throw failure;
+}
+
+const stored = (permission: Permission): PermissionStatus =>
+  state.statuses.get(permission) ?? RESULTS.GRANTED;
+
+/** Below Android 10 background location comes with fine location and activity recognition needs no grant. */
+function statusOf(permission: Permission): PermissionStatus {
+  if (getPlatform() === 'android' && getApiLevel() < 29) {
+    if (permission === PERMISSIONS.ANDROID.ACCESS_BACKGROUND_LOCATION) {
+      return stored(PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION);
+    }
+    if (permission === PERMISSIONS.ANDROID.ACTIVITY_RECOGNITION) return RESULTS.GRANTED;
+  }
+  return stored(permission);
+}
+
+/** A prompt shows for an undecided (or, when configured, blocked) permission; others answer as they are. */
+function requestOne(permission: Permission): PermissionStatus {
+  state.requests.push(permission);
+  const current = statusOf(permission);
+  const outcome = state.outcomes.get(permission);
+  if (current === RESULTS.DENIED || (current === RESULTS.BLOCKED && outcome)) {
+    state.statuses.set(permission, outcome ?? RESULTS.GRANTED);
+  }
+  return statusOf(permission);
+}
+
+function forEach<P extends Permission>(
+  permissions: P[],
+  answer: (permission: P) => PermissionStatus,
+): Record<P, PermissionStatus> {
+  return Object.fromEntries(permissions.map(permission => [permission, answer(permission)])) as Record<
+    P,
+    PermissionStatus
+  >;
+}
+
+export const permissions: PermissionService = {
+  async check(permission) {
+    failIfSteered('check');
+    return statusOf(permission);
+  },
+  async checkMultiple(list) {
+    failIfSteered('check');
+    return forEach(list, statusOf);
+  },
+  async request(permission) {
+    failIfSteered('request');
+    return requestOne(permission);
+  },
+  async requestMultiple(list) {
+    failIfSteered('request');
+    return forEach(list, requestOne);
+  },
+};
+
+/** Whether the device is an emulator (its motion checks always pass). */
+export const isEmulator = (): boolean => state.emulator;
+
+/** Test controls. */
+export const permissionsTestControl = {
+  setStatus(permission: Permission, status: PermissionStatus): void {
+    state.statuses.set(permission, status);
+  },
+  setStatuses(statuses: Partial<Record<Permission, PermissionStatus>>): void {
+    for (const [permission, status] of Object.entries(statuses)) {
+      state.statuses.set(permission as Permission, status as PermissionStatus);
+    }
+  },
+  /** What the driver answers when the system asks for this permission (granted unless set). */
+  setRequestOutcome(permission: Permission, outcome: PermissionStatus): void {
+    state.outcomes.set(permission, outcome);
+  },
+  setEmulator(emulator: boolean): void {
+    state.emulator = emulator;
+  },
+  failNext(operation: Operation, error: Error = new Error(`Permission ${operation} failed`)): void {
+    state.failures.set(operation, [...(state.failures.get(operation) ?? []), error]);
+  },
+  /** Every permission a request asked for, oldest first. */
+  requested: (): readonly Permission[] => state.requests,
+  reset(): void {
+    state = freshState();
+  },
+};
+
+exposeToBrowser('permissions', permissionsTestControl);

@@ -1,0 +1,44 @@
+import {useMutation, useQuery, useQueryClient, type QueryClient} from '@tanstack/react-query';
+import {getRunTrackers} from '../foundation/secureStore';
+import {apiClient} from '../session/apiClient';
+import {createRun} from './createRun';
+import {createSectionedRunsArray, mergeIntoRunSections} from './runSections';
+import type {RunEnvelope, RunSections} from './types';
+
+export type {RunSections} from './types';
+export {createSectionedRunsArray} from './runSections';
+
+export const currentRunsQueryKey = ['currentRuns'] as const;
+
+/** GET the driver's current runs and section them with the stored trackers. */
+export async function getCurrentRuns(): Promise<RunSections> {
+  const {data} = await apiClient.get<unknown>('/v1/Runs/Current');
+  if (!Array.isArray(data)) throw new Error('Current runs answer is not a list');
+  const runs = (data as RunEnvelope[]).map(createRun);
+  return createSectionedRunsArray(runs, await getRunTrackers());
+}
+
+/** Whether the sections came from a full list is kept by identity: the cache must store them as given. */
+function keepSectionsAsGiven(queryClient: QueryClient): void {
+  queryClient.setQueryDefaults(currentRunsQueryKey, {structuralSharing: false});
+}
+
+export function useCurrentRuns() {
+  keepSectionsAsGiven(useQueryClient());
+  return useQuery({queryKey: currentRunsQueryKey, queryFn: getCurrentRuns, structuralSharing: false});
+}
+
+/** Merges one pushed run into the cached sections; rejects (cache unchanged) when the message is not a run. */
+export async function addOrUpdateRun(queryClient: QueryClient, envelope: RunEnvelope): Promise<RunSections> {
+  const trackers = await getRunTrackers();
+  const cached = queryClient.getQueryData<RunSections>(currentRunsQueryKey);
+  const sections = mergeIntoRunSections(cached, envelope, trackers);
+  keepSectionsAsGiven(queryClient);
+  queryClient.setQueryData(currentRunsQueryKey, sections);
+  return sections;
+}
+
+export function useAddOrUpdateRun() {
+  const queryClient = useQueryClient();
+  return useMutation({mutationFn: (envelope: RunEnvelope) => addOrUpdateRun(queryClient, envelope)});
+}
