@@ -26,7 +26,7 @@ import {QueueProcessorManager} from '../sync/queue';
 import {getCurrentMessage, hideMessage} from '../ui/flashMessage';
 import {makeRun, makeStop, makeTrip} from './runFixtures';
 import {useRunActions} from './runActions';
-import {RunHarness, createTestQueryClient, currentRoute} from './runTestHarness';
+import {RunHarness, createTestQueryClient, currentRoute, whileTimePasses} from './runTestHarness';
 import type {Run} from './types';
 
 const manager = QueueProcessorManager.getInstance();
@@ -107,19 +107,6 @@ async function renderActions(run: Run, otherCards: string[] = []) {
   await waitFor(() => expect(currentRoute()?.name).toBe(Screens.HomeScreen));
   await act(() => jest.runOnlyPendingTimersAsync());
   return view;
-}
-
-/** Lets fake time pass, between real network turns, until the promise settles. */
-async function whileTimePasses(promise: Promise<unknown>): Promise<void> {
-  let settled = false;
-  void promise.finally(() => {
-    settled = true;
-  });
-  for (let turn = 0; turn < 500 && !settled; turn++) {
-    await new Promise(resolve => setImmediate(resolve));
-    await jest.advanceTimersByTimeAsync(100);
-  }
-  await promise;
 }
 
 const runEvents = () => service.state.events.of('RunEvent');

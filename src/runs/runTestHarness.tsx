@@ -103,3 +103,16 @@ export function RunHarness({queryClient, errorContext, children}: HarnessOptions
 
 export const currentRoute = () => navigationRef.getCurrentRoute();
 export const stackNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
+
+/** Lets fake time pass, between real network turns, until the promise settles (API retries wait). */
+export async function whileTimePasses<T>(promise: Promise<T>): Promise<T> {
+  let settled = false;
+  void promise.finally(() => {
+    settled = true;
+  });
+  for (let turn = 0; turn < 500 && !settled; turn++) {
+    await new Promise(resolve => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(100);
+  }
+  return promise;
+}
