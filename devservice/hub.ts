@@ -161,6 +161,7 @@ interface PushBody {
 export function attachHub(server: Server, router: Router, state: DevState): Hub {
   const hub = new Hub(state.tokens);
   server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head));
+  state.runDecisions.connect((target, argument, driverCode) => hub.push(target, argument, driverCode));
 
   router.post(`${HUB_PATH}/negotiate`, ctx => {
     const caller = requireCaller(ctx, state);

@@ -1,4 +1,5 @@
 import {EventStore} from './eventStore';
+import {RunDecisions} from './runDecisions';
 import {RunStore} from './scenario/runs';
 import {TokenAuthority} from './auth';
 import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
@@ -58,6 +59,8 @@ export class DevState {
   forceOldApp = false;
   /** The drivers' current runs. */
   readonly runs = new RunStore();
+  /** The service's handling of the drivers' answers to offers. */
+  readonly runDecisions = new RunDecisions(this.runs);
   /** Each driver's last on-duty report, by driver code. */
   readonly driverStatus = new Map<string, DriverStatusReport>();
 
@@ -69,6 +72,7 @@ export class DevState {
     this.forceOldApp = false;
     this.events.reset();
     this.runs.reset();
+    this.runDecisions.reset();
     this.notifications.clear();
     this.telemetryIds.clear();
     this.driverStatus.clear();
