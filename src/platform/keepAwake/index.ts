@@ -2,6 +2,7 @@
  * Keeping the screen on while a run is driven. A phone holds the platform's keep-awake flag; a browser asks
  * for a screen wake lock where it has one; elsewhere only the state is kept, for tests to read.
  */
+import {exposeToBrowser} from '../browserHooks';
 
 export interface KeepAwake {
   activate(): void;
@@ -66,3 +67,5 @@ export const keepAwakeTestControl = {
     changes = [];
   },
 };
+
+exposeToBrowser('keepAwake', keepAwakeTestControl);
