@@ -161,7 +161,6 @@ interface PushBody {
 export function attachHub(server: Server, router: Router, state: DevState): Hub {
   const hub = new Hub(state.tokens);
   server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head));
-  state.runDecisions.connect((target, argument, driverCode) => hub.push(target, argument, driverCode));
 
   router.post(`${HUB_PATH}/negotiate`, ctx => {
     const caller = requireCaller(ctx, state);
@@ -190,6 +189,7 @@ export function attachHub(server: Server, router: Router, state: DevState): Hub 
     const body = (parseJsonBody(ctx) ?? {}) as {driverCode?: string; allowReconnect?: boolean};
     sendJson(ctx.res, 200, {dropped: hub.drop(body.driverCode, body.allowReconnect)});
   });
+  state.runDecisions.connect((target, argument, driverCode) => hub.push(target, argument, driverCode));
   return hub;
 }
 
