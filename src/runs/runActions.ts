@@ -39,7 +39,7 @@ function navigate(name: ScreenName, params?: object): void {
 const readOrNull = <T>(read: () => Promise<T | null>): Promise<T | null> => read().catch(() => null);
 
 /** Opens the first page of the start of an accepted run: requirements, the run in progress, or cleaning. */
-export async function routeStartableRun(run: Run): Promise<void> {
+async function routeStartableRun(run: Run): Promise<void> {
   const confirmedRun = await readOrNull(getConfirmedRequirementsRun);
   if (confirmedRun === null) {
     logDebug('No confirmed run found');
@@ -98,7 +98,7 @@ function formatDueTime(stop: RunStop | undefined): string {
   return Number.isNaN(due.getTime()) ? '' : format(due, 'h:mm aaa');
 }
 
-export function formatStopAddress(stop: RunStop | undefined): string {
+function formatStopAddress(stop: RunStop | undefined): string {
   const location = stop?.Location;
   const part = (value: unknown): string => (typeof value === 'string' ? value : '');
   return `${part(location?.Address1)} ${part(location?.City)}, ${part(location?.State)} ${part(
