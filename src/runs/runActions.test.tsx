@@ -250,12 +250,13 @@ describe('declining', () => {
   test('queues one DeclineRun however often it is pressed, then shows Declining', async () => {
     await renderActions(offer());
 
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = actions.decline.onDecline();
+    });
+    expect([actions.decline.disabled, actions.accept.disabled]).toEqual([true, true]);
     await act(async () => {
-      await Promise.all([
-        actions.decline.onDecline(),
-        actions.decline.onDecline(),
-        actions.accept.onAccept(),
-      ]);
+      await Promise.all([first, actions.decline.onDecline(), actions.accept.onAccept()]);
     });
     await act(() => actions.decline.onDecline());
 

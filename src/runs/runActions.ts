@@ -114,6 +114,8 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
   const [declinePending, setDeclinePending] = useState(false);
   const [completed, setCompleted] = useState(false);
   const [isAcceptLoading, setIsAcceptLoading] = useState(false);
+  // While an answer is handled neither button takes a press.
+  const [answering, setAnswering] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -183,6 +185,7 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
     runsInHand.add(run.runID);
     logDebug('Accepting run', run.runID);
     setIsAcceptLoading(true);
+    setAnswering(true);
     try {
       if (!(await checkLocationAvailable(setModalVisible, t('snacks.locationLost')))) return;
       if (isRunStartable(run)) await routeStartableRun(run);
@@ -192,12 +195,14 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
     } finally {
       runsInHand.delete(run.runID);
       setIsAcceptLoading(false);
+      setAnswering(false);
     }
   }, [acceptPending, declinePending, handleEligibility, run, setModalVisible, t]);
 
   const onDecline = useCallback(async (): Promise<void> => {
     if (acceptPending || declinePending || runsInHand.has(run.runID)) return;
     runsInHand.add(run.runID);
+    setAnswering(true);
     try {
       if (await isAlreadyAnswered()) return;
       if (await recordDecision(run, RunEventNames.DeclineRun, RunTrackerStatus.Declined, t)) {
@@ -207,6 +212,7 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
       void logError(error, {message: 'Error declining run'});
     } finally {
       runsInHand.delete(run.runID);
+      setAnswering(false);
     }
   }, [acceptPending, declinePending, isAlreadyAnswered, run, t]);
 
@@ -225,14 +231,14 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
   let acceptText: string;
   if (isRunStartable(run)) acceptText = t(isRunInProgress(run) ? 'tripCard.resume' : 'tripCard.go');
   else acceptText = t(acceptPending ? 'trips.pending' : 'common.accept');
-  const answered = acceptPending || declinePending;
+  const disabled = acceptPending || declinePending || answering;
 
   return {
-    accept: {text: acceptText, onAccept, disabled: answered},
+    accept: {text: acceptText, onAccept, disabled},
     decline: {
       text: t(declinePending ? 'tripCard.declining' : 'common.decline'),
       onDecline,
-      disabled: answered,
+      disabled,
     },
     isCompleted: completed || !display.hasActiveStop,
     goToDetails,
