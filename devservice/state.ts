@@ -1,4 +1,5 @@
 import {EventStore} from './eventStore';
+import {RunDecisions} from './runDecisions';
 import {RunStore} from './scenario/runs';
 import {TokenAuthority} from './auth';
 import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
@@ -27,6 +28,13 @@ export interface ReceivedRequest {
   body: string;
 }
 
+/** The body of the driver's last PATCH "/v1/Driver/Status". */
+export interface DriverStatusReport {
+  isOnline: 0 | 1;
+  deviceInfo: Record<string, string>;
+  timestampUTC: string;
+}
+
 interface FailureRule {
   method: string;
   path: string;
@@ -51,6 +59,10 @@ export class DevState {
   forceOldApp = false;
   /** The drivers' current runs. */
   readonly runs = new RunStore();
+  /** The service's handling of the drivers' answers to offers. */
+  readonly runDecisions = new RunDecisions(this.runs);
+  /** Each driver's last on-duty report, by driver code. */
+  readonly driverStatus = new Map<string, DriverStatusReport>();
 
   reset(): void {
     this.requests = [];
@@ -60,8 +72,10 @@ export class DevState {
     this.forceOldApp = false;
     this.events.reset();
     this.runs.reset();
+    this.runDecisions.reset();
     this.notifications.clear();
     this.telemetryIds.clear();
+    this.driverStatus.clear();
   }
 
   /** The driver's notification list, filled from the scenario on first use. */

@@ -1,6 +1,7 @@
 import {controlRoutes} from './control';
 import {deviceRoutes} from './device';
 import {driverRoutes} from './driver';
+import {driverStatusRoutes} from './driverStatus';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
 import {runsRoutes} from './runs';
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   telematicsRoutes,
   translationRoutes,
   runsRoutes,
+  driverStatusRoutes,
 ];
