@@ -57,6 +57,8 @@ export class DevState {
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
   /** While true, every successful "/v1" answer tells the app to switch to the old app. */
   forceOldApp = false;
+  /** Passwords set on the provider's reset page, by account name; the scenario's own otherwise. */
+  changedPasswords = new Map<string, string>();
   /** The drivers' current runs. */
   readonly runs = new RunStore();
   /** The service's handling of the drivers' answers to offers. */
@@ -70,6 +72,7 @@ export class DevState {
     this.tokens.reset();
     this.versionHeaders = {...defaultVersionHeaders};
     this.forceOldApp = false;
+    this.changedPasswords.clear();
     this.events.reset();
     this.runs.reset();
     this.runDecisions.reset();

@@ -4,6 +4,7 @@ import {driverRoutes} from './driver';
 import {driverStatusRoutes} from './driverStatus';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
+import {identityPageRoutes} from './identityPages';
 import {runsRoutes} from './runs';
 import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
@@ -15,6 +16,7 @@ import type {RouteModule} from './types';
 export const routeModules: RouteModule[] = [
   controlRoutes,
   identityRoutes,
+  identityPageRoutes,
   driverRoutes,
   serverTimeRoutes,
   eventRoutes,
