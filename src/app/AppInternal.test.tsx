@@ -9,7 +9,7 @@ import {getOnboardingState, setOnboardingState} from '../foundation/settingsStor
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {networkTestControl} from '../platform/network';
-import {telematicsTestControls} from '../platform/telematics';
+import {telematicsTestControl} from '../platform/telematics';
 import {AuthenticationProvider, useAuthentication} from '../session/AuthenticationProvider';
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
@@ -50,7 +50,7 @@ const appState = AppState as unknown as {currentState: AppStateStatus};
 
 beforeEach(() => {
   analyticsTestControl.reset();
-  telematicsTestControls.reset();
+  telematicsTestControl.reset();
   networkTestControl.setConnected(true);
 });
 afterEach(() => {
@@ -84,12 +84,12 @@ describe('the app frame', () => {
 
   test('a start initializes the telematics SDK once', async () => {
     await renderAppInternal();
-    await waitFor(() => expect(telematicsTestControls.state().initialized).toBe(true));
-    expect(telematicsTestControls.state().calls).toEqual([{operation: 'initialize', args: []}]);
+    await waitFor(() => expect(telematicsTestControl.state().initialized).toBe(true));
+    expect(telematicsTestControl.state().calls).toEqual([{operation: 'initialize', args: []}]);
   });
 
   test('a failed telematics start is recorded and the app goes on', async () => {
-    telematicsTestControls.failNext('initialize', new Error('sdk unavailable'));
+    telematicsTestControl.failNext('initialize', new Error('sdk unavailable'));
     await renderAppInternal();
 
     await waitFor(() =>

@@ -18,7 +18,7 @@ import {setDatabaseFolder} from '../../platform/database';
 import {keepAwakeTestControl} from '../../platform/keepAwake';
 import {locationTestControl} from '../../platform/location';
 import {secureStorageTestControl} from '../../platform/secureStorage';
-import {telematicsTestControls} from '../../platform/telematics';
+import {telematicsTestControl} from '../../platform/telematics';
 import {apiClient, configureAuthClient, resetAuthClient} from '../../session/apiClient';
 import {closeDatabase, openDatabase} from '../../sync/database';
 import {QueueProcessorManager} from '../../sync/queue';
@@ -73,7 +73,7 @@ beforeEach(async () => {
   locationTestControl.reset();
   locationTestControl.setPosition({latitude: 41.9, longitude: -87.6});
   secureStorageTestControl.reset();
-  telematicsTestControls.reset();
+  telematicsTestControl.reset();
   clearLastLocation();
   hideMessage();
   await AsyncStorage.clear();
@@ -137,7 +137,7 @@ describe('startRun', () => {
     expect(await getRunInProgress()).toBe(true);
     expect(keepAwakeTestControl.isActive()).toBe(true);
     await waitFor(() =>
-      expect(telematicsTestControls.state().calls.map(c => c.operation)).toContain(
+      expect(telematicsTestControl.state().calls.map(c => c.operation)).toContain(
         'removeAllFutureTrackTags',
       ),
     );
@@ -363,8 +363,8 @@ describe('goToNextStop and stopRun', () => {
   test('stopRun clears the run, its record, the flag, keep-awake and telematics', async () => {
     await renderApp([drivenRun()]);
     await startRun();
-    await waitFor(() => expect(telematicsTestControls.state().calls.length).toBeGreaterThan(0));
-    telematicsTestControls.setEnabled('device-token-for-tests');
+    await waitFor(() => expect(telematicsTestControl.state().calls.length).toBeGreaterThan(0));
+    telematicsTestControl.setEnabled('device-token-for-tests');
     await setRunInProgress(true);
 
     await act(() => app().stopRun());
@@ -374,15 +374,15 @@ describe('goToNextStop and stopRun', () => {
     await waitFor(async () => expect(await getNavigationRun()).toBeNull());
     expect(await getRunInProgress()).toBe(false);
     expect(keepAwakeTestControl.isActive()).toBe(false);
-    await waitFor(() => expect(telematicsTestControls.state().enabled).toBe(false));
-    expect(telematicsTestControls.state().tags).toEqual([]);
+    await waitFor(() => expect(telematicsTestControl.state().enabled).toBe(false));
+    expect(telematicsTestControl.state().tags).toEqual([]);
   });
 
   test('a telematics failure at the stop is recorded with the run start', async () => {
     await renderApp([drivenRun()]);
     await startRun();
     const {correlationID} = app().navigationRun!;
-    telematicsTestControls.failNext('getStatus', new Error('SDK gone'));
+    telematicsTestControl.failNext('getStatus', new Error('SDK gone'));
 
     await act(() => app().stopRun());
 
