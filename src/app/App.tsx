@@ -1,27 +1,48 @@
 import React from 'react';
-import {NavigationContainer} from '@react-navigation/native';
-import {createStackNavigator} from '@react-navigation/stack';
+import {StyleSheet} from 'react-native';
+import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {Text, View} from 'react-native';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {QueryDefaults} from '../foundation/queryDefaults';
+import {initializeLocalization} from '../i18n';
+import {NavigationRunProvider} from '../runs/navigationRun';
+import {TripsProvider} from '../runs/TripsProvider';
+import {AuthenticationProvider} from '../session/AuthenticationProvider';
+import {FlashMessageHost} from '../ui/flashMessage';
+import {ThemeProvider} from '../ui/ThemeProvider';
+import {AppInternal} from './AppInternal';
+import {ErrorProvider} from './ErrorProvider';
+import {RemoteNotificationProvider} from './laterProviders';
 
-const Stack = createStackNavigator();
+/** The one request cache of the app. */
+export const queryClient = new QueryClient({defaultOptions: QueryDefaults});
 
-function LoginScreen() {
-  return (
-    <View testID="LoginScreen">
-      <Text>LoginScreen</Text>
-    </View>
-  );
-}
+// Screens may draw before the stored translations are merged in.
+void initializeLocalization();
 
 export function App() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="LoginScreen">
-          <Stack.Screen name="LoginScreen" component={LoginScreen} options={{headerShown: false}} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ErrorProvider>
+        <QueryClientProvider client={queryClient}>
+          <RemoteNotificationProvider>
+            <AuthenticationProvider>
+              <ThemeProvider>
+                <TripsProvider>
+                  <NavigationRunProvider>
+                    <GestureHandlerRootView style={styles.fill}>
+                      <AppInternal />
+                    </GestureHandlerRootView>
+                  </NavigationRunProvider>
+                </TripsProvider>
+              </ThemeProvider>
+            </AuthenticationProvider>
+          </RemoteNotificationProvider>
+        </QueryClientProvider>
+        <FlashMessageHost />
+      </ErrorProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({fill: {flex: 1}});

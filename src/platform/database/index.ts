@@ -29,7 +29,7 @@ export async function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<
   const name = checkOpenOptions(options);
   const cipherKey = Buffer.from(await deriveCipherKey(options.key)).toString('hex');
   mkdirSync(folder, {recursive: true});
-  const db = new Sqlite(path.join(folder, name));
+  const db = native(() => new Sqlite(path.join(folder, name)));
   try {
     db.pragma("cipher='sqlcipher'");
     db.pragma(`key="x'${cipherKey}'"`);
@@ -38,30 +38,54 @@ export async function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<
     db.pragma('journal_mode = WAL');
   } catch (error) {
     db.close();
-    throw error;
+    throw ownError(error);
   }
   return new NodeSqlDatabase(db);
 }
 
+/**
+ * The native module keeps the error class of the first JS realm that loaded it, so under a test runner its
+ * errors may fail `instanceof Error`: hand back a plain error with the same message and code.
+ */
+function ownError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const {message, code} = error as {message?: unknown; code?: unknown};
+  const own = new Error(typeof message === 'string' ? message : String(error));
+  if (typeof code === 'string') Object.assign(own, {code});
+  return own;
+}
+
+function native<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
 class NodeSqlDatabase implements SqlDatabase {
   private readonly statements = new Map<string, Sqlite.Statement>();
+  // One wrapper for every transaction: making a new one per call costs more than the insert it guards.
+  private readonly inTransaction: (work: () => unknown) => unknown;
 
-  constructor(private readonly db: Sqlite.Database) {}
+  constructor(private readonly db: Sqlite.Database) {
+    this.inTransaction = db.transaction((work: () => unknown) => work());
+  }
 
   execute(sql: string): void {
-    this.db.exec(sql);
+    native(() => this.db.exec(sql));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): number {
-    return this.prepare(sql).run(...params.map(toBindable)).changes;
+    return native(() => this.prepare(sql).run(...params.map(toBindable)).changes);
   }
 
   query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
-    return this.prepare(sql).all(...params.map(toBindable)) as SqlRow[];
+    return native(() => this.prepare(sql).all(...params.map(toBindable)) as SqlRow[]);
   }
 
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return native(() => this.inTransaction(work) as T);
   }
 
   async close(): Promise<void> {

@@ -1,3 +1,4 @@
 export * from './schema';
 export * from './liveResults';
 export * from './queueDatabase';
+export * from './unlockDatabase';

@@ -1,5 +1,5 @@
 import {ObjectId} from 'bson';
-import {openSqlDatabase, type SqlDatabase, type SqlRow} from '../../platform/database';
+import {openSqlDatabase, type SqlDatabase, type SqlRow, type SqlValue} from '../../platform/database';
 import {logError} from '../../foundation/logging';
 import {LiveResults} from './liveResults';
 import {QUEUE_SCHEMA_VERSION, QueueItemName, createQueueItemTable, type QueueItem} from './schema';
@@ -7,8 +7,9 @@ import {QUEUE_SCHEMA_VERSION, QueueItemName, createQueueItemTable, type QueueIte
 const selectItems = `SELECT _id, type, payload, createdDate, isDeadLetter, deadLetterDate FROM ${QueueItemName}
   WHERE type = ? AND isDeadLetter = ? ORDER BY createdDate, _id`;
 const insertItem = `INSERT INTO ${QueueItemName} (_id, type, payload, createdDate, isDeadLetter) VALUES (?, ?, ?, ?, 0)`;
-const deleteItem = `DELETE FROM ${QueueItemName} WHERE _id = ?`;
-const markDeadLetter = `UPDATE ${QueueItemName} SET isDeadLetter = 1, deadLetterDate = ? WHERE _id = ?`;
+const itemKey = 'type = ? AND isDeadLetter = ? AND createdDate = ? AND _id = ?';
+const deleteItem = `DELETE FROM ${QueueItemName} WHERE ${itemKey}`;
+const markDeadLetter = `UPDATE ${QueueItemName} SET isDeadLetter = 1, deadLetterDate = ? WHERE ${itemKey}`;
 
 type ChangeListener = (types: ReadonlySet<string> | 'all') => void;
 
@@ -53,7 +54,7 @@ export class QueueDatabase {
 
   deleteQueueItems(items: readonly QueueItem[]): void {
     this.db.transaction(() => {
-      for (const item of items) this.db.run(deleteItem, [item._id.id]);
+      for (const item of items) this.db.run(deleteItem, keyOf(item));
     });
     this.changed(new Set(items.map(item => item.type)));
   }
@@ -63,7 +64,7 @@ export class QueueDatabase {
   }
 
   deadLetterQueueItem(item: QueueItem): void {
-    this.db.run(markDeadLetter, [Date.now(), item._id.id]);
+    this.db.run(markDeadLetter, [Date.now(), ...keyOf(item)]);
     this.changed(new Set([item.type]));
   }
 
@@ -94,6 +95,10 @@ export class QueueDatabase {
   private changed(types: ReadonlySet<string> | 'all'): void {
     for (const listener of this.changeListeners) listener(types);
   }
+}
+
+function keyOf(item: QueueItem): SqlValue[] {
+  return [item.type, item.isDeadLetter ? 1 : 0, item.createdDate.getTime(), item._id.id];
 }
 
 function toQueueItem(row: SqlRow): QueueItem {

@@ -33,15 +33,17 @@ export const QueueItemSchema = {
   },
 } as const;
 
-// Dates are whole milliseconds since 1970; the id is the ObjectId's 12 bytes.
+// Dates are whole milliseconds since 1970; the id is the ObjectId's 12 bytes and names an item. The table is
+// kept in queue order (its key starts with type and state), so a pending list is one range read and each write
+// changes a single tree; an item is found by its whole key, which the app always has in hand.
 export const createQueueItemTable = `
   CREATE TABLE IF NOT EXISTS ${QueueItemName} (
-    _id BLOB PRIMARY KEY NOT NULL CHECK (length(_id) = 12),
+    _id BLOB NOT NULL CHECK (length(_id) = 12),
     type TEXT NOT NULL,
     payload TEXT NOT NULL,
     createdDate INTEGER NOT NULL,
     isDeadLetter INTEGER NOT NULL DEFAULT 0,
-    deadLetterDate INTEGER
+    deadLetterDate INTEGER,
+    PRIMARY KEY (type, isDeadLetter, createdDate, _id)
   ) WITHOUT ROWID;
-  CREATE INDEX IF NOT EXISTS ${QueueItemName}_pending ON ${QueueItemName} (type, isDeadLetter, createdDate, _id);
 `;

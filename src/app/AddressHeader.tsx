@@ -1,0 +1,38 @@
+import React, {useContext, useSyncExternalStore} from 'react';
+import {StyleSheet, Text} from 'react-native';
+import {type NavigationContainerRefWithCurrent} from '@react-navigation/native';
+import {type RootStackParamList} from '../foundation/navigation';
+import {toTestID} from '../foundation/utils';
+import {type ThemeType} from '../ui/theme';
+import {ThemeContext} from '../ui/ThemeProvider';
+
+type Props = {navigation: NavigationContainerRefWithCurrent<RootStackParamList>};
+
+export const addressHeaderTestID = toTestID('addressHeader-text-address')!;
+
+function readAddress(navigation: Props['navigation']): string {
+  const params = navigation.isReady() ? navigation.getCurrentRoute()?.params : undefined;
+  const address = (params as {address?: unknown} | undefined)?.address;
+  return typeof address === 'string' ? address : '';
+}
+
+/** The stop address of the current route, as the header title of the pick-up and drop-off pages. */
+export function AddressHeader({navigation}: Props) {
+  const {theme} = useContext(ThemeContext);
+  const address = useSyncExternalStore(
+    onChange => navigation.addListener('state', onChange),
+    () => readAddress(navigation),
+  );
+  const styles = createStyleSheet(theme);
+
+  return (
+    <Text style={styles.address} numberOfLines={1} testID={addressHeaderTestID}>
+      {address}
+    </Text>
+  );
+}
+
+const createStyleSheet = (theme: ThemeType) =>
+  StyleSheet.create({
+    address: {...theme.text.headerRegular, color: theme.colors.white, textAlign: 'center'},
+  });

@@ -1,0 +1,158 @@
+import React, {useEffect} from 'react';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {I18nextProvider} from 'react-i18next';
+import {AppState, type AppStateStatus} from 'react-native';
+import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
+import {getRunInProgress, setRunInProgress} from '../foundation/secureStore';
+import {getOnboardingState, setOnboardingState} from '../foundation/settingsStore';
+import {createTranslationInstance} from '../i18n/lookup';
+import {analyticsTestControl} from '../platform/analytics';
+import {networkTestControl} from '../platform/network';
+import {telematicsTestControl} from '../platform/telematics';
+import {AuthenticationProvider, useAuthentication} from '../session/AuthenticationProvider';
+import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
+import {AppInternal} from './AppInternal';
+import {ErrorProvider} from './ErrorProvider';
+
+const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
+
+const session: {signIn: () => void} = {signIn: () => undefined};
+
+function SignInProbe() {
+  const {login} = useAuthentication();
+  useEffect(() => {
+    session.signIn = () => login(fakeCredentials);
+  }, [login]);
+  return null;
+}
+
+async function renderAppInternal() {
+  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  render(
+    <I18nextProvider i18n={createTranslationInstance()}>
+      <ErrorProvider>
+        <QueryClientProvider client={queryClient}>
+          <AuthenticationProvider>
+            <SignInProbe />
+            <AppInternal />
+          </AuthenticationProvider>
+        </QueryClientProvider>
+        <FlashMessageHost />
+      </ErrorProvider>
+    </I18nextProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+const appCenterNames = () => analyticsTestControl.appCenterEvents().map(event => event.name);
+const appState = AppState as unknown as {currentState: AppStateStatus};
+
+beforeEach(() => {
+  analyticsTestControl.reset();
+  telematicsTestControl.reset();
+  networkTestControl.setConnected(true);
+});
+afterEach(() => {
+  act(() => hideMessage());
+  networkTestControl.reset();
+  jest.useRealTimers();
+});
+
+describe('the app frame', () => {
+  test.each<[AppStateStatus, string]>([
+    ['active', 'Entered Foreground'],
+    ['background', 'Entered Background'],
+  ])('a start in the %s state logs %j and no screen view', async (state, event) => {
+    appState.currentState = state;
+    await renderAppInternal();
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    await waitFor(() => expect(appCenterNames()).toContain(event));
+    expect(analyticsTestControl.appCenterEvents()).toContainEqual(
+      expect.objectContaining({name: event, properties: expect.objectContaining({Name: event})}),
+    );
+    expect(analyticsTestControl.screenViews()).toEqual([]);
+    expect(appCenterNames()).not.toContain('Screen View');
+  });
+
+  test('a start clears a run-in-progress flag left from before', async () => {
+    await setRunInProgress(true);
+    await renderAppInternal();
+    await waitFor(async () => expect(await getRunInProgress()).toBe(false));
+  });
+
+  test('a start initializes the telematics SDK once', async () => {
+    await renderAppInternal();
+    await waitFor(() => expect(telematicsTestControl.state().initialized).toBe(true));
+    expect(telematicsTestControl.state().calls).toEqual([{operation: 'initialize', args: []}]);
+  });
+
+  test('a failed telematics start is recorded and the app goes on', async () => {
+    telematicsTestControl.failNext('initialize', new Error('sdk unavailable'));
+    await renderAppInternal();
+
+    await waitFor(() =>
+      expect(analyticsTestControl.crashLines()).toContain('message: TelematicsSDK.initialize error'),
+    );
+    expect(analyticsTestControl.recordedErrors().map(error => error.message)).toContain('sdk unavailable');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+  });
+
+  test('each change of screen records one screen view', async () => {
+    await renderAppInternal();
+    act(() => resetNavigationToHome());
+    act(() => navigationRef.navigate('RunOfferScreen', {runID: 42}));
+
+    await waitFor(() =>
+      expect(analyticsTestControl.screenViews().map(view => view.screen_name)).toEqual([
+        'HomeScreen',
+        'RunOfferScreen',
+      ]),
+    );
+    expect(
+      analyticsTestControl
+        .appCenterEvents()
+        .filter(event => event.name === 'Screen View')
+        .map(event => event.properties?.Name),
+    ).toEqual(['HomeScreen', 'RunOfferScreen']);
+  });
+
+  test('a lost connection shows the translated snack', async () => {
+    await renderAppInternal();
+    jest.useFakeTimers();
+    act(() => networkTestControl.setConnected(false));
+    act(() => jest.advanceTimersByTime(150));
+    expect(screen.getByText('Connection lost. Retrying...')).toBeTruthy();
+  });
+});
+
+describe('a parked onboarding step', () => {
+  const params = {step: 6, totalSteps: 7, fromLogin: false, nextScreen: 'DocumentInvitationScreen'};
+
+  beforeEach(() => setOnboardingState('MotionPermissionScreen', params));
+
+  test('opens 100 ms after sign-in and is removed from the store', async () => {
+    await renderAppInternal();
+    jest.useFakeTimers();
+
+    act(() => session.signIn());
+    await act(() => jest.advanceTimersByTimeAsync(99));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+
+    expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'MotionPermissionScreen', params});
+    jest.useRealTimers();
+    await waitFor(async () => expect(await getOnboardingState()).toBeNull());
+  });
+
+  test('stays parked without a sign-in', async () => {
+    await renderAppInternal();
+    jest.useFakeTimers();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    expect(await getOnboardingState()).toEqual({screen: 'MotionPermissionScreen', params});
+  });
+});

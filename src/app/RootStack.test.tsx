@@ -1,0 +1,97 @@
+import {CommonActions} from '@react-navigation/native';
+import {act, screen} from '@testing-library/react-native';
+import {navigationRef} from '../foundation/navigation';
+import {Screens} from '../foundation/screens';
+import {addressHeaderTestID} from './AddressHeader';
+import {renderWithNavigation} from './rootStackHarness';
+import {rootRouteNames} from './routeOptions';
+
+const tabAndUnusedNames = [
+  'AppPreferencesScreen',
+  'PrivacySettingsScreen',
+  'ReportAnIssueScreen',
+  'UpdatePasswordScreen',
+  'VehiclesScreen',
+  'NotificationsScreen',
+  'TemporaryTripDetailsScreen',
+  'SampleScreen',
+  'SampleDetailScreen',
+  'PrivacyPolicyDetailsScreen',
+  'TermsAndConditionsDetailsScreen',
+  'TripCompletionScreen',
+];
+
+// Also names the root stack does not know, to show they go nowhere.
+const open = (name: string, params?: object) =>
+  act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
+
+describe('the root stack', () => {
+  test('registers every route name but those of the tab stacks and the unused ones, starting at sign-in', async () => {
+    await renderWithNavigation();
+    const routeNames = navigationRef.getRootState()?.routeNames ?? [];
+
+    expect(routeNames).toEqual([...rootRouteNames]);
+    expect(routeNames).toHaveLength(42);
+    expect(new Set([...routeNames, ...tabAndUnusedNames])).toEqual(new Set(Object.values(Screens)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+  });
+
+  test.each(['SampleScreen', 'TemporaryTripDetailsScreen'])('%s cannot be opened from it', async name => {
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderWithNavigation();
+    open(name);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    unhandled.mockRestore();
+  });
+
+  test.each([
+    ['DriverSupportScreen', 'Driver Support'],
+    ['VehicleCleaningScreen', 'Vehicle Cleaning'],
+    ['UpcomingConfirmationScreen', 'Trip Complete'],
+    ['DocumentComplianceScreen', 'Documents'],
+  ])('%s is titled %j', async (name, title) => {
+    await renderWithNavigation();
+    open(name);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  test('the in-app web page is the real page, titled with the name it is given', async () => {
+    await renderWithNavigation();
+    open('WebViewScreen', {name: 'Driver Guidelines', url: 'http://localhost/guidelines'});
+    expect(screen.getByText('Driver Guidelines')).toBeTruthy();
+    expect(screen.queryByTestId('WebViewScreen')).toBeNull();
+  });
+
+  test('a route without a title of its own is titled with its name', async () => {
+    await renderWithNavigation();
+    open('AnalyticsScreen');
+    // Once in the header, once on the page itself.
+    expect(screen.getAllByText('AnalyticsScreen')).toHaveLength(2);
+  });
+
+  test.each(['RiderPickupConfirmationScreen', 'DropOffScreen'])(
+    '%s shows the stop address as its title and offers no way back',
+    async name => {
+      await renderWithNavigation();
+      open(name, {address: '12 Main St'});
+
+      expect(screen.getByTestId(addressHeaderTestID)).toHaveTextContent('12 Main St');
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+      act(() => navigationRef.setParams({address: '9 Elm Rd'} as never));
+      expect(screen.getByTestId(addressHeaderTestID)).toHaveTextContent('9 Elm Rd');
+    },
+  );
+
+  test('the address title is empty when the route has no address', async () => {
+    await renderWithNavigation();
+    open('RiderPickupConfirmationScreen');
+    expect(screen.getByTestId(addressHeaderTestID)).toHaveTextContent('');
+  });
+
+  test('a pushed route with the default header can go back', async () => {
+    await renderWithNavigation();
+    open('DriverSupportScreen');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,102 @@
+import React from 'react';
+import {createStackNavigator} from '@react-navigation/stack';
+import {act} from '@testing-library/react-native';
+import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
+import {addBackPressListener, backHandlerTestControl} from '../platform/backHandler';
+import {renderWithNavigation} from './rootStackHarness';
+import {useHardwareBack} from './useHardwareBack';
+
+function WithHardwareBack({children}: {children: React.ReactNode}) {
+  useHardwareBack();
+  return <>{children}</>;
+}
+
+const renderWithBack = (navigator?: React.ReactElement) =>
+  renderWithNavigation(navigator, tree => <WithHardwareBack>{tree}</WithHardwareBack>);
+
+const focusedChain = () => {
+  const names: string[] = [];
+  let state: {index?: number; routes: {name: string; state?: unknown}[]} | undefined =
+    navigationRef.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names.join(' > ');
+};
+
+beforeEach(() => backHandlerTestControl.reset());
+
+describe('hardware back', () => {
+  test.each([
+    ['the sign-in screen', () => undefined, 'LoginScreen'],
+    ['the home screen after a reset', () => resetNavigationToHome(), 'HomeScreen'],
+  ])('at the root of %s it does nothing and the app stays open', async (_name, arrange, expected) => {
+    await renderWithBack();
+    act(arrange);
+
+    act(() => {
+      expect(backHandlerTestControl.pressBack()).toBe(true);
+    });
+
+    expect(focusedChain()).toBe(expected);
+    expect(backHandlerTestControl.exitRequests()).toBe(0);
+  });
+
+  test('on a pushed route it goes back one route', async () => {
+    await renderWithBack();
+    act(() => resetNavigationToHome());
+    act(() => navigationRef.navigate('RunOfferScreen', {runID: 3}));
+
+    act(() => {
+      backHandlerTestControl.pressBack();
+    });
+
+    expect(focusedChain()).toBe('HomeScreen');
+  });
+
+  test('a page pushed inside a nested navigator goes back within it first', async () => {
+    const Outer = createStackNavigator();
+    const Inner = createStackNavigator();
+    const Page = () => null;
+    const Tab = () => (
+      <Inner.Navigator>
+        <Inner.Screen name="NotificationsScreen" component={Page} />
+        <Inner.Screen name="TemporaryTripDetailsScreen" component={Page} />
+      </Inner.Navigator>
+    );
+    await renderWithBack(
+      <Outer.Navigator>
+        <Outer.Screen name="HomeScreen" component={Tab} />
+      </Outer.Navigator>,
+    );
+    act(() => navigationRef.navigate('TemporaryTripDetailsScreen' as never));
+    expect(focusedChain()).toBe('HomeScreen > TemporaryTripDetailsScreen');
+
+    act(() => {
+      backHandlerTestControl.pressBack();
+    });
+    expect(focusedChain()).toBe('HomeScreen > NotificationsScreen');
+
+    act(() => {
+      backHandlerTestControl.pressBack();
+    });
+    expect(focusedChain()).toBe('HomeScreen > NotificationsScreen');
+    expect(backHandlerTestControl.exitRequests()).toBe(0);
+  });
+
+  test('a page that takes the press itself keeps it', async () => {
+    await renderWithBack();
+    act(() => resetNavigationToHome());
+    act(() => navigationRef.navigate('PreviewScreen', {runID: 3}));
+    const subscription = addBackPressListener(() => true);
+
+    act(() => {
+      backHandlerTestControl.pressBack();
+    });
+
+    expect(focusedChain()).toBe('PreviewScreen');
+    subscription.remove();
+  });
+});

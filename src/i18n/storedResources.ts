@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {logDebug, logError} from '../foundation/logging';
+import {getCircularReplacer, getStorageValueAsync} from '../foundation/settingsStore';
+import {BUILT_IN_LANGUAGES, builtInTables, i18n, type TranslationTable} from './lookup';
+
+/** The translations last received from the service, one table per language code. */
+export type StoredResources = Record<string, {translation: TranslationTable}>;
+
+const LANGUAGE_RESOURCES_KEY = 'language-resources';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Only text entries are texts; anything else the store or the service holds is left out. */
+export function textsOf(value: unknown): TranslationTable | null {
+  if (!isRecord(value)) return null;
+  const texts: Record<string, string> = {};
+  for (const [key, text] of Object.entries(value)) if (typeof text === 'string') texts[key] = text;
+  return texts;
+}
+
+/** The stored set, null when nothing usable is stored. Unreadable members are dropped. */
+export async function readStoredResources(): Promise<StoredResources | null> {
+  const stored: unknown = await getStorageValueAsync(LANGUAGE_RESOURCES_KEY);
+  if (!isRecord(stored)) return null;
+  const resources: StoredResources = {};
+  for (const [code, member] of Object.entries(stored)) {
+    const translation = isRecord(member) ? textsOf(member.translation) : null;
+    if (translation) resources[code] = {translation};
+  }
+  return resources;
+}
+
+/**
+ * Merges the stored server texts over what the lookup holds, key by key. A built-in language the stored set
+ * lacks gets its built-in texts back.
+ */
+export async function updateResourceBundle(): Promise<void> {
+  const stored = await readStoredResources();
+  if (!stored) return;
+  for (const code of BUILT_IN_LANGUAGES) {
+    if (!(code in stored)) {
+      logDebug('Adding default resources for missing language key', code);
+      stored[code] = {translation: builtInTables[code]};
+    }
+  }
+  for (const [code, {translation}] of Object.entries(stored)) {
+    i18n.addResourceBundle(code, 'translation', translation, true, true);
+  }
+}
+
+/** Replaces the stored set and merges it into the running lookup. */
+export async function setStoredResources(resources: StoredResources): Promise<void> {
+  try {
+    await AsyncStorage.setItem(LANGUAGE_RESOURCES_KEY, JSON.stringify(resources, getCircularReplacer()));
+    await updateResourceBundle();
+  } catch (error) {
+    void logError(error, {message: 'Failed to set stored resources'});
+  }
+}

@@ -1,0 +1,32 @@
+import React, {useCallback, useEffect, useImperativeHandle, useLayoutEffect, useState} from 'react';
+import {View} from 'react-native';
+import {absoluteUrl, FrameWatcher} from './frameWatcher';
+import type {WebViewProps} from './types';
+
+export * from './types';
+
+/** The browser's web view: an iframe, watched by `FrameWatcher`. Cache and private-mode flags have no say here. */
+export function WebView({ref, source, style, testID, ...callbacks}: WebViewProps) {
+  const [watcher] = useState(() => new FrameWatcher());
+  useLayoutEffect(() => watcher.receive(callbacks));
+  const attachFrame = useCallback((element: HTMLIFrameElement | null) => watcher.attach(element), [watcher]);
+  useImperativeHandle(ref, () => watcher.handle, [watcher]);
+
+  const url = absoluteUrl(source.uri);
+  useEffect(() => watcher.start(), [watcher]);
+  useEffect(() => watcher.open(url), [watcher, url]);
+
+  return (
+    <View style={style} testID={testID}>
+      <iframe
+        ref={attachFrame}
+        src={url}
+        title={testID ?? 'web page'}
+        onLoad={() => watcher.loaded()}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const frameStyle: React.CSSProperties = {flex: 1, width: '100%', height: '100%', border: 0, display: 'block'};

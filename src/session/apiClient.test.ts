@@ -1,0 +1,257 @@
+import {createServer} from 'node:http';
+import type {AddressInfo} from 'node:net';
+import type * as ApiModule from './apiClient';
+import {startDevService, type DevService} from '../../devservice/server';
+import {scenarioDrivers} from '../../devservice/scenario/drivers';
+import {analyticsTestControl} from '../platform/analytics';
+
+let service: DevService;
+let api: typeof ApiModule;
+
+beforeAll(async () => {
+  service = await startDevService({port: 0});
+  // The client takes its base address from the settings when it loads.
+  process.env.LUMETRA_BASE_API_URL = service.origin;
+  api = require('./apiClient');
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.state.reset();
+  analyticsTestControl.reset();
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+});
+afterEach(() => {
+  api.resetAuthClient();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function issueAccessToken(driverIndex = 0): string {
+  const issued = service.state.tokens.issueTokens(scenarioDrivers[driverIndex], 'any', 'B2C_1_SignIn');
+  return String(issued.access_token);
+}
+
+function received(path: string) {
+  return service.state.requests.filter(r => r.path.toLowerCase() === path.toLowerCase());
+}
+
+function httpErrorEvents() {
+  return analyticsTestControl.appCenterEvents().filter(e => e.name === 'HTTP Error');
+}
+
+interface Handlers {
+  refresh: jest.Mock<Promise<string | null>, []>;
+  onUnauthorized: jest.Mock;
+  onRevert: jest.Mock;
+}
+
+function signIn(token: string, refreshTo: () => string | null = () => issueAccessToken()): Handlers {
+  const handlers: Handlers = {
+    refresh: jest.fn(async () => refreshTo()),
+    onUnauthorized: jest.fn(),
+    onRevert: jest.fn(),
+  };
+  api.configureAuthClient(token, handlers.onUnauthorized, handlers.refresh, handlers.onRevert);
+  return handlers;
+}
+
+describe('retry rule', () => {
+  test.each([
+    [1, 0, 200],
+    [2, 0, 400],
+    [3, 0, 800],
+    [4, 0, 1600],
+    [5, 0, 3200],
+    [1, 0.999, 239.96],
+    [5, 1, 3840],
+  ])('repeat %i with random %f waits %f ms', (n, random, expected) => {
+    expect(api.retryDelay(n, () => random)).toBeCloseTo(expected, 5);
+  });
+
+  test.each([
+    ['no answer', {isAxiosError: true, code: 'ECONNREFUSED'}, true, false],
+    ['a timeout', {isAxiosError: true, code: 'ECONNABORTED'}, true, false],
+    ['a cancelled request', {isAxiosError: true, code: 'ERR_CANCELED'}, false, false],
+    ['500', {isAxiosError: true, response: {status: 500}}, true, false],
+    ['599', {isAxiosError: true, response: {status: 599}}, true, false],
+    ['404', {isAxiosError: true, response: {status: 404}}, false, true],
+    ['401', {isAxiosError: true, response: {status: 401}}, false, false],
+    ['a plain error', new Error('boom'), false, false],
+  ])('%s: retryable %s, not found %s', (_case, error, retryable, notFound) => {
+    expect(api.isRetryableRequestError(error)).toBe(retryable);
+    expect(api.isNotFoundError(error)).toBe(notFound);
+  });
+
+  test('a 503 is repeated after the back-off and the caller gets the 200', async () => {
+    signIn(issueAccessToken());
+    service.state.failNext('GET', '/v1/Driver', 1, 503);
+    const response = await api.ApiClient.get('/v1/Driver');
+    expect(response.data.DriverCode).toBe('DR1001');
+    expect(received('/v1/Driver')).toHaveLength(2);
+    expect(httpErrorEvents()).toHaveLength(0);
+  });
+
+  test.each(['post', 'patch'] as const)('%s is repeated on a server failure too', async method => {
+    signIn(issueAccessToken());
+    service.state.failNext(method, '/v1/Driver', 2, 502);
+    // No such route for this method: the third attempt reaches the service and is answered 404.
+    await expect(api.ApiClient[method]('/v1/Driver', {a: 1})).rejects.toMatchObject({
+      response: {status: 404},
+    });
+    const attempts = received('/v1/Driver').filter(r => r.method === method.toUpperCase());
+    expect(attempts).toHaveLength(3);
+    expect(attempts.map(r => r.body)).toEqual(Array(3).fill('{"a":1}'));
+  });
+
+  test('gives up after five repeats and reports the last status once', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    signIn(issueAccessToken());
+    service.state.failNext('GET', '/v1/Driver', 10, 503);
+    const outcome = api.ApiClient.get('/v1/Driver').catch((error: unknown) => error);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    while (!settled) await jest.advanceTimersByTimeAsync(100);
+    expect(await outcome).toMatchObject({response: {status: 503}, config: {'axios-retry': {retryCount: 5}}});
+    expect(received('/v1/Driver')).toHaveLength(6);
+    expect(httpErrorEvents().map(e => e.properties)).toEqual([
+      expect.objectContaining({url: '/v1/Driver', status: 503}),
+    ]);
+  });
+});
+
+describe('session handling', () => {
+  test('before sign-in a 401 goes to the caller: no header, refresh, logout or analytics', async () => {
+    await expect(api.ApiClient.get('/v1/Driver')).rejects.toMatchObject({response: {status: 401}});
+    expect(received('/v1/Driver')[0].headers.authorization).toBeUndefined();
+    expect(httpErrorEvents()).toHaveLength(0);
+  });
+
+  test('five 401s at once share one refresh and each is repeated once with the new token', async () => {
+    const stale = issueAccessToken();
+    service.state.tokens.expireAccessTokens();
+    let fresh = '';
+    const handlers = signIn(stale, () => (fresh = issueAccessToken()));
+
+    const answers = await Promise.all(Array.from({length: 5}, () => api.ApiClient.get('/v1/Driver')));
+
+    expect(answers.map(a => a.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(handlers.refresh).toHaveBeenCalledTimes(1);
+    const bearers = received('/v1/Driver').map(r => r.headers.authorization);
+    expect(bearers.filter(b => b === `Bearer ${stale}`)).toHaveLength(5);
+    expect(bearers.filter(b => b === `Bearer ${fresh}`)).toHaveLength(5);
+    expect(api.getDefaultAuthorization()).toBe(`Bearer ${fresh}`);
+    expect(handlers.onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  test('a failed refresh sends "Bearer null", flags the repeat and asks for the logout', async () => {
+    service.state.tokens.expireAccessTokens();
+    const handlers = signIn('stale-token', () => null);
+    const error = await api.ApiClient.get('/v1/Driver').catch((e: unknown) => e);
+
+    expect(error).toMatchObject({response: {status: 401}, isUnAuthorizedError: true});
+    expect(handlers.refresh).toHaveBeenCalledTimes(1);
+    expect(handlers.onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(received('/v1/Driver').map(r => r.headers.authorization)).toEqual([
+      'Bearer stale-token',
+      'Bearer null',
+    ]);
+    expect(httpErrorEvents()).toHaveLength(0);
+  });
+
+  test('a repeat that meets a 503 is retried, keeping its mark, and a 401 after that ends the session', async () => {
+    service.state.tokens.expireAccessTokens();
+    const handlers = signIn('stale-token', () => {
+      service.state.failNext('GET', '/v1/Driver', 1, 503);
+      return 'still-not-valid';
+    });
+    const error = await api.ApiClient.get('/v1/Driver').catch((e: unknown) => e);
+    expect(error).toMatchObject({response: {status: 401}, isUnAuthorizedError: true});
+    expect(received('/v1/Driver').map(r => r.headers.authorization)).toEqual([
+      'Bearer stale-token',
+      'Bearer still-not-valid',
+      'Bearer still-not-valid',
+    ]);
+    expect(handlers.refresh).toHaveBeenCalledTimes(1);
+    expect(handlers.onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  test('a header spoiled on purpose is repaired by one refresh', async () => {
+    let fresh = '';
+    const handlers = signIn(issueAccessToken(), () => (fresh = issueAccessToken()));
+    api.setDefaultAuthorizationHeader('Bearer no-longer-accepted');
+    await expect(api.ApiClient.get('/v1/Driver')).resolves.toMatchObject({status: 200});
+    expect(handlers.refresh).toHaveBeenCalledTimes(1);
+    expect(received('/v1/Driver').map(r => r.headers.authorization)).toEqual([
+      'Bearer no-longer-accepted',
+      `Bearer ${fresh}`,
+    ]);
+  });
+
+  test('a refresh asked for by the hub is the same one the 401s wait for', async () => {
+    service.state.tokens.expireAccessTokens();
+    let fresh = '';
+    const handlers = signIn('stale-token', () => (fresh = issueAccessToken()));
+    const [hubToken, answer] = await Promise.all([api.refreshAccessToken(), api.ApiClient.get('/v1/Driver')]);
+    expect(hubToken).toBe(fresh);
+    expect(answer.status).toBe(200);
+    expect(handlers.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([403, 404, 409])('a %i is reported once as "HTTP Error" and reaches the caller', async status => {
+    signIn(issueAccessToken());
+    service.state.failNext('GET', '/v1/Driver', 1, status);
+    await expect(api.ApiClient.get('/v1/Driver')).rejects.toMatchObject({response: {status}});
+    expect(httpErrorEvents().map(e => e.properties)).toEqual([
+      expect.objectContaining({url: '/v1/Driver', status}),
+    ]);
+  });
+
+  test('no answer at all is reported with "Status not found"', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    signIn(issueAccessToken());
+    const unreachable = api.ApiClient.get('http://127.0.0.1:1/v1/Driver').catch((e: unknown) => e);
+    let settled = false;
+    void unreachable.then(() => (settled = true));
+    while (!settled) await jest.advanceTimersByTimeAsync(100);
+    expect(httpErrorEvents().map(e => e.properties)).toEqual([
+      expect.objectContaining({url: 'http://127.0.0.1:1/v1/Driver', status: 'Status not found'}),
+    ]);
+  });
+
+  test.each([
+    ['true', 1],
+    ['false', 0],
+    ['TRUE', 0],
+    [undefined, 0],
+  ])(
+    'forceoldapp %s on a success (after one retry) switches to the old app %i times',
+    async (header, calls) => {
+      let count = 0;
+      const server = createServer((_req, res) => {
+        count += 1;
+        if (header !== undefined) res.setHeader('forceoldapp', header);
+        res.writeHead(count === 1 ? 503 : 200, {'Content-Type': 'application/json'});
+        res.end('{}');
+      });
+      await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+      try {
+        const handlers = signIn(issueAccessToken());
+        const {port} = server.address() as AddressInfo;
+        const response = await api.ApiClient.get(`http://127.0.0.1:${port}/v1/Driver`);
+        expect(response.status).toBe(200);
+        expect(handlers.onRevert).toHaveBeenCalledTimes(calls);
+      } finally {
+        await new Promise(resolve => server.close(resolve));
+      }
+    },
+  );
+
+  test('after the session is reset requests go without a header and without session handling', async () => {
+    const handlers = signIn(issueAccessToken());
+    api.resetAuthClient();
+    await expect(api.ApiClient.get('/v1/Driver')).rejects.toMatchObject({response: {status: 401}});
+    expect(received('/v1/Driver')[0].headers.authorization).toBeUndefined();
+    expect(handlers.refresh).not.toHaveBeenCalled();
+    expect(httpErrorEvents()).toHaveLength(0);
+  });
+});

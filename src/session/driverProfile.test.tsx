@@ -1,0 +1,108 @@
+import React, {type ReactNode} from 'react';
+import {act, renderHook, waitFor} from '@testing-library/react-native';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import type * as ProfileModule from './driverProfile';
+import type * as ApiModule from './apiClient';
+import type {DevService} from '../../devservice/server';
+import {scenarioDrivers} from '../../devservice/scenario/drivers';
+import {analyticsTestControl} from '../platform/analytics';
+import {issueCredentials, receivedRequests, startServiceForClient} from './testService';
+
+let service: DevService;
+let profiles: typeof ProfileModule;
+let api: typeof ApiModule;
+
+beforeAll(async () => {
+  service = await startServiceForClient();
+  profiles = require('./driverProfile');
+  api = require('./apiClient');
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.state.reset();
+  analyticsTestControl.reset();
+  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+});
+afterEach(() => api.resetAuthClient());
+
+const record = scenarioDrivers[0].record as ProfileModule.DriverRecord;
+
+describe('createProfile', () => {
+  test.each([
+    ['ios', 'IsTelemetryEnabled', {IsTelemetryEnablediOS: false, IsTelemetryEnabledAndroid: true}, false],
+    ['android', 'IsTelemetryEnabled', {IsTelemetryEnablediOS: false, IsTelemetryEnabledAndroid: true}, true],
+    ['ios', 'RequestAppReview', {RequestAppReviewiOS: true, RequestAppReviewAndroid: false}, true],
+    ['android', 'RequestAppReview', {RequestAppReviewiOS: true, RequestAppReviewAndroid: false}, false],
+  ] as const)('on %s, %s follows that platform: %o', (platform, field, flags, expected) => {
+    expect(profiles.createProfile({...record, ...flags}, platform)[field]).toBe(expected);
+  });
+
+  test.each([
+    ['no start', undefined, undefined],
+    ['a start in 2019', '2019-06-15T12:00:00', '2019'],
+    ['an unreadable start', 'not a date', undefined],
+  ])('a record with %s (%s) gives SinceUTC %s', (_case, sinceUTC, expected) => {
+    const profile = profiles.createProfile({...record, SinceUTC: sinceUTC}, 'android');
+    expect(profile.SinceUTC).toBe(expected);
+    expect('SinceUTC' in profile).toBe(expected !== undefined);
+  });
+
+  test('carries the record over and tells analytics the driver code', async () => {
+    const profile = profiles.createProfile(record, 'android');
+    expect(profile).toMatchObject({
+      FirstName: 'Dana',
+      LastName: 'Reyes',
+      Email: record.Email,
+      Phones: record.Phones,
+      Address: record.Address,
+      Vehicles: record.Vehicles,
+      DriverCode: 'DR1001',
+      EligibleDistricts: [101, 102],
+      Eligible: true,
+      TelemetryID: '',
+      CurrentState: 1,
+      DataVersion: 1,
+    });
+    await waitFor(() => expect(analyticsTestControl.crashAttributes().driverCode).toBe('DR1001'));
+  });
+});
+
+describe('profile queries', () => {
+  function wrapperWith(queryClient: QueryClient) {
+    return function Wrapper({children}: {children: ReactNode}) {
+      return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+    };
+  }
+  const newClient = () => new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+
+  test('the profile is fetched once and a pushed record replaces it without a request', async () => {
+    const queryClient = newClient();
+    const {result} = renderHook(
+      () => ({read: profiles.useDriverProfile(), update: profiles.useUpdateProfile()}),
+      {
+        wrapper: wrapperWith(queryClient),
+      },
+    );
+    await waitFor(() => expect(result.current.read.data?.FirstName).toBe('Dana'));
+    expect(receivedRequests(service, '/v1/Driver')).toHaveLength(1);
+
+    await act(async () => {
+      await result.current.update.mutateAsync({...record, FirstName: 'Dani', DriverCode: 'DR1001'});
+    });
+    expect(result.current.read.data?.FirstName).toBe('Dani');
+    expect(receivedRequests(service, '/v1/Driver')).toHaveLength(1);
+  });
+
+  test('the profile stays cached when no screen reads it', async () => {
+    const queryClient = newClient();
+    const {result, unmount} = renderHook(() => profiles.useDriverProfile(), {
+      wrapper: wrapperWith(queryClient),
+    });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    unmount();
+    expect(queryClient.getQueryData(profiles.DRIVER_PROFILE_QUERY_KEY)).toMatchObject({DriverCode: 'DR1001'});
+    expect(queryClient.getQueryCache().find({queryKey: profiles.DRIVER_PROFILE_QUERY_KEY})?.gcTime).toBe(
+      Infinity,
+    );
+  });
+});

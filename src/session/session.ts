@@ -1,0 +1,141 @@
+import {clearCredentials, setCredentials} from '../foundation/keychain';
+import {logError} from '../foundation/logging';
+import {resetNavigation} from '../foundation/navigation';
+import {Screens} from '../foundation/screens';
+import {getUserSettings} from '../foundation/settingsStore';
+import {configureAuthClient, refreshAccessToken, resetAuthClient} from './apiClient';
+import {B2CAuthentication} from './B2CAuthentication';
+import {secondsFieldAsMs, type Credentials} from './credentials';
+import {deleteBiometricsKeys} from './biometrics';
+import {currentRouteName} from './currentRoute';
+
+/** A holder whose current value readers take when they need it. */
+export interface CredentialsHolder {
+  current: Credentials | null;
+}
+
+/** What the session needs from its surroundings: the request cache and the shown signed-in state. */
+export interface SessionHost {
+  clearRequestCache(): void;
+  setLoggedIn(loggedIn: boolean): void;
+}
+
+export interface Session {
+  credentials: CredentialsHolder;
+  login(credentials: Credentials): void;
+  logout(sessionExpired?: boolean, deleteBiometrics?: boolean): Promise<void>;
+  /** The one shared refresh: gives the new access token, or null when the refresh failed. */
+  refreshToken(): Promise<string | null>;
+  isAccessTokenExpired(): boolean;
+  isRefreshTokenExpired(): boolean;
+  expireRefreshToken(): void;
+}
+
+/** A refresh token the provider never issued, so the next refresh is refused. */
+const SPOILED_REFRESH_TOKEN = 'expired-refresh-token';
+
+/** The service asks for the old app: show the fallback page alone, unless it already shows. */
+export function onRevertResponse(): void {
+  if (currentRouteName() !== Screens.FallbackDriverAppScreen)
+    resetNavigation(Screens.FallbackDriverAppScreen);
+}
+
+/** One failing step of a sign-out is recorded and the next steps still run: sign-out always completes. */
+async function logoutStep(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    void logError(error, {message: 'Error while logging out'});
+  }
+}
+
+/** The login session: its credentials, sign-in and sign-out, token refresh and expiry tests. */
+export function createSession(host: SessionHost): Session {
+  const credentials: CredentialsHolder = {current: null};
+  let signedIn = false;
+  // Each sign-in gets a number; handlers of an ended session see a different one and do nothing.
+  let sessionNumber = 0;
+  let pendingUnauthorizedLogout: Promise<void> | null = null;
+
+  async function logout(sessionExpired = false, deleteBiometrics = false): Promise<void> {
+    if (!signedIn) return;
+    signedIn = false;
+    sessionNumber += 1;
+    await logoutStep(() => host.clearRequestCache());
+    credentials.current = null;
+    await logoutStep(() => clearCredentials());
+    if (deleteBiometrics) await logoutStep(() => deleteBiometricsKeys());
+    await logoutStep(() => resetAuthClient());
+    await logoutStep(() => host.setLoggedIn(false));
+    await logoutStep(() => resetNavigation(Screens.LoginScreen, {sessionExpired}));
+  }
+
+  function unauthorizedHandler(owner: number): () => Promise<void> {
+    return () => {
+      if (owner !== sessionNumber) return pendingUnauthorizedLogout ?? Promise.resolve();
+      if (!pendingUnauthorizedLogout) {
+        pendingUnauthorizedLogout = logout(true, false).finally(() => {
+          pendingUnauthorizedLogout = null;
+        });
+      }
+      return pendingUnauthorizedLogout;
+    };
+  }
+
+  function sessionRefresh(owner: number): () => Promise<string | null> {
+    return async () => {
+      try {
+        const next = await B2CAuthentication.getInstance().refreshToken(credentials.current);
+        if (owner !== sessionNumber) return null;
+        // The keychain keeps a copy only while biometric sign-in is on.
+        if ((await getUserSettings()).useBiometrics) await setCredentials(next);
+        if (owner !== sessionNumber) return null;
+        credentials.current = next;
+        return next.access_token ?? null;
+      } catch (error) {
+        void logError(error, {message: 'Error with refresh token'});
+        return null;
+      }
+    };
+  }
+
+  return {
+    credentials,
+    login(next) {
+      host.clearRequestCache();
+      credentials.current = next;
+      sessionNumber += 1;
+      configureAuthClient(
+        next.access_token,
+        unauthorizedHandler(sessionNumber),
+        sessionRefresh(sessionNumber),
+        onRevertResponse,
+      );
+      host.setLoggedIn(true);
+      signedIn = true;
+    },
+    logout,
+    refreshToken: refreshAccessToken,
+    isAccessTokenExpired() {
+      const current = credentials.current;
+      if (!current) throw new Error('No credentials in the session');
+      const expiresAt = secondsFieldAsMs(current.expires_on);
+      return expiresAt !== null && Date.now() >= expiresAt;
+    },
+    isRefreshTokenExpired() {
+      const current = credentials.current;
+      if (!current) return false;
+      if (!current.refresh_token || current.refresh_token_expires_in === undefined) return true;
+      // The tokens of one answer start together, so not_before dates the refresh token too.
+      const issuedAt = secondsFieldAsMs(current.not_before);
+      const lifetimeMs = secondsFieldAsMs(current.refresh_token_expires_in);
+      if (issuedAt === null || lifetimeMs === null) return false;
+      return Date.now() >= issuedAt + lifetimeMs;
+    },
+    expireRefreshToken() {
+      if (credentials.current) {
+        credentials.current = {...credentials.current, refresh_token: SPOILED_REFRESH_TOKEN};
+      }
+    },
+  };
+}

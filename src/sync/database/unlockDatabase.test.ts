@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {getDBPath, setDBPath} from '../../foundation/secureStore';
+import {analyticsTestControl} from '../../platform/analytics';
+import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
+import {secureStorageTestControl} from '../../platform/secureStorage';
+import {addQueueItem, closeDatabase, getQueueItems} from './queueDatabase';
+import {tryDeleteDatabase, unlockAndOpenDatabase} from './unlockDatabase';
+
+let folder: string;
+const pending = () =>
+  getQueueItems('AppEvent')
+    .snapshot()
+    .map(i => i.payload);
+
+beforeEach(() => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-unlock-'));
+  setDatabaseFolder(folder);
+  secureStorageTestControl.reset();
+  analyticsTestControl.reset();
+});
+afterEach(async () => {
+  await closeDatabase();
+  rmSync(folder, {recursive: true, force: true});
+});
+
+test('the first sign-in makes a key and uses the default file; the next start finds the items again', async () => {
+  await unlockAndOpenDatabase();
+  addQueueItem('AppEvent', 'kept');
+  expect(await getDBPath()).toBeNull();
+  await closeDatabase();
+  await unlockAndOpenDatabase();
+  expect(pending()).toEqual(['kept']);
+});
+
+test('a stored file that will not open with the key is replaced by a new, empty file', async () => {
+  const foreign = await openSqlDatabase({key: new Uint8Array(64).fill(1), name: 'old.db'});
+  await foreign.close();
+  await setDBPath('old.db');
+  await unlockAndOpenDatabase();
+  const fresh = await getDBPath();
+  expect(fresh).toMatch(/^[0-9a-f-]{36}\.db$/);
+  expect(pending()).toEqual([]);
+  expect(analyticsTestControl.crashLines()).toContain('message: Error opening the local database');
+  addQueueItem('AppEvent', 'in the new file');
+  await closeDatabase();
+  await unlockAndOpenDatabase();
+  expect(await getDBPath()).toBe(fresh);
+  expect(pending()).toEqual(['in the new file']);
+});
+
+test.each<[string, () => void, RegExp]>([
+  ['the key cannot be read', () => secureStorageTestControl.failNext('getItem'), /secure getItem failed/],
+  [
+    'no file can be made at all',
+    () => {
+      const blocked = path.join(folder, 'not-a-folder');
+      writeFileSync(blocked, '');
+      setDatabaseFolder(blocked);
+    },
+    /ENOTDIR|EEXIST/,
+  ],
+])('when %s, the failure reaches the caller', async (_case, arrange, message) => {
+  arrange();
+  await expect(unlockAndOpenDatabase()).rejects.toThrow(message);
+});
+
+test('tryDeleteDatabase empties the database, and only logs when it cannot', async () => {
+  await unlockAndOpenDatabase();
+  addQueueItem('AppEvent', 'previous driver');
+  await tryDeleteDatabase();
+  expect(pending()).toEqual([]);
+
+  await closeDatabase();
+  secureStorageTestControl.failNext('getItem');
+  await expect(tryDeleteDatabase()).resolves.toBeUndefined();
+  expect(analyticsTestControl.crashLines()).toContain('message: Error deleting the local database');
+});

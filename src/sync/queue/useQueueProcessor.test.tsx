@@ -1,0 +1,107 @@
+/** @jest-environment node */
+import React from 'react';
+import {act, render} from '@testing-library/react-native';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {mkdtempSync, rmSync} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {startDevService, type DevService} from '../../../devservice/server';
+import {issueCredentials} from '../../session/testService';
+import {setDatabaseFolder} from '../../platform/database';
+import {networkTestControl} from '../../platform/network';
+import type * as ProviderModule from '../../session/AuthenticationProvider';
+import type * as ApiModule from '../../session/apiClient';
+import type * as DatabaseModule from '../database';
+import type * as EventsModule from '../events';
+import type * as HookModule from './useQueueProcessor';
+import type {AuthenticationContextValue} from '../../session/AuthenticationProvider';
+
+let service: DevService;
+let provider: typeof ProviderModule;
+let api: typeof ApiModule;
+let database: typeof DatabaseModule;
+let events: typeof EventsModule;
+let hook: typeof HookModule;
+let folder: string;
+
+beforeAll(async () => {
+  service = await startDevService({port: 0});
+  // The API's address is a build setting read when the client's module loads.
+  process.env.LUMETRA_BASE_API_URL = service.origin;
+  provider = require('../../session/AuthenticationProvider');
+  api = require('../../session/apiClient');
+  database = require('../database');
+  events = require('../events');
+  hook = require('./useQueueProcessor');
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.state.reset();
+  networkTestControl.setConnected(true);
+  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-hook-'));
+  setDatabaseFolder(folder);
+  await database.openDatabase(new Uint8Array(64).fill(4), 'events.sqlite');
+});
+afterEach(async () => {
+  api.resetAuthClient();
+  await database.closeDatabase();
+  rmSync(folder, {recursive: true, force: true});
+});
+
+/** The root component's part: the hook inside the session, with the session handed out to the test. */
+function renderApp(): {session: () => AuthenticationContextValue} {
+  let current: AuthenticationContextValue | undefined;
+  function Root() {
+    current = provider.useAuthentication();
+    hook.useQueueProcessor();
+    return null;
+  }
+  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  render(
+    <QueryClientProvider client={queryClient}>
+      <provider.AuthenticationProvider>
+        <Root />
+      </provider.AuthenticationProvider>
+    </QueryClientProvider>,
+  );
+  return {session: () => current as AuthenticationContextValue};
+}
+
+const received = () => service.state.requests.filter(r => r.method === 'POST').map(r => r.path);
+const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 50)));
+
+test('nothing leaves while signed out; sign-in sends app events, then run events', async () => {
+  const {session} = renderApp();
+  await settle();
+  await events.createAppEvent(events.AppEventNames.VehicleCleaning, 0);
+  await events.createRunEvent('AcceptRun', 42, null);
+  await settle();
+  expect(received()).toEqual([]);
+
+  await act(async () => session().login(issueCredentials(service)));
+  await settle();
+  expect(received().sort()).toEqual(['/v1/Events', '/v1/Run/Events']);
+  expect(database.getQueueItems('AppEvent').snapshot()).toEqual([]);
+  expect(database.getQueueItems('RunEvent').snapshot()).toEqual([]);
+});
+
+test('events written offline go out when the connection returns, and not after sign-out', async () => {
+  const {session} = renderApp();
+  await act(async () => session().login(issueCredentials(service)));
+  await settle();
+  await act(async () => networkTestControl.setConnected(false));
+  await events.createRunEvent('DeclineRun', 7, null);
+  await settle();
+  expect(received()).toEqual([]);
+
+  await act(async () => networkTestControl.setConnected(true));
+  await settle();
+  expect(received()).toEqual(['/v1/Run/Events']);
+
+  await act(async () => session().logout());
+  await events.createRunEvent('DeclineRun', 8, null);
+  await settle();
+  expect(received()).toEqual(['/v1/Run/Events']);
+  expect(database.getQueueItems('RunEvent').snapshot()).toHaveLength(1);
+});

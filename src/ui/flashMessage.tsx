@@ -1,0 +1,136 @@
+import React, {useContext, useEffect, useSyncExternalStore} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {useSafeAreaInsets, type EdgeInsets} from 'react-native-safe-area-context';
+import {Delays} from '../foundation/delays';
+import {toTestID} from '../foundation/utils';
+import {type ThemeType} from './theme';
+import {ThemeContext} from './ThemeProvider';
+
+export type FlashMessageOptions = {
+  message: string;
+  /** Hides by itself after `duration`; off for messages that must stay until dismissed. */
+  autoHide?: boolean;
+  duration?: number;
+  /** A tap on the message body hides it. */
+  hideOnPress?: boolean;
+  /** The trailing OK button that hides the message. */
+  showOkButton?: boolean;
+};
+
+export type FlashMessage = Required<FlashMessageOptions> & {id: number};
+
+type Listener = () => void;
+
+let current: FlashMessage | null = null;
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(message: FlashMessage | null): void {
+  current = message;
+  listeners.forEach(listener => listener());
+}
+
+/** Shows a message in the one snack bar of the app, replacing any message it shows. */
+export function showMessage(options: FlashMessageOptions): void {
+  publish({
+    autoHide: true,
+    duration: Delays.DEFAULT,
+    hideOnPress: false,
+    showOkButton: true,
+    ...options,
+    id: nextId++,
+  });
+}
+
+/** Hides whatever message the snack bar shows. */
+export function hideMessage(): void {
+  if (current) publish(null);
+}
+
+export function getCurrentMessage(): FlashMessage | null {
+  return current;
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const flashMessageTestIDs = {
+  message: toTestID('flashMessage-text-message')!,
+  okButton: toTestID('flashMessage-textButton-ok')!,
+};
+
+/** The snack bar at the bottom of the screen, host of every flash message. */
+export function FlashMessageHost() {
+  const message = useSyncExternalStore(subscribe, getCurrentMessage, getCurrentMessage);
+  const {theme} = useContext(ThemeContext);
+  const {t} = useTranslation();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!message?.autoHide) return;
+    const timer = setTimeout(() => {
+      if (current?.id === message.id) hideMessage();
+    }, message.duration);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (!message) return null;
+  const styles = createStyleSheet(theme, insets);
+
+  return (
+    <View style={styles.container} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="alert"
+        style={styles.bar}
+        disabled={!message.hideOnPress}
+        onPress={hideMessage}
+      >
+        <Text style={styles.message} testID={flashMessageTestIDs.message}>
+          {message.message}
+        </Text>
+        {message.showOkButton && (
+          <Pressable
+            accessibilityRole="button"
+            testID={flashMessageTestIDs.okButton}
+            hitSlop={theme.spacing.xs}
+            onPress={hideMessage}
+          >
+            <Text style={styles.okTitle}>{t('common.alertOK')}</Text>
+          </Pressable>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const createStyleSheet = (theme: ThemeType, insets: EdgeInsets) =>
+  StyleSheet.create({
+    container: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: insets.bottom + theme.spacing.m,
+      paddingHorizontal: theme.spacing.m,
+    },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: theme.spacing.xs,
+      paddingVertical: theme.spacing.s,
+      paddingHorizontal: theme.spacing.m,
+      backgroundColor: theme.colors.emergency,
+    },
+    message: {
+      ...theme.text.bodyMedium2,
+      flex: 1,
+      color: theme.colors.white,
+    },
+    okTitle: {
+      ...theme.text.bodyMedium,
+      marginLeft: theme.spacing.m,
+      color: theme.colors.white,
+    },
+  });

@@ -1,0 +1,8 @@
+export {StatusBar, type StatusBarProps} from './StatusBar';
+export {PermissionSteps, type PermissionStepsProps} from './PermissionSteps';
+export {Loading} from './Loading';
+export {DefaultView, type DefaultViewProps} from './DefaultView';
+export {ErrorView, type ErrorViewProps} from './ErrorView';
+export {ListItem, type ListItemProps} from './ListItem';
+export {ErrorModal, type ErrorModalProps} from './ErrorModal';
+export {WebViewScreen, type WebViewScreenParams} from './WebViewScreen';
