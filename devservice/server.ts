@@ -2,6 +2,8 @@ import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {readBody, sendJson, sendText, type RequestContext} from './http';
+import {attachHub, routeUpgrades, type Hub} from './hub';
+import {attachPushRelay, type PushRelay} from './pushRelay';
 import {Router} from './router';
 import {routeModules} from './routes';
 import {DevState} from './state';
@@ -11,6 +13,8 @@ export interface DevService {
   origin: string;
   state: DevState;
   server: Server;
+  hub: Hub;
+  pushRelay: PushRelay;
   close(): Promise<void>;
 }
 
@@ -33,6 +37,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const {port} = server.address() as AddressInfo;
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   for (const register of routeModules) register({router, state, origin});
+  const hub = attachHub(router, state);
+  const pushRelay = attachPushRelay(router);
+  routeUpgrades(server, [hub, pushRelay]);
 
   server.on('request', async (req, res) => {
     const url = new URL(req.url ?? '/', origin);
@@ -66,7 +73,13 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     origin,
     state,
     server,
-    close: () => new Promise<void>(resolve => server.close(() => resolve())),
+    hub,
+    pushRelay,
+    close: () => {
+      hub.close();
+      pushRelay.close();
+      return new Promise<void>(resolve => server.close(() => resolve()));
+    },
   };
 }
 

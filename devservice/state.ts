@@ -1,4 +1,8 @@
+import {EventStore} from './eventStore';
+import {RunDecisions} from './runDecisions';
+import {RunStore} from './scenario/runs';
 import {TokenAuthority} from './auth';
+import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
 
 /** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
 export interface VersionHeaders {
@@ -12,8 +16,6 @@ export const defaultVersionHeaders: VersionHeaders = {
   privacypolicyversion: '1.0',
   termsandconditionsversion: '1.0',
 };
-import {EventStore} from './eventStore';
-import {RunStore} from './scenario/runs';
 
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
@@ -24,6 +26,13 @@ export interface ReceivedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: string;
+}
+
+/** The body of the driver's last PATCH "/v1/Driver/Status". */
+export interface DriverStatusReport {
+  isOnline: 0 | 1;
+  deviceInfo: Record<string, string>;
+  timestampUTC: string;
 }
 
 interface FailureRule {
@@ -39,7 +48,10 @@ export class DevState {
   requests: ReceivedRequest[] = [];
   /** Run and app events the service took, and rejections set by tests. */
   readonly events = new EventStore();
+  /** The telematics identity each driver reported. */
+  telemetryIds = new Map<string, string>();
   private failures: FailureRule[] = [];
+  private notifications = new Map<string, ScenarioNotification[]>();
   private seq = 0;
   readonly tokens = new TokenAuthority();
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
@@ -49,6 +61,10 @@ export class DevState {
   changedPasswords = new Map<string, string>();
   /** The drivers' current runs. */
   readonly runs = new RunStore();
+  /** The service's handling of the drivers' answers to offers. */
+  readonly runDecisions = new RunDecisions(this.runs);
+  /** Each driver's last on-duty report, by driver code. */
+  readonly driverStatus = new Map<string, DriverStatusReport>();
 
   reset(): void {
     this.requests = [];
@@ -59,6 +75,24 @@ export class DevState {
     this.changedPasswords.clear();
     this.events.reset();
     this.runs.reset();
+    this.runDecisions.reset();
+    this.notifications.clear();
+    this.telemetryIds.clear();
+    this.driverStatus.clear();
+  }
+
+  /** The driver's notification list, filled from the scenario on first use. */
+  notificationsOf(driverCode: string): ScenarioNotification[] {
+    let list = this.notifications.get(driverCode);
+    if (!list) {
+      list = scenarioNotifications();
+      this.notifications.set(driverCode, list);
+    }
+    return list;
+  }
+
+  clearNotifications(driverCode: string): void {
+    this.notifications.set(driverCode, []);
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {

@@ -1,10 +1,15 @@
 import {controlRoutes} from './control';
+import {deviceRoutes} from './device';
 import {driverRoutes} from './driver';
+import {driverStatusRoutes} from './driverStatus';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
 import {identityPageRoutes} from './identityPages';
 import {runsRoutes} from './runs';
+import {locationRoutes} from './location';
+import {notificationRoutes} from './notifications';
 import {serverTimeRoutes} from './serverTime';
+import {telematicsRoutes} from './telematics';
 import {translationRoutes} from './translations';
 import type {RouteModule} from './types';
 
@@ -15,6 +20,11 @@ export const routeModules: RouteModule[] = [
   driverRoutes,
   serverTimeRoutes,
   eventRoutes,
+  locationRoutes,
+  deviceRoutes,
+  notificationRoutes,
+  telematicsRoutes,
   translationRoutes,
   runsRoutes,
+  driverStatusRoutes,
 ];

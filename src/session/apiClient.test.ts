@@ -175,6 +175,18 @@ describe('session handling', () => {
     expect(handlers.onUnauthorized).toHaveBeenCalledTimes(1);
   });
 
+  test('a header spoiled on purpose is repaired by one refresh', async () => {
+    let fresh = '';
+    const handlers = signIn(issueAccessToken(), () => (fresh = issueAccessToken()));
+    api.setDefaultAuthorizationHeader('Bearer no-longer-accepted');
+    await expect(api.ApiClient.get('/v1/Driver')).resolves.toMatchObject({status: 200});
+    expect(handlers.refresh).toHaveBeenCalledTimes(1);
+    expect(received('/v1/Driver').map(r => r.headers.authorization)).toEqual([
+      'Bearer no-longer-accepted',
+      `Bearer ${fresh}`,
+    ]);
+  });
+
   test('a refresh asked for by the hub is the same one the 401s wait for', async () => {
     service.state.tokens.expireAccessTokens();
     let fresh = '';

@@ -61,10 +61,6 @@ let pendingRefresh: Promise<string | null> | null = null;
 const settledErrors = new WeakSet<object>();
 const checkedResponses = new WeakSet<object>();
 
-function setDefaultAuthorization(token: string | null): void {
-  ApiClient.defaults.headers.common.Authorization = `Bearer ${token}`;
-}
-
 /** The Authorization header that requests currently carry, if any. */
 export function getDefaultAuthorization(): string | undefined {
   const value = ApiClient.defaults.headers.common.Authorization;
@@ -90,7 +86,7 @@ export function refreshAccessToken(): Promise<string | null> {
       .catch(() => null)
       .then(token => {
         pendingRefresh = null;
-        if (session === owner) setDefaultAuthorization(token);
+        if (session === owner) setDefaultAuthorizationHeader(`Bearer ${token}`);
         return token;
       });
   }
@@ -159,7 +155,7 @@ export function configureAuthClient(
   onRevert: () => unknown,
 ): void {
   resetAuthClient();
-  ApiClient.defaults.headers.common.Authorization = `Bearer ${accessToken}`;
+  setDefaultAuthorizationHeader(`Bearer ${accessToken}`);
   const owner: SessionHandlers = {
     refresh,
     onUnauthorized,

@@ -43,10 +43,16 @@ function navigationTypeOf(event: NavigateEvent): WebViewNavigationType {
   return event.userInitiated ? 'click' : 'other';
 }
 
+/** What the watcher needs of the app's own page. */
+export type FrameHost = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
+  location: {href: string; origin: string};
+  fetch: typeof fetch;
+};
+
 /** An address as the frame will load it: relative ones are resolved against the app's page. */
-export function absoluteUrl(uri: string): string {
+export function absoluteUrl(uri: string, base: string = window.location.href): string {
   try {
-    return new URL(uri, window.location.href).href;
+    return new URL(uri, base).href;
   } catch {
     return uri;
   }
@@ -58,11 +64,14 @@ export class FrameWatcher {
   private document: Document | null = null;
   private refused: string | null = null;
 
-  private frameElement: HTMLIFrameElement | null = null;
+  private frameElement: Pick<HTMLIFrameElement, 'contentWindow' | 'src'> | null = null;
+
+  constructor(private readonly host: FrameHost = window) {}
+
   private latest: WebViewCallbacks = {};
 
   /** The iframe to watch. */
-  attach(element: HTMLIFrameElement | null): void {
+  attach(element: Pick<HTMLIFrameElement, 'contentWindow' | 'src'> | null): void {
     this.frameElement = element;
   }
 
@@ -80,10 +89,10 @@ export class FrameWatcher {
       const page = this.page();
       this.deliver(event.data, event.origin, page.kind === 'page' ? page.url : this.url);
     };
-    window.addEventListener('message', onMessage);
+    this.host.addEventListener('message', onMessage);
     return () => {
       clearInterval(timer);
-      window.removeEventListener('message', onMessage);
+      this.host.removeEventListener('message', onMessage);
     };
   }
 
@@ -195,11 +204,11 @@ export class FrameWatcher {
   // without credentials tells whether the address answers at all.
   private settleUnreadable(): void {
     const url = this.url;
-    if (originOf(url) === window.location.origin) {
+    if (originOf(url) === this.host.location.origin) {
       this.reportError(url);
       return;
     }
-    fetch(url, {mode: 'no-cors', credentials: 'omit', cache: 'no-store'}).then(
+    this.host.fetch(url, {mode: 'no-cors', credentials: 'omit', cache: 'no-store'}).then(
       () => this.reportLoaded(),
       () => this.reportError(url),
     );

@@ -9,8 +9,15 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {setDatabaseFolder} from '../../platform/database';
 import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
+import {secureStorageTestControl} from '../../platform/secureStorage';
 import {apiClient, configureAuthClient, resetAuthClient} from '../../session/apiClient';
-import {addQueueItem, closeDatabase, getDeadLetterQueueItems, getQueueItems, openDatabase} from '../database';
+import {
+  addQueueItem,
+  closeDatabase,
+  getDeadLetterQueueItems,
+  getQueueItems,
+  unlockAndOpenDatabase,
+} from '../database';
 import {createRunEvent, type RunEvent} from '../events';
 import {RunEventQueueConfig} from './processors';
 import type {QueueProcessor} from './QueueProcessor';
@@ -18,7 +25,6 @@ import {QueueProcessorManager} from './QueueProcessorManager';
 import type {QueueProcessorConfig} from './types';
 
 const RUN_EVENTS = '/v1/Run/Events';
-const key = new Uint8Array(64).fill(9);
 const manager = QueueProcessorManager.getInstance();
 let service: DevService;
 let folder: string;
@@ -37,7 +43,8 @@ beforeEach(async () => {
   networkTestControl.setConnected(true);
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-queue-'));
   setDatabaseFolder(folder);
-  await openDatabase(key, 'events.sqlite');
+  secureStorageTestControl.reset();
+  await unlockAndOpenDatabase();
   manager.queueProcessors.clear();
   signIn();
 });
@@ -308,7 +315,8 @@ const cases: Case[] = [
       jest.clearAllTimers();
       manager.queueProcessors.clear();
       await closeDatabase();
-      await openDatabase(key, 'events.sqlite');
+      // The new process reads the same key from the secure store.
+      await unlockAndOpenDatabase();
       await drive(processor().start());
     },
     requests: [...Array.from({length: 6}, () => [1, 2]), [1, 2]],

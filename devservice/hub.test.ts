@@ -1,0 +1,124 @@
+/** @jest-environment node */
+import {HubConnectionBuilder, LogLevel, type HubConnection} from '@microsoft/signalr';
+import WebSocket from 'ws';
+import {startDevService, type DevService} from './server';
+import {accessTokenFor} from './testing';
+
+let service: DevService;
+const open: HubConnection[] = [];
+
+beforeEach(async () => {
+  service = await startDevService({port: 0});
+});
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map(c => c.stop()));
+  await service.close();
+});
+
+function connect(token: string): HubConnection {
+  const connection = new HubConnectionBuilder()
+    .withUrl(`${service.origin}/v1`, {accessTokenFactory: () => token})
+    .configureLogging(LogLevel.None)
+    .build();
+  open.push(connection);
+  return connection;
+}
+
+async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise(resolve => setTimeout(resolve, 20));
+    }
+  }
+}
+
+async function control(path: string, body: object): Promise<Record<string, number>> {
+  const response = await fetch(`${service.origin}/__control/hub/${path}`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+test('a pushed message reaches the connections of its driver only', async () => {
+  const mine = connect(accessTokenFor(service, 'DR1001'));
+  const other = connect(accessTokenFor(service, 'DR2002'));
+  const received: unknown[] = [];
+  const elsewhere: unknown[] = [];
+  mine.on('RunStatus', run => {
+    received.push(run);
+  });
+  other.on('RunStatus', run => {
+    elsewhere.push(run);
+  });
+  await Promise.all([mine.start(), other.start()]);
+
+  expect(await control('RunStatus', {driverCode: 'DR1001', argument: {Payload: {VehicleRunID: 7}}})).toEqual({
+    delivered: 1,
+  });
+  await eventually(() => expect(received).toEqual([{Payload: {VehicleRunID: 7}}]));
+  expect(elsewhere).toEqual([]);
+});
+
+test.each([
+  ['missing', () => ''],
+  [
+    'expired',
+    () => {
+      const token = accessTokenFor(service, 'DR1001');
+      service.state.tokens.expireAccessTokens();
+      return token;
+    },
+  ],
+  ['forged', () => accessTokenFor(service, 'DR1001').slice(0, -4) + 'AAAA'],
+])('a %s token is refused at negotiate', async (_case, token) => {
+  await expect(connect(token()).start()).rejects.toThrow("Status code '401'");
+  expect(service.hub.connections()).toEqual([]);
+});
+
+test('a browser-style client with the token in the query completes the handshake', async () => {
+  const token = accessTokenFor(service, 'DR1001');
+  const negotiate = await fetch(`${service.origin}/v1/negotiate?negotiateVersion=1`, {
+    method: 'POST',
+    headers: {Authorization: `Bearer ${token}`},
+  });
+  const {connectionToken} = await negotiate.json();
+  const address = `${service.origin.replace('http', 'ws')}/v1?id=${connectionToken}&access_token=${token}`;
+  const socket = new WebSocket(address);
+  const reply = new Promise<string>(resolve => socket.once('message', data => resolve(String(data))));
+  socket.once('open', () => socket.send('{"protocol":"json","version":1}\u001e'));
+  expect(await reply).toBe('{}\u001e');
+  expect(service.hub.connections('DR1001')).toHaveLength(1);
+  socket.close();
+});
+
+test('an upgrade with another driver’s token is refused', async () => {
+  const negotiate = await fetch(`${service.origin}/v1/negotiate?negotiateVersion=1`, {
+    method: 'POST',
+    headers: {Authorization: `Bearer ${accessTokenFor(service, 'DR1001')}`},
+  });
+  const {connectionToken} = await negotiate.json();
+  const socket = new WebSocket(`${service.origin.replace('http', 'ws')}/v1?id=${connectionToken}`, {
+    headers: {Authorization: `Bearer ${accessTokenFor(service, 'DR2002')}`},
+  });
+  const status = await new Promise<number>(resolve =>
+    socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+  );
+  expect(status).toBe(404);
+});
+
+test('a dropped connection closes on the client', async () => {
+  const connection = connect(accessTokenFor(service, 'DR1001'));
+  const closed = new Promise<Error | undefined>(resolve => connection.onclose(resolve));
+  await connection.start();
+
+  expect(await control('drop', {driverCode: 'DR1001'})).toEqual({dropped: 1});
+  await expect(closed).resolves.toBeInstanceOf(Error);
+  await eventually(() => expect(service.hub.connections()).toEqual([]));
+});

@@ -1,0 +1,50 @@
+/** One item of the driver's notification list, as the service sends it. */
+export interface ScenarioNotification {
+  Id: number;
+  Title: string;
+  Subtitle: string;
+  Footnote: string;
+  /** UTC without a zone mark, as the service writes it. */
+  CreatedUTC: string;
+  IsRead: boolean;
+  MessageType: string;
+}
+
+const MINUTE = 60_000;
+
+function utcMinutesAgo(minutes: number, now: number): string {
+  return new Date(now - minutes * MINUTE).toISOString().replace('Z', '');
+}
+
+/** A fresh list for one driver; times are relative to now so the list always reads as recent. */
+export function scenarioNotifications(now = Date.now()): ScenarioNotification[] {
+  return [
+    {
+      Id: 101,
+      Title: 'New run offer',
+      Subtitle: 'Maple Elementary AM',
+      Footnote: '3 riders',
+      CreatedUTC: utcMinutesAgo(90, now),
+      IsRead: true,
+      MessageType: 'TripOffer',
+    },
+    {
+      Id: 102,
+      Title: 'Run accepted',
+      Subtitle: 'Maple Elementary AM',
+      Footnote: 'Starts at 7:30',
+      CreatedUTC: utcMinutesAgo(45, now),
+      IsRead: false,
+      MessageType: 'RunAccepted',
+    },
+    {
+      Id: 103,
+      Title: 'Trip updated',
+      Subtitle: 'Pick-up time changed',
+      Footnote: 'Cedar High PM',
+      CreatedUTC: utcMinutesAgo(10, now),
+      IsRead: false,
+      MessageType: 'TripUpdated',
+    },
+  ];
+}

@@ -1,0 +1,23 @@
+import type {RequestContext} from './http';
+
+export type JsonObject = Record<string, unknown>;
+
+/** The request body as a JSON object; undefined when it is missing, malformed or not an object. */
+export function readJsonObject(ctx: RequestContext): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(ctx.rawBody);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as JsonObject)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+export function isWholeNumberOrNull(value: unknown): boolean {
+  return value === null || Number.isInteger(value);
+}

@@ -1,0 +1,168 @@
+/**
+ * Push messages. On a phone this is the platform's push service (channels, registration, received and tapped
+ * messages); here a stand-in keeps the same state and calls the same callbacks. Tests deliver messages and
+ * taps through `pushTestControl`.
+ */
+
+import {exposeToBrowser} from '../browserHooks';
+
+/** The device token as the push service hands it over. */
+export interface DeviceToken {
+  token: string;
+  os: string;
+}
+
+export type PushData = Record<string, unknown>;
+
+export const FetchResult = {
+  NoData: 'UIBackgroundFetchResultNoData',
+  NewData: 'UIBackgroundFetchResultNewData',
+};
+
+/** A received message; `userInteraction` is true when the driver tapped it. */
+export interface PushMessage {
+  userInteraction: boolean;
+  foreground: boolean;
+  data: PushData;
+  /** Tells the platform that handling is done. */
+  finish(fetchResult: string): void;
+}
+
+export interface PushPermissions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export interface PushChannel {
+  channelId: string;
+  channelName: string;
+  importance: 'high' | 'default' | 'low';
+}
+
+export interface PushConfiguration {
+  onRegister(token: DeviceToken): void;
+  onRegistrationError(error: Error): void;
+  onNotification(message: PushMessage): void;
+  permissions: PushPermissions;
+  /** Deliver the message that launched the app once configured. */
+  popInitialNotification: boolean;
+  /** Ask for permission while configuring. */
+  requestPermissions: boolean;
+}
+
+export interface PushService {
+  createChannel(channel: PushChannel): void;
+  configure(configuration: PushConfiguration): void;
+  requestPermissions(): Promise<PushPermissions>;
+}
+
+interface PushState {
+  configuration: PushConfiguration | null;
+  channels: PushChannel[];
+  permissions: PushPermissions;
+  permissionRequests: number;
+  token: DeviceToken | null;
+  registrationError: Error | null;
+  launchMessage: {data: PushData} | null;
+  finished: string[];
+}
+
+const granted: PushPermissions = {alert: true, badge: true, sound: true};
+
+function initialState(): PushState {
+  return {
+    configuration: null,
+    channels: [],
+    permissions: granted,
+    permissionRequests: 0,
+    token: {token: 'local-push-token-1', os: 'android'},
+    registrationError: null,
+    launchMessage: null,
+    finished: [],
+  };
+}
+
+let state = initialState();
+let relay: WebSocket | null = null;
+
+function message(data: PushData, userInteraction: boolean, foreground: boolean): PushMessage {
+  return {userInteraction, foreground, data, finish: result => void state.finished.push(result)};
+}
+
+function register(configuration: PushConfiguration): void {
+  if (state.registrationError) configuration.onRegistrationError(state.registrationError);
+  else if (state.token) configuration.onRegister(state.token);
+}
+
+/** In the browser the local service plays the push service: what it sends arrives as a push message. */
+function listenToLocalService(): void {
+  if (relay || typeof WebSocket !== 'function' || typeof location === 'undefined' || !location.host) return;
+  relay = new WebSocket(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/__push`);
+  relay.onmessage = event => {
+    const {data, tapped} = JSON.parse(String(event.data)) as {data: PushData; tapped: boolean};
+    pushTestControl.deliver(data, tapped);
+  };
+  relay.onclose = () => {
+    relay = null;
+  };
+}
+
+export const Push: PushService = {
+  createChannel(channel) {
+    state.channels = [...state.channels.filter(c => c.channelId !== channel.channelId), channel];
+  },
+  configure(configuration) {
+    state.configuration = configuration;
+    listenToLocalService();
+    if (configuration.requestPermissions) state.permissionRequests += 1;
+    // The platform answers later, as a device does.
+    setTimeout(() => {
+      if (state.configuration !== configuration) return;
+      register(configuration);
+      const launch = state.launchMessage;
+      if (configuration.popInitialNotification && launch) {
+        state.launchMessage = null;
+        configuration.onNotification(message(launch.data, true, false));
+      }
+    }, 0);
+  },
+  requestPermissions() {
+    state.permissionRequests += 1;
+    return Promise.resolve(state.permissions);
+  },
+};
+
+/** Steers the stand-in from tests and the developer tools. */
+export const pushTestControl = {
+  state: (): Readonly<PushState> => state,
+  /** A message arrives; `tapped` says the driver opened it. */
+  deliver(data: PushData, tapped = false): void {
+    state.configuration?.onNotification(message(data, tapped, !tapped));
+  },
+  /** The app is started by a tap on this message; it is delivered once push is configured. */
+  launchWith(data: PushData): void {
+    state.launchMessage = {data};
+  },
+  /** The push service hands over a new device token. */
+  issueToken(token: DeviceToken): void {
+    state.token = token;
+    state.registrationError = null;
+    state.configuration?.onRegister(token);
+  },
+  /** Registration with the push service fails at the next configuration. */
+  failRegistration(error: Error): void {
+    state.token = null;
+    state.registrationError = error;
+  },
+  answerPermissions(permissions: PushPermissions): void {
+    state.permissions = permissions;
+  },
+  reset(): void {
+    state = initialState();
+    relay?.close();
+    relay = null;
+  },
+};
+
+exposeToBrowser('push', pushTestControl);

@@ -1,0 +1,93 @@
+import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import {logDebug} from '../../foundation/logging';
+import {getPlatform} from '../../platform/device';
+import type {PushData, PushMessage} from '../../platform/push';
+
+/** Message types shared by push messages and the notification list. */
+export const MessageTypes = {
+  TripOffer: 'TripOffer',
+  TripCanceled: 'TripCanceled',
+  RunCanceled: 'RunCanceled',
+  TripUpdated: 'TripUpdated',
+  RunAccepted: 'RunAccepted',
+  RunReminderScheduled: 'RunReminderScheduled',
+} as const;
+
+/** The data of a push message. */
+export interface PushPayload {
+  MessageType?: string;
+  RunId?: string | number;
+}
+
+/** The bottom tab that lists the notifications; the home screen registers its tab under this name. */
+export const NOTIFICATIONS_TAB = 'NotificationsTab';
+
+export type PushNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+const TRIP_MESSAGE_TYPES: readonly string[] = [
+  MessageTypes.RunCanceled,
+  MessageTypes.TripCanceled,
+  MessageTypes.TripUpdated,
+];
+const RUN_DETAIL_MESSAGE_TYPES: readonly string[] = [
+  MessageTypes.RunAccepted,
+  MessageTypes.RunReminderScheduled,
+];
+
+const asRecord = (value: unknown): PushData | undefined =>
+  typeof value === 'object' && value !== null ? (value as PushData) : undefined;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Android carries the payload in `data`, iOS in `data` within `data`. */
+export function getPushPayload(message: Pick<PushMessage, 'data'>): PushPayload | null {
+  const data = asRecord(message.data);
+  const payload = getPlatform() === 'ios' ? asRecord(data?.data) : data;
+  return (payload as PushPayload | undefined) ?? null;
+}
+
+/** Read from either place, whichever platform sent it. */
+export function readMessageType(message: Pick<PushMessage, 'data'>): string {
+  const data = asRecord(message.data);
+  return text(asRecord(data?.data)?.MessageType ?? data?.MessageType);
+}
+
+export function readRunId(message: Pick<PushMessage, 'data'>): string {
+  const data = asRecord(message.data);
+  return text(data?.RunId ?? asRecord(data?.data)?.RunId);
+}
+
+export const opensRunDetails = (messageType: string): boolean =>
+  RUN_DETAIL_MESSAGE_TYPES.includes(messageType);
+
+export function isTripNotification(payload: PushPayload): boolean {
+  const runId = text(payload.RunId).trim();
+  return TRIP_MESSAGE_TYPES.includes(text(payload.MessageType)) && runId !== '' && Number(runId) !== 0;
+}
+
+/** What a tapped message opens once the home screen handles it. */
+export function handleNotificationData(payload: PushPayload | null, navigation: PushNavigation): void {
+  if (!payload?.MessageType) {
+    logDebug('Notification didnt have messageType, ignoring');
+  } else if (isTripNotification(payload)) {
+    navigation.navigate(NOTIFICATIONS_TAB);
+  } else {
+    logDebug('Notification type was not known');
+  }
+}
+
+export function handleRemoteNotification(
+  message: PushMessage,
+  navigation: PushNavigation,
+  refetch: () => unknown,
+): void {
+  logDebug('Attempting to handle notification');
+  if (message.userInteraction) {
+    const payload = getPushPayload(message);
+    logDebug('Converted notification', payload);
+    handleNotificationData(payload, navigation);
+  } else {
+    logDebug('Notification didnt have userInteraction, lets refetch our notification query');
+    void refetch();
+  }
+}
