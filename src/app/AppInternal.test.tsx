@@ -45,6 +45,9 @@ async function renderAppInternal() {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
+// The sign-in screen's status bar batches its updates with setImmediate: leave those to the real clock.
+const useFakeTimers = () => jest.useFakeTimers({doNotFake: ['setImmediate', 'clearImmediate']});
+
 const appCenterNames = () => analyticsTestControl.appCenterEvents().map(event => event.name);
 const appState = AppState as unknown as {currentState: AppStateStatus};
 
@@ -120,7 +123,7 @@ describe('the app frame', () => {
 
   test('a lost connection shows the translated snack', async () => {
     await renderAppInternal();
-    jest.useFakeTimers();
+    useFakeTimers();
     act(() => networkTestControl.setConnected(false));
     act(() => jest.advanceTimersByTime(150));
     expect(screen.getByText('Connection lost. Retrying...')).toBeTruthy();
@@ -134,7 +137,7 @@ describe('a parked onboarding step', () => {
 
   test('opens 100 ms after sign-in and is removed from the store', async () => {
     await renderAppInternal();
-    jest.useFakeTimers();
+    useFakeTimers();
 
     act(() => session.signIn());
     await act(() => jest.advanceTimersByTimeAsync(99));
@@ -148,7 +151,7 @@ describe('a parked onboarding step', () => {
 
   test('stays parked without a sign-in', async () => {
     await renderAppInternal();
-    jest.useFakeTimers();
+    useFakeTimers();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     jest.useRealTimers();
 
