@@ -1,3 +1,4 @@
+import {appReviewRoutes} from './appReview';
 import {controlRoutes} from './control';
 import {deviceRoutes} from './device';
 import {driverRoutes} from './driver';
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   telematicsRoutes,
   translationRoutes,
   runsRoutes,
+  appReviewRoutes,
 ];
