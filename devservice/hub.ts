@@ -80,9 +80,12 @@ export class Hub {
     return {connectionId, connectionToken};
   }
 
+  handles(pathname: string): boolean {
+    return pathname.replace(/\/$/, '') === HUB_PATH;
+  }
+
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://hub');
-    if (url.pathname.replace(/\/$/, '') !== HUB_PATH) return refuse(socket, 404, 'Not Found');
     // Node clients send the token as a header, browsers as the access_token query parameter.
     const driver = requestDriver({headers: req.headers, url}, this.tokens);
     if (!driver) return refuse(socket, 401, 'Unauthorized');
@@ -157,10 +160,9 @@ interface PushBody {
   argument?: unknown;
 }
 
-/** Serves the hub on the service's HTTP server and adds its negotiate and control endpoints. */
-export function attachHub(server: Server, router: Router, state: DevState): Hub {
+/** Adds the hub's negotiate and control endpoints; its WebSocket upgrades come through `routeUpgrades`. */
+export function attachHub(router: Router, state: DevState): Hub {
   const hub = new Hub(state.tokens);
-  server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head));
 
   router.post(`${HUB_PATH}/negotiate`, ctx => {
     const caller = requireCaller(ctx, state);
@@ -189,11 +191,27 @@ export function attachHub(server: Server, router: Router, state: DevState): Hub 
     const body = (parseJsonBody(ctx) ?? {}) as {driverCode?: string; allowReconnect?: boolean};
     sendJson(ctx.res, 200, {dropped: hub.drop(body.driverCode, body.allowReconnect)});
   });
+  state.runDecisions.connect((target, argument, driverCode) => hub.push(target, argument, driverCode));
   return hub;
 }
 
 function frame(message: object): string {
   return JSON.stringify(message) + SEPARATOR;
+}
+
+interface UpgradeHandler {
+  handles(pathname: string): boolean;
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+}
+
+/** Hands each WebSocket upgrade of the server to the handler of its path; refuses the rest. */
+export function routeUpgrades(server: Server, handlers: UpgradeHandler[]): void {
+  server.on('upgrade', (req, socket, head) => {
+    const {pathname} = new URL(req.url ?? '/', 'http://service');
+    const handler = handlers.find(h => h.handles(pathname));
+    if (handler) handler.handleUpgrade(req, socket, head);
+    else refuse(socket, 404, 'Not Found');
+  });
 }
 
 function refuse(socket: Duplex, status: number, reason: string): void {

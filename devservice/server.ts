@@ -2,7 +2,8 @@ import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {readBody, sendJson, sendText, type RequestContext} from './http';
-import {attachHub, type Hub} from './hub';
+import {attachHub, routeUpgrades, type Hub} from './hub';
+import {attachPushRelay, type PushRelay} from './pushRelay';
 import {Router} from './router';
 import {routeModules} from './routes';
 import {DevState} from './state';
@@ -13,6 +14,7 @@ export interface DevService {
   state: DevState;
   server: Server;
   hub: Hub;
+  pushRelay: PushRelay;
   close(): Promise<void>;
 }
 
@@ -35,7 +37,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const {port} = server.address() as AddressInfo;
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   for (const register of routeModules) register({router, state, origin});
-  const hub = attachHub(server, router, state);
+  const hub = attachHub(router, state);
+  const pushRelay = attachPushRelay(router);
+  routeUpgrades(server, [hub, pushRelay]);
 
   server.on('request', async (req, res) => {
     const url = new URL(req.url ?? '/', origin);
@@ -70,8 +74,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     state,
     server,
     hub,
+    pushRelay,
     close: () => {
       hub.close();
+      pushRelay.close();
       return new Promise<void>(resolve => server.close(() => resolve()));
     },
   };

@@ -2,8 +2,10 @@ import {appReviewRoutes} from './appReview';
 import {controlRoutes} from './control';
 import {deviceRoutes} from './device';
 import {driverRoutes} from './driver';
+import {driverStatusRoutes} from './driverStatus';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
+import {identityPageRoutes} from './identityPages';
 import {runsRoutes} from './runs';
 import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
@@ -15,6 +17,7 @@ import type {RouteModule} from './types';
 export const routeModules: RouteModule[] = [
   controlRoutes,
   identityRoutes,
+  identityPageRoutes,
   driverRoutes,
   serverTimeRoutes,
   eventRoutes,
@@ -24,5 +27,6 @@ export const routeModules: RouteModule[] = [
   telematicsRoutes,
   translationRoutes,
   runsRoutes,
+  driverStatusRoutes,
   appReviewRoutes,
 ];

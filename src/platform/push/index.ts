@@ -1,8 +1,10 @@
 /**
  * Push messages. On a phone this is the platform's push service (channels, registration, received and tapped
  * messages); here a stand-in keeps the same state and calls the same callbacks. Tests deliver messages and
- * taps through `pushTestControls`.
+ * taps through `pushTestControl`.
  */
+
+import {exposeToBrowser} from '../browserHooks';
 
 /** The device token as the push service hands it over. */
 export interface DeviceToken {
@@ -82,6 +84,7 @@ function initialState(): PushState {
 }
 
 let state = initialState();
+let relay: WebSocket | null = null;
 
 function message(data: PushData, userInteraction: boolean, foreground: boolean): PushMessage {
   return {userInteraction, foreground, data, finish: result => void state.finished.push(result)};
@@ -92,12 +95,26 @@ function register(configuration: PushConfiguration): void {
   else if (state.token) configuration.onRegister(state.token);
 }
 
+/** In the browser the local service plays the push service: what it sends arrives as a push message. */
+function listenToLocalService(): void {
+  if (relay || typeof WebSocket !== 'function' || typeof location === 'undefined' || !location.host) return;
+  relay = new WebSocket(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/__push`);
+  relay.onmessage = event => {
+    const {data, tapped} = JSON.parse(String(event.data)) as {data: PushData; tapped: boolean};
+    pushTestControl.deliver(data, tapped);
+  };
+  relay.onclose = () => {
+    relay = null;
+  };
+}
+
 export const Push: PushService = {
   createChannel(channel) {
     state.channels = [...state.channels.filter(c => c.channelId !== channel.channelId), channel];
   },
   configure(configuration) {
     state.configuration = configuration;
+    listenToLocalService();
     if (configuration.requestPermissions) state.permissionRequests += 1;
     // The platform answers later, as a device does.
     setTimeout(() => {
@@ -117,7 +134,7 @@ export const Push: PushService = {
 };
 
 /** Steers the stand-in from tests and the developer tools. */
-export const pushTestControls = {
+export const pushTestControl = {
   state: (): Readonly<PushState> => state,
   /** A message arrives; `tapped` says the driver opened it. */
   deliver(data: PushData, tapped = false): void {
@@ -143,5 +160,9 @@ export const pushTestControls = {
   },
   reset(): void {
     state = initialState();
+    relay?.close();
+    relay = null;
   },
 };
+
+exposeToBrowser('push', pushTestControl);

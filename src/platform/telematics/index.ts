@@ -3,6 +3,8 @@
  * the same state (enabled, device token, future track tags, persistent tracking) and answers as the SDK does.
  */
 
+import {exposeToBrowser} from '../browserHooks';
+
 export interface FutureTrackTag {
   tag: string;
   source: string;
@@ -112,7 +114,7 @@ export const TelematicsSdk: TelematicsSdkModule = {
 };
 
 /** Steers the stand-in from tests and the developer tools. */
-export const telematicsTestControls = {
+export const telematicsTestControl = {
   state: (): Readonly<SdkState> => state,
   /** The next call of the operation fails with the error. */
   failNext(operation: Operation, error: Error = new Error(`${operation} failed`)): void {
@@ -133,3 +135,5 @@ export const telematicsTestControls = {
     answers.clear();
   },
 };
+
+exposeToBrowser('telematics', telematicsTestControl);

@@ -1,0 +1,69 @@
+import React, {type ReactNode} from 'react';
+import {act, renderHook, waitFor} from '@testing-library/react-native';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import type {DevService} from '../../../devservice/server';
+import {pushTestControl} from '../../platform/push';
+import {issueCredentials, receivedRequests, startServiceForClient} from '../../session/testService';
+import type * as ApiModule from '../../session/apiClient';
+import type * as ProviderModule from './RemoteNotificationProvider';
+import type * as ConfigModule from './notificationConfig';
+
+let service: DevService;
+let api: typeof ApiModule;
+let provider: typeof ProviderModule;
+let config: typeof ConfigModule;
+
+beforeAll(async () => {
+  service = await startServiceForClient();
+  api = require('../../session/apiClient');
+  provider = require('./RemoteNotificationProvider');
+  config = require('./notificationConfig');
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  pushTestControl.reset();
+  config.NotificationConfig.notification = null;
+  config.NotificationConfig.onNotification = null;
+  service.state.reset();
+});
+afterEach(() => api.resetAuthClient());
+
+function wrapper({children}: {children: ReactNode}) {
+  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  return (
+    <QueryClientProvider client={queryClient}>
+      <provider.RemoteNotificationProvider>{children}</provider.RemoteNotificationProvider>
+    </QueryClientProvider>
+  );
+}
+
+const flush = () => act(() => new Promise(resolve => setTimeout(resolve, 0)));
+
+test('holds the message that launched the app, then each newer one until it is cleared', async () => {
+  pushTestControl.launchWith({MessageType: 'RunAccepted', RunId: 5});
+  config.NotificationConfig.configureNotifications();
+  await flush();
+
+  const {result} = renderHook(() => provider.useRemoteNotification(), {wrapper});
+  expect(result.current.notification?.data).toEqual({MessageType: 'RunAccepted', RunId: 5});
+
+  act(() => pushTestControl.deliver({MessageType: 'TripUpdated', RunId: 6}));
+  expect(result.current.notification?.data).toEqual({MessageType: 'TripUpdated', RunId: 6});
+  act(() => result.current.setNotification(null));
+  expect(result.current.notification).toBeNull();
+});
+
+test('registers the device token through the context', async () => {
+  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  await require('../../foundation/settingsStore').setNotificationToken({token: 'channel-9', os: 'android'});
+  const {result} = renderHook(() => provider.useRemoteNotification(), {wrapper});
+
+  await act(() => result.current.ensureTokenIsRegistered());
+  await waitFor(() => expect(receivedRequests(service, '/v1/Device')).toHaveLength(1));
+});
+
+test('without a provider the context holds nothing and registers nothing', async () => {
+  const {result} = renderHook(() => provider.useRemoteNotification());
+  expect(result.current.notification).toBeNull();
+  await expect(result.current.ensureTokenIsRegistered()).resolves.toBeUndefined();
+});

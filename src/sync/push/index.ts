@@ -1,0 +1,21 @@
+export {NotificationConfig, NOTIFICATION_CHANNEL} from './notificationConfig';
+export {
+  MessageTypes,
+  NOTIFICATIONS_TAB,
+  handleNotificationData,
+  handleRemoteNotification,
+  isTripNotification,
+  type PushPayload,
+} from './payload';
+export {
+  ensureTokenIsRegistered,
+  registerForRemoteNotifications,
+  useRegisterForRemoteNotifications,
+  type DeviceRegistration,
+} from './registration';
+export {
+  RemoteNotificationContext,
+  RemoteNotificationProvider,
+  useRemoteNotification,
+  type RemoteNotificationContextValue,
+} from './RemoteNotificationProvider';

@@ -1,0 +1,80 @@
+import type {DevService} from '../../../devservice/server';
+import type * as SettingsModule from '../../foundation/settingsStore';
+import {getUniqueId} from '../../platform/device';
+import type * as ApiModule from '../../session/apiClient';
+import {issueCredentials, receivedRequests, startServiceForClient} from '../../session/testService';
+import type * as RegistrationModule from './registration';
+
+let service: DevService;
+let api: typeof ApiModule;
+let registration: typeof RegistrationModule;
+let settings: typeof SettingsModule;
+
+beforeAll(async () => {
+  service = await startServiceForClient();
+  api = require('../../session/apiClient');
+  registration = require('./registration');
+  settings = require('../../foundation/settingsStore');
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.state.reset();
+  await require('@react-native-async-storage/async-storage').default.clear();
+  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+});
+afterEach(() => api.resetAuthClient());
+
+const token = {token: 'push-channel-1', os: 'android'};
+const devicePosts = () => receivedRequests(service, '/v1/Device');
+
+describe('registerForRemoteNotifications', () => {
+  test('sends the device, its platform and push channel, with no tags', async () => {
+    await expect(registration.registerForRemoteNotifications(token)).resolves.toBe(true);
+    expect(devicePosts().map(r => JSON.parse(r.body))).toEqual([
+      {installationId: getUniqueId(), platform: 'android', pushChannel: 'push-channel-1', tags: []},
+    ]);
+  });
+
+  test.each([
+    ['an error answer', 400],
+    ['a success other than 200', 204],
+  ])('answers false for %s', async (_case, status) => {
+    service.state.failNext('POST', '/v1/Device', 1, status);
+    await expect(registration.registerForRemoteNotifications(token)).resolves.toBe(false);
+  });
+});
+
+describe('ensureTokenIsRegistered', () => {
+  const ensure = () => registration.ensureTokenIsRegistered(registration.registerForRemoteNotifications);
+
+  test('registers a new token once', async () => {
+    await settings.setNotificationToken(token);
+    await ensure();
+    await ensure();
+    expect(devicePosts()).toHaveLength(1);
+    await expect(settings.getRegisteredNotificationToken()).resolves.toEqual(token);
+  });
+
+  test('a token the service refused is sent again next time', async () => {
+    await settings.setNotificationToken(token);
+    service.state.failNext('POST', '/v1/Device', 1, 400);
+    await ensure();
+    await expect(settings.getRegisteredNotificationToken()).resolves.toBeNull();
+    await ensure();
+    expect(devicePosts()).toHaveLength(2);
+    await expect(settings.getRegisteredNotificationToken()).resolves.toEqual(token);
+  });
+
+  test('a changed token is registered again; no token sends nothing', async () => {
+    await ensure();
+    expect(devicePosts()).toHaveLength(0);
+    await settings.setNotificationToken(token);
+    await ensure();
+    await settings.setNotificationToken({...token, token: 'push-channel-2'});
+    await ensure();
+    expect(devicePosts().map(r => JSON.parse(r.body).pushChannel)).toEqual([
+      'push-channel-1',
+      'push-channel-2',
+    ]);
+  });
+});
