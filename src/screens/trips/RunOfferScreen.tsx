@@ -10,7 +10,6 @@ import {getRunInProgress} from '../../foundation/secureStore';
 import {useCurrentRuns} from '../../runs/currentRuns';
 import {getMatchingRun} from '../../runs/rules';
 import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
-import type {RunRouteParams} from '../../runs/types';
 import {showMessage} from '../../ui/flashMessage';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
@@ -21,6 +20,11 @@ import {TOO_EARLY_MS} from './tooEarly';
 import {useTimedFlag} from './useTimedFlag';
 
 const TOO_EARLY_BOTTOM = 100;
+
+/** The route params of the pages that show one run; the id is a number, as the runs hold it. */
+export interface RunRouteParams {
+  runID: number;
+}
 
 type OfferRoute = RouteProp<{RunOfferScreen: RunRouteParams}, 'RunOfferScreen'>;
 
