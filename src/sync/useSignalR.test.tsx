@@ -18,6 +18,7 @@ let service: DevService;
 let provider: typeof ProviderModule;
 let hook: typeof HookModule;
 let navigation: typeof NavigationModule;
+let mounted: {unmount(): void} | undefined;
 
 beforeAll(async () => {
   service = await startServiceForClient();
@@ -32,8 +33,6 @@ afterEach(async () => {
   mounted?.unmount();
   await waitFor(() => expect(service.hub.connections()).toHaveLength(0));
 });
-let mounted: {unmount(): void} | undefined;
-
 const Stack = createStackNavigator();
 const Blank = () => <View />;
 
