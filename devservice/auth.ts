@@ -160,6 +160,19 @@ export class TokenAuthority {
     };
   }
 
+  /** The id token of a completed password reset; the app only notices that one came. */
+  issueIdToken(driver: ScenarioDriver, clientId: string, policy: string): string {
+    const iat = Math.floor(this.now() / 1000);
+    return this.sign({
+      sub: driver.record.DriverCode,
+      aud: clientId,
+      iat,
+      exp: iat + this.accessTokenLifetimeSeconds,
+      tfp: policy,
+      emails: [driver.accountName],
+    });
+  }
+
   /** The claims of a valid access token, or null for a malformed, forged or expired one. */
   verifyAccessToken(token: string): AccessTokenPayload | null {
     const parts = token.split('.');
@@ -233,7 +246,7 @@ export class TokenAuthority {
     return {status: 200, body: this.issueTokens(driver, settings.clientId, policy)};
   }
 
-  private sign(payload: AccessTokenPayload): string {
+  private sign(payload: object): string {
     const head = base64url(JSON.stringify({alg: 'HS256', typ: 'JWT'}));
     const body = base64url(JSON.stringify(payload));
     const signature = createHmac('sha256', this.key).update(`${head}.${body}`).digest('base64url');
@@ -248,6 +261,51 @@ function verifierMatches(verifier: string | null, pending: PendingCode): boolean
       ? verifier
       : createHash('sha256').update(verifier).digest('base64url');
   return sameText(derived, pending.codeChallenge);
+}
+
+/** What a request for one of the provider's pages asks for, once checked against the app registration. */
+export interface AuthorizeRequest {
+  policy: string;
+  responseType: 'code' | 'id_token';
+  clientId: string;
+  redirectUri: string;
+  state?: string;
+  codeChallenge?: string;
+}
+
+/**
+ * Checks the parameters of an authorize request (page address or form fields). The sign-in policy answers with
+ * a code and only with PKCE (S256); the reset policy answers with an id token. Only the registered redirect
+ * address is ever used, so the pages cannot be made to send a code anywhere else.
+ */
+export function readAuthorizeRequest(
+  params: URLSearchParams,
+  settings: IdentitySettings,
+): {request: AuthorizeRequest} | {error: string} {
+  const policy = params.get('p') ?? '';
+  const [loginPolicy, resetPolicy] = settings.policies;
+  const clientId = params.get('client_id') ?? '';
+  const redirectUri = params.get('redirect_uri') ?? '';
+  if (!settings.clientId || !sameText(clientId, settings.clientId)) {
+    return {error: 'AADB2C90117: The client id is not registered.'};
+  }
+  if (redirectUri !== settings.redirectUri) {
+    return {error: 'AADB2C90006: The redirect URI is not registered for this client.'};
+  }
+  const state = params.get('state') || undefined;
+  const responseType = params.get('response_type');
+  if (policy.toLowerCase() === resetPolicy) {
+    if (responseType !== 'id_token') return {error: 'AADB2C90057: The reset page answers with an id token.'};
+    return {request: {policy, responseType, clientId, redirectUri, state}};
+  }
+  if (policy.toLowerCase() !== loginPolicy)
+    return {error: 'AADB2C90008: The request does not name a known policy.'};
+  if (responseType !== 'code') return {error: 'AADB2C90057: The sign-in page answers with a code.'};
+  const codeChallenge = params.get('code_challenge') ?? '';
+  if (params.get('code_challenge_method') !== 'S256' || !/^[A-Za-z0-9_-]{43}$/.test(codeChallenge)) {
+    return {error: 'AADB2C90183: The request needs an S256 code challenge.'};
+  }
+  return {request: {policy, responseType, clientId, redirectUri, state, codeChallenge}};
 }
 
 /** The bearer token of a request: the Authorization header, else the hub's access_token query parameter. */

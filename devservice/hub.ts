@@ -191,6 +191,7 @@ export function attachHub(router: Router, state: DevState): Hub {
     const body = (parseJsonBody(ctx) ?? {}) as {driverCode?: string; allowReconnect?: boolean};
     sendJson(ctx.res, 200, {dropped: hub.drop(body.driverCode, body.allowReconnect)});
   });
+  state.runDecisions.connect((target, argument, driverCode) => hub.push(target, argument, driverCode));
   return hub;
 }
 

@@ -1,4 +1,5 @@
 import {EventStore} from './eventStore';
+import {RunDecisions} from './runDecisions';
 import {RunStore} from './scenario/runs';
 import {TokenAuthority} from './auth';
 import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
@@ -27,6 +28,13 @@ export interface ReceivedRequest {
   body: string;
 }
 
+/** The body of the driver's last PATCH "/v1/Driver/Status". */
+export interface DriverStatusReport {
+  isOnline: 0 | 1;
+  deviceInfo: Record<string, string>;
+  timestampUTC: string;
+}
+
 interface FailureRule {
   method: string;
   path: string;
@@ -49,8 +57,14 @@ export class DevState {
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
   /** While true, every successful "/v1" answer tells the app to switch to the old app. */
   forceOldApp = false;
+  /** Passwords set on the provider's reset page, by account name; the scenario's own otherwise. */
+  changedPasswords = new Map<string, string>();
   /** The drivers' current runs. */
   readonly runs = new RunStore();
+  /** The service's handling of the drivers' answers to offers. */
+  readonly runDecisions = new RunDecisions(this.runs);
+  /** Each driver's last on-duty report, by driver code. */
+  readonly driverStatus = new Map<string, DriverStatusReport>();
 
   reset(): void {
     this.requests = [];
@@ -58,10 +72,13 @@ export class DevState {
     this.tokens.reset();
     this.versionHeaders = {...defaultVersionHeaders};
     this.forceOldApp = false;
+    this.changedPasswords.clear();
     this.events.reset();
     this.runs.reset();
+    this.runDecisions.reset();
     this.notifications.clear();
     this.telemetryIds.clear();
+    this.driverStatus.clear();
   }
 
   /** The driver's notification list, filled from the scenario on first use. */

@@ -1,3 +1,4 @@
+import {requestDriver} from '../auth';
 import {parseJsonBody, sendJson, type RequestContext} from '../http';
 import type {EventKind, EventRejection} from '../eventStore';
 import type {RouteModule} from './types';
@@ -106,6 +107,8 @@ export const eventRoutes: RouteModule = ({router, state}) => {
       return;
     }
     state.events.accept(kind, records);
+    const driver = requestDriver(ctx, state.tokens);
+    if (kind === 'RunEvent' && driver) state.runDecisions.take(records, driver.record.DriverCode);
     sendJson(ctx.res, 200, {});
   };
   router.post('/v1/Run/Events', receive('RunEvent'));

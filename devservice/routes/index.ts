@@ -1,8 +1,10 @@
 import {controlRoutes} from './control';
 import {deviceRoutes} from './device';
 import {driverRoutes} from './driver';
+import {driverStatusRoutes} from './driverStatus';
 import {eventRoutes} from './events';
 import {identityRoutes} from './identity';
+import {identityPageRoutes} from './identityPages';
 import {runsRoutes} from './runs';
 import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
@@ -14,6 +16,7 @@ import type {RouteModule} from './types';
 export const routeModules: RouteModule[] = [
   controlRoutes,
   identityRoutes,
+  identityPageRoutes,
   driverRoutes,
   serverTimeRoutes,
   eventRoutes,
@@ -23,4 +26,5 @@ export const routeModules: RouteModule[] = [
   telematicsRoutes,
   translationRoutes,
   runsRoutes,
+  driverStatusRoutes,
 ];

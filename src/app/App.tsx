@@ -5,12 +5,14 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {QueryDefaults} from '../foundation/queryDefaults';
 import {initializeLocalization} from '../i18n';
+import {NavigationRunProvider} from '../runs/navigationRun';
+import {TripsProvider} from '../runs/TripsProvider';
 import {AuthenticationProvider} from '../session/AuthenticationProvider';
 import {FlashMessageHost} from '../ui/flashMessage';
 import {ThemeProvider} from '../ui/ThemeProvider';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
-import {NavigationRunProvider, RemoteNotificationProvider, TripsProvider} from './laterProviders';
+import {RemoteNotificationProvider} from './laterProviders';
 
 /** The one request cache of the app. */
 export const queryClient = new QueryClient({defaultOptions: QueryDefaults});

@@ -9,6 +9,7 @@ import {getOnboardingState, setOnboardingState} from '../foundation/settingsStor
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {networkTestControl} from '../platform/network';
+import {telematicsTestControl} from '../platform/telematics';
 import {AuthenticationProvider, useAuthentication} from '../session/AuthenticationProvider';
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
@@ -49,6 +50,7 @@ const appState = AppState as unknown as {currentState: AppStateStatus};
 
 beforeEach(() => {
   analyticsTestControl.reset();
+  telematicsTestControl.reset();
   networkTestControl.setConnected(true);
 });
 afterEach(() => {
@@ -78,6 +80,23 @@ describe('the app frame', () => {
     await setRunInProgress(true);
     await renderAppInternal();
     await waitFor(async () => expect(await getRunInProgress()).toBe(false));
+  });
+
+  test('a start initializes the telematics SDK once', async () => {
+    await renderAppInternal();
+    await waitFor(() => expect(telematicsTestControl.state().initialized).toBe(true));
+    expect(telematicsTestControl.state().calls).toEqual([{operation: 'initialize', args: []}]);
+  });
+
+  test('a failed telematics start is recorded and the app goes on', async () => {
+    telematicsTestControl.failNext('initialize', new Error('sdk unavailable'));
+    await renderAppInternal();
+
+    await waitFor(() =>
+      expect(analyticsTestControl.crashLines()).toContain('message: TelematicsSDK.initialize error'),
+    );
+    expect(analyticsTestControl.recordedErrors().map(error => error.message)).toContain('sdk unavailable');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
   });
 
   test('each change of screen records one screen view', async () => {

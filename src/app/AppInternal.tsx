@@ -3,11 +3,13 @@ import {DefaultTheme, NavigationContainer, type Theme as NavigationTheme} from '
 import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../foundation/errorContext';
 import {EventNames} from '../foundation/eventNames';
-import {logEvent} from '../foundation/logging';
+import {logError, logEvent} from '../foundation/logging';
 import {navigationRef} from '../foundation/navigation';
 import {setRunInProgress} from '../foundation/secureStore';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
+import {TelematicsSdk} from '../platform/telematics';
 import {useAuthentication} from '../session/AuthenticationProvider';
+import {useQueueProcessor} from '../sync/queue';
 import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {checkOnboardingState} from './onboardingResume';
@@ -39,9 +41,11 @@ export function AppInternal() {
   const {isLoggedIn} = useAuthentication();
   const {t} = useTranslation();
   const inForeground = useIsAppInForeground();
+  useQueueProcessor();
 
   useEffect(() => {
     setRunInProgress(false).catch(ignoreFailure);
+    TelematicsSdk.initialize().catch(error => logError(error, {message: 'TelematicsSDK.initialize error'}));
   }, []);
 
   useConnectionSnack(isOnline, t('snacks.connectionLost'));

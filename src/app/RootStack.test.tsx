@@ -55,6 +55,13 @@ describe('the root stack', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
+  test('the in-app web page is the real page, titled with the name it is given', async () => {
+    await renderWithNavigation();
+    open('WebViewScreen', {name: 'Driver Guidelines', url: 'http://localhost/guidelines'});
+    expect(screen.getByText('Driver Guidelines')).toBeTruthy();
+    expect(screen.queryByTestId('WebViewScreen')).toBeNull();
+  });
+
   test('a route without a title of its own is titled with its name', async () => {
     await renderWithNavigation();
     open('AnalyticsScreen');

@@ -5,6 +5,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {type RootStackParamList} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
 import {ThemeContext} from '../ui/ThemeProvider';
+import {WebViewScreen} from '../ui/views';
 import {PlaceholderScreen} from './PlaceholderScreen';
 import {
   createRootRouteOptions,
@@ -16,7 +17,9 @@ import {
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The pages that exist so far; every other root route shows its placeholder. */
-const rootScreens: Partial<Record<RootRouteName, ComponentType>> = {};
+const rootScreens: Partial<Record<RootRouteName, ComponentType>> = {
+  WebViewScreen,
+};
 
 export function RootStack() {
   const {theme} = useContext(ThemeContext);

@@ -1,10 +1,8 @@
 import React, {type PropsWithChildren} from 'react';
 
-// Hold the providers' places in the tree until their services join the app.
+// Holds the provider's place in the tree until its service joins the app.
 function PassThrough({children}: PropsWithChildren) {
   return <>{children}</>;
 }
 
 export const RemoteNotificationProvider = PassThrough;
-export const TripsProvider = PassThrough;
-export const NavigationRunProvider = PassThrough;

@@ -13,9 +13,10 @@ const failure = {message: 'Error checking onboarding state'};
  * navigator is not ready then, the step stays parked for the next sign-in.
  */
 export async function checkOnboardingState(isLoggedIn: boolean): Promise<void> {
+  if (!isLoggedIn) return;
   try {
     const parked = await getOnboardingState();
-    if (!parked || !isLoggedIn) return;
+    if (!parked) return;
     setTimeout(() => {
       try {
         if (!navigationRef.isReady()) return;

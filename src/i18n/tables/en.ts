@@ -229,6 +229,8 @@ export const en = {
   'offlineView.securityText': 'Your location is only shared while you are online.',
   'tripsTabBar.startDriving': 'Go Online',
   'tripsTabBar.stopDriving': 'Go Offline',
+  'tripsTabBar.goOfflineFailed': "We couldn't take you offline. You are still online; please try again.",
+  'runActions.answerNotSaved': "We couldn't save your answer. Please try again.",
   'declineConfirmationView.title1': 'Are you sure you want to',
   'declineConfirmationView.title2': 'decline this trip?',
   'declineConfirmationView.success1': 'Yes, Decline',

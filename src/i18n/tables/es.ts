@@ -196,6 +196,8 @@ export const es: Partial<Record<TranslationKey | SpanishOnlyKey, string>> = {
   'offlineView.body2': 'Conéctese para ver sus ofertas de viajes.',
   'tripsTabBar.startDriving': 'Conectarse',
   'tripsTabBar.stopDriving': 'Desconectarse',
+  'tripsTabBar.goOfflineFailed': 'No pudimos desconectarlo. Sigue en línea; inténtelo de nuevo.',
+  'runActions.answerNotSaved': 'No pudimos guardar su respuesta. Inténtelo de nuevo.',
   'declineConfirmationView.title1': '¿Está seguro de que desea',
   'declineConfirmationView.title2': 'rechazar este viaje?',
   'declineConfirmationView.success1': 'Sí, rechazar',

@@ -1,0 +1,87 @@
+/** @jest-environment node */
+import {HubConnectionBuilder, LogLevel, type HubConnection} from '@microsoft/signalr';
+import type {RunEnvelope} from '../src/runs/types';
+import {ScenarioRunIds} from './scenario/runs';
+import {startDevService, type DevService} from './server';
+import {accessTokenFor, bearerHeaders} from './testing';
+
+let service: DevService;
+let connection: HubConnection;
+let pushed: RunEnvelope[];
+
+beforeEach(async () => {
+  service = await startDevService({port: 0});
+  service.state.runDecisions.acceptDelayMs = 50;
+  pushed = [];
+  connection = new HubConnectionBuilder()
+    .withUrl(`${service.origin}/v1`, {accessTokenFactory: () => accessTokenFor(service)})
+    .configureLogging(LogLevel.None)
+    .build();
+  connection.on('RunStatus', run => {
+    pushed.push(run);
+  });
+  await connection.start();
+});
+
+afterEach(async () => {
+  await connection.stop();
+  await service.close();
+});
+
+const answer = (EventName: string, RunId: number) => ({
+  EventName,
+  TimestampUtc: '2024-05-02T13:04:05.123Z',
+  RunId,
+  TripGUID: null,
+  Latitude: 0,
+  Longitude: 0,
+  LocationTimestampUtc: null,
+});
+
+async function sendEvents(events: object[]): Promise<number> {
+  const response = await fetch(`${service.origin}/v1/Run/Events`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json', ...bearerHeaders(service)},
+    body: JSON.stringify(events),
+  });
+  return response.status;
+}
+
+const settle = () => new Promise(resolve => setTimeout(resolve, 150));
+const commandsOf = (runId: number) => service.state.runs.get(runId)?.Commands?.map(c => c.Action);
+
+test('an accepted offer is pushed back as accepted a moment later', async () => {
+  expect(await sendEvents([answer('AcceptRun', ScenarioRunIds.OFFER_MORNING)])).toBe(200);
+  expect(commandsOf(ScenarioRunIds.OFFER_MORNING)).toEqual(['AcceptRun']);
+  expect(pushed).toEqual([]);
+
+  await settle();
+
+  expect(pushed).toHaveLength(1);
+  expect(pushed[0].Payload).toMatchObject({VehicleRunID: ScenarioRunIds.OFFER_MORNING, RunState: 'Accepted'});
+  expect(service.state.runs.get(ScenarioRunIds.OFFER_MORNING)?.Payload.RunState).toBe('Accepted');
+});
+
+test.each([
+  ['a decline', answer('DeclineRun', ScenarioRunIds.OFFER_AFTERNOON), ['DeclineRun']],
+  [
+    'an accept of a run that is already accepted',
+    answer('AcceptRun', ScenarioRunIds.ACCEPTED_SOON),
+    ['AcceptRun'],
+  ],
+  ['an accept of a run the service does not know', answer('AcceptRun', 12345), undefined],
+  ['another run event', {...answer('PickedUp', ScenarioRunIds.OFFER_MORNING), TripGUID: 't-102-dev'}, []],
+])('%s pushes nothing', async (_case, event, commands) => {
+  expect(await sendEvents([event])).toBe(200);
+  await settle();
+  expect(pushed).toEqual([]);
+  expect(commandsOf(event.RunId)).toEqual(commands);
+});
+
+test('a reset before the delay has passed pushes nothing', async () => {
+  await sendEvents([answer('AcceptRun', ScenarioRunIds.OFFER_MORNING)]);
+  service.state.reset();
+  await settle();
+  expect(pushed).toEqual([]);
+  expect(service.state.runs.get(ScenarioRunIds.OFFER_MORNING)?.Payload.RunState).toBe('Scheduled');
+});

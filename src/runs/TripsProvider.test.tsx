@@ -1,0 +1,213 @@
+/** @jest-environment node */
+import React, {useContext, useEffect} from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {act, render, waitFor} from '@testing-library/react-native';
+import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
+import {I18nextProvider} from 'react-i18next';
+import {findDriverByCode} from '../../devservice/scenario/drivers';
+import {startDevService, type DevService} from '../../devservice/server';
+import {accessTokenFor} from '../../devservice/testing';
+import {setRunInProgress} from '../foundation/secureStore';
+import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
+import {createTranslationInstance} from '../i18n';
+import {deviceTestControl} from '../platform/device';
+import {secureStorageTestControl} from '../platform/secureStorage';
+import {apiClient, configureAuthClient, resetAuthClient} from '../session/apiClient';
+import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../session/driverProfile';
+import {getCurrentMessage, hideMessage} from '../ui/flashMessage';
+import {createDriverStatusRequest} from './driverStatus';
+import {createTestQueryClient, whileTimePasses} from './runTestHarness';
+import {TripsContext, TripsProvider, type TripsContextValue} from './TripsProvider';
+
+const STATUS_PATH = '/v1/Driver/Status';
+const driverRecord = findDriverByCode('DR1001')!.record;
+const originalRecord = structuredClone(driverRecord);
+let service: DevService;
+let trips: TripsContextValue;
+let queryClient: QueryClient;
+
+function TripsProbe() {
+  const value = useContext(TripsContext);
+  useEffect(() => {
+    if (value) trips = value;
+  });
+  return null;
+}
+
+beforeAll(async () => {
+  service = await startDevService({port: 0});
+  apiClient.defaults.baseURL = service.origin;
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+  service.state.reset();
+  Object.assign(driverRecord, structuredClone(originalRecord));
+  secureStorageTestControl.reset();
+  deviceTestControl.reset();
+  hideMessage();
+  await AsyncStorage.clear();
+  configureAuthClient(
+    accessTokenFor(service),
+    () => undefined,
+    async () => accessTokenFor(service),
+    () => undefined,
+  );
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  resetAuthClient();
+});
+
+async function renderTrips() {
+  queryClient = createTestQueryClient();
+  render(
+    <I18nextProvider i18n={createTranslationInstance()}>
+      <QueryClientProvider client={queryClient}>
+        <TripsProvider>
+          <TripsProbe />
+        </TripsProvider>
+      </QueryClientProvider>
+    </I18nextProvider>,
+  );
+  await waitFor(() => expect(queryClient.getQueryData(DRIVER_PROFILE_QUERY_KEY)).toBeDefined());
+  await act(() => jest.runOnlyPendingTimersAsync());
+}
+
+const statusReports = () =>
+  service.state.requests
+    .filter(r => r.path === STATUS_PATH)
+    .map(r => JSON.parse(r.body) as {isOnline: number});
+const runsFetches = () => service.state.requests.filter(r => r.path === '/v1/Runs/Current').length;
+
+describe('startDriving', () => {
+  test('an eligible driver goes on duty with the device details, and the choice is kept', async () => {
+    await updateUserSettings({onlineStatus: false});
+    await renderTrips();
+    const fetchesBefore = runsFetches();
+
+    expect(await act(() => whileTimePasses(trips.startDriving()))).toBe(true);
+
+    expect(trips.status).toBe(true);
+    expect(statusReports()).toEqual([
+      {
+        isOnline: 1,
+        deviceInfo: expect.objectContaining({
+          Make: 'Google',
+          Model: 'Pixel',
+          OS: 'android',
+          Serial: 'unknown',
+        }),
+        timestampUTC: expect.stringMatching(/Z$/),
+      },
+    ]);
+    expect((await getUserSettings()).onlineStatus).toBe(true);
+    await waitFor(() => expect(runsFetches()).toBe(fetchesBefore + 1));
+  });
+
+  test.each<[string, number | null, boolean, boolean]>([
+    ['answered 204, no run in progress', 204, false, false],
+    ['answered 204, a run in progress', 204, true, true],
+    ['failing, a run in progress', 500, true, true],
+    ['failing, no run in progress', 500, false, false],
+  ])('%s: on duty is %s', async (_case, answer, runInProgress, onDuty) => {
+    await renderTrips();
+    await setRunInProgress(runInProgress);
+    if (answer !== null) service.state.failNext('PATCH', STATUS_PATH, 10, answer);
+
+    expect(await act(() => whileTimePasses(trips.startDriving()))).toBe(onDuty);
+    expect(trips.status).toBe(onDuty);
+  });
+
+  test.each([
+    ['who is not eligible', () => Object.assign(driverRecord, {EligibleFlag: false})],
+    ['whose profile cannot be fetched', () => service.state.failNext('GET', '/v1/Driver', 10, 500)],
+  ])('a driver %s stays off duty and nothing is sent', async (_case, arrange) => {
+    await renderTrips();
+    arrange();
+
+    expect(await act(() => whileTimePasses(trips.startDriving()))).toBe(false);
+    expect(trips.status).toBe(false);
+    expect(statusReports()).toEqual([]);
+  });
+});
+
+describe('stopDriving', () => {
+  async function onDuty() {
+    await renderTrips();
+    await act(() => whileTimePasses(trips.startDriving()));
+    expect(trips.status).toBe(true);
+  }
+
+  test('goes off duty once the service has taken it', async () => {
+    await onDuty();
+
+    expect(await act(() => whileTimePasses(trips.stopDriving()))).toBe(true);
+
+    expect(trips.status).toBe(false);
+    expect(statusReports().map(r => r.isOnline)).toEqual([1, 0]);
+    expect((await getUserSettings()).onlineStatus).toBe(false);
+  });
+
+  test('stays on duty, and says so, when the service did not take it', async () => {
+    await onDuty();
+    service.state.failNext('PATCH', STATUS_PATH, 10, 503);
+
+    expect(await act(() => whileTimePasses(trips.stopDriving()))).toBe(false);
+
+    expect(trips.status).toBe(true);
+    expect(getCurrentMessage()?.message).toBe(
+      "We couldn't take you offline. You are still online; please try again.",
+    );
+    expect((await getUserSettings()).onlineStatus).toBe(true);
+  });
+});
+
+describe('overrideOnline', () => {
+  const changeProfile = (change: Partial<DriverProfile>) =>
+    act(async () => {
+      const profile = queryClient.getQueryData<DriverProfile>(DRIVER_PROFILE_QUERY_KEY)!;
+      queryClient.setQueryData(DRIVER_PROFILE_QUERY_KEY, {...profile, ...change});
+      await jest.runOnlyPendingTimersAsync();
+    });
+
+  test.each([
+    ['not eligible, no run in progress', false, false, true],
+    ['not eligible, a run in progress', false, true, false],
+    ['eligible', true, false, false],
+  ])('a driver %s: %s', async (_case, eligible, runInProgress, expected) => {
+    await setRunInProgress(runInProgress);
+    Object.assign(driverRecord, {EligibleFlag: eligible});
+    await renderTrips();
+    await waitFor(() => expect(trips.overrideOnline).toBe(expected));
+  });
+
+  test('a driver on duty who becomes ineligible is taken off duty at the service', async () => {
+    await renderTrips();
+    await act(() => whileTimePasses(trips.startDriving()));
+
+    await changeProfile({Eligible: false});
+
+    await waitFor(() => expect(trips.overrideOnline).toBe(true));
+    expect(trips.status).toBe(false);
+    await act(() =>
+      whileTimePasses(waitFor(() => expect(statusReports().map(r => r.isOnline)).toEqual([1, 0]))),
+    );
+  });
+});
+
+describe('createDriverStatusRequest', () => {
+  test.each([
+    ['android', 'Google'],
+    ['ios', 'iPhone'],
+  ] as const)('on %s the make is %s', (platform, make) => {
+    deviceTestControl.usePlatform(platform);
+    expect(createDriverStatusRequest(false)).toMatchObject({
+      isOnline: 0,
+      deviceInfo: {Make: make, OS: platform, AppCurrentVersion: expect.any(String)},
+    });
+  });
+});

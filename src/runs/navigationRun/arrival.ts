@@ -1,0 +1,80 @@
+import {getRemainingDistance, type LocationFix} from '../../device/location';
+import {Config} from '../../foundation/config';
+import {logError} from '../../foundation/logging';
+import {Screens, type ScreenName} from '../../foundation/screens';
+import {setNavigationRun} from '../../foundation/settingsStore';
+import {i18n} from '../../i18n';
+import {RunEventNames, createRunEvent} from '../../sync/events';
+import {showMessage} from '../../ui/flashMessage';
+import {getActiveDropOffsForStop, getActivePickUpsForStop} from '../rules';
+import type {Run, RunStop, Trip} from '../types';
+
+/** The part of a screen's navigation handle that the arrival uses. */
+export interface ArrivalNavigation {
+  replace(name: ScreenName, params?: object): void;
+}
+
+const guidsOf = (trips: Trip[]): string[] => trips.map(trip => trip.TripGUID);
+
+function openStopScreen(runID: number, screen: ScreenName, navigation: ArrivalNavigation): void {
+  setNavigationRun({runID, stopOrder: null, currentScreen: screen}).catch(error =>
+    logError(error, {message: 'Error storing navigation run'}),
+  );
+  navigation.replace(screen);
+}
+
+/**
+ * Reports an arrival at the stop (one event per trip) and opens the drop-off page, else the pick-up page;
+ * a stop without riders calls `onNoRiders`. Drop-offs come first when the stop has both.
+ */
+export function handleArrivalProcess(
+  isAuto: boolean,
+  run: Run,
+  stop: RunStop,
+  runID: number,
+  location: LocationFix | null,
+  navigation: ArrivalNavigation,
+  onNoRiders: () => unknown,
+): void {
+  const dropOffs = getActiveDropOffsForStop(run, stop);
+  // Riders already marked as a no-show still get the pick-up page.
+  const pickUps = getActivePickUpsForStop(run, stop, true);
+  if (dropOffs.length > 0) {
+    const name = isAuto ? RunEventNames.AutoArrivedAtDropOff : RunEventNames.ArrivedAtDropOff;
+    void createRunEvent(name, runID, location, guidsOf(dropOffs));
+  }
+  if (pickUps.length > 0) {
+    const name = isAuto ? RunEventNames.AutoArrivedAtPickUp : RunEventNames.ArrivedAtPickUp;
+    void createRunEvent(name, runID, location, guidsOf(pickUps));
+  }
+  if (dropOffs.length > 0) openStopScreen(runID, Screens.DropOffScreen, navigation);
+  else if (pickUps.length > 0) openStopScreen(runID, Screens.RiderPickupConfirmationScreen, navigation);
+  else onNoRiders();
+}
+
+/**
+ * The check before an arrival by hand: within the arrival distance it arrives (busy stays on); farther away,
+ * or with no position at all, the too-far dialog opens so the driver confirms on purpose.
+ */
+export async function manualArrive(
+  setBusy: (busy: boolean) => void,
+  setTooFar: (tooFar: boolean) => void,
+  stop: RunStop,
+  onArrive: () => unknown,
+): Promise<void> {
+  setBusy(true);
+  try {
+    const {Latitude, Longitude} = stop.Location.Coordinates;
+    const distance = await getRemainingDistance(Latitude, Longitude);
+    if (Number.isFinite(distance) && distance <= Number(Config.arrivalDistance)) {
+      Promise.resolve(onArrive()).catch(error => logError(error, {message: 'Error arriving at stop'}));
+      return;
+    }
+    if (!Number.isFinite(distance)) showMessage({message: i18n.t('navigationScreen.noLocation')});
+    setTooFar(true);
+    setBusy(false);
+  } catch (error) {
+    void logError(error, {message: 'Error checking the distance to the stop'});
+    setBusy(false);
+  }
+}

@@ -1,0 +1,69 @@
+import {useCallback, useContext, useEffect, useMemo, useRef, useState} from 'react';
+import {useTranslation} from 'react-i18next';
+import {useErrorContext} from '../../foundation/errorContext';
+import {useCurrentRuns} from '../currentRuns';
+import {
+  goToNextStop as stepToNextStop,
+  onRunsUpdated,
+  startRun as startDrivingRun,
+  stopRun as stopDrivingRun,
+  type StartHost,
+} from './navigationRunController';
+import {NavigationRunContext} from './NavigationRunProvider';
+
+/**
+ * The run controller for one screen. Every caller shares the run being driven; each has its own end-of-run
+ * flag. The navigation screen passes true: only there does a changed run move the driver on.
+ */
+export function useNavigationRun(isNavigationScreen = false) {
+  const {navigationRun, setNavigationRun, getNavigationRun} = useContext(NavigationRunContext);
+  const {data: sections} = useCurrentRuns();
+  const {isOnline} = useErrorContext();
+  const {t} = useTranslation();
+  const [showConfirmAlert, setConfirmState] = useState(false);
+  // Read by the steps at once: a second step right after the first must already see the flag.
+  const confirmShown = useRef(false);
+  const setShowConfirmAlert = useCallback((visible: boolean) => {
+    confirmShown.current = visible;
+    setConfirmState(visible);
+  }, []);
+
+  // Steps run after awaits: they read the newest values, not those of the render that started them.
+  const latest = useRef({sections, isOnline, t});
+  useEffect(() => {
+    latest.current = {sections, isOnline, t};
+  });
+
+  const host = useMemo<StartHost>(
+    () => ({
+      getNavigationRun,
+      setNavigationRun,
+      setShowConfirmAlert,
+      t: key => latest.current.t(key),
+      sections: () => latest.current.sections,
+      isOnline: () => latest.current.isOnline,
+    }),
+    [getNavigationRun, setNavigationRun, setShowConfirmAlert],
+  );
+
+  useEffect(() => {
+    if (sections) void onRunsUpdated(host, sections, isNavigationScreen);
+  }, [host, sections, isNavigationScreen]);
+
+  const startRun = useCallback((runID: number | null | undefined) => startDrivingRun(host, runID), [host]);
+  const goToNextStop = useCallback(async () => {
+    if (confirmShown.current) return;
+    await stepToNextStop(host, host.getNavigationRun());
+  }, [host]);
+  const stopRun = useCallback(() => stopDrivingRun(host), [host]);
+
+  return {
+    startRun,
+    navigationRun,
+    runID: navigationRun?.run?.runID ?? undefined,
+    showConfirmAlert,
+    setShowConfirmAlert,
+    goToNextStop,
+    stopRun,
+  };
+}

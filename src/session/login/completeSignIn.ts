@@ -1,0 +1,66 @@
+import {setCredentials} from '../../foundation/keychain';
+import {logDebug, logError} from '../../foundation/logging';
+import {getUserSettings, updateUserSettings, type UserSettings} from '../../foundation/settingsStore';
+import {getPlatform} from '../../platform/device';
+import {TelematicsSdk} from '../../platform/telematics';
+import {biometricKeysExists, createBiometricKeys} from '../biometrics';
+import {readAccessTokenClaims, type Credentials} from '../credentials';
+import {firstScreenAfterLogin, type FirstScreen} from './firstScreen';
+import {prepareLocalData} from './localData';
+
+/** What the sign-in needs from the screen that runs it. */
+export interface SignInSteps {
+  /** Starts the session: request cache cleared, bearer header set, signed in. */
+  login(credentials: Credentials): void;
+  updateTranslations(): Promise<unknown>;
+  /** Replaces the whole stack by the first screen. */
+  resetTo(screen: FirstScreen): void;
+}
+
+async function keepForBiometricSignIn(credentials: Credentials): Promise<void> {
+  logDebug('User has biometrics enabled, saving tokens to keychain');
+  await Promise.all([
+    setCredentials(credentials),
+    (async () => {
+      if (!(await biometricKeysExists())) await createBiometricKeys();
+    })(),
+  ]);
+}
+
+/** Asked once per device, after the first-time flow; a failure asks again at the next sign-in. */
+async function requestTelematicsPermissions(settings: UserSettings): Promise<void> {
+  try {
+    await TelematicsSdk.requestPermissions();
+    await updateUserSettings({promptedForLocationAlwaysAndroid: true});
+    settings.promptedForLocationAlwaysAndroid = true;
+  } catch (error) {
+    void logError(error, {message: 'Error requesting permissions with TelematicsSDK'});
+  }
+}
+
+/**
+ * Everything between having tokens and the first screen: local data for this driver, the session, fresh
+ * translations, the keychain copy for biometric sign-in, the telematics permissions, then the stack reset.
+ */
+export async function completeSignIn(
+  credentials: Credentials,
+  fromWebSignIn: boolean,
+  steps: SignInSteps,
+): Promise<void> {
+  const driverCode = readAccessTokenClaims(credentials.access_token)?.extension_DriverCode ?? '';
+  await prepareLocalData(driverCode);
+  steps.login(credentials);
+  await steps.updateTranslations().catch(() => undefined);
+
+  const settings = await getUserSettings();
+  if (settings.useBiometrics && fromWebSignIn) await keepForBiometricSignIn(credentials);
+  const platform = getPlatform();
+  if (
+    platform === 'android' &&
+    settings.completedFirstTimeFlow &&
+    !settings.promptedForLocationAlwaysAndroid
+  ) {
+    await requestTelematicsPermissions(settings);
+  }
+  steps.resetTo(firstScreenAfterLogin(settings, platform));
+}

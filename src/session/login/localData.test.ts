@@ -1,0 +1,102 @@
+/** @jest-environment node */
+import {mkdtempSync, rmSync} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  getConfirmedRequirementsRun,
+  getDBPassword,
+  getDBPath,
+  getDriverCode,
+  setConfirmedRequirementsRun,
+  setDBPath,
+} from '../../foundation/secureStore';
+import {getRegisteredNotificationToken, setRegisteredNotificationToken} from '../../foundation/settingsStore';
+import {analyticsTestControl} from '../../platform/analytics';
+import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
+import {secureStorageTestControl} from '../../platform/secureStorage';
+import {
+  addQueueItem,
+  closeDatabase,
+  createQueueItemTable,
+  getQueueItems,
+  QUEUE_SCHEMA_VERSION,
+} from '../../sync/database';
+import {prepareLocalData} from './localData';
+
+let folder: string;
+const pending = () =>
+  getQueueItems('AppEvent')
+    .snapshot()
+    .map(item => item.payload);
+
+beforeEach(async () => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-signin-'));
+  setDatabaseFolder(folder);
+  secureStorageTestControl.reset();
+  analyticsTestControl.reset();
+  // The previous sign-in: Dana's queued event, push registration and confirmed run.
+  await prepareLocalData('DR1001');
+  addQueueItem('AppEvent', 'queued by DR1001');
+  await setRegisteredNotificationToken({token: 'fake-push-token', os: 'android'});
+  await setConfirmedRequirementsRun(920081);
+});
+afterEach(async () => {
+  await closeDatabase();
+  rmSync(folder, {recursive: true, force: true});
+});
+
+test.each([
+  ['while the app runs on', false],
+  ['after a restart', true],
+])('the same driver keeps the local data (%s)', async (_case, restart) => {
+  if (restart) await closeDatabase();
+  await prepareLocalData('DR1001');
+  expect(pending()).toEqual(['queued by DR1001']);
+  expect(await getRegisteredNotificationToken()).not.toBeNull();
+  expect(await getConfirmedRequirementsRun()).toBe(920081);
+});
+
+test.each([
+  ['while the app runs on', false],
+  ['after a restart', true],
+])('another driver finds none of the previous driver’s data (%s)', async (_case, restart) => {
+  if (restart) await closeDatabase();
+  await prepareLocalData('DR2002');
+  expect(pending()).toEqual([]);
+  expect(await getDriverCode()).toBe('DR2002');
+  expect(await getRegisteredNotificationToken()).toBeNull();
+  expect(await getConfirmedRequirementsRun()).toBeNull();
+});
+
+test('a database that cannot be emptied is left for a new file, so no old event reaches the new driver', async () => {
+  await closeDatabase();
+  // A stored database that refuses deletes (here a trigger; on a device, a damaged or read-only file).
+  const key = await getDBPassword();
+  const stuck = await openSqlDatabase({key, name: 'stuck.db'});
+  stuck.execute(createQueueItemTable);
+  stuck.execute(`PRAGMA user_version = ${QUEUE_SCHEMA_VERSION}`);
+  stuck.execute(
+    "CREATE TRIGGER keep BEFORE DELETE ON QueueItem BEGIN SELECT RAISE(ABORT, 'read only'); END;",
+  );
+  await stuck.close();
+  await setDBPath('stuck.db');
+  await prepareLocalData('DR1001');
+  addQueueItem('AppEvent', 'stuck event of DR1001');
+
+  await prepareLocalData('DR2002');
+
+  expect(pending()).toEqual([]);
+  expect(await getDBPath()).toMatch(/^[0-9a-f-]{36}\.db$/);
+  expect(analyticsTestControl.crashLines()).toContain('message: Error deleting the local database');
+  addQueueItem('AppEvent', 'queued by DR2002');
+  await closeDatabase();
+  await prepareLocalData('DR2002');
+  expect(pending()).toEqual(['queued by DR2002']);
+});
+
+test('a first sign-in on the device, with no driver code stored, counts as another driver', async () => {
+  secureStorageTestControl.plant('DriverCode', null);
+  await prepareLocalData('DR1001');
+  expect(pending()).toEqual([]);
+  expect(await getDriverCode()).toBe('DR1001');
+});

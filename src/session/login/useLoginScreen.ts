@@ -1,0 +1,125 @@
+import {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import {Alert} from 'react-native';
+import {useNavigation} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
+import {useTranslation} from 'react-i18next';
+import {logDebug, logError} from '../../foundation/logging';
+import type {RootStackParamList} from '../../foundation/navigation';
+import {Screens} from '../../foundation/screens';
+import {useUpdateTranslations} from '../../i18n';
+import {showMessage} from '../../ui/flashMessage';
+import {useAuthentication} from '../AuthenticationProvider';
+import {B2CAuthentication} from '../B2CAuthentication';
+import {deleteBiometricsKeys} from '../biometrics';
+import type {Credentials} from '../credentials';
+import {tryBiometricLogin} from './biometricSignIn';
+import {completeSignIn} from './completeSignIn';
+import type {LoginViewProps} from './LoginView';
+import {exposeSignInTestHooks} from './testHooks';
+
+export type LoginScreenParams = {sessionExpired?: boolean} | undefined;
+
+export interface LoginScreenState {
+  signingIn: boolean;
+  /** What the sign-in web view is given. */
+  loginView: LoginViewProps;
+}
+
+/** The login screen's behaviour: web and biometric sign-in, the expired-session notice, the first screen. */
+export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
+  const auth = useAuthentication();
+  const session = useRef(auth);
+  useLayoutEffect(() => {
+    session.current = auth;
+  });
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const {t} = useTranslation();
+  const {mutateAsync: updateTranslations} = useUpdateTranslations();
+  const [context, setContext] = useState(() => B2CAuthentication.getInstance());
+  const [signingIn, setSigningIn] = useState(false);
+  const expiryAlertShown = useRef(false);
+  const shown = useRef(false);
+
+  const onLoginSuccess = async (credentials: Credentials, fromWebSignIn = false) => {
+    try {
+      await completeSignIn(credentials, fromWebSignIn, {
+        login: next => session.current.login(next),
+        updateTranslations: () => updateTranslations(),
+        resetTo: ({name, params}) => navigation.reset({index: 0, routes: [{name, params}]}),
+      });
+      exposeSignInTestHooks(session.current);
+    } catch (error) {
+      if (!shown.current) return;
+      setSigningIn(false);
+      logDebug('Login Error: ', error);
+    }
+  };
+
+  const onLoginFailure = () => {
+    if (expiryAlertShown.current) return;
+    setSigningIn(false);
+    Alert.alert(t('loginScreen.loginFailedTitle'), t('loginScreen.loginFailedMessage'), [
+      {text: t('common.alertOK'), style: 'cancel'},
+    ]);
+  };
+
+  const biometricLogin = async (requested = false) => {
+    const result = await tryBiometricLogin({
+      requested,
+      sessionLive: !session.current.isSessionExpired && !sessionExpired,
+      promptTitle: t('loginScreen.biometricTitle'),
+      cancelText: t('common.cancel'),
+    });
+    if (result.message) showMessage({message: result.message});
+    if (!result.credentials) return;
+    setSigningIn(true);
+    await onLoginSuccess(result.credentials);
+  };
+
+  const handleSessionExpiration = async () => {
+    if (session.current.isSessionExpired || expiryAlertShown.current) return;
+    session.current.setIsSessionExpired(true);
+    expiryAlertShown.current = true;
+    try {
+      await deleteBiometricsKeys();
+    } catch (error) {
+      void logError(error, {message: 'Error deleting biometric keys'});
+    }
+    Alert.alert(t('loginScreen.sessionExpiredTitle'), t('loginScreen.sessionExpiredMessage'));
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    if (sessionExpired) void handleSessionExpiration();
+    else if (!session.current.isRefreshTokenExpired()) void biometricLogin();
+    return () => {
+      shown.current = false;
+      expiryAlertShown.current = false;
+      session.current.setIsSessionExpired(false);
+    };
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    signingIn,
+    loginView: {
+      context,
+      onGetAccessTokenStarted: () => setSigningIn(true),
+      onGetAccessTokenSuccess: credentials => void onLoginSuccess(credentials, true),
+      onGetAccessTokenError: () => {
+        // After an expired session the expiry notice stands; the driver simply gets the sign-in page back.
+        if (sessionExpired) setSigningIn(false);
+        else onLoginFailure();
+      },
+      onPasswordResetSuccess: () =>
+        Alert.alert(t('loginScreen.passwordResetSuccessTitle'), t('loginScreen.passwordResetSuccessMessage')),
+      onDriverSupportTapped: () => navigation.navigate(Screens.DriverSupportScreen),
+      refreshLoginContext: () => {
+        B2CAuthentication.clearInstance();
+        setContext(B2CAuthentication.getInstance());
+      },
+      onBiometricLoginRequested: () => void biometricLogin(true),
+    },
+  };
+}
