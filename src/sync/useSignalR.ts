@@ -7,7 +7,7 @@ import {useAuthentication} from '../session/AuthenticationProvider';
 import {useUpdateProfile, type DriverRecord} from '../session/driverProfile';
 import {createRealtimeHub} from './realtimeHub';
 
-export const hubUrl = (): string => `${Config.baseApiUrl}/v1`;
+const hubUrl = (): string => `${Config.baseApiUrl}/v1`;
 
 /**
  * Keeps one realtime hub connection while the driver is signed in and applies what the service pushes:
