@@ -1,12 +1,13 @@
 import {Alert} from 'react-native';
+import {openLink} from '../../src/foundation/links';
 import {exposeToBrowser} from '../../src/platform/browserHooks';
 
 /**
- * The browser build runs only against the local service: journeys raise a dialog the way the app does and
- * read which of its answers ran ("dismissed" for a close from outside).
+ * The browser build runs only against the local service: journeys raise a dialog the way the app does, read
+ * which of its answers ran ("dismissed" for a close from outside), and open a link through the app's opener.
  */
 export function exposeAlertControls(): void {
-  let answers: string[] = [];
+  const answers: string[] = [];
   exposeToBrowser('alerts', {
     raise(title: string, message: string, buttonTexts: string[], cancelable = false): void {
       Alert.alert(
@@ -17,8 +18,6 @@ export function exposeAlertControls(): void {
       );
     },
     answers: (): readonly string[] => answers,
-    reset(): void {
-      answers = [];
-    },
+    openLink: (url: string): Promise<void> => openLink(url),
   });
 }
