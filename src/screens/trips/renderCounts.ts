@@ -46,6 +46,8 @@ export interface RenderCounts<Key> {
   /** Renders per instance since the counting started or was last reset; mounts count as renders. */
   of(key: Key): number;
   total(): number;
+  /** Instances that rendered at least once. */
+  instances(): number;
   /** Commits seen, whatever rendered in them. */
   commits(): number;
   reset(): void;
@@ -76,6 +78,7 @@ export function countRenders<Props, Key>(
   return {
     of: key => counts.get(key) ?? 0,
     total: () => [...counts.values()].reduce((sum, count) => sum + count, 0),
+    instances: () => counts.size,
     commits: () => commits,
     reset() {
       counts.clear();
