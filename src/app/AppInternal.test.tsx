@@ -119,8 +119,8 @@ describe('the app frame', () => {
   });
 
   test('a lost connection shows the translated snack', async () => {
-    await renderAppInternal();
     jest.useFakeTimers();
+    await renderAppInternal();
     act(() => networkTestControl.setConnected(false));
     act(() => jest.advanceTimersByTime(150));
     expect(screen.getByText('Connection lost. Retrying...')).toBeTruthy();
@@ -133,8 +133,8 @@ describe('a parked onboarding step', () => {
   beforeEach(() => setOnboardingState('MotionPermissionScreen', params));
 
   test('opens 100 ms after sign-in and is removed from the store', async () => {
-    await renderAppInternal();
     jest.useFakeTimers();
+    await renderAppInternal();
 
     act(() => session.signIn());
     await act(() => jest.advanceTimersByTimeAsync(99));
@@ -142,15 +142,14 @@ describe('a parked onboarding step', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
 
     expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'MotionPermissionScreen', params});
-    jest.useRealTimers();
-    await waitFor(async () => expect(await getOnboardingState()).toBeNull());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await getOnboardingState()).toBeNull();
   });
 
   test('stays parked without a sign-in', async () => {
-    await renderAppInternal();
     jest.useFakeTimers();
+    await renderAppInternal();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    jest.useRealTimers();
 
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
     expect(await getOnboardingState()).toEqual({screen: 'MotionPermissionScreen', params});

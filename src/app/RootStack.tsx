@@ -4,6 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {type RootStackParamList} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
+import {LoginScreen} from '../session/login/LoginScreen';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {WebViewScreen} from '../ui/views';
 import {PlaceholderScreen} from './PlaceholderScreen';
@@ -18,6 +19,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The pages that exist so far; every other root route shows its placeholder. */
 const rootScreens: Partial<Record<RootRouteName, ComponentType>> = {
+  LoginScreen,
   WebViewScreen,
 };
 
