@@ -5,10 +5,11 @@ import {I18nextProvider} from 'react-i18next';
 import {AppState, type AppStateStatus} from 'react-native';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {getRunInProgress, setRunInProgress} from '../foundation/secureStore';
-import {getOnboardingState, setOnboardingState} from '../foundation/settingsStore';
+import {getNotificationToken, getOnboardingState, setOnboardingState} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {networkTestControl} from '../platform/network';
+import {pushTestControl} from '../platform/push';
 import {telematicsTestControl} from '../platform/telematics';
 import {AuthenticationProvider, useAuthentication} from '../session/AuthenticationProvider';
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
@@ -80,6 +81,17 @@ describe('the app frame', () => {
     await setRunInProgress(true);
     await renderAppInternal();
     await waitFor(async () => expect(await getRunInProgress()).toBe(false));
+  });
+
+  test('a start sets up push and stores each new device token', async () => {
+    pushTestControl.reset();
+    await renderAppInternal();
+    expect(pushTestControl.state().configuration).not.toBeNull();
+
+    act(() => pushTestControl.issueToken({token: 'fake-device-token-1', os: 'android'}));
+    await waitFor(async () =>
+      expect(await getNotificationToken()).toEqual({token: 'fake-device-token-1', os: 'android'}),
+    );
   });
 
   test('a start initializes the telematics SDK once', async () => {
