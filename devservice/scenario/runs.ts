@@ -264,7 +264,8 @@ export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
   return specs.map(envelope);
 }
 
-const copy = <T>(value: T): T => structuredClone(value);
+// Envelopes are plain JSON; a JSON round trip copies them in every host (some test hosts lack structuredClone).
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /** The runs the service holds now; every answer is a copy, so callers can't change them by accident. */
 export class RunStore {

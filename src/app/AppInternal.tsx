@@ -13,6 +13,7 @@ import {useAuthentication} from '../session/AuthenticationProvider';
 import {useAutoLocationUpdates} from '../sync/locationUpdates';
 import {NotificationConfig} from '../sync/push';
 import {useQueueProcessor} from '../sync/queue';
+import {useSignalR} from '../sync/useSignalR';
 import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {checkOnboardingState} from './onboardingResume';
@@ -45,6 +46,7 @@ export function AppInternal() {
   const {t} = useTranslation();
   const inForeground = useIsAppInForeground();
   useQueueProcessor();
+  useSignalR();
 
   useEffect(() => {
     NotificationConfig.onToken = token => {

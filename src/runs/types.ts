@@ -118,8 +118,6 @@ export const TripState = {
   ON_SITE: 'OnSite',
 } as const;
 
-export type TripStateValue = (typeof TripState)[keyof typeof TripState];
-
 /** Trips of a run or stop that still count. */
 export const ActiveTripStates: readonly string[] = [
   TripState.ON_BOARD,
@@ -174,8 +172,3 @@ export interface RunSection {
 
 /** The cached current runs: always five sections, in the order AM, PM, TOMORROW, CANCELED, COMPLETED. */
 export type RunSections = RunSection[];
-
-/** Route params of the pages that show one run. */
-export interface RunRouteParams {
-  runID: number;
-}

@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => api.resetAuthClient());
 
-const record = scenarioDrivers[0].record as ProfileModule.DriverRecord;
+const record = scenarioDrivers[0].record;
 
 describe('createProfile', () => {
   test.each([

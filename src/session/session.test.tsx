@@ -9,6 +9,7 @@ import type * as ApiModule from './apiClient';
 import type * as ProviderModule from './AuthenticationProvider';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
+import type * as LocationModule from '../device/location';
 import type {Credentials} from './credentials';
 import {startDevService, type DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
@@ -221,6 +222,23 @@ describe('logout', () => {
     expect(api.getDefaultAuthorization()).toBeUndefined();
     expect(host.loggedIn).toEqual([true, false]);
     expect(currentRoute()).toMatchObject({name: 'LoginScreen', params: {sessionExpired: false}});
+  });
+
+  test('the last known position goes with the session', async () => {
+    renderStack();
+    const location: typeof LocationModule = require('../device/location');
+    const {session} = signedInSession();
+    location.setLastLocation({
+      latitude: 40.7,
+      longitude: -74,
+      heading: 0,
+      altitude: 0,
+      timestamp: Date.now(),
+    });
+
+    await settle(session.logout());
+
+    expect(location.getLastLocation()).toBeNull();
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import {clearLastLocation} from '../device/location';
 import {clearCredentials, setCredentials} from '../foundation/keychain';
 import {logError} from '../foundation/logging';
 import {resetNavigation} from '../foundation/navigation';
@@ -64,6 +65,8 @@ export function createSession(host: SessionHost): Session {
     await logoutStep(() => host.clearRequestCache());
     credentials.current = null;
     await logoutStep(() => clearCredentials());
+    // The next driver's events must never carry this driver's position.
+    await logoutStep(() => clearLastLocation());
     if (deleteBiometrics) await logoutStep(() => deleteBiometricsKeys());
     await logoutStep(() => resetAuthClient());
     await logoutStep(() => host.setLoggedIn(false));

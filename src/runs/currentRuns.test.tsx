@@ -1,0 +1,191 @@
+import React, {type ReactNode} from 'react';
+import {act, renderHook, waitFor} from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import type * as CurrentRunsModule from './currentRuns';
+import type * as ApiModule from '../session/apiClient';
+import type {DevService} from '../../devservice/server';
+import {ScenarioRunIds} from '../../devservice/scenario/runs';
+import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import {createRunTracker, getRunTrackers} from '../foundation/secureStore';
+import {getNavigationRun, setNavigationRun} from '../foundation/settingsStore';
+import {secureStorageTestControl} from '../platform/secureStorage';
+import {makeEnvelope} from './runFixtures';
+import {getMatchingRun} from './rules';
+import {clearStaleNavigationRun} from './staleNavigationRun';
+import type {RunEnvelope, RunSections} from './types';
+
+let service: DevService;
+let currentRuns: typeof CurrentRunsModule;
+let api: typeof ApiModule;
+
+beforeAll(async () => {
+  service = await startServiceForClient();
+  currentRuns = require('./currentRuns');
+  api = require('../session/apiClient');
+  // Config may have been read before the service started (through the stores imported above).
+  api.ApiClient.defaults.baseURL = service.origin;
+});
+afterAll(async () => {
+  service.server.closeAllConnections();
+  await service.close();
+});
+
+function signIn() {
+  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+}
+
+beforeEach(async () => {
+  service.state.reset();
+  secureStorageTestControl.reset();
+  await AsyncStorage.clear();
+  signIn();
+});
+afterEach(() => api.resetAuthClient());
+
+function renderRuns() {
+  // Every change re-renders: the test reads the result after render, which property tracking would miss.
+  const queryClient = new QueryClient({
+    defaultOptions: {
+      queries: {gcTime: Infinity, retry: false, notifyOnChangeProps: 'all'},
+      mutations: {gcTime: Infinity},
+    },
+  });
+  const wrapper = ({children}: {children: ReactNode}) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const hook = renderHook(
+    () => ({query: currentRuns.useCurrentRuns(), merge: currentRuns.useAddOrUpdateRun()}),
+    {
+      wrapper,
+    },
+  );
+  return {...hook, queryClient};
+}
+
+const ids = (sections: RunSections | undefined) =>
+  Object.fromEntries((sections ?? []).map(section => [section.title, section.data.map(run => run.runID)]));
+const titlesOf = (sections: RunSections | undefined, runID: number) =>
+  (sections ?? []).filter(s => s.data.some(run => run.runID === runID)).map(s => s.title);
+const fetches = () => receivedRequests(service, '/v1/Runs/Current').length;
+const storedTrackerRuns = async () => (await getRunTrackers()).map(tracker => tracker.runId);
+const envelopeOf = (runId: number): RunEnvelope => service.state.runs.get(runId) as RunEnvelope;
+const cachedSections = (queryClient: QueryClient) =>
+  queryClient.getQueryData<RunSections>(currentRuns.currentRunsQueryKey);
+
+async function loaded() {
+  const hook = renderRuns();
+  await waitFor(() => expect(hook.result.current.query.isSuccess).toBe(true));
+  return hook;
+}
+
+describe('the current runs', () => {
+  it('are fetched once and split into sections; voided runs are not listed', async () => {
+    const {result} = await loaded();
+    const sections = result.current.query.data;
+    expect(sections?.map(s => s.title)).toEqual(['AM', 'PM', 'TOMORROW', 'CANCELED', 'COMPLETED']);
+    expect(ids(sections).AM).toContain(ScenarioRunIds.OFFER_MORNING);
+    expect(ids(sections).PM).toContain(ScenarioRunIds.OFFER_AFTERNOON);
+    expect(ids(sections).TOMORROW).toEqual([ScenarioRunIds.OFFER_TOMORROW]);
+    expect(ids(sections).CANCELED).toEqual([ScenarioRunIds.CANCELED]);
+    expect(getMatchingRun(sections, ScenarioRunIds.VOIDED)).toBeNull();
+    expect(fetches()).toBe(1);
+  });
+
+  it('list a run with a completed tracker under COMPLETED, and drop trackers of runs no longer sent', async () => {
+    await createRunTracker(ScenarioRunIds.ACCEPTED_SOON, 'Completed');
+    await createRunTracker(123456, 'Accepted');
+    const {result} = await loaded();
+    expect(titlesOf(result.current.query.data, ScenarioRunIds.ACCEPTED_SOON)).toEqual(['COMPLETED']);
+    await waitFor(async () => expect(await storedTrackerRuns()).toEqual([ScenarioRunIds.ACCEPTED_SOON]));
+  });
+
+  it('keep the sections they had when a refetch fails', async () => {
+    const {result, queryClient} = await loaded();
+    const before = cachedSections(queryClient);
+    service.state.failNext('GET', '/v1/Runs/Current', 1, 404);
+    await act(async () => {
+      await result.current.query.refetch();
+    });
+    await waitFor(() => expect(result.current.query.isError).toBe(true));
+    expect(cachedSections(queryClient)).toBe(before);
+  });
+});
+
+describe('a pushed run', () => {
+  it.each<[string, () => RunEnvelope, number, string[]]>([
+    [
+      'replaces the listed run',
+      () => envelopeOf(ScenarioRunIds.OFFER_MORNING),
+      ScenarioRunIds.OFFER_MORNING,
+      ['AM'],
+    ],
+    [
+      'moves a run whose state changed',
+      () => service.state.runs.setRunState(ScenarioRunIds.OFFER_AFTERNOON, 'Canceled') as RunEnvelope,
+      ScenarioRunIds.OFFER_AFTERNOON,
+      ['CANCELED'],
+    ],
+    ['adds a run not listed', () => makeEnvelope(777, {due: '2030-01-01T08:00:00'}), 777, ['AM']],
+  ])('%s, without a fetch', async (_name, envelope, runID, titles) => {
+    const {result, queryClient} = await loaded();
+    await act(async () => {
+      await result.current.merge.mutateAsync(envelope());
+    });
+    const sections = cachedSections(queryClient);
+    expect(titlesOf(sections, runID)).toEqual(titles);
+    expect(sections?.flatMap(s => s.data).filter(run => run.runID === runID)).toHaveLength(1);
+    await waitFor(() => expect(result.current.query.data).toBe(sections));
+    expect(fetches()).toBe(1);
+  });
+
+  it('merged into fetched runs still lets a stored run that is gone be cleared', async () => {
+    const {result, queryClient} = await loaded();
+    await setNavigationRun({runID: 555, stopOrder: 1});
+    await act(async () => {
+      await result.current.merge.mutateAsync(envelopeOf(ScenarioRunIds.OFFER_MORNING));
+    });
+    await clearStaleNavigationRun(cachedSections(queryClient));
+    expect(await getNavigationRun()).toBeNull();
+  });
+
+  it('rejects a message that is not a run and leaves the cache as it was', async () => {
+    const {result} = await loaded();
+    const before = result.current.query.data;
+    await act(async () => {
+      await expect(
+        result.current.merge.mutateAsync({RunBucketType: 'Today'} as RunEnvelope),
+      ).rejects.toThrow();
+    });
+    expect(result.current.query.data).toBe(before);
+  });
+});
+
+describe('a run pushed before the first fetch', () => {
+  it("keeps the other runs' trackers and the stored run in progress, until a full fetch", async () => {
+    const inProgress = ScenarioRunIds.ACCEPTED_SOON;
+    await createRunTracker(inProgress, 'Accepted');
+    await createRunTracker(424242, 'Declined');
+    await setNavigationRun({runID: inProgress, stopOrder: 2, currentScreen: 'NavigationScreen'});
+    api.resetAuthClient();
+    const {result, queryClient} = renderRuns();
+    await waitFor(() => expect(result.current.query.isError).toBe(true));
+
+    await act(async () => {
+      await result.current.merge.mutateAsync(envelopeOf(ScenarioRunIds.OFFER_MORNING));
+    });
+    const partial = cachedSections(queryClient);
+    expect(ids(partial).AM).toEqual([ScenarioRunIds.OFFER_MORNING]);
+    await clearStaleNavigationRun(partial);
+    expect((await getNavigationRun())?.runID).toBe(inProgress);
+    expect(await storedTrackerRuns()).toEqual([inProgress, 424242]);
+
+    signIn();
+    await act(async () => {
+      await result.current.query.refetch();
+    });
+    await clearStaleNavigationRun(cachedSections(queryClient));
+    expect((await getNavigationRun())?.runID).toBe(inProgress);
+    await waitFor(async () => expect(await storedTrackerRuns()).toEqual([inProgress]));
+  });
+});
