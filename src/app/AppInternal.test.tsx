@@ -1,11 +1,12 @@
 import React, {useEffect} from 'react';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
 import {AppState, type AppStateStatus} from 'react-native';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {getRunInProgress, setRunInProgress} from '../foundation/secureStore';
-import {getOnboardingState, setOnboardingState} from '../foundation/settingsStore';
+import {getOnboardingState, setDailyChecklistCheckIn, setOnboardingState} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {networkTestControl} from '../platform/network';
@@ -14,6 +15,8 @@ import {AuthenticationProvider, useAuthentication} from '../session/Authenticati
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
+import {answerEveryRequestNotFound} from './offlineServiceForTests';
+import {ScreenProviders} from './rootStackHarness';
 
 const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
 
@@ -35,7 +38,9 @@ async function renderAppInternal() {
         <QueryClientProvider client={queryClient}>
           <AuthenticationProvider>
             <SignInProbe />
-            <AppInternal />
+            <ScreenProviders>
+              <AppInternal />
+            </ScreenProviders>
           </AuthenticationProvider>
         </QueryClientProvider>
         <FlashMessageHost />
@@ -48,12 +53,15 @@ async function renderAppInternal() {
 const appCenterNames = () => analyticsTestControl.appCenterEvents().map(event => event.name);
 const appState = AppState as unknown as {currentState: AppStateStatus};
 
+let restoreApi: () => void;
 beforeEach(() => {
+  restoreApi = answerEveryRequestNotFound();
   analyticsTestControl.reset();
   telematicsTestControl.reset();
   networkTestControl.setConnected(true);
 });
 afterEach(() => {
+  restoreApi();
   act(() => hideMessage());
   networkTestControl.reset();
   jest.useRealTimers();
@@ -100,13 +108,14 @@ describe('the app frame', () => {
   });
 
   test('each change of screen records one screen view', async () => {
+    await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
     await renderAppInternal();
     act(() => resetNavigationToHome());
     act(() => navigationRef.navigate('RunOfferScreen', {runID: 42}));
 
     await waitFor(() =>
       expect(analyticsTestControl.screenViews().map(view => view.screen_name)).toEqual([
-        'HomeScreen',
+        'TripsScreen',
         'RunOfferScreen',
       ]),
     );
@@ -115,7 +124,7 @@ describe('the app frame', () => {
         .appCenterEvents()
         .filter(event => event.name === 'Screen View')
         .map(event => event.properties?.Name),
-    ).toEqual(['HomeScreen', 'RunOfferScreen']);
+    ).toEqual(['TripsScreen', 'RunOfferScreen']);
   });
 
   test('a lost connection shows the translated snack', async () => {
