@@ -3,6 +3,7 @@ import {RefreshControl, SectionList, StyleSheet, Text, View, type SectionListDat
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {Delays} from '../../foundation/delays';
+import {toTestID} from '../../foundation/utils';
 import {useErrorContext} from '../../foundation/errorContext';
 import {useIsAppInForeground} from '../../foundation/useIsAppInForeground';
 import {useCurrentRuns} from '../../runs/currentRuns';
@@ -99,6 +100,7 @@ export function TripsScreen() {
   return (
     <View style={styles.page}>
       <SectionList
+        testID={toTestID('tripsScreen-sectionList-runs')}
         sections={listing && hasAnyRun(sections) ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
         keyExtractor={keyOfRun}
         renderItem={renderItem}

@@ -19,6 +19,7 @@ import {TripsProvider} from '../../runs/TripsProvider';
 import type {RunEnvelope} from '../../runs/types';
 import {apiClient, configureAuthClient} from '../../session/apiClient';
 import {RemoteNotificationProvider} from '../../sync/push';
+import {FlashMessageHost} from '../../ui/flashMessage';
 import {HomeScreen} from './HomeScreen';
 import {PlaceholderPage} from './PlaceholderPage';
 import {RunOfferScreen} from './RunOfferScreen';
@@ -122,6 +123,7 @@ export function TripsHarness({
             </TripsProvider>
           </RemoteNotificationProvider>
         </QueryClientProvider>
+        <FlashMessageHost />
       </ErrorProvider>
     </I18nextProvider>
   );
