@@ -8,6 +8,7 @@ import {HomeScreen} from '../screens/trips/HomeScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
 import {RunOfferScreen} from '../screens/trips/RunOfferScreen';
 import {TripsScreen} from '../screens/trips/TripsScreen';
+import {LoginScreen} from '../session/login/LoginScreen';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {WebViewScreen} from '../ui/views';
 import {PlaceholderScreen} from './PlaceholderScreen';
@@ -22,6 +23,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The pages that exist so far; every other root route shows its placeholder. */
 const rootScreens: Partial<Record<RootRouteName, ComponentType>> = {
+  LoginScreen,
   WebViewScreen,
   HomeScreen,
   TripsScreen,

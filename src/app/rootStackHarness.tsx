@@ -1,11 +1,12 @@
 import React, {type ReactNode} from 'react';
 import {NavigationContainer} from '@react-navigation/native';
 import {render, waitFor} from '@testing-library/react-native';
-import {I18nextProvider} from 'react-i18next';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {I18nextProvider} from 'react-i18next';
 import {navigationRef} from '../foundation/navigation';
 import {createTranslationInstance} from '../i18n/lookup';
 import {TripsProvider} from '../runs/TripsProvider';
+import {AuthenticationProvider} from '../session/AuthenticationProvider';
 import {RemoteNotificationProvider} from '../sync/push';
 import {RootStack} from './RootStack';
 
@@ -18,7 +19,10 @@ export function ScreenProviders({children}: {children: ReactNode}) {
   );
 }
 
-/** Renders a navigator (the root stack unless given) in a container on the shared reference, for tests. */
+/**
+ * Renders a navigator (the root stack unless given) in a container on the shared reference, with the
+ * session, request cache and providers its pages need, for tests.
+ */
 export async function renderWithNavigation(
   navigator: ReactNode = <RootStack />,
   wrap: (tree: ReactNode) => ReactNode = tree => tree,
@@ -27,9 +31,11 @@ export async function renderWithNavigation(
   const result = render(
     <I18nextProvider i18n={createTranslationInstance()}>
       <QueryClientProvider client={queryClient}>
-        <ScreenProviders>
-          {wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>)}
-        </ScreenProviders>
+        <AuthenticationProvider>
+          <ScreenProviders>
+            {wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>)}
+          </ScreenProviders>
+        </AuthenticationProvider>
       </QueryClientProvider>
     </I18nextProvider>,
   );

@@ -37,6 +37,8 @@ function createLayer(): HTMLElement {
  */
 export function installAlerts(appRoot: HTMLElement): void {
   Alert.alert = showAlert;
+  // The app becomes one stacking context, so nothing it raises can cover the dialog layer.
+  appRoot.style.isolation = 'isolate';
   AppRegistry.registerComponent(HOST_NAME, () => WebAlertHost);
   AppRegistry.runApplication(HOST_NAME, {rootTag: createLayer()});
 
