@@ -164,7 +164,7 @@ function createStyleSheet(theme: ThemeType, windowWidth = 0) {
     pickUpText: {color: colors.lightBlue},
     monitorChip: {backgroundColor: colors.monitorPickup},
     monitorText: {color: colors.chipTextMonitor},
-    info: {marginTop: spacing.s, marginLeft: spacing.l},
+    info: {marginTop: spacing.s, marginBottom: spacing.xs, marginLeft: spacing.l},
     labelRow: {flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs},
     label: text.titleSmall,
     infoText: {...text.bodyLarge, marginTop: spacing.xxs},
