@@ -2,13 +2,15 @@ import type {RequestContext} from './http';
 
 export type JsonObject = Record<string, unknown>;
 
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The request body as a JSON object; undefined when it is missing, malformed or not an object. */
 export function readJsonObject(ctx: RequestContext): JsonObject | undefined {
   try {
     const value: unknown = JSON.parse(ctx.rawBody);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as JsonObject)
-      : undefined;
+    return isJsonObject(value) ? value : undefined;
   } catch {
     return undefined;
   }

@@ -1,12 +1,10 @@
 import {requestDriver} from '../auth';
 import {parseJsonBody, sendJson, type RequestContext} from '../http';
 import type {DriverStatusReport} from '../state';
+import {isJsonObject} from '../validate';
 import type {RouteModule} from './types';
 
 const DEVICE_FIELDS = ['Make', 'Model', 'AppCurrentVersion', 'Carrier', 'OS', 'OSVersion', 'Serial'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isUtcTime = (value: unknown): boolean =>
   typeof value === 'string' &&
@@ -23,10 +21,10 @@ function readJson(ctx: RequestContext): unknown {
 
 /** What is wrong with a status report, or null when it is well formed. */
 export function driverStatusProblem(body: unknown): string | null {
-  if (!isRecord(body)) return 'The body must be a JSON object';
+  if (!isJsonObject(body)) return 'The body must be a JSON object';
   if (body.isOnline !== 0 && body.isOnline !== 1) return 'isOnline must be 0 or 1';
   const device = body.deviceInfo;
-  if (!isRecord(device)) return 'deviceInfo must be an object';
+  if (!isJsonObject(device)) return 'deviceInfo must be an object';
   const missing = DEVICE_FIELDS.find(field => typeof device[field] !== 'string');
   if (missing) return `deviceInfo.${missing} must be text`;
   if (device.OS !== 'ios' && device.OS !== 'android') return 'deviceInfo.OS must be "ios" or "android"';
@@ -48,7 +46,7 @@ export const driverStatusRoutes: RouteModule = ({router, state}) => {
 
   router.post('/v1/Support/EmailNonDistrictCompliant', ctx => {
     const body = readJson(ctx);
-    if (!isRecord(body) || typeof body.District !== 'string' || body.District.trim() === '') {
+    if (!isJsonObject(body) || typeof body.District !== 'string' || body.District.trim() === '') {
       return sendJson(ctx.res, 400, {message: 'District must be a non-empty text'});
     }
     sendJson(ctx.res, 200, {});

@@ -1,17 +1,15 @@
 import {parseJsonBody, sendJson, type RequestContext} from '../http';
 import {STARTABLE_RUN_STATES} from '../scenario/runs';
 import type {RunEnvelope} from '../../src/runs/types';
+import {isJsonObject} from '../validate';
 import type {RouteModule} from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** What is wrong with a start request's body, or null when it is well formed. */
 export function startRequestProblem(body: unknown): string | null {
-  if (!isRecord(body)) return 'The body must be a JSON object';
+  if (!isJsonObject(body)) return 'The body must be a JSON object';
   if (body.EventName !== 'StartRun') return 'EventName must be "StartRun"';
   if (typeof body.TimestampUtc !== 'string' || Number.isNaN(Date.parse(body.TimestampUtc))) {
     return 'TimestampUtc must be an ISO-8601 time';
@@ -32,8 +30,8 @@ function readJson(ctx: RequestContext): unknown {
 }
 
 const isEnvelope = (value: unknown): value is RunEnvelope =>
-  isRecord(value) &&
-  isRecord(value.Payload) &&
+  isJsonObject(value) &&
+  isJsonObject(value.Payload) &&
   Number.isInteger(value.Payload.VehicleRunID) &&
   Array.isArray(value.Payload.Trips) &&
   Array.isArray(value.Payload.Stops);
@@ -45,7 +43,7 @@ function answerEnvelope(ctx: RequestContext, run: RunEnvelope | undefined): void
 
 function textField(ctx: RequestContext, field: string): string | null {
   const body = readJson(ctx);
-  return isRecord(body) && typeof body[field] === 'string' ? (body[field] as string) : null;
+  return isJsonObject(body) && typeof body[field] === 'string' ? (body[field] as string) : null;
 }
 
 /** The driver's current runs, the start check, and control calls that change runs and trips. */
