@@ -1,7 +1,7 @@
-import {parseJsonBody, sendJson, type RequestContext} from '../http';
+import {sendJson, type RequestContext} from '../http';
 import {STARTABLE_RUN_STATES} from '../scenario/runs';
 import type {RunEnvelope} from '../../src/runs/types';
-import {isJsonObject} from '../validate';
+import {isJsonObject, readJsonBody} from '../validate';
 import type {RouteModule} from './types';
 
 const isFiniteNumber = (value: unknown): value is number =>
@@ -21,14 +21,6 @@ export function startRequestProblem(body: unknown): string | null {
   return null;
 }
 
-function readJson(ctx: RequestContext): unknown {
-  try {
-    return parseJsonBody(ctx);
-  } catch {
-    return undefined;
-  }
-}
-
 const isEnvelope = (value: unknown): value is RunEnvelope =>
   isJsonObject(value) &&
   isJsonObject(value.Payload) &&
@@ -42,7 +34,7 @@ function answerEnvelope(ctx: RequestContext, run: RunEnvelope | undefined): void
 }
 
 function textField(ctx: RequestContext, field: string): string | null {
-  const body = readJson(ctx);
+  const body = readJsonBody(ctx);
   return isJsonObject(body) && typeof body[field] === 'string' ? (body[field] as string) : null;
 }
 
@@ -51,7 +43,7 @@ export const runsRoutes: RouteModule = ({router, state}) => {
   router.get('/v1/Runs/Current', ({res}) => sendJson(res, 200, state.runs.list()));
 
   router.post('/v1/Run/Start', ctx => {
-    const body = readJson(ctx);
+    const body = readJsonBody(ctx);
     const problem = startRequestProblem(body);
     if (problem) return sendJson(ctx.res, 400, {message: problem});
     const run = state.runs.get((body as {RunId: number}).RunId);
@@ -65,7 +57,7 @@ export const runsRoutes: RouteModule = ({router, state}) => {
   router.get('/__control/runs', ({res}) => sendJson(res, 200, state.runs.list()));
   router.get('/__control/runs/:runId', ctx => answerEnvelope(ctx, state.runs.get(Number(ctx.params.runId))));
   router.post('/__control/runs', ctx => {
-    const body = readJson(ctx);
+    const body = readJsonBody(ctx);
     if (!isEnvelope(body)) return sendJson(ctx.res, 400, {message: 'A run envelope is required'});
     sendJson(ctx.res, 200, state.runs.put(body));
   });
