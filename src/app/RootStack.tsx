@@ -4,6 +4,11 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {type RootStackParamList} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
+import {HomeScreen} from '../screens/trips/HomeScreen';
+import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
+import {RunOfferScreen} from '../screens/trips/RunOfferScreen';
+import {TripsScreen} from '../screens/trips/TripsScreen';
+import {LoginScreen} from '../session/login/LoginScreen';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {WebViewScreen} from '../ui/views';
 import {PlaceholderScreen} from './PlaceholderScreen';
@@ -18,7 +23,12 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The pages that exist so far; every other root route shows its placeholder. */
 const rootScreens: Partial<Record<RootRouteName, ComponentType>> = {
+  LoginScreen,
   WebViewScreen,
+  HomeScreen,
+  TripsScreen,
+  RunOfferScreen,
+  NoNewOffersView: NoNewOffersPage,
 };
 
 export function RootStack() {

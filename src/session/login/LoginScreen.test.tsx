@@ -1,0 +1,332 @@
+/** @jest-environment node */
+import React from 'react';
+import {mkdtempSync, rmSync} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {Alert, Text} from 'react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {createStackNavigator} from '@react-navigation/stack';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {I18nextProvider} from 'react-i18next';
+import type {DevService} from '../../../devservice/server';
+import {createTranslationInstance} from '../../i18n/lookup';
+import {analyticsTestControl} from '../../platform/analytics';
+import {biometricsTestControl} from '../../platform/biometrics';
+import {setDatabaseFolder} from '../../platform/database';
+import {deviceTestControl, type DevicePlatform} from '../../platform/device';
+import {keychainTestControl} from '../../platform/keychain';
+import {secureStorageTestControl} from '../../platform/secureStorage';
+import {telematicsTestControl} from '../../platform/telematics';
+import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
+import type * as KeychainModule from '../../foundation/keychain';
+import type * as NavigationModule from '../../foundation/navigation';
+import type * as SettingsModule from '../../foundation/settingsStore';
+import type * as FlashModule from '../../ui/flashMessage';
+import type * as DatabaseModule from '../../sync/database';
+import type * as ProviderModule from '../AuthenticationProvider';
+import type * as ClientModule from '../B2CAuthentication';
+import {issueCredentials, receivedRequests, startServiceForClient} from '../testService';
+import type * as ScreenModule from './LoginScreen';
+
+let service: DevService;
+let app: typeof ScreenModule &
+  typeof ProviderModule &
+  typeof NavigationModule &
+  typeof SettingsModule &
+  typeof KeychainModule &
+  typeof FlashModule &
+  typeof DatabaseModule &
+  typeof ClientModule;
+
+beforeAll(async () => {
+  // Settings are read when modules load: the service must run before any module that reads them.
+  service = await startServiceForClient();
+  app = {
+    ...require('./LoginScreen'),
+    ...require('../AuthenticationProvider'),
+    ...require('../../foundation/navigation'),
+    ...require('../../foundation/settingsStore'),
+    ...require('../../foundation/keychain'),
+    ...require('../../ui/flashMessage'),
+    ...require('../../sync/database'),
+    ...require('../B2CAuthentication'),
+  };
+});
+afterAll(() => service.close());
+
+let folder: string;
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  service.state.reset();
+  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-login-'));
+  setDatabaseFolder(folder);
+  for (const control of [
+    analyticsTestControl,
+    biometricsTestControl,
+    deviceTestControl,
+    keychainTestControl,
+    secureStorageTestControl,
+    telematicsTestControl,
+  ]) {
+    control.reset();
+  }
+  await app.setUserSettings(app.defaultUserSettings());
+  app.hideMessage();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app.closeDatabase();
+  rmSync(folder, {recursive: true, force: true});
+});
+
+const Stack = createStackNavigator();
+const firstScreens = [
+  'LanguageSelectionScreen',
+  'DocumentInvitationScreen',
+  'LocationPermissionScreen',
+  'HIPAAScreen',
+  'HomeScreen',
+  'DriverSupportScreen',
+];
+
+function RouteScreen({route}: {route: {name: string; params?: object}}) {
+  return <Text testID="shown-route">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+let auth: ProviderModule.AuthenticationContextValue;
+function SessionProbe() {
+  auth = app.useAuthentication();
+  return null;
+}
+
+function renderLoginScreen(params?: {sessionExpired: boolean}) {
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {retry: false}},
+  });
+  render(
+    <I18nextProvider i18n={createTranslationInstance()}>
+      <QueryClientProvider client={queryClient}>
+        <app.AuthenticationProvider>
+          <SessionProbe />
+          <NavigationContainer ref={app.navigationRef}>
+            <Stack.Navigator initialRouteName="LoginScreen">
+              <Stack.Screen name="LoginScreen" component={app.LoginScreen} initialParams={params} />
+              {firstScreens.map(name => (
+                <Stack.Screen key={name} name={name} component={RouteScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </app.AuthenticationProvider>
+      </QueryClientProvider>
+    </I18nextProvider>,
+  );
+}
+
+async function openLoginScreen(params?: {sessionExpired: boolean}) {
+  renderLoginScreen(params);
+  await screen.findByTestId(/loginView-webView-signIn/);
+  return webViewTestControl.current();
+}
+
+const config = () => app.B2CAuthentication.getInstance().getConfig();
+
+/** The provider's redirect after the driver signed in on the page shown. */
+function signInOnPage(view: SimulatedWebView, driverCode = 'DR1001'): void {
+  const page = new URL(view.props.source.uri).searchParams;
+  const code = service.state.tokens.mintCode(driverCode, {
+    redirectUri: config().redirect_uri,
+    codeChallenge: page.get('code_challenge') ?? '',
+  });
+  act(() => {
+    view.navigate(`${config().redirect_uri}?code=${code}&state=${page.get('state')}`);
+  });
+}
+
+async function shownRoute(): Promise<{name: string; params: object}> {
+  const text = (await screen.findByTestId('shown-route', {}, {timeout: 5000})).props.children as string;
+  const [name, ...rest] = text.split(' ');
+  return {name, params: JSON.parse(rest.join(' '))};
+}
+
+async function storeBiometricSignIn(): Promise<void> {
+  await app.updateUserSettings({useBiometrics: true, completedFirstTimeFlow: true, acceptedHIPAA: true});
+  await app.setCredentials(issueCredentials(service));
+  biometricsTestControl.setKeysExist(true);
+}
+
+describe('web sign-in', () => {
+  test('a fresh device lands on the language selection, signed in, with the bearer header on requests', async () => {
+    const view = await openLoginScreen();
+    signInOnPage(view);
+    expect(await screen.findByText('Signing in...')).toBeTruthy();
+    expect(await shownRoute()).toEqual({
+      name: 'LanguageSelectionScreen',
+      params: {fromLogin: true, nextScreen: 'HIPAAScreen'},
+    });
+    expect(auth.isLoggedIn).toBe(true);
+    const [translations] = receivedRequests(service, '/v1/Translations');
+    expect(translations.headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string, DevicePlatform, SettingsModule.UserSettings, number]>([
+    [
+      'Android, flow done, not yet asked',
+      'HomeScreen',
+      'android',
+      {completedFirstTimeFlow: true, acceptedHIPAA: true},
+      1,
+    ],
+    [
+      'Android, flow done, asked before',
+      'HIPAAScreen',
+      'android',
+      {completedFirstTimeFlow: true, promptedForLocationAlwaysAndroid: true},
+      0,
+    ],
+    [
+      'Android, flow unfinished after the prompt',
+      'DocumentInvitationScreen',
+      'android',
+      {promptedForLocationAlwaysAndroid: true},
+      0,
+    ],
+    [
+      'iOS, flow done, not yet asked',
+      'LocationPermissionScreen',
+      'ios',
+      {completedFirstTimeFlow: true, acceptedHIPAA: true},
+      0,
+    ],
+    [
+      'iOS, flow done, asked before',
+      'HomeScreen',
+      'ios',
+      {completedFirstTimeFlow: true, acceptedHIPAA: true, promptedForLocationAlwaysIOS: true},
+      0,
+    ],
+  ])('%s: %s', async (_case, first, platform, settings, permissionRequests) => {
+    deviceTestControl.usePlatform(platform);
+    await app.updateUserSettings(settings);
+    signInOnPage(await openLoginScreen());
+    expect((await shownRoute()).name).toBe(first);
+    expect(telematicsTestControl.state().permissionRequests).toBe(permissionRequests);
+    if (permissionRequests > 0)
+      expect((await app.getUserSettings()).promptedForLocationAlwaysAndroid).toBe(true);
+  });
+
+  test('a failed telematics permission request is recorded, asked again next time, and sign-in goes on', async () => {
+    await app.updateUserSettings({completedFirstTimeFlow: true, acceptedHIPAA: true});
+    telematicsTestControl.failNext('requestPermissions');
+    signInOnPage(await openLoginScreen());
+    expect((await shownRoute()).name).toBe('HomeScreen');
+    expect((await app.getUserSettings()).promptedForLocationAlwaysAndroid).toBe(false);
+    expect(analyticsTestControl.crashLines()).toContain(
+      'message: Error requesting permissions with TelematicsSDK',
+    );
+  });
+
+  test('with biometric sign-in on, the tokens are kept in the keychain and the key pair is made', async () => {
+    await app.updateUserSettings({useBiometrics: true});
+    signInOnPage(await openLoginScreen());
+    await shownRoute();
+    expect((await app.getCredentials())?.access_token).toBe(auth.credentials.current?.access_token);
+    expect(biometricsTestControl.keysExist()).toBe(true);
+  });
+
+  test('another driver signing in finds an empty event database', async () => {
+    signInOnPage(await openLoginScreen(), 'DR1001');
+    await shownRoute();
+    app.addQueueItem('AppEvent', 'queued by DR1001');
+    await act(() => auth.logout());
+    await screen.findByTestId(/loginView-webView-signIn/);
+    signInOnPage(webViewTestControl.current(), 'DR2002');
+    await shownRoute();
+    expect(app.getQueueItems('AppEvent').snapshot()).toEqual([]);
+  });
+
+  test('a failed code exchange brings the sign-in page back with the connection alert', async () => {
+    const view = await openLoginScreen();
+    service.state.failNext('POST', '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token', 1, 503);
+    signInOnPage(view);
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert).toHaveBeenCalledWith(
+      'No Connection',
+      'We are unable to connect to the server. Please make sure you have a valid network connection, then try again.',
+      [{text: 'OK', style: 'cancel'}],
+    );
+    expect(await screen.findByTestId(/loginView-webView-signIn/)).toBeTruthy();
+  });
+
+  test('a failure while preparing the app brings the sign-in page back without a message', async () => {
+    const view = await openLoginScreen();
+    secureStorageTestControl.failNext('getItem');
+    signInOnPage(view);
+    expect(await screen.findByTestId(/loginView-webView-signIn/, {}, {timeout: 5000})).toBeTruthy();
+    expect(screen.queryByText('Signing in...')).toBeNull();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a completed password reset shows the success alert', async () => {
+    const view = await openLoginScreen();
+    act(() => {
+      view.navigate(`${config().redirect_uri}#id_token=eyJ.fake.token`);
+    });
+    expect(alert).toHaveBeenCalledWith('Success', 'Password has been reset, please log in to continue');
+  });
+
+  test('the driver-support link opens the app’s support page', async () => {
+    const view = await openLoginScreen();
+    act(() => {
+      view.navigate('http://localhost:8417/pages/driver-support?isMobileSupport=true', 'click');
+    });
+    expect((await shownRoute()).name).toBe('DriverSupportScreen');
+  });
+});
+
+describe('after an expired session', () => {
+  test('the driver is told once, the key pair goes and no biometric prompt comes', async () => {
+    await storeBiometricSignIn();
+    await openLoginScreen({sessionExpired: true});
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Session Expired', 'Please log in again to continue'),
+    );
+    expect(biometricsTestControl.keysExist()).toBe(false);
+    expect(biometricsTestControl.prompts()).toEqual([]);
+    expect(auth.isSessionExpired).toBe(true);
+  });
+
+  test('a failed code exchange leaves the signing-in view for the sign-in page, without another alert', async () => {
+    const view = await openLoginScreen({sessionExpired: true});
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    service.state.failNext('POST', '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token', 1, 503);
+    signInOnPage(view);
+    expect(await screen.findByText('Signing in...')).toBeTruthy();
+    expect(await screen.findByTestId(/loginView-webView-signIn/, {}, {timeout: 5000})).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('biometric sign-in', () => {
+  test('opening the screen signs in with the stored tokens once the driver passes the prompt', async () => {
+    await storeBiometricSignIn();
+    await app.updateUserSettings({promptedForLocationAlwaysAndroid: true});
+    renderLoginScreen();
+    expect((await shownRoute()).name).toBe('HomeScreen');
+    expect(biometricsTestControl.prompts()).toHaveLength(1);
+    expect(auth.isLoggedIn).toBe(true);
+  });
+
+  test('the page’s button without a key pair tells the driver to sign in again', async () => {
+    await app.updateUserSettings({useBiometrics: true, completedFirstTimeFlow: true});
+    const view = await openLoginScreen();
+    await act(async () => view.postMessage(JSON.stringify({type: 'BIOMETRIC_LOGIN_REQUESTED'})));
+    await waitFor(() =>
+      expect(app.getCurrentMessage()?.message).toBe('Please log in to reenable biometrics.'),
+    );
+    expect(screen.getByTestId(/loginView-webView-signIn/)).toBeTruthy();
+  });
+});
