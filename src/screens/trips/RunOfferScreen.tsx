@@ -39,6 +39,8 @@ export function RunOfferScreen() {
   const run = getMatchingRun(sections, runID);
   const [tooEarly, showTooEarly] = useTimedFlag(TOO_EARLY_MS);
   const headerSet = useRef(false);
+  // Until its exit animation ends the page stays mounted and sees the runs change: it leaves once.
+  const leaving = useRef(false);
 
   // The title names the run found when the page first lays out, and stays so.
   useLayoutEffect(() => {
@@ -58,14 +60,20 @@ export function RunOfferScreen() {
       let current = true;
       getRunInProgress()
         .then(inProgress => {
-          if (current && !inProgress) resetNavigationToHome();
+          if (current && !inProgress && !leaving.current) {
+            leaving.current = true;
+            resetNavigationToHome();
+          }
         })
         .catch(error => logError(error, {message: 'Error reading the run in progress'}));
       return () => {
         current = false;
       };
     }
-    if (!run && sections) navigation.replace(Screens.HomeScreen);
+    if (!run && sections && !leaving.current) {
+      leaving.current = true;
+      navigation.replace(Screens.HomeScreen);
+    }
   }, [run, sections, navigation, t]);
 
   useEffect(() => {

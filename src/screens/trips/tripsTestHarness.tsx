@@ -1,5 +1,5 @@
 /** Providers, a root stack and stand-in steering for the trips screens' tests. */
-export {createTestQueryClient, whileTimePasses} from '../../runs/runTestHarness';
+export {cacheRuns, createTestQueryClient, whileTimePasses} from '../../runs/runTestHarness';
 export {changeAppState, useAppStateStandIn} from './appStateTesting';
 import React, {type ReactNode} from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
