@@ -2,13 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {parseISO} from 'date-fns';
 import {logDebug} from '../foundation/logging';
 import {setAvailableLanguages} from '../foundation/settingsStore';
-import {
-  isRecord,
-  readStoredResources,
-  setStoredResources,
-  textsOf,
-  type StoredResources,
-} from './storedResources';
+import {isRecord} from '../foundation/utils';
+import {readStoredResources, setStoredResources, textsOf, type StoredResources} from './storedResources';
 import type {TranslationTable} from './lookup';
 
 /** One language's translations as the service sends them. */

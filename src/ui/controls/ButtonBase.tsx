@@ -28,7 +28,7 @@ export type ButtonProps = {
 };
 
 /** How one button kind draws itself; the caller's own styles are laid over these. */
-export type ButtonLook = {
+type ButtonLook = {
   body: StyleProp<ViewStyle>;
   title: StyleProp<TextStyle>;
   container: StyleProp<ViewStyle>;
