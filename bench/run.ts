@@ -1,7 +1,10 @@
-import {existsSync} from 'node:fs';
+import {execFileSync} from 'node:child_process';
+import {existsSync, mkdtempSync, readFileSync, rmSync} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import {pathToFileURL} from 'node:url';
 import {applyLocalEnv} from '../devservice/localEnv';
+import type {ListBenchResult, ListFigures} from './listBench';
 
 interface MergeFigures {
   merges: number;
@@ -10,6 +13,40 @@ interface MergeFigures {
 }
 
 const rate = (perSecond: number) => `${Math.round(perSecond).toLocaleString('en-US')}/s`;
+
+/** The list bench draws screens with the test renderer, so Jest runs it and hands back its figures. */
+function runListBench(): ListBenchResult {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-list-bench-'));
+  const out = path.join(folder, 'figures.json');
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        require.resolve('jest/bin/jest'),
+        '--config',
+        path.join(__dirname, 'jest.config.js'),
+        '--silent',
+        '--forceExit',
+      ],
+      {cwd: path.join(__dirname, '..'), env: {...process.env, LUMETRA_LIST_BENCH_OUT: out}, stdio: 'ignore'},
+    );
+    return JSON.parse(readFileSync(out, 'utf8')) as ListBenchResult;
+  } finally {
+    rmSync(folder, {recursive: true, force: true});
+  }
+}
+
+function listLines({trips, plain}: ListBenchResult): string[] {
+  const line = (name: string, figures: ListFigures) =>
+    `  ${name.padEnd(26)} first render ${figures.firstRenderMs.toFixed(0).padStart(5)} ms, ` +
+    `${figures.rowsDrawn} rows drawn; after one change ${figures.rowsRedrawnAfterOneChange} rows drawn again ` +
+    `(${figures.rendersAfterOneChange} renders)`;
+  return [
+    `Lists of ${trips.rows} rows (one row changed afterwards)`,
+    line('trips list (run cards):', trips),
+    line('plain list of text rows:', plain),
+  ];
+}
 
 async function main(): Promise<void> {
   // Settings are read when the app's modules load, so they are loaded after the local settings are in place.
@@ -41,6 +78,7 @@ async function main(): Promise<void> {
       );
     }
   }
+  lines.push(...listLines(runListBench()));
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 

@@ -78,7 +78,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     close: () => {
       hub.close();
       pushRelay.close();
-      return new Promise<void>(resolve => server.close(() => resolve()));
+      const closed = new Promise<void>(resolve => server.close(() => resolve()));
+      // A client's kept-alive connection would hold the close open until it times out.
+      server.closeAllConnections();
+      return closed;
     },
   };
 }

@@ -2,16 +2,23 @@ import type {RequestContext} from './http';
 
 export type JsonObject = Record<string, unknown>;
 
-/** The request body as a JSON object; undefined when it is missing, malformed or not an object. */
-export function readJsonObject(ctx: RequestContext): JsonObject | undefined {
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The request body as JSON; undefined when it is missing or malformed. */
+export function readJsonBody(ctx: RequestContext): unknown {
   try {
-    const value: unknown = JSON.parse(ctx.rawBody);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as JsonObject)
-      : undefined;
+    return JSON.parse(ctx.rawBody);
   } catch {
     return undefined;
   }
+}
+
+/** The request body as a JSON object; undefined when it is missing, malformed or not an object. */
+export function readJsonObject(ctx: RequestContext): JsonObject | undefined {
+  const value = readJsonBody(ctx);
+  return isJsonObject(value) ? value : undefined;
 }
 
 export function isFilledText(value: unknown): value is string {

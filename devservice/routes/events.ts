@@ -1,6 +1,7 @@
 import {requestDriver} from '../auth';
 import {parseJsonBody, sendJson, type RequestContext} from '../http';
 import type {EventKind, EventRejection} from '../eventStore';
+import {isJsonObject} from '../validate';
 import type {RouteModule} from './types';
 
 const runEventNames = new Set([
@@ -41,8 +42,6 @@ const isCoordinate =
   (limit: number): Check =>
   v =>
     typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Every field of a record, in the order the app writes them, with its check. */
 const recordShapes: Record<EventKind, [string, Check][]> = {
@@ -60,7 +59,7 @@ const recordShapes: Record<EventKind, [string, Check][]> = {
     [
       'EventData',
       v =>
-        isRecord(v) &&
+        isJsonObject(v) &&
         Object.keys(v).length === 1 &&
         Number.isInteger(v.Status) &&
         [0, 1].includes(v.Status as number),
@@ -74,7 +73,7 @@ export function findMalformed(kind: EventKind, body: unknown): string | null {
   if (!Array.isArray(body) || body.length === 0) return 'The body must be a non-empty array of events';
   const shape = recordShapes[kind];
   for (const [index, record] of body.entries()) {
-    if (!isRecord(record)) return `Event ${index} is not an object`;
+    if (!isJsonObject(record)) return `Event ${index} is not an object`;
     const extra = Object.keys(record).find(field => !shape.some(([name]) => name === field));
     if (extra) return `Event ${index} has an unknown field ${extra}`;
     const bad = shape.find(([name, check]) => !(name in record) || !check(record[name]));
@@ -124,7 +123,7 @@ export const eventRoutes: RouteModule = ({router, state}) => {
   });
   router.post('/__control/events/reject', ctx => {
     const rule = parseJsonBody(ctx) as EventRejection;
-    if (!isRecord(rule) || !isRecord(rule.match) || !Number.isInteger(rule.status)) {
+    if (!isJsonObject(rule) || !isJsonObject(rule.match) || !Number.isInteger(rule.status)) {
       sendJson(ctx.res, 400, {message: 'Expected {match, status, kind?, message?, count?}'});
       return;
     }

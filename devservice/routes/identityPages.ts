@@ -180,29 +180,16 @@ export const identityPageRoutes: RouteModule = ({router, state, origin}) => {
     sendHtml(ctx, 200, redirectPage(`${request.redirectUri}?code=${code}${stateSuffix(request.state)}`));
   });
 
-  router.get('/:tenantDomain/oauth2/v2.0/forgotPassword', ctx => {
+  // The links that leave a page send the app back with the provider's error for that way out.
+  const leaveWith = (description: string) => (ctx: RequestContext) => {
     const redirectUri = ctx.url.searchParams.get('redirect_uri') ?? '';
     if (redirectUri !== settings.redirectUri)
       return sendHtml(ctx, 400, errorPage('Unknown redirect address.'));
-    const target = errorRedirect(
-      redirectUri,
-      FORGOT_PASSWORD,
-      ctx.url.searchParams.get('state') ?? undefined,
-    );
+    const target = errorRedirect(redirectUri, description, ctx.url.searchParams.get('state') ?? undefined);
     sendHtml(ctx, 200, redirectPage(target));
-  });
-
-  router.get('/:tenantDomain/oauth2/v2.0/passwordReset/cancel', ctx => {
-    const redirectUri = ctx.url.searchParams.get('redirect_uri') ?? '';
-    if (redirectUri !== settings.redirectUri)
-      return sendHtml(ctx, 400, errorPage('Unknown redirect address.'));
-    const target = errorRedirect(
-      redirectUri,
-      RESET_CANCELLED,
-      ctx.url.searchParams.get('state') ?? undefined,
-    );
-    sendHtml(ctx, 200, redirectPage(target));
-  });
+  };
+  router.get('/:tenantDomain/oauth2/v2.0/forgotPassword', leaveWith(FORGOT_PASSWORD));
+  router.get('/:tenantDomain/oauth2/v2.0/passwordReset/cancel', leaveWith(RESET_CANCELLED));
 
   // The reset form: a known account and two equal, non-empty passwords set the new password.
   router.post('/:tenantDomain/oauth2/v2.0/passwordReset', ctx => {

@@ -1,3 +1,4 @@
+import {appReviewRoutes} from './appReview';
 import {controlRoutes} from './control';
 import {deviceRoutes} from './device';
 import {driverRoutes} from './driver';
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   translationRoutes,
   runsRoutes,
   driverStatusRoutes,
+  appReviewRoutes,
 ];

@@ -1,17 +1,15 @@
-import {parseJsonBody, sendJson, type RequestContext} from '../http';
+import {sendJson, type RequestContext} from '../http';
 import {STARTABLE_RUN_STATES} from '../scenario/runs';
 import type {RunEnvelope} from '../../src/runs/types';
+import {isJsonObject, readJsonBody} from '../validate';
 import type {RouteModule} from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** What is wrong with a start request's body, or null when it is well formed. */
 export function startRequestProblem(body: unknown): string | null {
-  if (!isRecord(body)) return 'The body must be a JSON object';
+  if (!isJsonObject(body)) return 'The body must be a JSON object';
   if (body.EventName !== 'StartRun') return 'EventName must be "StartRun"';
   if (typeof body.TimestampUtc !== 'string' || Number.isNaN(Date.parse(body.TimestampUtc))) {
     return 'TimestampUtc must be an ISO-8601 time';
@@ -23,17 +21,9 @@ export function startRequestProblem(body: unknown): string | null {
   return null;
 }
 
-function readJson(ctx: RequestContext): unknown {
-  try {
-    return parseJsonBody(ctx);
-  } catch {
-    return undefined;
-  }
-}
-
 const isEnvelope = (value: unknown): value is RunEnvelope =>
-  isRecord(value) &&
-  isRecord(value.Payload) &&
+  isJsonObject(value) &&
+  isJsonObject(value.Payload) &&
   Number.isInteger(value.Payload.VehicleRunID) &&
   Array.isArray(value.Payload.Trips) &&
   Array.isArray(value.Payload.Stops);
@@ -44,8 +34,8 @@ function answerEnvelope(ctx: RequestContext, run: RunEnvelope | undefined): void
 }
 
 function textField(ctx: RequestContext, field: string): string | null {
-  const body = readJson(ctx);
-  return isRecord(body) && typeof body[field] === 'string' ? (body[field] as string) : null;
+  const body = readJsonBody(ctx);
+  return isJsonObject(body) && typeof body[field] === 'string' ? (body[field] as string) : null;
 }
 
 /** The driver's current runs, the start check, and control calls that change runs and trips. */
@@ -53,7 +43,7 @@ export const runsRoutes: RouteModule = ({router, state}) => {
   router.get('/v1/Runs/Current', ({res}) => sendJson(res, 200, state.runs.list()));
 
   router.post('/v1/Run/Start', ctx => {
-    const body = readJson(ctx);
+    const body = readJsonBody(ctx);
     const problem = startRequestProblem(body);
     if (problem) return sendJson(ctx.res, 400, {message: problem});
     const run = state.runs.get((body as {RunId: number}).RunId);
@@ -67,7 +57,7 @@ export const runsRoutes: RouteModule = ({router, state}) => {
   router.get('/__control/runs', ({res}) => sendJson(res, 200, state.runs.list()));
   router.get('/__control/runs/:runId', ctx => answerEnvelope(ctx, state.runs.get(Number(ctx.params.runId))));
   router.post('/__control/runs', ctx => {
-    const body = readJson(ctx);
+    const body = readJsonBody(ctx);
     if (!isEnvelope(body)) return sendJson(ctx.res, 400, {message: 'A run envelope is required'});
     sendJson(ctx.res, 200, state.runs.put(body));
   });

@@ -1,31 +1,4 @@
-/** The service's driver record, as GET "/v1/Driver" and the hub's "DriverProfile" message send it. */
-export interface ScenarioDriverRecord {
-  FirstName: string;
-  LastName: string;
-  Email: string;
-  Phones: {PhoneNumber: string}[];
-  Address?: {AddressLine1: string; AddressLine2: string; City: string; State: string; PostalCode: string};
-  SinceUTC?: string;
-  Vehicles: {
-    Type?: string;
-    Make: string;
-    Model: string;
-    Year: string;
-    Color: string;
-    LicensePlate: string;
-    LicensePlateState: string;
-  }[];
-  DriverCode: string;
-  EligibleFlag: boolean;
-  EligibleDistricts: number[];
-  IsTelemetryEnablediOS: boolean;
-  IsTelemetryEnabledAndroid: boolean;
-  TelemetryID?: string;
-  RequestAppReviewiOS: boolean;
-  RequestAppReviewAndroid: boolean;
-  CurrentState: number;
-  DataVersion: number;
-}
+import type {DriverRecord} from '../../src/session/driverProfile';
 
 /** A driver's account at the identity provider and the service's record of that driver. */
 export interface ScenarioDriver {
@@ -35,7 +8,8 @@ export interface ScenarioDriver {
   password: string;
   /** The documents portal's contact id, carried as a token claim; absent for drivers without one. */
   externalContactId?: string;
-  record: ScenarioDriverRecord;
+  /** What GET "/v1/Driver" and the hub's "DriverProfile" message send for this driver. */
+  record: DriverRecord;
 }
 
 export const scenarioDrivers: ScenarioDriver[] = [

@@ -13,7 +13,7 @@ const utcText = (date: Date): string => date.toISOString().slice(0, 19);
 const todayAt = (now: Date, hours: number, minutes: number): Date =>
   set(now, {hours, minutes, seconds: 0, milliseconds: 0});
 
-interface PlaceSpec {
+interface PlacePlan {
   name: string | null;
   address: string;
   latitude: number;
@@ -26,9 +26,9 @@ const places = {
   birch: {name: null, address: '78 Birch Ct', latitude: 41.8755, longitude: -87.6512},
   lincoln: {name: 'Lincoln Elementary', address: '900 School Rd', latitude: 41.8658, longitude: -87.6175},
   harbor: {name: 'Harbor Middle School', address: '31 Harbor Way', latitude: 41.9012, longitude: -87.6105},
-} satisfies Record<string, PlaceSpec>;
+} satisfies Record<string, PlacePlan>;
 
-interface RiderSpec {
+interface RiderPlan {
   memberGUID: string;
   firstName: string;
   lastName: string;
@@ -40,11 +40,11 @@ const riders = {
   ben: {memberGUID: 'm-ben-carter', firstName: 'Ben', lastName: 'Carter', code: 'CMC-1002'},
   chloe: {memberGUID: 'm-chloe-nguyen', firstName: 'Chloe', lastName: 'Nguyen', code: 'CMC-1003'},
   dev: {memberGUID: 'm-dev-patel', firstName: 'Dev', lastName: 'Patel', code: 'CMC-1004'},
-} satisfies Record<string, RiderSpec>;
+} satisfies Record<string, RiderPlan>;
 
-interface TripSpec {
+interface TripPlan {
   guid: string;
-  rider: RiderSpec;
+  rider: RiderPlan;
   equipment?: string[];
   requirements?: string[];
   serviceLevel?: string;
@@ -53,85 +53,85 @@ interface TripSpec {
   state?: string;
 }
 
-interface StopSpec {
-  place: PlaceSpec;
+interface StopPlan {
+  place: PlacePlan;
   due: Date;
   pickUps?: string[];
   dropOffs?: string[];
 }
 
-interface RunSpec {
+interface RunPlan {
   id: number;
   route: string;
   state: string;
   bucket: 'Today' | 'Future';
   districts?: number[];
   miles: number;
-  stops: StopSpec[];
-  trips: TripSpec[];
+  stops: StopPlan[];
+  trips: TripPlan[];
   commands?: RunEnvelope['Commands'];
   noShowWaitSeconds?: number | null;
   maxArriveDistanceInFeet?: number | null;
 }
 
-function stop(spec: StopSpec, order: number): RunStop {
+function stop(plan: StopPlan, order: number): RunStop {
   return {
     Order: order,
     Location: {
-      Name: spec.place.name,
-      Address1: spec.place.address,
+      Name: plan.place.name,
+      Address1: plan.place.address,
       Address2: null,
       City: 'Springfield',
       State: 'IL',
       Zip: '62701',
-      Coordinates: {Latitude: spec.place.latitude, Longitude: spec.place.longitude},
+      Coordinates: {Latitude: plan.place.latitude, Longitude: plan.place.longitude},
     },
-    PUTripGUIDs: spec.pickUps ?? [],
-    DOTripGUIDs: spec.dropOffs ?? [],
-    DueDateTLT: format(spec.due, 'yyyy-MM-dd'),
-    DueTimeTLT: localText(spec.due),
-    DueDateTimeUTC: utcText(spec.due),
+    PUTripGUIDs: plan.pickUps ?? [],
+    DOTripGUIDs: plan.dropOffs ?? [],
+    DueDateTLT: format(plan.due, 'yyyy-MM-dd'),
+    DueTimeTLT: localText(plan.due),
+    DueDateTimeUTC: utcText(plan.due),
   };
 }
 
-function trip(spec: TripSpec, stops: StopSpec[]): Trip {
-  const pickUp = stops.find(s => s.pickUps?.includes(spec.guid)) ?? stops[0];
+function trip(plan: TripPlan, stops: StopPlan[]): Trip {
+  const pickUp = stops.find(s => s.pickUps?.includes(plan.guid)) ?? stops[0];
   return {
-    TripGUID: spec.guid,
-    MemberGUID: spec.rider.memberGUID,
+    TripGUID: plan.guid,
+    MemberGUID: plan.rider.memberGUID,
     MemberPII: {
-      FirstName: spec.rider.firstName,
-      LastName: spec.rider.lastName,
-      ClientMemberCode: spec.rider.code,
+      FirstName: plan.rider.firstName,
+      LastName: plan.rider.lastName,
+      ClientMemberCode: plan.rider.code,
     },
-    Equipment: spec.equipment ?? [],
-    Requirements: spec.requirements ?? [],
-    ServiceLevel: spec.serviceLevel ?? 'Curb2Curb',
-    TripState: spec.state ?? 'Scheduled',
-    TripNotes: spec.notes ?? null,
-    RequiresMonitor: spec.monitor ?? false,
+    Equipment: plan.equipment ?? [],
+    Requirements: plan.requirements ?? [],
+    ServiceLevel: plan.serviceLevel ?? 'Curb2Curb',
+    TripState: plan.state ?? 'Scheduled',
+    TripNotes: plan.notes ?? null,
+    RequiresMonitor: plan.monitor ?? false,
     DueTimeTLT: localText(pickUp.due),
     DueDateTimeUTC: utcText(pickUp.due),
-    PUStopNotes: spec.notes ? [spec.notes] : [],
+    PUStopNotes: plan.notes ? [plan.notes] : [],
     DOStopNotes: [],
   };
 }
 
-function envelope(spec: RunSpec): RunEnvelope {
+function envelope(plan: RunPlan): RunEnvelope {
   return {
-    Commands: spec.commands ?? [],
-    RunBucketType: spec.bucket,
-    MaxArriveDistanceInFeet: spec.maxArriveDistanceInFeet === undefined ? 500 : spec.maxArriveDistanceInFeet,
+    Commands: plan.commands ?? [],
+    RunBucketType: plan.bucket,
+    MaxArriveDistanceInFeet: plan.maxArriveDistanceInFeet === undefined ? 500 : plan.maxArriveDistanceInFeet,
     Payload: {
-      RunState: spec.state,
-      Districts: spec.districts,
-      VehicleRunID: spec.id,
-      RouteName: spec.route,
-      Miles: spec.miles,
-      Stops: spec.stops.map((s, i) => stop(s, i + 1)),
-      Trips: spec.trips.map(t => trip(t, spec.stops)),
-      DueTimeTLT: localText(spec.stops[0].due),
-      NoShowWaitSeconds: spec.noShowWaitSeconds === undefined ? 300 : spec.noShowWaitSeconds,
+      RunState: plan.state,
+      Districts: plan.districts,
+      VehicleRunID: plan.id,
+      RouteName: plan.route,
+      Miles: plan.miles,
+      Stops: plan.stops.map((s, i) => stop(s, i + 1)),
+      Trips: plan.trips.map(t => trip(t, plan.stops)),
+      DueTimeTLT: localText(plan.stops[0].due),
+      NoShowWaitSeconds: plan.noShowWaitSeconds === undefined ? 300 : plan.noShowWaitSeconds,
     },
   };
 }
@@ -151,7 +151,7 @@ export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
   const morning = todayAt(now, 7, 15);
   const afternoon = todayAt(now, 14, 45);
   const tomorrowMorning = set(tomorrow, {hours: 7, minutes: 30});
-  const specs: RunSpec[] = [
+  const plans: RunPlan[] = [
     {
       id: ScenarioRunIds.ACCEPTED_SOON,
       route: '101',
@@ -261,7 +261,7 @@ export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
       trips: [{guid: 't-506-ava', rider: riders.ava, state: 'Voided'}],
     },
   ];
-  return specs.map(envelope);
+  return plans.map(envelope);
 }
 
 // Envelopes are plain JSON; a JSON round trip copies them in every host (some test hosts lack structuredClone).

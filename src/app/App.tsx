@@ -8,11 +8,11 @@ import {initializeLocalization} from '../i18n';
 import {NavigationRunProvider} from '../runs/navigationRun';
 import {TripsProvider} from '../runs/TripsProvider';
 import {AuthenticationProvider} from '../session/AuthenticationProvider';
+import {RemoteNotificationProvider} from '../sync/push';
 import {FlashMessageHost} from '../ui/flashMessage';
 import {ThemeProvider} from '../ui/ThemeProvider';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
-import {RemoteNotificationProvider} from './laterProviders';
 
 /** The one request cache of the app. */
 export const queryClient = new QueryClient({defaultOptions: QueryDefaults});

@@ -1,19 +1,28 @@
 import React, {useEffect} from 'react';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
 import {AppState, type AppStateStatus} from 'react-native';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {getRunInProgress, setRunInProgress} from '../foundation/secureStore';
-import {getOnboardingState, setOnboardingState} from '../foundation/settingsStore';
+import {
+  getNotificationToken,
+  getOnboardingState,
+  setDailyChecklistCheckIn,
+  setOnboardingState,
+} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {networkTestControl} from '../platform/network';
+import {pushTestControl} from '../platform/push';
 import {telematicsTestControl} from '../platform/telematics';
 import {AuthenticationProvider, useAuthentication} from '../session/AuthenticationProvider';
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
+import {answerEveryRequestNotFound} from './offlineServiceForTests';
+import {ScreenProviders} from './rootStackHarness';
 
 const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
 
@@ -35,7 +44,9 @@ async function renderAppInternal() {
         <QueryClientProvider client={queryClient}>
           <AuthenticationProvider>
             <SignInProbe />
-            <AppInternal />
+            <ScreenProviders>
+              <AppInternal />
+            </ScreenProviders>
           </AuthenticationProvider>
         </QueryClientProvider>
         <FlashMessageHost />
@@ -45,18 +56,18 @@ async function renderAppInternal() {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
-// The sign-in screen's status bar batches its updates with setImmediate: leave those to the real clock.
-const useFakeTimers = () => jest.useFakeTimers({doNotFake: ['setImmediate', 'clearImmediate']});
-
 const appCenterNames = () => analyticsTestControl.appCenterEvents().map(event => event.name);
 const appState = AppState as unknown as {currentState: AppStateStatus};
 
+let restoreApi: () => void;
 beforeEach(() => {
+  restoreApi = answerEveryRequestNotFound();
   analyticsTestControl.reset();
   telematicsTestControl.reset();
   networkTestControl.setConnected(true);
 });
 afterEach(() => {
+  restoreApi();
   act(() => hideMessage());
   networkTestControl.reset();
   jest.useRealTimers();
@@ -85,6 +96,17 @@ describe('the app frame', () => {
     await waitFor(async () => expect(await getRunInProgress()).toBe(false));
   });
 
+  test('a start sets up push and stores each new device token', async () => {
+    pushTestControl.reset();
+    await renderAppInternal();
+    expect(pushTestControl.state().configuration).not.toBeNull();
+
+    act(() => pushTestControl.issueToken({token: 'fake-device-token-1', os: 'android'}));
+    await waitFor(async () =>
+      expect(await getNotificationToken()).toEqual({token: 'fake-device-token-1', os: 'android'}),
+    );
+  });
+
   test('a start initializes the telematics SDK once', async () => {
     await renderAppInternal();
     await waitFor(() => expect(telematicsTestControl.state().initialized).toBe(true));
@@ -103,13 +125,14 @@ describe('the app frame', () => {
   });
 
   test('each change of screen records one screen view', async () => {
+    await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
     await renderAppInternal();
     act(() => resetNavigationToHome());
     act(() => navigationRef.navigate('RunOfferScreen', {runID: 42}));
 
     await waitFor(() =>
       expect(analyticsTestControl.screenViews().map(view => view.screen_name)).toEqual([
-        'HomeScreen',
+        'TripsScreen',
         'RunOfferScreen',
       ]),
     );
@@ -118,12 +141,12 @@ describe('the app frame', () => {
         .appCenterEvents()
         .filter(event => event.name === 'Screen View')
         .map(event => event.properties?.Name),
-    ).toEqual(['HomeScreen', 'RunOfferScreen']);
+    ).toEqual(['TripsScreen', 'RunOfferScreen']);
   });
 
   test('a lost connection shows the translated snack', async () => {
+    jest.useFakeTimers();
     await renderAppInternal();
-    useFakeTimers();
     act(() => networkTestControl.setConnected(false));
     act(() => jest.advanceTimersByTime(150));
     expect(screen.getByText('Connection lost. Retrying...')).toBeTruthy();
@@ -136,8 +159,8 @@ describe('a parked onboarding step', () => {
   beforeEach(() => setOnboardingState('MotionPermissionScreen', params));
 
   test('opens 100 ms after sign-in and is removed from the store', async () => {
+    jest.useFakeTimers();
     await renderAppInternal();
-    useFakeTimers();
 
     act(() => session.signIn());
     await act(() => jest.advanceTimersByTimeAsync(99));
@@ -145,15 +168,14 @@ describe('a parked onboarding step', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
 
     expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'MotionPermissionScreen', params});
-    jest.useRealTimers();
-    await waitFor(async () => expect(await getOnboardingState()).toBeNull());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await getOnboardingState()).toBeNull();
   });
 
   test('stays parked without a sign-in', async () => {
+    jest.useFakeTimers();
     await renderAppInternal();
-    useFakeTimers();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    jest.useRealTimers();
 
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
     expect(await getOnboardingState()).toEqual({screen: 'MotionPermissionScreen', params});

@@ -6,10 +6,14 @@ import {EventNames} from '../foundation/eventNames';
 import {logError, logEvent} from '../foundation/logging';
 import {navigationRef} from '../foundation/navigation';
 import {setRunInProgress} from '../foundation/secureStore';
+import {setNotificationToken} from '../foundation/settingsStore';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {TelematicsSdk} from '../platform/telematics';
 import {useAuthentication} from '../session/AuthenticationProvider';
+import {useAutoLocationUpdates} from '../sync/locationUpdates';
+import {NotificationConfig} from '../sync/push';
 import {useQueueProcessor} from '../sync/queue';
+import {useSignalR} from '../sync/useSignalR';
 import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {checkOnboardingState} from './onboardingResume';
@@ -42,8 +46,13 @@ export function AppInternal() {
   const {t} = useTranslation();
   const inForeground = useIsAppInForeground();
   useQueueProcessor();
+  useSignalR();
 
   useEffect(() => {
+    NotificationConfig.onToken = token => {
+      setNotificationToken(token).catch(ignoreFailure);
+    };
+    NotificationConfig.configureNotifications();
     setRunInProgress(false).catch(ignoreFailure);
     TelematicsSdk.initialize().catch(error => logError(error, {message: 'TelematicsSDK.initialize error'}));
   }, []);
@@ -55,6 +64,8 @@ export function AppInternal() {
     const event = inForeground ? EventNames.AppForeground : EventNames.AppBackground;
     logEvent(event, {Name: event}).catch(ignoreFailure);
   }, [inForeground]);
+
+  useAutoLocationUpdates();
 
   useEffect(() => {
     void checkOnboardingState(isLoggedIn);

@@ -3,6 +3,7 @@ import {act, screen} from '@testing-library/react-native';
 import {navigationRef} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
 import {addressHeaderTestID} from './AddressHeader';
+import {answerEveryRequestNotFound} from './offlineServiceForTests';
 import {renderWithNavigation} from './rootStackHarness';
 import {rootRouteNames} from './routeOptions';
 
@@ -24,6 +25,12 @@ const tabAndUnusedNames = [
 // Also names the root stack does not know, to show they go nowhere.
 const open = (name: string, params?: object) =>
   act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
+
+let restoreApi: () => void;
+beforeEach(() => {
+  restoreApi = answerEveryRequestNotFound();
+});
+afterEach(() => restoreApi());
 
 describe('the root stack', () => {
   test('registers every route name but those of the tab stacks and the unused ones, starting at sign-in', async () => {

@@ -4,6 +4,10 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {type RootStackParamList} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
+import {HomeScreen} from '../screens/trips/HomeScreen';
+import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
+import {RunOfferScreen} from '../screens/trips/RunOfferScreen';
+import {TripsScreen} from '../screens/trips/TripsScreen';
 import {LoginScreen} from '../session/login/LoginScreen';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {WebViewScreen} from '../ui/views';
@@ -21,6 +25,10 @@ const Stack = createStackNavigator<RootStackParamList>();
 const rootScreens: Partial<Record<RootRouteName, ComponentType>> = {
   LoginScreen,
   WebViewScreen,
+  HomeScreen,
+  TripsScreen,
+  RunOfferScreen,
+  NoNewOffersView: NoNewOffersPage,
 };
 
 export function RootStack() {

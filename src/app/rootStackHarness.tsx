@@ -1,16 +1,27 @@
 import React, {type ReactNode} from 'react';
 import {NavigationContainer} from '@react-navigation/native';
-import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {render, waitFor} from '@testing-library/react-native';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
 import {navigationRef} from '../foundation/navigation';
 import {createTranslationInstance} from '../i18n/lookup';
+import {TripsProvider} from '../runs/TripsProvider';
 import {AuthenticationProvider} from '../session/AuthenticationProvider';
+import {RemoteNotificationProvider} from '../sync/push';
 import {RootStack} from './RootStack';
 
+/** What the real pages of the root stack read from above them besides the request cache. */
+export function ScreenProviders({children}: {children: ReactNode}) {
+  return (
+    <RemoteNotificationProvider>
+      <TripsProvider>{children}</TripsProvider>
+    </RemoteNotificationProvider>
+  );
+}
+
 /**
- * Renders a navigator (the root stack unless given) in a container on the shared reference, for tests, inside
- * the request cache and the login session that the real pages read.
+ * Renders a navigator (the root stack unless given) in a container on the shared reference, with the
+ * session, request cache and providers its pages need, for tests.
  */
 export async function renderWithNavigation(
   navigator: ReactNode = <RootStack />,
@@ -21,7 +32,9 @@ export async function renderWithNavigation(
     <I18nextProvider i18n={createTranslationInstance()}>
       <QueryClientProvider client={queryClient}>
         <AuthenticationProvider>
-          {wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>)}
+          <ScreenProviders>
+            {wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>)}
+          </ScreenProviders>
         </AuthenticationProvider>
       </QueryClientProvider>
     </I18nextProvider>,

@@ -3,6 +3,7 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {act} from '@testing-library/react-native';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {addBackPressListener, backHandlerTestControl} from '../platform/backHandler';
+import {answerEveryRequestNotFound} from './offlineServiceForTests';
 import {renderWithNavigation} from './rootStackHarness';
 import {useHardwareBack} from './useHardwareBack';
 
@@ -26,12 +27,20 @@ const focusedChain = () => {
   return names.join(' > ');
 };
 
-beforeEach(() => backHandlerTestControl.reset());
+let restoreApi: () => void;
+// The home screen opens on the trips list, inside its tabs.
+const homeChain = 'HomeScreen > TripsTab > Accepted > TripsScreen';
+
+beforeEach(() => {
+  backHandlerTestControl.reset();
+  restoreApi = answerEveryRequestNotFound();
+});
+afterEach(() => restoreApi());
 
 describe('hardware back', () => {
   test.each([
     ['the sign-in screen', () => undefined, 'LoginScreen'],
-    ['the home screen after a reset', () => resetNavigationToHome(), 'HomeScreen'],
+    ['the home screen after a reset', () => resetNavigationToHome(), homeChain],
   ])('at the root of %s it does nothing and the app stays open', async (_name, arrange, expected) => {
     await renderWithBack();
     act(arrange);
@@ -53,7 +62,7 @@ describe('hardware back', () => {
       backHandlerTestControl.pressBack();
     });
 
-    expect(focusedChain()).toBe('HomeScreen');
+    expect(focusedChain()).toBe(homeChain);
   });
 
   test('a page pushed inside a nested navigator goes back within it first', async () => {

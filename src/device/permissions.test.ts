@@ -37,9 +37,9 @@ function setUpDevice({
   outcomes = {},
 }: DeviceSetup) {
   deviceTestControl.usePlatform(platform);
+  deviceTestControl.set({isEmulator: emulator});
   if (apiLevel !== undefined) deviceTestControl.set({apiLevel});
   locationTestControl.setLocationEnabled(locationOn);
-  permissionsTestControl.setEmulator(emulator);
   permissionsTestControl.setStatuses(states);
   for (const [permission, outcome] of Object.entries(outcomes)) {
     permissionsTestControl.setRequestOutcome(permission as Permission, outcome as PermissionStatus);

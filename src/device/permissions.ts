@@ -1,10 +1,10 @@
 import {EventNames} from '../foundation/eventNames';
 import {logDebug, logError, logEvent} from '../foundation/logging';
-import {getApiLevel, getPlatform} from '../platform/device';
+import {getApiLevel, getPlatform, isEmulator} from '../platform/device';
 import {DeviceLocationModule} from '../platform/deviceLocationSettings';
 import {linking} from '../platform/linking';
 import {locationServices} from '../platform/location';
-import {isEmulator, PERMISSIONS, permissions, RESULTS, type PermissionStatus} from '../platform/permissions';
+import {PERMISSIONS, permissions, RESULTS, type PermissionStatus} from '../platform/permissions';
 
 const {IOS, ANDROID} = PERMISSIONS;
 

@@ -1,4 +1,5 @@
 import {Alert} from 'react-native';
+import {builtInResources, i18n, lookupOptions} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {linkingTestControl} from '../platform/linking';
 import {openDialer, openEmail, openLink} from './links';
@@ -22,11 +23,20 @@ describe('openLink', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  test('tells the driver when nothing can open it', async () => {
+  // In this order: the lookup, once set up, stays set up for the file.
+  test.each([
+    ['before localization has started', async () => {}, 'Unable to open link'],
+    [
+      'in Spanish',
+      () => i18n.init({...lookupOptions, resources: builtInResources(), lng: 'es', initAsync: false}),
+      'No se puede abrir el enlace',
+    ],
+  ])('tells the driver when nothing can open it, %s', async (_when, startLocalization, message) => {
+    await startLocalization();
     linkingTestControl.setCanOpen(() => false);
     await openLink('https://example.test/privacy');
     expect(linkingTestControl.openedUrls()).toEqual([]);
-    expect(alert).toHaveBeenCalledWith('Unable to open link');
+    expect(alert).toHaveBeenCalledWith(message);
   });
 
   test('passes a failure of the system on', async () => {

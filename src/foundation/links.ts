@@ -1,16 +1,13 @@
 import {Alert} from 'react-native';
-import i18next from 'i18next';
+import {i18n} from '../i18n';
+import {en} from '../i18n/tables/en';
 import {linking} from '../platform/linking';
 import {logError} from './logging';
 
-const UNABLE_TO_OPEN_KEY = 'common.unableToOpenLink';
-const UNABLE_TO_OPEN_ENGLISH = 'Unable to open link';
-
-// The key may be missing from a table, or localization not started yet: English is the fallback.
+// Before localization has started the lookup holds no texts: English stands in.
 function unableToOpenTitle(): string {
-  const translate = i18next.t.bind(i18next) as unknown as (key: string, options: object) => unknown;
-  const text = translate(UNABLE_TO_OPEN_KEY, {defaultValue: UNABLE_TO_OPEN_ENGLISH});
-  return typeof text === 'string' && text !== '' ? text : UNABLE_TO_OPEN_ENGLISH;
+  const key = 'common.unableToOpenLink';
+  return i18n.isInitialized ? i18n.t(key) : en[key];
 }
 
 /** Opens a web address outside the app, or tells the driver it cannot be opened. */

@@ -56,6 +56,14 @@ describe('logEvent', () => {
       params: {Name: 'startStopDriving', Screen: 'Trips'},
     });
   });
+
+  test.each([
+    ['null', null],
+    ['absent', undefined],
+  ])('a button tap with a %s analytic name logs Name null, over a given Name', async (_case, name) => {
+    await logButtonTapped(name, {Name: 'other'});
+    expect(analyticsTestControl.firebaseEvents()[0]).toEqual({name: 'Button_Tapped', params: {Name: null}});
+  });
 });
 
 describe('default properties', () => {

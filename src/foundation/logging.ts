@@ -79,8 +79,9 @@ export async function logEvent(eventName: string, properties?: LogProperties): P
   ]);
 }
 
-export function logButtonTapped(analyticName: string, properties?: LogProperties): Promise<void> {
-  return logEvent(EventNames.ButtonTapped, {...properties, Name: analyticName});
+/** A button without an analytic name still reports its tap, with a null `Name`. */
+export function logButtonTapped(analyticName?: string | null, properties?: LogProperties): Promise<void> {
+  return logEvent(EventNames.ButtonTapped, {...properties, Name: analyticName ?? null});
 }
 
 export async function setDriverCode(driverCode: unknown): Promise<void> {

@@ -9,14 +9,21 @@ import {
   resetNavigationToHome,
 } from './navigation';
 import {getPushNotificationRunId, setPushNotificationRunId, setRunInProgress} from './secureStore';
+import {setDailyChecklistCheckIn} from './settingsStore';
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 const stackNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
+/** The route on top of the root stack (the home screen's own tabs lie inside it). */
+const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
 
 beforeEach(async () => {
   analyticsTestControl.reset();
   await setRunInProgress(false);
   await setPushNotificationRunId();
+  // Today's check-in is done, so the home screen stays in front.
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  await setDailyChecklistCheckIn(midnight.getTime());
 });
 
 describe('resetNavigation', () => {
@@ -79,8 +86,8 @@ describe('goToRunDetails', () => {
 
     await act(() => goToRunDetails(runId));
 
-    expect(currentRoute()?.name).toBe(routeName);
-    expect(currentRoute()?.params).toEqual(params);
+    expect(topRoute()?.name).toBe(routeName);
+    expect(topRoute()?.params).toEqual(params);
   });
 
   test('goes back to an offer already in the stack with the new run', async () => {
@@ -102,7 +109,7 @@ describe('goToRunDetails', () => {
 
     await act(() => goToRunDetails('42'));
 
-    expect(currentRoute()?.name).toBe('HomeScreen');
+    expect(topRoute()?.name).toBe('HomeScreen');
     expect(await getPushNotificationRunId()).toBeFalsy();
   });
 

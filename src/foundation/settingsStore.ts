@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {getAppVersion} from '../platform/device';
 import {logError, logEvent} from './logging';
 import {type ScreenName} from './screens';
+import {isRecord} from './utils';
 
 const StorageKeys = {
   USER_SETTINGS: 'userSettings',
@@ -114,10 +115,6 @@ export async function setStorageValueAsync(key: string, value: unknown): Promise
 }
 
 // UserSettings
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function readUserSettings(): Promise<UserSettings> {
   const stored = await getStorageValueAsync<unknown>(StorageKeys.USER_SETTINGS);

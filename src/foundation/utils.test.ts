@@ -1,5 +1,5 @@
 import {deviceTestControl, type DevicePlatform} from '../platform/device';
-import {delay, isOldAndroidVersion, isWhitespace, toTestID} from './utils';
+import {delay, isOldAndroidVersion, isRecord, isWhitespace, toTestID} from './utils';
 
 afterEach(() => deviceTestControl.reset());
 
@@ -54,4 +54,15 @@ test('delay completes after the given time', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+test.each<[unknown, boolean]>([
+  [{}, true],
+  [{a: 1}, true],
+  [[], false],
+  [null, false],
+  ['{}', false],
+  [undefined, false],
+])('isRecord(%p) is %p', (value, expected) => {
+  expect(isRecord(value)).toBe(expected);
 });

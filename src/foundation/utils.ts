@@ -9,6 +9,11 @@ export function isWhitespace(text: string): boolean {
   return text.trim().length === 0;
 }
 
+/** A plain object read from storage or the wire (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function delay(milliseconds: number): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, milliseconds));
 }

@@ -7,7 +7,7 @@ import {updateResourceBundle} from './storedResources';
 export {i18n, createTranslationInstance, BUILT_IN_LANGUAGES, FALLBACK_LANGUAGE} from './lookup';
 export type {TranslationTable} from './lookup';
 export type {TranslationKey} from './tables/en';
-export {useUpdateTranslations} from './translationsApi';
+export {offerAnsweredLanguages, storeTranslations, translationsPath} from './serviceTranslations';
 
 function setUpLookup(): Promise<unknown> {
   return new Promise(resolve => {

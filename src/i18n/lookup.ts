@@ -10,13 +10,9 @@ export const FALLBACK_LANGUAGE = 'en';
 
 /** The languages the app ships texts for, in the order they are offered. */
 export const BUILT_IN_LANGUAGES = ['en', 'es'] as const;
-export type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
+type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
 
 export const builtInTables: Readonly<Record<BuiltInLanguage, TranslationTable>> = {en, es};
-
-export function isBuiltInLanguage(code: string): code is BuiltInLanguage {
-  return (BUILT_IN_LANGUAGES as readonly string[]).includes(code);
-}
 
 export function builtInResources(): Resource {
   return {en: {translation: {...en}}, es: {translation: {...es}}};

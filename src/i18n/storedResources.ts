@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {logDebug, logError} from '../foundation/logging';
 import {getCircularReplacer, getStorageValueAsync} from '../foundation/settingsStore';
+import {isRecord} from '../foundation/utils';
 import {BUILT_IN_LANGUAGES, builtInTables, i18n, type TranslationTable} from './lookup';
 
 /** The translations last received from the service, one table per language code. */
 export type StoredResources = Record<string, {translation: TranslationTable}>;
 
 const LANGUAGE_RESOURCES_KEY = 'language-resources';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Only text entries are texts; anything else the store or the service holds is left out. */
 export function textsOf(value: unknown): TranslationTable | null {

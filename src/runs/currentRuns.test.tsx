@@ -26,10 +26,7 @@ beforeAll(async () => {
   // Config may have been read before the service started (through the stores imported above).
   api.ApiClient.defaults.baseURL = service.origin;
 });
-afterAll(async () => {
-  service.server.closeAllConnections();
-  await service.close();
-});
+afterAll(() => service.close());
 
 function signIn() {
   api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());

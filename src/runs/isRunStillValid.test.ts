@@ -19,10 +19,7 @@ beforeAll(async () => {
   // Config may have been read before the service started (through the stores imported above).
   api.ApiClient.defaults.baseURL = service.origin;
 });
-afterAll(async () => {
-  service.server.closeAllConnections();
-  await service.close();
-});
+afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   locationTestControl.reset();

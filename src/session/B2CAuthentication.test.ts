@@ -1,6 +1,6 @@
 import type * as B2CModule from './B2CAuthentication';
 import {startDevService, type DevService} from '../../devservice/server';
-import {scenarioDrivers} from '../../devservice/scenario/drivers';
+import {issueCredentials} from './testService';
 
 let service: DevService;
 let b2c: typeof B2CModule;
@@ -23,10 +23,7 @@ function tokenRequests() {
   return service.state.requests.filter(r => r.path === tokenPath);
 }
 
-function refreshTokenFor(driverIndex = 0): string {
-  const issued = service.state.tokens.issueTokens(scenarioDrivers[driverIndex], 'any', 'B2C_1_SignIn');
-  return String(issued.refresh_token);
-}
+const refreshTokenFor = (driverIndex = 0) => String(issueCredentials(service, driverIndex).refresh_token);
 
 test('the settings are formed from the tenant and the sign-in host', () => {
   const config = b2c.B2CAuthentication.getInstance().getConfig();

@@ -1,5 +1,6 @@
 import {Config} from '../foundation/config';
 import {logDebug} from '../foundation/logging';
+import {isRecord} from '../foundation/utils';
 import type {Credentials} from './credentials';
 
 /** The identity provider's settings for one client instance. */
@@ -72,10 +73,6 @@ function parserMessage(error: unknown): string {
   );
 }
 
-function isRecord(value: unknown): value is Credentials {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The app's client of the identity provider's token endpoint: code exchange and token refresh. */
 export class B2CAuthentication {
   private static current: B2CAuthentication | null = null;
@@ -142,7 +139,7 @@ export class B2CAuthentication {
     } catch (error) {
       throw new Error(`Failed to parse JSON: ${parserMessage(error)}`);
     }
-    this.credentials = isRecord(parsed) ? parsed : {};
+    this.credentials = isRecord(parsed) ? (parsed as Credentials) : {};
     if (!this.credentials.access_token) throw new Error('No access_token in response');
     return {resource, response: this.credentials};
   }

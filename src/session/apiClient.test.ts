@@ -2,8 +2,8 @@ import {createServer} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import type * as ApiModule from './apiClient';
 import {startDevService, type DevService} from '../../devservice/server';
-import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {analyticsTestControl} from '../platform/analytics';
+import {issueCredentials, receivedRequests} from './testService';
 
 let service: DevService;
 let api: typeof ApiModule;
@@ -26,14 +26,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function issueAccessToken(driverIndex = 0): string {
-  const issued = service.state.tokens.issueTokens(scenarioDrivers[driverIndex], 'any', 'B2C_1_SignIn');
-  return String(issued.access_token);
-}
-
-function received(path: string) {
-  return service.state.requests.filter(r => r.path.toLowerCase() === path.toLowerCase());
-}
+const issueAccessToken = () => String(issueCredentials(service).access_token);
 
 function httpErrorEvents() {
   return analyticsTestControl.appCenterEvents().filter(e => e.name === 'HTTP Error');
@@ -87,7 +80,7 @@ describe('retry rule', () => {
     service.state.failNext('GET', '/v1/Driver', 1, 503);
     const response = await api.ApiClient.get('/v1/Driver');
     expect(response.data.DriverCode).toBe('DR1001');
-    expect(received('/v1/Driver')).toHaveLength(2);
+    expect(receivedRequests(service, '/v1/Driver')).toHaveLength(2);
     expect(httpErrorEvents()).toHaveLength(0);
   });
 
@@ -98,7 +91,7 @@ describe('retry rule', () => {
     await expect(api.ApiClient[method]('/v1/Driver', {a: 1})).rejects.toMatchObject({
       response: {status: 404},
     });
-    const attempts = received('/v1/Driver').filter(r => r.method === method.toUpperCase());
+    const attempts = receivedRequests(service, '/v1/Driver').filter(r => r.method === method.toUpperCase());
     expect(attempts).toHaveLength(3);
     expect(attempts.map(r => r.body)).toEqual(Array(3).fill('{"a":1}'));
   });
@@ -112,7 +105,7 @@ describe('retry rule', () => {
     void outcome.then(() => (settled = true));
     while (!settled) await jest.advanceTimersByTimeAsync(100);
     expect(await outcome).toMatchObject({response: {status: 503}, config: {'axios-retry': {retryCount: 5}}});
-    expect(received('/v1/Driver')).toHaveLength(6);
+    expect(receivedRequests(service, '/v1/Driver')).toHaveLength(6);
     expect(httpErrorEvents().map(e => e.properties)).toEqual([
       expect.objectContaining({url: '/v1/Driver', status: 503}),
     ]);
@@ -122,7 +115,7 @@ describe('retry rule', () => {
 describe('session handling', () => {
   test('before sign-in a 401 goes to the caller: no header, refresh, logout or analytics', async () => {
     await expect(api.ApiClient.get('/v1/Driver')).rejects.toMatchObject({response: {status: 401}});
-    expect(received('/v1/Driver')[0].headers.authorization).toBeUndefined();
+    expect(receivedRequests(service, '/v1/Driver')[0].headers.authorization).toBeUndefined();
     expect(httpErrorEvents()).toHaveLength(0);
   });
 
@@ -136,7 +129,7 @@ describe('session handling', () => {
 
     expect(answers.map(a => a.status)).toEqual([200, 200, 200, 200, 200]);
     expect(handlers.refresh).toHaveBeenCalledTimes(1);
-    const bearers = received('/v1/Driver').map(r => r.headers.authorization);
+    const bearers = receivedRequests(service, '/v1/Driver').map(r => r.headers.authorization);
     expect(bearers.filter(b => b === `Bearer ${stale}`)).toHaveLength(5);
     expect(bearers.filter(b => b === `Bearer ${fresh}`)).toHaveLength(5);
     expect(api.getDefaultAuthorization()).toBe(`Bearer ${fresh}`);
@@ -151,7 +144,7 @@ describe('session handling', () => {
     expect(error).toMatchObject({response: {status: 401}, isUnAuthorizedError: true});
     expect(handlers.refresh).toHaveBeenCalledTimes(1);
     expect(handlers.onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(received('/v1/Driver').map(r => r.headers.authorization)).toEqual([
+    expect(receivedRequests(service, '/v1/Driver').map(r => r.headers.authorization)).toEqual([
       'Bearer stale-token',
       'Bearer null',
     ]);
@@ -166,7 +159,7 @@ describe('session handling', () => {
     });
     const error = await api.ApiClient.get('/v1/Driver').catch((e: unknown) => e);
     expect(error).toMatchObject({response: {status: 401}, isUnAuthorizedError: true});
-    expect(received('/v1/Driver').map(r => r.headers.authorization)).toEqual([
+    expect(receivedRequests(service, '/v1/Driver').map(r => r.headers.authorization)).toEqual([
       'Bearer stale-token',
       'Bearer still-not-valid',
       'Bearer still-not-valid',
@@ -181,7 +174,7 @@ describe('session handling', () => {
     api.setDefaultAuthorizationHeader('Bearer no-longer-accepted');
     await expect(api.ApiClient.get('/v1/Driver')).resolves.toMatchObject({status: 200});
     expect(handlers.refresh).toHaveBeenCalledTimes(1);
-    expect(received('/v1/Driver').map(r => r.headers.authorization)).toEqual([
+    expect(receivedRequests(service, '/v1/Driver').map(r => r.headers.authorization)).toEqual([
       'Bearer no-longer-accepted',
       `Bearer ${fresh}`,
     ]);
@@ -250,7 +243,7 @@ describe('session handling', () => {
     const handlers = signIn(issueAccessToken());
     api.resetAuthClient();
     await expect(api.ApiClient.get('/v1/Driver')).rejects.toMatchObject({response: {status: 401}});
-    expect(received('/v1/Driver')[0].headers.authorization).toBeUndefined();
+    expect(receivedRequests(service, '/v1/Driver')[0].headers.authorization).toBeUndefined();
     expect(handlers.refresh).not.toHaveBeenCalled();
     expect(httpErrorEvents()).toHaveLength(0);
   });

@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => api.resetAuthClient());
 
-const record = scenarioDrivers[0].record as ProfileModule.DriverRecord;
+const record = scenarioDrivers[0].record;
 
 describe('createProfile', () => {
   test.each([
@@ -89,7 +89,8 @@ describe('profile queries', () => {
     await act(async () => {
       await result.current.update.mutateAsync({...record, FirstName: 'Dani', DriverCode: 'DR1001'});
     });
-    expect(result.current.read.data?.FirstName).toBe('Dani');
+    // Observers hear of the new cache entry on a later tick.
+    await waitFor(() => expect(result.current.read.data?.FirstName).toBe('Dani'));
     expect(receivedRequests(service, '/v1/Driver')).toHaveLength(1);
   });
 

@@ -12,7 +12,7 @@ import type * as SettingsModule from '../foundation/settingsStore';
 import type * as LocationModule from '../device/location';
 import type {Credentials} from './credentials';
 import {startDevService, type DevService} from '../../devservice/server';
-import {scenarioDrivers} from '../../devservice/scenario/drivers';
+import {issueCredentials, receivedRequests} from './testService';
 import {analyticsTestControl} from '../platform/analytics';
 import {biometricsTestControl} from '../platform/biometrics';
 import {keychainTestControl} from '../platform/keychain';
@@ -61,12 +61,6 @@ afterEach(() => {
 });
 
 const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
-const received = (path: string) =>
-  service.state.requests.filter(r => r.path.toLowerCase() === path.toLowerCase());
-
-function issueCredentials(driverIndex = 0): Credentials {
-  return service.state.tokens.issueTokens(scenarioDrivers[driverIndex], 'any', 'B2C_1_SignIn') as Credentials;
-}
 
 const Stack = createStackNavigator();
 
@@ -110,7 +104,7 @@ function makeHost(): Host {
   };
 }
 
-function signedInSession(host: Host = makeHost(), credentials = issueCredentials()) {
+function signedInSession(host: Host = makeHost(), credentials = issueCredentials(service)) {
   const session = sessionModule.createSession(host);
   session.login(credentials);
   return {session, host, credentials};
@@ -131,7 +125,9 @@ describe('sign-in', () => {
     expect(session.credentials.current).toBe(credentials);
     expect(host.loggedIn).toEqual([true]);
     await api.ApiClient.get('/v1/Driver');
-    expect(received('/v1/Driver')[0].headers.authorization).toBe(`Bearer ${credentials.access_token}`);
+    expect(receivedRequests(service, '/v1/Driver')[0].headers.authorization).toBe(
+      `Bearer ${credentials.access_token}`,
+    );
   });
 });
 
@@ -143,10 +139,12 @@ describe('refresh', () => {
     const answers = await Promise.all(Array.from({length: 5}, () => api.ApiClient.get('/v1/Driver')));
 
     expect(answers.map(a => a.data.DriverCode)).toEqual(Array(5).fill('DR1001'));
-    expect(received(tokenPath)).toHaveLength(1);
+    expect(receivedRequests(service, tokenPath)).toHaveLength(1);
     const fresh = `Bearer ${session.credentials.current?.access_token}`;
-    expect(received('/v1/Driver').filter(r => r.headers.authorization === fresh)).toHaveLength(5);
-    expect(received('/v1/Driver')).toHaveLength(10);
+    expect(
+      receivedRequests(service, '/v1/Driver').filter(r => r.headers.authorization === fresh),
+    ).toHaveLength(5);
+    expect(receivedRequests(service, '/v1/Driver')).toHaveLength(10);
   });
 
   test('a failed refresh ends the session once and the login screen is told it expired', async () => {
@@ -161,7 +159,7 @@ describe('refresh', () => {
     await settle(new Promise(resolve => setTimeout(resolve, 20)));
 
     expect((await outcomes).map(o => o.status)).toEqual(Array(5).fill('rejected'));
-    expect(received(tokenPath)).toHaveLength(1);
+    expect(receivedRequests(service, tokenPath)).toHaveLength(1);
     expect(host.loggedIn).toEqual([true, false]);
     expect(host.clearRequestCache).toHaveBeenCalledTimes(2);
     expect(currentRoute()).toMatchObject({name: 'LoginScreen', params: {sessionExpired: true}});
@@ -268,7 +266,7 @@ describe('logout', () => {
     await settle(session.logout());
     expect(host.setLoggedIn).not.toHaveBeenCalled();
 
-    session.login(issueCredentials());
+    session.login(issueCredentials(service));
     await settle(Promise.all([session.logout(true), session.logout(false)]));
     expect(host.loggedIn).toEqual([true, false]);
     expect(currentRoute()).toMatchObject({name: 'LoginScreen', params: {sessionExpired: true}});
@@ -281,7 +279,7 @@ describe('logout', () => {
     await settle(session.logout());
     expect(host.queryClient.getQueryCache().getAll()).toHaveLength(0);
     await expect(api.ApiClient.get('/v1/Driver')).rejects.toMatchObject({response: {status: 401}});
-    expect(received('/v1/Driver').at(-1)?.headers.authorization).toBeUndefined();
+    expect(receivedRequests(service, '/v1/Driver').at(-1)?.headers.authorization).toBeUndefined();
   });
 
   test('a late 401 of an ended session does not sign out the next driver', async () => {
@@ -290,11 +288,11 @@ describe('logout', () => {
     const {session} = signedInSession(host);
     const stale = api.ApiClient.get('/v1/Driver', {headers: {Authorization: 'Bearer spoiled'}});
     await settle(session.logout());
-    session.login(issueCredentials(1));
+    session.login(issueCredentials(service, 1));
     service.state.tokens.revokeRefreshTokens();
     await settle(stale.catch(() => undefined));
     expect(host.loggedIn).toEqual([true, false, true]);
-    expect(received(tokenPath)).toHaveLength(0);
+    expect(receivedRequests(service, tokenPath)).toHaveLength(0);
     await expect(stale).rejects.toMatchObject({response: {status: 401}});
   });
 });
@@ -407,7 +405,7 @@ describe('AuthenticationProvider', () => {
       </QueryClientProvider>,
     );
     expect(screen.getByTestId('probe')).toHaveTextContent('false false');
-    act(() => auth?.login(issueCredentials()));
+    act(() => auth?.login(issueCredentials(service)));
     expect(screen.getByTestId('probe')).toHaveTextContent('true false');
     act(() => auth?.setIsSessionExpired(true));
     await settle(auth?.logout() ?? Promise.resolve());

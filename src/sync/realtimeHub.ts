@@ -9,8 +9,8 @@ import {
 import {logDebug, logError, logWarning} from '../foundation/logging';
 import {getCircularReplacer} from '../foundation/settingsStore';
 
-export const RETRY_MIN_MS = 10_000;
-export const RETRY_MAX_MS = 30_000;
+const RETRY_MIN_MS = 10_000;
+const RETRY_MAX_MS = 30_000;
 const CONNECTION_ID_MAX = 10_000_000;
 
 /** The session's tokens as the hub needs them; `refresh` is the API client's shared refresh. */

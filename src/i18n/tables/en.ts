@@ -27,6 +27,7 @@ export const en = {
   'common.none': 'None',
   'common.skipThisStep': 'Skip this step',
   'common.giveCameraAccess': 'Give Camera Access',
+  'common.unableToOpenLink': 'Unable to open link',
   'languageSelectionScreen.title': 'Please select a language',
   'languageSelectionScreen.english': 'English',
   'languageSelectionScreen.spanish': 'Spanish',

@@ -32,6 +32,7 @@ export const es: Partial<Record<TranslationKey | SpanishOnlyKey, string>> = {
   'common.no': 'No',
   'common.duration': 'Duración',
   'common.refresh': '',
+  'common.unableToOpenLink': 'No se puede abrir el enlace',
   'languageSelectionScreen.title': 'Seleccione un idioma',
   'languageSelectionScreen.english': 'Inglés',
   'languageSelectionScreen.spanish': 'Español',

@@ -148,6 +148,7 @@ describe('translation tables', () => {
       'locationLostModal.primaryButtonTitle',
       'locationLostModal.secondaryButtonTitle',
       'navigationScreen.tooFarFromStop',
+      'common.unableToOpenLink',
     ] as const;
     for (const key of keys) {
       expect(en[key]).toBeTruthy();

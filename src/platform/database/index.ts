@@ -20,10 +20,6 @@ export function setDatabaseFolder(next: string): void {
   folder = next;
 }
 
-export function getDatabaseFolder(): string {
-  return folder;
-}
-
 /** Opens (or creates) the encrypted database file; a wrong key or a foreign file fails here. */
 export async function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<SqlDatabase> {
   const name = checkOpenOptions(options);

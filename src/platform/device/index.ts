@@ -20,6 +20,8 @@ export interface DeviceInfo {
   systemVersion: string;
   carrier: string;
   serialNumber: string;
+  /** An emulator or simulator rather than a phone. */
+  isEmulator: boolean;
 }
 
 const UNIQUE_ID_KEY = 'lumetra.device.uniqueId';
@@ -54,6 +56,7 @@ function defaults(platform: DevicePlatform, uniqueId: string): DeviceInfo {
     uniqueId,
     carrier: 'Local Carrier',
     serialNumber: 'unknown',
+    isEmulator: false,
   };
   return platform === 'ios'
     ? {...common, apiLevel: 0, make: 'Apple', model: 'iPhone', systemName: 'iOS', systemVersion: '17.5'}
@@ -84,6 +87,7 @@ export const getSystemName = (): string => info.systemName;
 export const getSystemVersion = (): string => info.systemVersion;
 export const getCarrier = (): string => info.carrier;
 export const getSerialNumber = (): string => info.serialNumber;
+export const isEmulator = (): boolean => info.isEmulator;
 
 /** Test controls. `usePlatform` also switches the platform's typical make, model and versions. */
 export const deviceTestControl = {

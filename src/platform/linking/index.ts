@@ -2,6 +2,7 @@
  * Opening addresses outside the app (browser pages, mail, the dialer). In a browser they open in a new
  * window; elsewhere they are only recorded. Tests decide what the device can open.
  */
+import {exposeToBrowser} from '../browserHooks';
 
 export interface LinkOpener {
   canOpenURL(url: string): Promise<boolean>;
@@ -59,3 +60,5 @@ export const linkingTestControl = {
     failures = new Map();
   },
 };
+
+exposeToBrowser('linking', linkingTestControl);

@@ -47,7 +47,6 @@ interface State {
   outcomes: Map<Permission, PermissionStatus>;
   requests: Permission[];
   failures: Map<Operation, Error[]>;
-  emulator: boolean;
 }
 
 const freshState = (): State => ({
@@ -55,7 +54,6 @@ const freshState = (): State => ({
   outcomes: new Map(),
   requests: [],
   failures: new Map(),
-  emulator: false,
 });
 
 let state = freshState();
@@ -119,9 +117,6 @@ export const permissions: PermissionService = {
   },
 };
 
-/** Whether the device is an emulator (its motion checks always pass). */
-export const isEmulator = (): boolean => state.emulator;
-
 /** Test controls. */
 export const permissionsTestControl = {
   setStatus(permission: Permission, status: PermissionStatus): void {
@@ -135,9 +130,6 @@ export const permissionsTestControl = {
   /** What the driver answers when the system asks for this permission (granted unless set). */
   setRequestOutcome(permission: Permission, outcome: PermissionStatus): void {
     state.outcomes.set(permission, outcome);
-  },
-  setEmulator(emulator: boolean): void {
-    state.emulator = emulator;
   },
   failNext(operation: Operation, error: Error = new Error(`Permission ${operation} failed`)): void {
     state.failures.set(operation, [...(state.failures.get(operation) ?? []), error]);

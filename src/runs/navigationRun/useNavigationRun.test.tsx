@@ -137,9 +137,7 @@ describe('startRun', () => {
     expect(await getRunInProgress()).toBe(true);
     expect(keepAwakeTestControl.isActive()).toBe(true);
     await waitFor(() =>
-      expect(telematicsTestControl.state().calls.map(c => c.operation)).toContain(
-        'removeAllFutureTrackTags',
-      ),
+      expect(telematicsTestControl.state().calls.map(c => c.operation)).toContain('removeAllFutureTrackTags'),
     );
   });
 

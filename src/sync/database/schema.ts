@@ -18,21 +18,6 @@ export interface QueueItem {
   deadLetterDate?: Date;
 }
 
-/** The stored shape of `QueueItem`, version 1. */
-export const QueueItemSchema = {
-  name: QueueItemName,
-  primaryKey: '_id',
-  version: QUEUE_SCHEMA_VERSION,
-  properties: {
-    _id: 'objectId',
-    type: 'string',
-    payload: 'string',
-    createdDate: 'date',
-    isDeadLetter: 'bool',
-    deadLetterDate: 'date?',
-  },
-} as const;
-
 // Dates are whole milliseconds since 1970; the id is the ObjectId's 12 bytes and names an item. The table is
 // kept in queue order (its key starts with type and state), so a pending list is one range read and each write
 // changes a single tree; an item is found by its whole key, which the app always has in hand.

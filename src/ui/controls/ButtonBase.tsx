@@ -9,6 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import {logButtonTapped} from '../../foundation/logging';
 
 /** What every button kind accepts from its caller. */
 export type ButtonProps = {
@@ -26,51 +27,60 @@ export type ButtonProps = {
   analyticName?: string | null;
 };
 
-type ButtonBaseProps = {
-  title?: string;
-  onPress: () => void;
-  onPressIn?: () => void;
-  onPressOut?: () => void;
-  bodyStyle: StyleProp<ViewStyle>;
-  titleStyle: StyleProp<TextStyle>;
-  containerStyle: StyleProp<ViewStyle>;
-  icon?: ReactNode;
-  iconRight?: boolean;
-  loading?: boolean;
+/** How one button kind draws itself; the caller's own styles are laid over these. */
+type ButtonLook = {
+  body: StyleProp<ViewStyle>;
+  title: StyleProp<TextStyle>;
+  container: StyleProp<ViewStyle>;
+  iconColor: string;
   spinnerColor: string;
+};
+
+type ButtonBaseProps = ButtonProps & {
+  look: ButtonLook;
   /** Takes no presses at all. */
   inactive: boolean;
   /** Dim while pressed; false leaves the touch feedback to the caller. */
   dimWhilePressed: boolean;
-  testID?: string;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
 };
 
 const pressedOpacity = 0.7;
 
-/** The shared shape of the three buttons: a container, a pressable body, an icon and a title or spinner. */
+/**
+ * The shared shape of the three buttons: a container, a pressable body, an icon and a title or spinner.
+ * Every press starts the tap event without waiting: the action never waits for analytics nor fails with it.
+ */
 export function ButtonBase({
   title,
   onPress,
-  onPressIn,
-  onPressOut,
-  bodyStyle,
+  buttonStyle,
   titleStyle,
   containerStyle,
-  icon,
+  renderIcon,
   iconRight = false,
+  testID,
   loading = false,
-  spinnerColor,
+  analyticName = null,
+  look,
   inactive,
   dimWhilePressed,
-  testID,
+  onPressIn,
+  onPressOut,
 }: ButtonBaseProps) {
+  const handlePress = () => {
+    logButtonTapped(analyticName).catch(() => undefined);
+    onPress?.();
+  };
+  const icon = renderIcon?.(look.iconColor);
   const label = loading ? (
-    <ActivityIndicator color={spinnerColor} />
+    <ActivityIndicator color={look.spinnerColor} />
   ) : title !== undefined ? (
-    <Text style={titleStyle}>{title}</Text>
+    <Text style={[look.title, titleStyle]}>{title}</Text>
   ) : null;
   return (
-    <View style={containerStyle}>
+    <View style={[look.container, containerStyle]}>
       <Pressable
         role="button"
         aria-label={title}
@@ -78,10 +88,15 @@ export function ButtonBase({
         aria-busy={loading}
         testID={testID}
         disabled={inactive}
-        onPress={onPress}
+        onPress={handlePress}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
-        style={({pressed}) => [styles.body, bodyStyle, dimWhilePressed && pressed ? styles.pressed : null]}
+        style={({pressed}) => [
+          styles.body,
+          look.body,
+          buttonStyle,
+          dimWhilePressed && pressed ? styles.pressed : null,
+        ]}
       >
         {iconRight ? null : icon}
         {label}

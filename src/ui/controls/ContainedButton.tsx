@@ -4,7 +4,6 @@ import type {ThemeType} from '../theme';
 import {useTheme} from '../ThemeProvider';
 import {ButtonBase, type ButtonProps} from './ButtonBase';
 import {shadow} from './styleFunctions';
-import {startTapLog} from './tapLog';
 
 export type ContainedButtonColor =
   'primary' | 'success' | 'decline' | 'neutral' | 'secondary' | 'emergency' | 'disabled';
@@ -38,54 +37,34 @@ function backgroundOf(color: string | undefined, colors: ThemeType['colors']): s
 }
 
 export function ContainedButton({
-  title,
-  onPress,
-  buttonStyle,
-  titleStyle,
-  containerStyle,
-  renderIcon,
-  iconRight,
-  testID,
-  loading = false,
-  disabled = false,
-  analyticName = null,
   color = 'primary',
   visuallyDisabled = false,
   onDisabledPress,
   fullWidth = true,
+  ...button
 }: ContainedButtonProps) {
   const theme = useTheme();
   const styles = createStyleSheet(theme, backgroundOf(color, theme.colors));
+  const {loading = false, disabled = false, onPress} = button;
   const greyed = disabled || visuallyDisabled;
-
-  const handlePress = () => {
-    startTapLog(analyticName);
-    if (loading) return;
-    if (visuallyDisabled && onDisabledPress) {
-      onDisabledPress();
-      return;
-    }
-    onPress?.();
-  };
-
-  const iconColor = greyed
-    ? theme.colors.containedButtonDisabledTitleColor
-    : theme.colors.containedButtonTitleColor;
+  // A loading button still logs its taps but runs nothing.
+  const action = loading ? undefined : visuallyDisabled && onDisabledPress ? onDisabledPress : onPress;
 
   return (
     <ButtonBase
-      title={title}
-      onPress={handlePress}
-      bodyStyle={[styles.body, greyed ? styles.disabledBody : null, buttonStyle]}
-      titleStyle={[styles.title, greyed ? styles.disabledTitle : null, titleStyle]}
-      containerStyle={[styles.container, fullWidth ? styles.fullWidth : null, containerStyle]}
-      icon={renderIcon?.(iconColor)}
-      iconRight={iconRight}
-      loading={loading}
-      spinnerColor={theme.colors.containedButtonTitleColor}
+      {...button}
+      onPress={action}
+      look={{
+        body: [styles.body, greyed ? styles.disabledBody : null],
+        title: [styles.title, greyed ? styles.disabledTitle : null],
+        container: [styles.container, fullWidth ? styles.fullWidth : null],
+        iconColor: greyed
+          ? theme.colors.containedButtonDisabledTitleColor
+          : theme.colors.containedButtonTitleColor,
+        spinnerColor: theme.colors.containedButtonTitleColor,
+      }}
       inactive={disabled}
       dimWhilePressed
-      testID={testID}
     />
   );
 }

@@ -4,7 +4,6 @@ import type {ThemeType} from '../theme';
 import {useTheme} from '../ThemeProvider';
 import {ButtonBase, type ButtonProps} from './ButtonBase';
 import {addAlpha} from './styleFunctions';
-import {startTapLog} from './tapLog';
 
 export type OutlineButtonColor = 'primaryLight' | 'danger' | 'emergency';
 
@@ -19,53 +18,29 @@ function colorOf(color: string | undefined, colors: ThemeType['colors']): string
   return colors.primaryLight;
 }
 
-export function OutlineButton({
-  title,
-  onPress,
-  buttonStyle,
-  titleStyle,
-  containerStyle,
-  renderIcon,
-  iconRight,
-  testID,
-  loading = false,
-  disabled = false,
-  analyticName = null,
-  color = 'primaryLight',
-}: OutlineButtonProps) {
+export function OutlineButton({color = 'primaryLight', ...button}: OutlineButtonProps) {
   const theme = useTheme();
   const tint = colorOf(color, theme.colors);
   const styles = createStyleSheet(theme, tint);
   // The control gives no feedback of its own: the body fills lightly while a finger is down.
   const [pressed, setPressed] = useState(false);
+  const {loading = false, disabled = false} = button;
   const inactive = disabled || loading;
-
-  const handlePress = () => {
-    startTapLog(analyticName);
-    onPress?.();
-  };
 
   return (
     <ButtonBase
-      title={title}
-      onPress={handlePress}
+      {...button}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      bodyStyle={[
-        styles.body,
-        pressed ? styles.pressedBody : null,
-        inactive ? styles.disabledBody : null,
-        buttonStyle,
-      ]}
-      titleStyle={[styles.title, inactive ? styles.disabledTitle : null, titleStyle]}
-      containerStyle={[styles.container, containerStyle]}
-      icon={renderIcon?.(disabled ? theme.colors.outlineButtonDisabledTitleColor : tint)}
-      iconRight={iconRight}
-      loading={loading}
-      spinnerColor={tint}
+      look={{
+        body: [styles.body, pressed ? styles.pressedBody : null, inactive ? styles.disabledBody : null],
+        title: [styles.title, inactive ? styles.disabledTitle : null],
+        container: styles.container,
+        iconColor: disabled ? theme.colors.outlineButtonDisabledTitleColor : tint,
+        spinnerColor: tint,
+      }}
       inactive={inactive}
       dimWhilePressed={false}
-      testID={testID}
     />
   );
 }

@@ -3,46 +3,27 @@ import {StyleSheet} from 'react-native';
 import type {ThemeType} from '../theme';
 import {useTheme} from '../ThemeProvider';
 import {ButtonBase, type ButtonProps} from './ButtonBase';
-import {startTapLog} from './tapLog';
 
 export type TextButtonProps = ButtonProps;
 
-export function TextButton({
-  title,
-  onPress,
-  buttonStyle,
-  titleStyle,
-  containerStyle,
-  renderIcon,
-  iconRight,
-  testID,
-  loading = false,
-  disabled = false,
-  analyticName = null,
-}: TextButtonProps) {
+export function TextButton(button: TextButtonProps) {
   const theme = useTheme();
   const styles = createStyleSheet(theme);
+  const {loading = false, disabled = false} = button;
   const inactive = disabled || loading;
-
-  const handlePress = () => {
-    startTapLog(analyticName);
-    onPress?.();
-  };
 
   return (
     <ButtonBase
-      title={title}
-      onPress={handlePress}
-      bodyStyle={[styles.body, buttonStyle]}
-      titleStyle={[styles.title, inactive ? styles.disabledTitle : null, titleStyle]}
-      containerStyle={[styles.container, containerStyle]}
-      icon={renderIcon?.(disabled ? theme.colors.textButtonDisabledTitleColor : theme.colors.primaryLight)}
-      iconRight={iconRight}
-      loading={loading}
-      spinnerColor={theme.colors.primaryLight}
+      {...button}
+      look={{
+        body: styles.body,
+        title: [styles.title, inactive ? styles.disabledTitle : null],
+        container: styles.container,
+        iconColor: disabled ? theme.colors.textButtonDisabledTitleColor : theme.colors.primaryLight,
+        spinnerColor: theme.colors.primaryLight,
+      }}
       inactive={inactive}
       dimWhilePressed
-      testID={testID}
     />
   );
 }

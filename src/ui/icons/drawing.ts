@@ -12,7 +12,7 @@ export type Drawing = {
   render: (color: string) => ReactNode;
 };
 
-type DrawingSpec = Omit<Drawing, 'tintable' | 'size' | 'viewBox'> & {
+type DrawingParts = Omit<Drawing, 'tintable' | 'size' | 'viewBox'> & {
   viewBox?: {width: number; height: number};
   size?: {width: DrawingSize; height: DrawingSize};
   tintable?: boolean;
@@ -21,7 +21,7 @@ type DrawingSpec = Omit<Drawing, 'tintable' | 'size' | 'viewBox'> & {
 const defaultBox = {width: 24, height: 24};
 
 /** A drawing on the 24-point grid unless told otherwise, drawn at its view box's size. */
-export function drawing({viewBox = defaultBox, size, tintable = true, ...rest}: DrawingSpec): Drawing {
+export function drawing({viewBox = defaultBox, size, tintable = true, ...rest}: DrawingParts): Drawing {
   return {viewBox, size: size ?? viewBox, tintable, ...rest};
 }
 

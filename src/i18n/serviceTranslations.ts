@@ -1,16 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {useMutation} from '@tanstack/react-query';
 import {parseISO} from 'date-fns';
-import {logDebug, logError} from '../foundation/logging';
-import {getAvailableLanguages, setAvailableLanguages} from '../foundation/settingsStore';
-import {apiClient} from '../session/apiClient';
-import {
-  isRecord,
-  readStoredResources,
-  setStoredResources,
-  textsOf,
-  type StoredResources,
-} from './storedResources';
+import {logDebug} from '../foundation/logging';
+import {setAvailableLanguages} from '../foundation/settingsStore';
+import {isRecord} from '../foundation/utils';
+import {readStoredResources, setStoredResources, textsOf, type StoredResources} from './storedResources';
 import type {TranslationTable} from './lookup';
 
 /** One language's translations as the service sends them. */
@@ -70,17 +63,20 @@ async function lastUpdateQuery(): Promise<string | null> {
   return time ? time.toISOString() : null;
 }
 
-/** Asks the service for newer translations and updates the offered languages from the answer. */
-export async function getTranslations(): Promise<{translations: unknown; availableLanguages: string[]}> {
-  const [since, stored] = await Promise.all([lastUpdateQuery(), getAvailableLanguages()]);
-  const path = since ? `/v1/Translations?updatedLaterThan=${since}` : '/v1/Translations';
-  const {data} = await apiClient.get<unknown>(path);
-  const answered = translationRecordsOf(data)?.map(r => r.LanguageCode);
-  const availableLanguages = answered ? mergeLanguages(stored, answered) : stored;
+/** Where to ask the service for the translations changed since the last stored update. */
+export async function translationsPath(): Promise<string> {
+  const since = await lastUpdateQuery();
+  return since ? `/v1/Translations?updatedLaterThan=${since}` : '/v1/Translations';
+}
+
+/** The languages offered after the service's answer; a changed list is stored without waiting. */
+export function offerAnsweredLanguages(stored: readonly string[], answer: unknown): string[] {
+  const answered = translationRecordsOf(answer)?.map(r => r.LanguageCode);
+  const availableLanguages = answered ? mergeLanguages(stored, answered) : [...stored];
   if (availableLanguages.length > 0 && JSON.stringify(availableLanguages) !== JSON.stringify(stored)) {
     void setAvailableLanguages(availableLanguages);
   }
-  return {translations: data, availableLanguages};
+  return availableLanguages;
 }
 
 /** The `LastUpdateUTC` text of the latest record; on a tie the earlier record stays. */
@@ -100,23 +96,13 @@ function mergeResources(stored: StoredResources, records: readonly TranslationRe
   return merged;
 }
 
-/** Fetches newer translations, stores them for the next start and shows them now. Never fails. */
-export async function updateTranslations(): Promise<void> {
-  try {
-    const {translations} = await getTranslations();
-    const records = translationRecordsOf(translations);
-    if (!records) throw new Error('Translations answer is not a list');
-    if (records.length === 0) return;
-    const resources = mergeResources((await readStoredResources()) ?? {}, records);
-    const newest = newestUpdate(records);
-    if (newest) await AsyncStorage.setItem(TRANSLATION_LAST_UPDATE_KEY, newest);
-    await setStoredResources(resources);
-  } catch (error) {
-    void logError(error);
-  }
-}
-
-/** The sign-in runs this once the driver is signed in, so the request carries the bearer header. */
-export function useUpdateTranslations() {
-  return useMutation({mutationFn: updateTranslations});
+/** Stores the service's answer for the next start and shows it now; an empty list changes nothing. */
+export async function storeTranslations(answer: unknown): Promise<void> {
+  const records = translationRecordsOf(answer);
+  if (!records) throw new Error('Translations answer is not a list');
+  if (records.length === 0) return;
+  const resources = mergeResources((await readStoredResources()) ?? {}, records);
+  const newest = newestUpdate(records);
+  if (newest) await AsyncStorage.setItem(TRANSLATION_LAST_UPDATE_KEY, newest);
+  await setStoredResources(resources);
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type * as AsyncStorageModule from '@react-native-async-storage/async-storage';
-import type * as LocalizationModule from './index';
-import type * as TranslationsApiModule from './translationsApi';
+import type * as LocalizationModule from '../i18n';
+import type * as TranslationsUpdateModule from './translationsUpdate';
 import type * as SettingsStoreModule from '../foundation/settingsStore';
 import type * as AnalyticsModule from '../platform/analytics';
 import {startDevService} from '../../devservice/server';
@@ -12,7 +12,7 @@ import type {AddressInfo} from 'node:net';
 type Modules = {
   AsyncStorage: typeof AsyncStorageModule.default;
   localization: typeof LocalizationModule;
-  api: typeof TranslationsApiModule;
+  api: typeof TranslationsUpdateModule;
   settings: typeof SettingsStoreModule;
   analytics: typeof AnalyticsModule.analyticsTestControl;
 };
@@ -40,12 +40,12 @@ async function start(): Promise<Modules> {
   answer = {status: 200, body: []};
   const modules: Modules = {
     AsyncStorage: require('@react-native-async-storage/async-storage').default,
-    localization: require('./index'),
-    api: require('./translationsApi'),
+    localization: require('../i18n'),
+    api: require('./translationsUpdate'),
     settings: require('../foundation/settingsStore'),
     analytics: require('../platform/analytics').analyticsTestControl,
   };
-  require('../session/apiClient').apiClient.defaults.baseURL = origin;
+  require('./apiClient').apiClient.defaults.baseURL = origin;
   require('../platform/locale').setPreferredLocales(['en-US']);
   await modules.localization.initializeLocalization();
   return modules;
@@ -111,7 +111,7 @@ describe('updateTranslations', () => {
     jest.resetModules();
     m = {...m, AsyncStorage: require('@react-native-async-storage/async-storage').default};
     await m.AsyncStorage.setItem('language-resources', kept ?? '');
-    const next: Modules['localization'] = require('./index');
+    const next: Modules['localization'] = require('../i18n');
     require('../platform/locale').setPreferredLocales(['es-MX']);
     await next.initializeLocalization();
 
@@ -176,25 +176,12 @@ describe('updateTranslations', () => {
   });
 });
 
-describe('newestUpdate', () => {
-  const api: typeof TranslationsApiModule = require('./translationsApi');
-  test.each([
-    [['2024-01-01T00:00:00Z', '2024-02-01T00:00:00Z'], '2024-02-01T00:00:00Z'],
-    [['2024-02-01T00:00:00Z', '2024-02-01T00:00:00.000Z'], '2024-02-01T00:00:00Z'],
-    [['2024-02-01T02:00:00+03:00', '2024-01-31T23:30:00Z'], '2024-01-31T23:30:00Z'],
-    [['not a time', '2024-01-01T00:00:00'], '2024-01-01T00:00:00'],
-    [['not a time'], null],
-  ])('of %j is %j', (times, expected) => {
-    expect(api.newestUpdate(times.map(t => record('en', t, {})))).toBe(expected);
-  });
-});
-
 describe('with the local service', () => {
   test('a second sign-in asks only for what changed since the first', async () => {
     const service = await startDevService({port: 0});
     try {
       const m = await start();
-      const client = require('../session/apiClient').apiClient;
+      const client = require('./apiClient').apiClient;
       client.defaults.baseURL = service.origin;
       client.defaults.headers.common.Authorization = bearerHeaders(service).Authorization;
 

@@ -1,0 +1,170 @@
+import {mkdirSync} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {expect, test, type Page} from '@playwright/test';
+
+// The scenario's runs (devservice/scenario/runs.ts) and its first driver's local-only account.
+const OFFER_MORNING = 920002;
+const OFFER_AFTERNOON = 920003;
+const ACCOUNT = {name: 'dana.reyes@drivers.example.test', password: 'local-only-pass-1'};
+
+const testId = (name: string) => `com.corvanta.driver:id/${name}`;
+const shotsFolder = path.join(os.tmpdir(), 'lumetra-trips-screens');
+
+interface Received {
+  method: string;
+  path: string;
+  body: string;
+}
+interface RunEventRecord {
+  EventName: string;
+  RunId: number;
+  TripGUID: string | null;
+}
+
+/** A device whose stored settings say the first-time flow, HIPAA and today's check-in are done. */
+async function seedReturningDriver(page: Page, language: string) {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const settings = {
+    completedFirstTimeFlow: true,
+    acceptedHIPAA: true,
+    acceptedTerms: true,
+    privacyPolicyVersion: '1.0',
+    termsAndConditionsVersion: '1.0',
+    language,
+    onlineStatus: false,
+    promptedForLocationAlwaysAndroid: true,
+  };
+  await page.addInitScript(
+    ([stored, dailyCheck]) => {
+      // Only the first load of the journey starts from these settings.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('userSettings', stored);
+      localStorage.setItem('dailyCheck', dailyCheck);
+    },
+    [JSON.stringify(settings), String(today.getTime())],
+  );
+}
+
+/**
+ * Signs in on the provider's page. The page's answer sometimes outruns the web view's watch of the new
+ * document and the view loads the sign-in page anew; the driver then signs in again, as here.
+ */
+async function signIn(page: Page) {
+  await page.goto('/');
+  const toggle = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const form = page.frameLocator('iframe').first();
+    await form.locator('#signInName').fill(ACCOUNT.name);
+    await form.locator('#password').fill(ACCOUNT.password);
+    await form.locator('#next').click();
+    try {
+      await toggle.waitFor({timeout: 8_000});
+      return;
+    } catch {
+      // the sign-in page was loaded anew: try again
+    }
+  }
+  throw new Error('Could not sign in');
+}
+
+async function requests(page: Page, servicePath: string): Promise<Received[]> {
+  const response = await page.request.get(`/__control/requests?path=${encodeURIComponent(servicePath)}`);
+  return (await response.json()) as Received[];
+}
+
+async function runEvents(page: Page): Promise<RunEventRecord[]> {
+  return (await (await page.request.get('/__control/events?kind=RunEvent')).json()) as RunEventRecord[];
+}
+
+const card = (page: Page, runID: number) => page.getByTestId(testId(`tripCard-${runID}`));
+
+test.beforeEach(async ({page}) => {
+  await page.request.post('/__control/reset');
+});
+
+test('a returning driver goes online, takes one offer, declines another and goes offline', async ({page}) => {
+  await seedReturningDriver(page, 'en');
+  await signIn(page);
+
+  const toggle = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
+  await expect(toggle).toHaveText('Go Online');
+  await expect(page.getByText("You're Offline")).toBeVisible();
+  await toggle.click();
+  await expect(toggle).toHaveText('Go Offline');
+  const statuses = (await requests(page, '/v1/Driver/Status')).map(r => JSON.parse(r.body).isOnline);
+  expect(statuses).toEqual([1]);
+
+  for (const header of ['AM', 'PM', 'TOMORROW']) {
+    await expect(page.getByText(header, {exact: true})).toBeVisible();
+  }
+  await expect(card(page, OFFER_MORNING)).toBeVisible();
+
+  // The offer: its stops, and a stop opened to its riders.
+  await card(page, OFFER_MORNING).getByRole('button', {name: '...'}).click();
+  await expect(page.getByText(`Run: ${OFFER_MORNING}`)).toBeVisible();
+  await page.getByText('78 Birch Ct', {exact: true}).click();
+  await expect(page.getByText('Dev Patel', {exact: true})).toBeVisible();
+  await expect(page.getByText('Harbor Middle School', {exact: true})).toBeVisible();
+
+  await expect(page.getByTestId(testId('runOfferScreen-containedButton-accept'))).toHaveText('Accept');
+  await page.getByRole('link', {name: 'Go back'}).click();
+
+  // Accepted from its card: the card waits as "Pending" until the service makes the run startable.
+  const accept = page.getByTestId(testId(`tripCard-accept-button-${OFFER_MORNING}`));
+  await accept.click();
+  await expect(accept).toHaveText('Pending');
+  const pullsBefore = (await requests(page, '/v1/Runs/Current')).length;
+  await expect.poll(() => runEvents(page)).toHaveLength(1);
+  expect((await runEvents(page))[0]).toMatchObject({
+    EventName: 'AcceptRun',
+    RunId: OFFER_MORNING,
+    TripGUID: null,
+  });
+  // The service accepts the run and pushes it over the hub; the card follows without fetching the runs.
+  await expect(accept).toHaveText('Navigate', {timeout: 10_000});
+  await expect(card(page, OFFER_MORNING).getByText('Accepted')).toBeVisible();
+  expect(await requests(page, '/v1/Runs/Current')).toHaveLength(pullsBefore);
+
+  await card(page, OFFER_AFTERNOON).getByRole('button', {name: 'Decline'}).click();
+  await page.getByRole('button', {name: 'Yes'}).click();
+  await expect(page.getByTestId(testId(`tripCard-decline-button-${OFFER_AFTERNOON}`))).toHaveText(
+    'Declining',
+  );
+  await expect
+    .poll(async () => (await runEvents(page)).filter(e => e.EventName === 'DeclineRun'))
+    .toHaveLength(1);
+  expect((await runEvents(page)).filter(e => e.EventName === 'DeclineRun')[0]).toMatchObject({
+    RunId: OFFER_AFTERNOON,
+  });
+
+  await toggle.click();
+  await expect(page.getByText("You're Offline")).toBeVisible();
+  expect((await requests(page, '/v1/Driver/Status')).map(r => JSON.parse(r.body).isOnline)).toEqual([1, 0]);
+});
+
+for (const language of ['en', 'es']) {
+  test(`screens of the home, the list and an offer (${language})`, async ({page}) => {
+    mkdirSync(shotsFolder, {recursive: true});
+    const shot = (name: string) => page.screenshot({path: path.join(shotsFolder, `${language}-${name}.png`)});
+    await seedReturningDriver(page, language);
+    await signIn(page);
+    const toggle = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
+    await expect(toggle).toBeEnabled();
+    await shot('home');
+
+    await toggle.click();
+    await expect(card(page, OFFER_MORNING)).toBeVisible();
+    await shot('list');
+
+    await card(page, OFFER_MORNING)
+      .getByTestId(testId(`tripCard-details-active-button-${OFFER_MORNING}`))
+      .click();
+    await page.getByText('78 Birch Ct', {exact: true}).click();
+    await expect(page.getByText('Dev Patel', {exact: true})).toBeVisible();
+    await shot('offer');
+  });
+}

@@ -1,0 +1,28 @@
+/**
+ * The app's own page in the device settings (where its permissions are switched). Here the openings are
+ * recorded; tests can make the next one fail, as the device does when no settings page can be shown.
+ */
+import {exposeToBrowser} from '../browserHooks';
+
+let opened = 0;
+let failures: Error[] = [];
+
+export async function openAppSettings(): Promise<void> {
+  const failure = failures.shift();
+  if (failure) throw failure;
+  opened += 1;
+}
+
+/** Test controls. */
+export const appSettingsTestControl = {
+  openedCount: (): number => opened,
+  failNext(error: Error = new Error('No settings page')): void {
+    failures.push(error);
+  },
+  reset(): void {
+    opened = 0;
+    failures = [];
+  },
+};
+
+exposeToBrowser('appSettings', appSettingsTestControl);

@@ -1,0 +1,22 @@
+import React from 'react';
+import {createStackNavigator} from '@react-navigation/stack';
+import {useTranslation} from 'react-i18next';
+import {Screens} from '../../foundation/screens';
+import {useTheme} from '../../ui/ThemeProvider';
+import {PlaceholderPage} from './PlaceholderPage';
+
+const Stack = createStackNavigator();
+
+export function ContactUsTab() {
+  const {t} = useTranslation();
+  const {headerOptions} = useTheme();
+  return (
+    <Stack.Navigator screenOptions={headerOptions}>
+      <Stack.Screen
+        name={Screens.ContactUsScreen}
+        component={PlaceholderPage}
+        options={{title: t('tabs.contactUs'), headerTitleAllowFontScaling: false}}
+      />
+    </Stack.Navigator>
+  );
+}

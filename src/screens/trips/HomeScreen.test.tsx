@@ -1,0 +1,118 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {act, render, screen, waitFor, within} from '@testing-library/react-native';
+import {startOfDay, subDays} from 'date-fns';
+import type {DevService} from '../../../devservice/server';
+import {navigationRef} from '../../foundation/navigation';
+import {Screens} from '../../foundation/screens';
+import {setDailyChecklistCheckIn} from '../../foundation/settingsStore';
+import {toTestID} from '../../foundation/utils';
+import {analyticsTestControl} from '../../platform/analytics';
+import {pushTestControl} from '../../platform/push';
+import {resetAuthClient} from '../../session/apiClient';
+import {NotificationConfig} from '../../sync/push';
+import {Tabs} from './tabs';
+import {
+  TripsHarness,
+  createTestQueryClient,
+  currentRoute,
+  serveRuns,
+  signIn,
+  startTripsService,
+  storeReturningDriver,
+  useAppStateStandIn,
+} from './tripsTestHarness';
+
+let service: DevService;
+
+beforeAll(async () => {
+  service = await startTripsService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.state.reset();
+  serveRuns(service, []);
+  analyticsTestControl.reset();
+  useAppStateStandIn('active');
+  await storeReturningDriver();
+  signIn(service);
+});
+afterEach(() => resetAuthClient());
+
+async function renderHome() {
+  render(<TripsHarness queryClient={createTestQueryClient()} />);
+  await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+}
+
+const tabButton = (tab: string) => screen.getByTestId(toTestID(`bottomTabBar-button-${tab}`)!);
+const hasDot = (tab: string) => within(tabButton(tab)).queryByTestId('tabBadgeDot') !== null;
+
+describe('the daily check-in', () => {
+  test.each([
+    ['never done', Screens.CovidCheckInScreen, null],
+    ['done yesterday', Screens.CovidCheckInScreen, subDays(startOfDay(new Date()), 1).getTime()],
+    ['done today', Screens.TripsScreen, startOfDay(new Date()).getTime()],
+  ])('%s: the home screen shows %s', async (_case, route, lastCheckIn) => {
+    if (lastCheckIn === null) await AsyncStorage.removeItem('dailyCheck');
+    else await setDailyChecklistCheckIn(lastCheckIn);
+    render(<TripsHarness queryClient={createTestQueryClient()} />);
+
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    await act(() => new Promise(resolve => setTimeout(resolve, 200)));
+    expect(currentRoute()?.name).toBe(route);
+  });
+});
+
+describe('the tab bar', () => {
+  test('four tabs, trips first and focused, each label from the table', async () => {
+    await renderHome();
+    const labels = [Tabs.TripsTab, Tabs.ContactUsTab, Tabs.NotificationsTab, Tabs.ProfileTab].map(
+      tab => tabButton(tab).props.accessibilityLabel,
+    );
+    expect(labels).toEqual(['Trips', 'Contact Us', 'Notifications', 'Profile']);
+    expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: true});
+  });
+
+  test.each([
+    ['an unread notification', true, () => undefined],
+    [
+      'every notification read',
+      false,
+      () => service.state.notificationsOf('DR1001').forEach(n => (n.IsRead = true)),
+    ],
+    ['no notifications', false, () => service.state.clearNotifications('DR1001')],
+  ])('%s: a dot on Notifications is %p', async (_case, dot, arrange) => {
+    arrange();
+    await renderHome();
+    await waitFor(() => expect(hasDot(Tabs.NotificationsTab)).toBe(dot));
+    expect(hasDot(Tabs.ContactUsTab)).toBe(false);
+    expect(hasDot(Tabs.TripsTab)).toBe(false);
+  });
+});
+
+describe('push messages', () => {
+  beforeEach(() => NotificationConfig.configureNotifications());
+  afterEach(() => {
+    NotificationConfig.notification = null;
+  });
+
+  test('a tapped trip message waiting when the home screen opens is handled once: the notifications tab', async () => {
+    pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true);
+    render(<TripsHarness queryClient={createTestQueryClient()} />);
+    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+
+    act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
+    await act(() => new Promise(resolve => setTimeout(resolve, 200)));
+    expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+  });
+
+  test('a message that arrives unopened fetches the notifications again', async () => {
+    await renderHome();
+    const fetches = () => service.state.requests.filter(r => r.path === '/v1/Notifications').length;
+    const before = fetches();
+    act(() => pushTestControl.deliver({MessageType: 'TripOffer', RunId: '77'}, false));
+    await waitFor(() => expect(fetches()).toBe(before + 1));
+    expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+  });
+});

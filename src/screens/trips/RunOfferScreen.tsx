@@ -1,0 +1,103 @@
+import React, {useEffect, useLayoutEffect, useRef} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {useNavigation, useRoute, type RouteProp} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
+import {useTranslation} from 'react-i18next';
+import {logError} from '../../foundation/logging';
+import {resetNavigationToHome, type RootStackParamList} from '../../foundation/navigation';
+import {Screens} from '../../foundation/screens';
+import {getRunInProgress} from '../../foundation/secureStore';
+import {useCurrentRuns} from '../../runs/currentRuns';
+import {getMatchingRun} from '../../runs/rules';
+import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
+import {showMessage} from '../../ui/flashMessage';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
+import {Loading} from '../../ui/views';
+import {AlertMessage} from './AlertMessage';
+import {RunOfferView} from './RunOfferView';
+import {TOO_EARLY_MS} from './tooEarly';
+import {useTimedFlag} from './useTimedFlag';
+
+const TOO_EARLY_BOTTOM = 100;
+
+/** The route params of the pages that show one run; the id is a number, as the runs hold it. */
+export interface RunRouteParams {
+  runID: number;
+}
+
+type OfferRoute = RouteProp<{RunOfferScreen: RunRouteParams}, 'RunOfferScreen'>;
+
+/** One of the driver's current runs in detail, to accept or decline it. */
+export function RunOfferScreen() {
+  const {t} = useTranslation();
+  const theme = useTheme();
+  const styles = createStyleSheet(theme);
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const {runID} = useRoute<OfferRoute>().params;
+  const {data: sections} = useCurrentRuns();
+  const run = getMatchingRun(sections, runID);
+  const [tooEarly, showTooEarly] = useTimedFlag(TOO_EARLY_MS);
+  const headerSet = useRef(false);
+  // Until its exit animation ends the page stays mounted and sees the runs change: it leaves once.
+  const leaving = useRef(false);
+
+  // The title names the run found when the page first lays out, and stays so.
+  useLayoutEffect(() => {
+    if (headerSet.current) return;
+    headerSet.current = true;
+    navigation.setOptions({
+      title: `${t('runOfferScreen.run')}: ${run?.runID ?? ''}`,
+      headerStyle: {backgroundColor: theme.colors.primary},
+      headerTitleStyle: {color: theme.colors.white},
+      headerTintColor: theme.colors.white,
+    });
+  }, [navigation, run, t, theme]);
+
+  useEffect(() => {
+    if (run?.status === 'Canceled') {
+      showMessage({message: t('runOfferScreen.canceled'), showOkButton: false, hideOnPress: true});
+      let current = true;
+      getRunInProgress()
+        .then(inProgress => {
+          if (current && !inProgress && !leaving.current) {
+            leaving.current = true;
+            resetNavigationToHome();
+          }
+        })
+        .catch(error => logError(error, {message: 'Error reading the run in progress'}));
+      return () => {
+        current = false;
+      };
+    }
+    if (!run && sections && !leaving.current) {
+      leaving.current = true;
+      navigation.replace(Screens.HomeScreen);
+    }
+  }, [run, sections, navigation, t]);
+
+  useEffect(() => {
+    void clearStaleNavigationRun(sections);
+  }, [sections]);
+
+  if (!run) {
+    return (
+      <View style={styles.loading}>
+        <Loading />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <RunOfferView run={run} onDisabledPress={showTooEarly} />
+      {tooEarly ? <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} /> : null}
+    </View>
+  );
+}
+
+function createStyleSheet(theme: ThemeType) {
+  return StyleSheet.create({
+    page: {flex: 1, backgroundColor: theme.colors.pageBackground},
+    loading: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  });
+}

@@ -1,0 +1,161 @@
+import React, {memo, useEffect, useState} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {useErrorContext} from '../../foundation/errorContext';
+import {toTestID} from '../../foundation/utils';
+import {getStatusText, isRunForToday, isRunStartable, isRunWithinTime} from '../../runs/rules';
+import {useRunActions} from '../../runs/runActions';
+import type {Run} from '../../runs/types';
+import {ContainedButton, Divider, OutlineButton, shadow} from '../../ui/controls';
+import {Icon} from '../../ui/icons';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
+import {DeclineRunVerification} from './DeclineRunVerification';
+import {RunStatusChip} from './RunStatusChip';
+import {isTooEarlyToStart} from './tooEarly';
+
+export type TripCardProps = {
+  item: Run;
+  /** Marks that an accept or decline was handed on from a card. */
+  setPending: () => void;
+  /** The start button was tapped before the run's time window. */
+  onDisabledPress: () => void;
+};
+
+const HEADER_PICTURE = 30;
+const LINE_PICTURE = 20;
+
+/** One run in the trips list, with its Decline, details and accept buttons. */
+export const TripCard = memo(function TripCard({item, setPending, onDisabledPress}: TripCardProps) {
+  const {t} = useTranslation();
+  const theme = useTheme();
+  const styles = createStyleSheet(theme);
+  const {setModalVisible} = useErrorContext();
+  const actions = useRunActions(item, setModalVisible);
+  const {accept, decline, isCompleted, isAcceptLoading, riders, stops} = actions;
+  const [declineVisible, setDeclineVisible] = useState(false);
+
+  useEffect(() => () => setModalVisible(false), [setModalVisible]);
+
+  const startable = isRunStartable(item);
+  const runID = item.runID;
+  const riderNames = riders.map(rider => `${rider.firstName} ${rider.lastName}`).join(', ');
+
+  const handleDecline = () => {
+    void decline.onDecline();
+    setPending();
+  };
+
+  const buttons =
+    isRunForToday(item) && !isCompleted ? (
+      <View style={styles.buttonRow}>
+        <OutlineButton
+          title={decline.text}
+          color="danger"
+          disabled={decline.disabled}
+          analyticName="Decline trip button"
+          testID={toTestID(`tripCard-decline-button-${runID}`)}
+          containerStyle={styles.wide}
+          onPress={() => {
+            if (!isAcceptLoading) setDeclineVisible(true);
+          }}
+        />
+        <ContainedButton
+          title="..."
+          color="secondary"
+          fullWidth={false}
+          analyticName="Go to details button"
+          testID={toTestID(`tripCard-details-active-button-${runID}`)}
+          containerStyle={styles.narrow}
+          titleStyle={styles.moreTitle}
+          onPress={actions.goToDetails}
+        />
+        <ContainedButton
+          title={accept.text}
+          color="success"
+          fullWidth={false}
+          loading={isAcceptLoading}
+          disabled={accept.disabled}
+          visuallyDisabled={isTooEarlyToStart(item)}
+          onDisabledPress={onDisabledPress}
+          analyticName="Go to trip button"
+          testID={toTestID(`tripCard-accept-button-${runID}`)}
+          containerStyle={styles.wide}
+          onPress={() => {
+            void accept.onAccept();
+            setPending();
+          }}
+        />
+      </View>
+    ) : (
+      <View style={styles.buttonRow}>
+        <ContainedButton
+          title={t('tripCard.details')}
+          color="secondary"
+          analyticName="Go to details button"
+          testID={toTestID(`tripCard-details-inactive-button-${runID}`)}
+          onPress={actions.goToDetails}
+        />
+      </View>
+    );
+
+  return (
+    <View style={styles.card} testID={toTestID(`tripCard-${runID}`)}>
+      <View style={styles.headerRow}>
+        <Icon name="DurationTimeBlackSvg" size={HEADER_PICTURE} />
+        <Text style={styles.times}>{`${actions.startTime} - ${actions.stopTime}`}</Text>
+        <RunStatusChip
+          text={getStatusText(isCompleted, startable, item, t)}
+          filled={startable && isRunWithinTime(item)}
+        />
+      </View>
+      <Divider />
+      <Text style={styles.runName}>{item.runName}</Text>
+      <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+        {actions.formattedAddress()}
+      </Text>
+      <View style={styles.iconLine}>
+        <Icon name="RidersBlackSvg" size={LINE_PICTURE} />
+        <Text style={styles.lineText}>{`(${riders.length}) ${riderNames}`}</Text>
+      </View>
+      <View style={styles.iconLine}>
+        <Icon name="LocationBlackSvg" size={LINE_PICTURE} />
+        <Text style={styles.lineText}>{stops.length}</Text>
+        <Icon name="RouteDistanceBlackSvg" size={LINE_PICTURE} />
+        <Text style={styles.lineText}>{`${item.totalDistance}.`}</Text>
+      </View>
+      {item.status === 'Canceled' ? null : buttons}
+      <DeclineRunVerification
+        declineVisible={declineVisible}
+        setDeclineVisible={setDeclineVisible}
+        handleDecline={handleDecline}
+      />
+    </View>
+  );
+});
+
+function createStyleSheet(theme: ThemeType) {
+  const {colors, spacing, text} = theme;
+  return StyleSheet.create({
+    card: {
+      ...theme.components.pageContainer,
+      flex: undefined,
+      borderRadius: spacing.s,
+      marginHorizontal: spacing.m,
+      marginBottom: spacing.s,
+      elevation: 2,
+      shadowColor: colors.shadowColor,
+      ...shadow(2),
+    },
+    headerRow: {flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs},
+    times: {...text.labelLarge, flex: 1, marginHorizontal: spacing.xs},
+    runName: {...text.titleSmall, marginTop: spacing.xs},
+    line: {...text.bodyMedium2, marginTop: spacing.xxs},
+    iconLine: {flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs},
+    lineText: {...text.bodyMedium2, marginLeft: spacing.xxs, marginRight: spacing.s, flexShrink: 1},
+    buttonRow: {flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.s},
+    wide: {flex: 2},
+    narrow: {flex: 1},
+    moreTitle: {...text.titleLarge, color: colors.white},
+  });
+}

@@ -1,0 +1,130 @@
+import React, {useCallback, useEffect} from 'react';
+import {RefreshControl, SectionList, StyleSheet, Text, View, type SectionListData} from 'react-native';
+import {useNavigation} from '@react-navigation/native';
+import {useTranslation} from 'react-i18next';
+import {Delays} from '../../foundation/delays';
+import {toTestID} from '../../foundation/utils';
+import {useErrorContext} from '../../foundation/errorContext';
+import {useIsAppInForeground} from '../../foundation/useIsAppInForeground';
+import {useCurrentRuns} from '../../runs/currentRuns';
+import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
+import {useTrips} from '../../runs/TripsProvider';
+import type {Run, RunSection, RunSections} from '../../runs/types';
+import {Divider} from '../../ui/controls';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
+import {AlertMessage} from './AlertMessage';
+import {NoNewOffersView} from './NoNewOffersView';
+import {NotEligibleView} from './NotEligibleView';
+import {OfflineView} from './OfflineView';
+import {Processing} from './Processing';
+import {TOO_EARLY_MS} from './tooEarly';
+import {TripCard} from './TripCard';
+import {useInAppReview} from './useInAppReview';
+import {useParkedPushRun} from './useParkedPushRun';
+import {useRefreshing} from './useRefreshing';
+import {useTimedFlag} from './useTimedFlag';
+
+/** Past the pending timeout of the cards' accept and decline, the runs are fetched again. */
+export const PENDING_REFRESH_MS = Delays.PENDING_TIMEOUT + 2000;
+const TOO_EARLY_BOTTOM = 16;
+
+// The list draws a few cards first and keeps a window of them mounted, so long days stay smooth.
+const CARDS_PER_BATCH = 5;
+const WINDOW_SCREENS = 5;
+
+const NO_SECTIONS: RunSections = [];
+const keyOfRun = (run: Run) => String(run.runID);
+
+export function hasAnyRun(sections: RunSections | null | undefined): boolean {
+  return !!sections && sections.some(section => section.data.length > 0);
+}
+
+function SectionHeader({title}: {title: string}) {
+  const styles = createStyleSheet(useTheme());
+  return (
+    <View style={styles.sectionHeader}>
+      <Divider />
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <Divider />
+    </View>
+  );
+}
+
+/** The driver's runs in their sections while online and eligible; otherwise why none are listed. */
+export function TripsScreen() {
+  const {t} = useTranslation();
+  const styles = createStyleSheet(useTheme());
+  const navigation = useNavigation();
+  const {status, overrideOnline} = useTrips();
+  const {data: sections, refetch} = useCurrentRuns();
+  const {isOnline} = useErrorContext();
+  const inForeground = useIsAppInForeground();
+  useInAppReview();
+  useParkedPushRun(navigation);
+
+  const refetchRuns = useCallback(() => refetch({throwOnError: true}), [refetch]);
+  const [refreshing, refresh] = useRefreshing(refetchRuns);
+  const [, setPending] = useTimedFlag(PENDING_REFRESH_MS, refresh);
+  const [tooEarly, showTooEarly] = useTimedFlag(TOO_EARLY_MS);
+
+  useEffect(() => {
+    if (isOnline || inForeground) refresh();
+  }, [isOnline, inForeground, refresh]);
+
+  useEffect(() => {
+    void clearStaleNavigationRun(sections);
+  }, [sections]);
+
+  const renderItem = useCallback(
+    ({item}: {item: Run}) => <TripCard item={item} setPending={setPending} onDisabledPress={showTooEarly} />,
+    [setPending, showTooEarly],
+  );
+  const renderSectionHeader = useCallback(
+    ({section}: {section: SectionListData<Run, RunSection>}) =>
+      section.data.length > 0 ? <SectionHeader title={section.title} /> : null,
+    [],
+  );
+
+  if (refreshing) {
+    return <Processing header={t('trips.refreshHeader')} body={t('trips.refreshBody')} />;
+  }
+
+  const listing = status && !overrideOnline;
+  const empty = listing ? (
+    <NoNewOffersView onRefresh={refresh} />
+  ) : (
+    <View style={styles.fullPage}>{overrideOnline ? <NotEligibleView /> : <OfflineView />}</View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <SectionList
+        testID={toTestID('tripsScreen-sectionList-runs')}
+        sections={listing && hasAnyRun(sections) ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
+        keyExtractor={keyOfRun}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        initialNumToRender={CARDS_PER_BATCH}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      />
+      {tooEarly ? <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} /> : null}
+    </View>
+  );
+}
+
+function createStyleSheet(theme: ThemeType) {
+  const {colors, spacing, text} = theme;
+  return StyleSheet.create({
+    page: {flex: 1, backgroundColor: colors.alternatePageBackground},
+    content: {flexGrow: 1, paddingTop: spacing.s, paddingBottom: spacing.l},
+    sectionHeader: {marginHorizontal: spacing.m, marginVertical: spacing.xs},
+    sectionTitle: {...text.labelLarge, marginVertical: spacing.xs, textAlign: 'center'},
+    fullPage: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  });
+}

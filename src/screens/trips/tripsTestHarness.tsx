@@ -1,0 +1,132 @@
+/** Providers, a root stack and stand-in steering for the trips screens' tests. */
+export {cacheRuns, createTestQueryClient, whileTimePasses} from '../../runs/runTestHarness';
+export {changeAppState, useAppStateStandIn} from './appStateTesting';
+import React, {type ReactNode} from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {NavigationContainer} from '@react-navigation/native';
+import {createStackNavigator} from '@react-navigation/stack';
+import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
+import {startOfDay} from 'date-fns';
+import {I18nextProvider} from 'react-i18next';
+import {startDevService, type DevService} from '../../../devservice/server';
+import {accessTokenFor} from '../../../devservice/testing';
+import {ErrorProvider} from '../../app/ErrorProvider';
+import {navigationRef, type RootStackParamList} from '../../foundation/navigation';
+import {Screens, type ScreenName} from '../../foundation/screens';
+import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../../foundation/settingsStore';
+import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../../i18n/lookup';
+import {TripsProvider} from '../../runs/TripsProvider';
+import type {RunEnvelope} from '../../runs/types';
+import {apiClient, configureAuthClient} from '../../session/apiClient';
+import {RemoteNotificationProvider} from '../../sync/push';
+import {FlashMessageHost} from '../../ui/flashMessage';
+import {HomeScreen} from './HomeScreen';
+import {PlaceholderPage} from './PlaceholderPage';
+import {RunOfferScreen} from './RunOfferScreen';
+import {TripsScreen} from './TripsScreen';
+
+/** The local service for a test file, with the API client pointed at it and a signed-in driver. */
+export async function startTripsService(): Promise<DevService> {
+  const service = await startDevService({port: 0});
+  apiClient.defaults.baseURL = service.origin;
+  if (!i18n.isInitialized) {
+    await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
+  }
+  return service;
+}
+
+export function signIn(service: DevService): void {
+  configureAuthClient(
+    accessTokenFor(service),
+    () => undefined,
+    async () => accessTokenFor(service),
+    () => undefined,
+  );
+}
+
+/** The service lists exactly these runs. */
+export function serveRuns(service: DevService, runs: RunEnvelope[]): void {
+  for (const run of service.state.runs.list()) service.state.runs.remove(run.Payload.VehicleRunID);
+  for (const run of runs) service.state.runs.put(run);
+}
+
+/** A driver past the first-time flow, with today's check-in done and the service's versions accepted. */
+export async function storeReturningDriver(settings: Partial<UserSettings> = {}): Promise<void> {
+  await AsyncStorage.clear();
+  await setUserSettings({
+    completedFirstTimeFlow: true,
+    acceptedHIPAA: true,
+    acceptedTerms: true,
+    privacyPolicyVersion: '1.0',
+    termsAndConditionsVersion: '1.0',
+    language: 'en',
+    onlineStatus: true,
+    ...settings,
+  });
+  await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+const placeholderRoutes: ScreenName[] = [
+  Screens.CovidCheckInScreen,
+  Screens.ConfirmRequirementsScreen,
+  Screens.VehicleCleaningScreen,
+  Screens.TripInProgressScreen,
+  Screens.PolicyUpdateScreen,
+];
+
+export interface TripsHarnessProps {
+  queryClient: QueryClient;
+  language?: string;
+  initialRoute?: ScreenName;
+  initialParams?: object;
+  children?: ReactNode;
+}
+
+/** The app's providers around a root stack with the home screen, the trips list and the run offer. */
+export function TripsHarness({
+  queryClient,
+  language = 'en',
+  initialRoute = Screens.HomeScreen,
+  initialParams,
+  children,
+}: TripsHarnessProps) {
+  return (
+    <I18nextProvider i18n={createTranslationInstance(language)}>
+      <ErrorProvider>
+        <QueryClientProvider client={queryClient}>
+          <RemoteNotificationProvider>
+            <TripsProvider>
+              {children}
+              <NavigationContainer ref={navigationRef}>
+                <Stack.Navigator initialRouteName={initialRoute}>
+                  <Stack.Screen
+                    name={Screens.HomeScreen}
+                    component={HomeScreen}
+                    options={{headerShown: false}}
+                  />
+                  <Stack.Screen
+                    name={Screens.TripsScreen}
+                    component={TripsScreen}
+                    initialParams={initialRoute === Screens.TripsScreen ? initialParams : undefined}
+                  />
+                  <Stack.Screen
+                    name={Screens.RunOfferScreen}
+                    component={RunOfferScreen}
+                    initialParams={initialRoute === Screens.RunOfferScreen ? initialParams : undefined}
+                  />
+                  {placeholderRoutes.map(name => (
+                    <Stack.Screen key={name} name={name} component={PlaceholderPage} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </TripsProvider>
+          </RemoteNotificationProvider>
+        </QueryClientProvider>
+        <FlashMessageHost />
+      </ErrorProvider>
+    </I18nextProvider>
+  );
+}
+
+export const currentRoute = () => navigationRef.getCurrentRoute();

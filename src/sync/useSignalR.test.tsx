@@ -1,0 +1,115 @@
+import React from 'react';
+import {View} from 'react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {createStackNavigator} from '@react-navigation/stack';
+import {act, render, waitFor} from '@testing-library/react-native';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import type {DevService} from '../../devservice/server';
+import {scenarioDrivers} from '../../devservice/scenario/drivers';
+import {makeEnvelope} from '../runs/runFixtures';
+import type {RunSections} from '../runs/types';
+import type * as NavigationModule from '../foundation/navigation';
+import type * as ProviderModule from '../session/AuthenticationProvider';
+import type {DriverProfile} from '../session/driverProfile';
+import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import type * as HookModule from './useSignalR';
+
+let service: DevService;
+let provider: typeof ProviderModule;
+let hook: typeof HookModule;
+let navigation: typeof NavigationModule;
+let mounted: {unmount(): void} | undefined;
+
+beforeAll(async () => {
+  service = await startServiceForClient();
+  provider = require('../session/AuthenticationProvider');
+  hook = require('./useSignalR');
+  navigation = require('../foundation/navigation');
+});
+afterAll(() => service.close());
+beforeEach(() => service.state.reset());
+// Each test starts with no connection left from the one before.
+afterEach(async () => {
+  mounted?.unmount();
+  await waitFor(() => expect(service.hub.connections()).toHaveLength(0));
+});
+const Stack = createStackNavigator();
+const Blank = () => <View />;
+
+function renderSignedOutApp() {
+  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const session: {current?: ProviderModule.AuthenticationContextValue} = {};
+  function Probe() {
+    session.current = provider.useAuthentication();
+    hook.useSignalR();
+    return null;
+  }
+  const view = render(
+    <QueryClientProvider client={queryClient}>
+      <provider.AuthenticationProvider>
+        <Probe />
+        <NavigationContainer ref={navigation.navigationRef}>
+          <Stack.Navigator initialRouteName="LoginScreen">
+            <Stack.Screen name="LoginScreen" component={Blank} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </provider.AuthenticationProvider>
+    </QueryClientProvider>,
+  );
+  mounted = view;
+  const auth = () => session.current!;
+  return {queryClient, auth};
+}
+
+const connections = () => service.hub.connections('DR1001');
+
+async function signIn(app: ReturnType<typeof renderSignedOutApp>) {
+  act(() => app.auth().login(issueCredentials(service)));
+  await waitFor(() => expect(connections()).toHaveLength(1));
+}
+
+test('signing in opens one connection and signing out closes it for good', async () => {
+  const app = renderSignedOutApp();
+  expect(connections()).toHaveLength(0);
+  await signIn(app);
+
+  await act(() => app.auth().logout());
+  await waitFor(() => expect(connections()).toHaveLength(0));
+  await new Promise(resolve => setTimeout(resolve, 100));
+  expect(receivedRequests(service, '/v1/negotiate')).toHaveLength(1);
+});
+
+test('a pushed run changes the cached runs without a fetch', async () => {
+  const app = renderSignedOutApp();
+  await signIn(app);
+
+  act(() => void service.hub.push('RunStatus', makeEnvelope(4242), 'DR1001'));
+  await waitFor(() => {
+    const sections = app.queryClient.getQueryData<RunSections>(['currentRuns']);
+    expect(sections?.flatMap(section => section.data.map(run => run.runID))).toEqual([4242]);
+  });
+  expect(receivedRequests(service, '/v1/Runs/Current')).toHaveLength(0);
+});
+
+test('a pushed driver record replaces the cached profile', async () => {
+  const app = renderSignedOutApp();
+  await signIn(app);
+
+  const record = {...scenarioDrivers[0].record, FirstName: 'Danielle'};
+  act(() => void service.hub.push('DriverProfile', record, 'DR1001'));
+  await waitFor(() =>
+    expect(app.queryClient.getQueryData<DriverProfile>(['driverProfile'])?.FirstName).toBe('Danielle'),
+  );
+  expect(receivedRequests(service, '/v1/Driver')).toHaveLength(0);
+});
+
+test('an expired token that cannot be renewed ends the session as expired', async () => {
+  const app = renderSignedOutApp();
+  const credentials = {...issueCredentials(service), expires_on: Math.floor(Date.now() / 1000) - 60};
+  service.state.tokens.revokeRefreshTokens();
+
+  act(() => app.auth().login(credentials));
+  await waitFor(() => expect(app.auth().isLoggedIn).toBe(false));
+  expect(navigation.navigationRef.getCurrentRoute()?.params).toEqual({sessionExpired: true});
+  expect(receivedRequests(service, '/v1/negotiate')).toHaveLength(0);
+});

@@ -1,0 +1,23 @@
+import {Alert} from 'react-native';
+import {openLink} from '../../src/foundation/links';
+import {exposeToBrowser} from '../../src/platform/browserHooks';
+
+/**
+ * The browser build runs only against the local service: journeys raise a dialog the way the app does, read
+ * which of its answers ran ("dismissed" for a close from outside), and open a link through the app's opener.
+ */
+export function exposeAlertControls(): void {
+  const answers: string[] = [];
+  exposeToBrowser('alerts', {
+    raise(title: string, message: string, buttonTexts: string[], cancelable = false): void {
+      Alert.alert(
+        title,
+        message,
+        buttonTexts.map(text => ({text, onPress: () => void answers.push(text)})),
+        {cancelable, onDismiss: () => void answers.push('dismissed')},
+      );
+    },
+    answers: (): readonly string[] => answers,
+    openLink: (url: string): Promise<void> => openLink(url),
+  });
+}
