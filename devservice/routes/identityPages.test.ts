@@ -57,7 +57,7 @@ async function postForm(path: string, fields: Record<string, string>) {
 
 /** Where a page's script moves to, or null when the page stays. */
 function redirectTarget(html: string): string | null {
-  const match = /window\.location\.replace\(("[^"]*")\)/.exec(html);
+  const match = /var target = ("[^"]*");/.exec(html);
   return match ? (JSON.parse(match[1].replace(/\\u003c/g, '<')) as string) : null;
 }
 

@@ -112,7 +112,19 @@ function resetPage(tenantDomain: string, request: AuthorizeRequest, error?: stri
 
 /** A page whose only job is to move to the app's redirect address. */
 function redirectPage(target: string): string {
-  return page('Redirecting', '', `window.location.replace(${scriptValue(target)});`);
+  // A phone's web view gives a page the app's bridge before it runs; a browser frame a moment later, and only
+  // then does it watch where the page goes. Moving on before that would go unseen.
+  const script = `
+  (function () {
+    var target = ${scriptValue(target)};
+    var waited = 0;
+    (function go() {
+      if (window.ReactNativeWebView || waited >= 2000) return window.location.replace(target);
+      waited += 20;
+      setTimeout(go, 20);
+    })();
+  })();`;
+  return page('Redirecting', '', script);
 }
 
 function errorPage(message: string): string {

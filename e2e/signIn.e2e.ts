@@ -1,0 +1,135 @@
+import {createHash} from 'node:crypto';
+import {mkdirSync} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {expect, test, type Page} from '@playwright/test';
+import {readLocalEnv} from '../devservice/localEnv';
+import {scenarioDrivers} from '../devservice/scenario/drivers';
+
+const [dana, sam] = scenarioDrivers;
+const settings = readLocalEnv();
+const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
+const authorizePath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/authorize';
+const testId = (name: string) => `com.corvanta.driver:id/${name}`;
+const shotsFolder = path.join(os.tmpdir(), 'lumetra-sign-in-screens');
+
+interface Received {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+type SessionHooks = {
+  logout(): Promise<void>;
+  queueTestAppEvent(eventType: string): Promise<void>;
+  pendingAppEvents(): string[];
+};
+
+// Runs in the page, where the browser build puts its hooks.
+function sessionHooks(): SessionHooks {
+  return (window as unknown as {__lumetra: {session: SessionHooks}}).__lumetra.session;
+}
+
+async function requests(page: Page, servicePath?: string): Promise<Received[]> {
+  const query = servicePath ? `?path=${encodeURIComponent(servicePath)}` : '';
+  return (await (await page.request.get(`/__control/requests${query}`)).json()) as Received[];
+}
+
+/** The driver code inside a request's bearer token; null without one. */
+function bearerDriver(request: Received): string | null {
+  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  if (!match) return null;
+  const claims = JSON.parse(Buffer.from(match[1].split('.')[1], 'base64url').toString('utf8'));
+  return claims.extension_DriverCode as string;
+}
+
+async function signInOnPage(page: Page, account: {accountName: string; password: string}) {
+  const form = page.frameLocator('iframe').first();
+  await form.locator('#signInName').fill(account.accountName);
+  await form.locator('#password').fill(account.password);
+  await form.locator('#next').click();
+}
+
+test.beforeEach(async ({page}) => {
+  await page.request.post('/__control/reset');
+  await page.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
+});
+
+test('a fresh device signs in, and the next driver finds none of the first driver’s events', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInOnPage(page, dana);
+  await expect(page.getByTestId('LanguageSelectionScreen')).toBeVisible();
+
+  // One code grant, carrying the verifier of the challenge the sign-in page was given.
+  const grants = await requests(page, tokenPath);
+  expect(grants).toHaveLength(1);
+  const form = Object.fromEntries(new URLSearchParams(grants[0].body));
+  expect(form).toMatchObject({
+    grant_type: 'authorization_code',
+    client_id: settings.LUMETRA_APP_ID,
+    redirect_uri: 'http://127.0.0.1/auth/redirect',
+    code: expect.any(String),
+    code_verifier: expect.stringMatching(/^[\w-]{43}$/),
+  });
+  const pages = (await requests(page, authorizePath)).filter(r => r.method === 'GET');
+  const challenge = createHash('sha256').update(form.code_verifier).digest('base64url');
+  expect(pages.map(r => r.query.code_challenge)).toContain(challenge);
+
+  // Every service call after the grant carries Dana's bearer token.
+  const afterGrant = (await requests(page)).filter(r => r.path.startsWith('/v1/') && r.seq > grants[0].seq);
+  expect(afterGrant.length).toBeGreaterThan(0);
+  expect(afterGrant.map(bearerDriver)).toEqual(afterGrant.map(() => dana.record.DriverCode));
+
+  // An event of Dana's that the service does not take yet stays queued on the device.
+  await page.request.post('/__control/fail', {
+    data: {method: 'POST', path: '/v1/Events', count: 1000, status: 503},
+  });
+  await page.evaluate(() => sessionHooks().queueTestAppEvent('Sign-in journey'));
+  await expect.poll(() => page.evaluate(() => sessionHooks().pendingAppEvents().length)).toBe(1);
+
+  await page.evaluate(() => sessionHooks().logout());
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  await signInOnPage(page, sam);
+  await expect(page.getByTestId('LanguageSelectionScreen')).toBeVisible();
+
+  expect(await page.evaluate(() => sessionHooks().pendingAppEvents())).toEqual([]);
+  expect((await requests(page, tokenPath)).length).toBe(2);
+  const eventPosts = await requests(page, '/v1/Events');
+  const samsEventPosts = eventPosts.filter(r => bearerDriver(r) === sam.record.DriverCode);
+  expect(samsEventPosts.filter(r => r.body.includes('Sign-in journey'))).toEqual([]);
+});
+
+test('screens of the failure page, the sign-in page and the signing-in view', async ({page}) => {
+  mkdirSync(shotsFolder, {recursive: true});
+  const shot = (name: string) => page.screenshot({path: path.join(shotsFolder, `${name}.png`)});
+  // No connection to the provider at first: the failure page, then Retry once it answers again.
+  await page.route(`**${authorizePath}*`, route => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const retry = page.getByTestId(testId('LoginFailedView-containedButton-retry'));
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('No Connection')).toBeVisible();
+  await shot('failed');
+  await page.unroute(`**${authorizePath}*`);
+  await retry.click();
+
+  const form = page.frameLocator('iframe').first();
+  await expect(form.locator('#next')).toBeVisible();
+  await expect(form.locator('#biometricLogin')).toBeVisible();
+  await expect(page.getByTestId(testId('loginView-view-loading'))).toHaveCount(0);
+  await shot('login');
+
+  // The code grant waits, so the signing-in view stays long enough to be seen.
+  await page.route(`**${tokenPath}*`, async route => {
+    await new Promise(resolve => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await signInOnPage(page, dana);
+  await expect(page.getByText('Signing in...')).toBeVisible();
+  await shot('signing-in');
+  await expect(page.getByTestId('LanguageSelectionScreen')).toBeVisible();
+});
