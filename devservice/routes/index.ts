@@ -9,6 +9,7 @@ import {identityPageRoutes} from './identityPages';
 import {runsRoutes} from './runs';
 import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
+import {redirectPageRoutes} from './redirectPage';
 import {serverTimeRoutes} from './serverTime';
 import {telematicsRoutes} from './telematics';
 import {translationRoutes} from './translations';
@@ -16,6 +17,7 @@ import type {RouteModule} from './types';
 
 export const routeModules: RouteModule[] = [
   controlRoutes,
+  redirectPageRoutes,
   identityRoutes,
   identityPageRoutes,
   driverRoutes,

@@ -71,7 +71,8 @@ export interface AppConfig {
 }
 
 const auth = {
-  redirectURI: setting('REDIRECT_URI', 'http://127.0.0.1/auth/redirect'),
+  // Locally the service serves an empty page here, so the browser's sign-in frame can be read when it arrives.
+  redirectURI: setting('REDIRECT_URI', `${localService}/auth/redirect`),
   tenant: setting('TENANT', 'lumetralocal'),
   loginPolicy: setting('LOGIN_POLICY', 'B2C_1_SignIn'),
   passwordResetPolicy: setting('PASSWORD_RESET_POLICY', 'B2C_1_PasswordReset'),

@@ -60,7 +60,9 @@ async function open(): Promise<SimulatedWebView> {
 
 /** Waits, inside act, for the web view that replaces `previous` (its page address is made asynchronously). */
 async function nextView(previous: SimulatedWebView): Promise<SimulatedWebView> {
-  for (let tries = 0; tries < 200; tries += 1) {
+  // The address waits on the crypto thread pool, so give it real time (the test's clock may be fake).
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (process.hrtime.bigint() < deadline) {
     await act(() => new Promise<void>(resolve => setImmediate(resolve)));
     const views = webViewTestControl.all();
     if (views.length > 0 && views.at(-1) !== previous) return views.at(-1) as SimulatedWebView;
