@@ -3,11 +3,12 @@ import {mkdirSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {readLocalEnv} from '../devservice/localEnv';
+import {identitySettingsFromEnv} from '../devservice/auth';
+import {localBuildEnv} from '../devservice/localEnv';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
 
 const [dana, sam] = scenarioDrivers;
-const settings = readLocalEnv();
+const identity = identitySettingsFromEnv(localBuildEnv());
 const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
 const authorizePath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/authorize';
 const testId = (name: string) => `com.corvanta.driver:id/${name}`;
@@ -71,8 +72,8 @@ test('a fresh device signs in, and the next driver finds none of the first drive
   const form = Object.fromEntries(new URLSearchParams(grants[0].body));
   expect(form).toMatchObject({
     grant_type: 'authorization_code',
-    client_id: settings.LUMETRA_APP_ID,
-    redirect_uri: 'http://127.0.0.1/auth/redirect',
+    client_id: identity.clientId,
+    redirect_uri: identity.redirectUri,
     code: expect.any(String),
     code_verifier: expect.stringMatching(/^[\w-]{43}$/),
   });
