@@ -13,6 +13,7 @@ export const en = {
   'common.vehicles': 'Vehicles',
   'common.decline': 'Decline',
   'common.cancel': 'Cancel',
+  'common.back': 'Back',
   'common.dueTime': 'Due Time',
   'common.emergency': 'Emergency',
   'common.accept': 'Accept',
@@ -59,6 +60,10 @@ export const en = {
   'documentInvitationScreen.visitDocuments': 'View Documents',
   'documentInvitationScreen.later': 'Later',
   'loginScreen.biometricTitle': 'Sign in',
+  'loginScreen.biometricNoAccount': 'Please create an account to enable biometrics.',
+  'loginScreen.biometricDisabled':
+    'Biometric scanning is disabled. Please go to your phone’s settings to enable them.',
+  'loginScreen.biometricNoKeys': 'Please log in to reenable biometrics.',
   'loginScreen.sessionExpiredTitle': 'Session Expired',
   'loginScreen.sessionExpiredMessage': 'Please log in again to continue',
   'loginScreen.loggingInMessage': 'Signing in...',

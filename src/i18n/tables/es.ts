@@ -24,6 +24,7 @@ export const es: Partial<Record<TranslationKey | SpanishOnlyKey, string>> = {
   'common.version': 'Versión',
   'common.vehicles': 'Vehículos',
   'common.decline': 'Rechazar',
+  'common.back': 'Atrás',
   'common.cancel': 'Cancelar',
   'common.dueTime': 'Hora prevista',
   'common.emergency': 'Emergencia',
@@ -59,6 +60,10 @@ export const es: Partial<Record<TranslationKey | SpanishOnlyKey, string>> = {
   'documentInvitationScreen.visitDocuments': 'Ver documentos',
   'documentInvitationScreen.later': 'Más tarde',
   'loginScreen.biometricTitle': 'Iniciar sesión',
+  'loginScreen.biometricNoAccount': 'Cree una cuenta para activar la biometría.',
+  'loginScreen.biometricDisabled':
+    'El escaneo biométrico está desactivado. Vaya a los ajustes de su teléfono para activarlo.',
+  'loginScreen.biometricNoKeys': 'Inicie sesión para volver a activar la biometría.',
   'loginScreen.sessionExpiredTitle': 'Sesión expirada',
   'loginScreen.sessionExpiredMessage': 'Inicie sesión de nuevo para continuar',
   'loginScreen.loggingInMessage': 'Iniciando sesión...',

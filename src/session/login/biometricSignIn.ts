@@ -2,14 +2,17 @@ import {getCredentials} from '../../foundation/keychain';
 import {logError} from '../../foundation/logging';
 import {getUserSettings, type UserSettings} from '../../foundation/settingsStore';
 import {biometricKeysExists, createBiometricKeys, promptBiometrics} from '../biometrics';
+import type {TranslationKey} from '../../i18n';
 import type {Credentials} from '../credentials';
 
-// Snack-bar texts of a biometric sign-in the driver asked for; the translation tables have no keys for them.
+/** Snack-bar texts (translation keys) of a biometric sign-in the driver asked for. */
 export const BiometricSignInMessages = {
-  noAccount: 'Please create an account to enable biometrics.',
-  disabled: 'Biometric scanning is disabled. Please go to your phone’s settings to enable them.',
-  noKeys: 'Please log in to reenable biometrics.',
-} as const;
+  noAccount: 'loginScreen.biometricNoAccount',
+  disabled: 'loginScreen.biometricDisabled',
+  noKeys: 'loginScreen.biometricNoKeys',
+} as const satisfies Record<string, TranslationKey>;
+
+type BiometricSignInMessage = (typeof BiometricSignInMessages)[keyof typeof BiometricSignInMessages];
 
 export interface BiometricSignInRequest {
   /** The driver tapped the page's biometric button (rather than the screen trying by itself). */
@@ -23,11 +26,11 @@ export interface BiometricSignInRequest {
 export interface BiometricSignInResult {
   /** The keychain's credentials once the driver passed the prompt. */
   credentials: Credentials | null;
-  /** What to tell a driver who asked; null when nothing. */
-  message: string | null;
+  /** What to tell a driver who asked (a translation key); null when nothing. */
+  message: BiometricSignInMessage | null;
 }
 
-function messageFor(settings: UserSettings, keysExist: boolean): string | null {
+function messageFor(settings: UserSettings, keysExist: boolean): BiometricSignInMessage | null {
   if (!settings.useBiometrics && !settings.completedFirstTimeFlow) return BiometricSignInMessages.noAccount;
   if (!settings.useBiometrics) return BiometricSignInMessages.disabled;
   if (!keysExist) return BiometricSignInMessages.noKeys;

@@ -70,7 +70,7 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
       promptTitle: t('loginScreen.biometricTitle'),
       cancelText: t('common.cancel'),
     });
-    if (result.message) showMessage({message: result.message});
+    if (result.message) showMessage({message: t(result.message)});
     if (!result.credentials) return;
     setSigningIn(true);
     await onLoginSuccess(result.credentials);
