@@ -49,26 +49,14 @@ async function seedReturningDriver(page: Page, language: string) {
   );
 }
 
-/**
- * Signs in on the provider's page. The page's answer sometimes outruns the web view's watch of the new
- * document and the view loads the sign-in page anew; the driver then signs in again, as here.
- */
+/** Signs in on the provider's page and waits for the home screen's online bar. */
 async function signIn(page: Page) {
   await page.goto('/');
-  const toggle = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
-  for (let attempt = 0; attempt < 6; attempt++) {
-    const form = page.frameLocator('iframe').first();
-    await form.locator('#signInName').fill(ACCOUNT.name);
-    await form.locator('#password').fill(ACCOUNT.password);
-    await form.locator('#next').click();
-    try {
-      await toggle.waitFor({timeout: 8_000});
-      return;
-    } catch {
-      // the sign-in page was loaded anew: try again
-    }
-  }
-  throw new Error('Could not sign in');
+  const form = page.frameLocator('iframe').first();
+  await form.locator('#signInName').fill(ACCOUNT.name);
+  await form.locator('#password').fill(ACCOUNT.password);
+  await form.locator('#next').click();
+  await page.getByTestId(testId('tripTabBar-containedButton-startStopDriving')).waitFor();
 }
 
 async function requests(page: Page, servicePath: string): Promise<Received[]> {
