@@ -11,7 +11,7 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {pushTestControl} from '../../platform/push';
 import {resetAuthClient} from '../../session/apiClient';
 import {NotificationConfig} from '../../sync/push';
-import {Tabs} from './tabs';
+import {Tabs} from '../../foundation/tabs';
 import {
   TripsHarness,
   createTestQueryClient,

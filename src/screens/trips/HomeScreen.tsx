@@ -14,7 +14,7 @@ import {BottomTabBar} from './BottomTabBar';
 import {ContactUsTab} from './ContactUsTab';
 import {PlaceholderPage} from './PlaceholderPage';
 import {useSupportConversation, useUnreadMessagesCount} from './supportConversation';
-import {Tabs} from './tabs';
+import {Tabs} from '../../foundation/tabs';
 import {TripsTab} from './TripsTab';
 import {
   useConversationUpdates,

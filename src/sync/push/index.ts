@@ -1,7 +1,6 @@
 export {NotificationConfig, NOTIFICATION_CHANNEL} from './notificationConfig';
 export {
   MessageTypes,
-  NOTIFICATIONS_TAB,
   handleNotificationData,
   handleRemoteNotification,
   isTripNotification,

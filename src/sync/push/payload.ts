@@ -1,3 +1,4 @@
+import {Tabs} from '../../foundation/tabs';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import {logDebug} from '../../foundation/logging';
 import {getPlatform} from '../../platform/device';
@@ -18,9 +19,6 @@ export interface PushPayload {
   MessageType?: string;
   RunId?: string | number;
 }
-
-/** The bottom tab that lists the notifications; the home screen registers its tab under this name. */
-export const NOTIFICATIONS_TAB = 'NotificationsTab';
 
 export type PushNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
@@ -70,7 +68,7 @@ export function handleNotificationData(payload: PushPayload | null, navigation: 
   if (!payload?.MessageType) {
     logDebug('Notification didnt have messageType, ignoring');
   } else if (isTripNotification(payload)) {
-    navigation.navigate(NOTIFICATIONS_TAB);
+    navigation.navigate(Tabs.NotificationsTab);
   } else {
     logDebug('Notification type was not known');
   }
