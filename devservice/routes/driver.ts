@@ -10,6 +10,12 @@ export const driverRoutes: RouteModule = ({router, state}) => {
     const headers = Object.fromEntries(
       Object.entries(state.versionHeaders).filter((entry): entry is [string, string] => entry[1] !== null),
     );
-    sendJson(ctx.res, 200, driver.record, headers);
+    const telemetryID = state.telemetryIds.get(driver.record.DriverCode);
+    sendJson(
+      ctx.res,
+      200,
+      telemetryID ? {...driver.record, TelemetryID: telemetryID} : driver.record,
+      headers,
+    );
   });
 };

@@ -109,6 +109,7 @@ describe('the telematics vendor registration', () => {
   test('the reported identity is kept for the driver', async () => {
     await call('PATCH', '/v1/Driver/TelemetryID', {telemetryID: 'device-token-1'});
     expect(service.state.telemetryIds.get('DR1001')).toBe('device-token-1');
+    expect((await call('GET', '/v1/Driver')).body.TelemetryID).toBe('device-token-1');
     expect((await call('PATCH', '/v1/Driver/TelemetryID', {telemetryID: ''})).status).toBe(400);
   });
 });
