@@ -5,15 +5,16 @@ import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
 import {findDriverByCode} from '../../devservice/scenario/drivers';
-import {startDevService, type DevService} from '../../devservice/server';
-import {accessTokenFor} from '../../devservice/testing';
+import type {DevService} from '../../devservice/server';
 import {setRunInProgress} from '../foundation/secureStore';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n';
 import {deviceTestControl} from '../platform/device';
 import {secureStorageTestControl} from '../platform/secureStorage';
-import {apiClient, configureAuthClient, resetAuthClient} from '../session/apiClient';
+import {resetAuthClient} from '../session/apiClient';
+import {signIn, startServiceForApiClient} from '../session/apiClientTesting';
 import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../session/driverProfile';
+import {startFakeTimers} from '../sync/queue/queueTesting';
 import {getCurrentMessage, hideMessage} from '../ui/flashMessage';
 import {createDriverStatusRequest} from './driverStatus';
 import {createTestQueryClient, whileTimePasses} from './runTestHarness';
@@ -35,25 +36,19 @@ function TripsProbe() {
 }
 
 beforeAll(async () => {
-  service = await startDevService({port: 0});
-  apiClient.defaults.baseURL = service.origin;
+  service = await startServiceForApiClient();
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+  startFakeTimers();
   service.state.reset();
   Object.assign(driverRecord, structuredClone(originalRecord));
   secureStorageTestControl.reset();
   deviceTestControl.reset();
   hideMessage();
   await AsyncStorage.clear();
-  configureAuthClient(
-    accessTokenFor(service),
-    () => undefined,
-    async () => accessTokenFor(service),
-    () => undefined,
-  );
+  signIn(service);
 });
 
 afterEach(() => {

@@ -1,14 +1,10 @@
 /** @jest-environment node */
 import React, {useEffect} from 'react';
-import {mkdtempSync, rmSync} from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import {Alert, type AlertButton} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {findDriverByCode} from '../../devservice/scenario/drivers';
-import {startDevService, type DevService} from '../../devservice/server';
-import {accessTokenFor} from '../../devservice/testing';
+import type {DevService} from '../../devservice/server';
 import {clearLastLocation} from '../device/location';
 import {Delays} from '../foundation/delays';
 import {PhoneNumbers} from '../foundation/phoneNumbers';
@@ -16,13 +12,13 @@ import {Screens} from '../foundation/screens';
 import {getRunTrackers, setConfirmedRequirementsRun} from '../foundation/secureStore';
 import {setNavigationRun} from '../foundation/settingsStore';
 import {analyticsTestControl} from '../platform/analytics';
-import {setDatabaseFolder} from '../platform/database';
 import {linkingTestControl} from '../platform/linking';
 import {locationTestControl} from '../platform/location';
 import {secureStorageTestControl} from '../platform/secureStorage';
-import {apiClient, configureAuthClient, resetAuthClient} from '../session/apiClient';
-import {closeDatabase, openDatabase} from '../sync/database';
+import {signIn, startServiceForApiClient} from '../session/apiClientTesting';
+import {closeDatabase} from '../sync/database';
 import {QueueProcessorManager} from '../sync/queue';
+import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../sync/queue/queueTesting';
 import {getCurrentMessage, hideMessage} from '../ui/flashMessage';
 import {makeRun, makeStop, makeTrip} from './runFixtures';
 import {useRunActions} from './runActions';
@@ -33,7 +29,6 @@ const manager = QueueProcessorManager.getInstance();
 const driverRecord = findDriverByCode('DR1001')!.record;
 const originalRecord = structuredClone(driverRecord);
 let service: DevService;
-let folder: string;
 type Actions = ReturnType<typeof useRunActions>;
 /** The latest actions of each mounted card, by its name. */
 const cards: Record<string, Actions> = {};
@@ -50,13 +45,12 @@ function ActionsProbe({run, name = 'card'}: {run: Run; name?: string}) {
 }
 
 beforeAll(async () => {
-  service = await startDevService({port: 0});
-  apiClient.defaults.baseURL = service.origin;
+  service = await startServiceForApiClient();
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+  startFakeTimers();
   service.state.reset();
   Object.assign(driverRecord, structuredClone(originalRecord));
   analyticsTestControl.reset();
@@ -68,29 +62,13 @@ beforeEach(async () => {
   hideMessage();
   setModalVisible.mockReset();
   await AsyncStorage.clear();
-  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-actions-'));
-  setDatabaseFolder(folder);
-  await openDatabase(new Uint8Array(64).fill(4), 'events.sqlite');
-  manager.queueProcessors.clear();
-  configureAuthClient(
-    accessTokenFor(service),
-    () => undefined,
-    async () => accessTokenFor(service),
-    () => undefined,
-  );
+  await openEmptyQueue('actions', 4);
+  signIn(service);
   manager.setSignedIn(true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  resetAuthClient();
-  manager.setSignedIn(false);
-  await closeDatabase();
-  rmSync(folder, {recursive: true, force: true});
-});
+afterEach(tearDownQueueTest);
 
 const offer = (options: Parameters<typeof makeRun>[1] = {}) =>
   makeRun(920002, {runState: 'Scheduled', districts: [101], ...options});

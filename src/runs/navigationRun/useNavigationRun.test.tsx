@@ -1,27 +1,22 @@
 /** @jest-environment node */
 import React from 'react';
-import {mkdtempSync, rmSync} from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import {Alert} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
-import {startDevService, type DevService} from '../../../devservice/server';
-import {accessTokenFor} from '../../../devservice/testing';
 import {clearLastLocation} from '../../device/location';
 import {builtInResources, i18n, lookupOptions} from '../../i18n/lookup';
 import {Screens} from '../../foundation/screens';
 import {getRunInProgress, setRunInProgress} from '../../foundation/secureStore';
 import {getNavigationRun, setNavigationRun} from '../../foundation/settingsStore';
+import type {DevService} from '../../../devservice/server';
 import {analyticsTestControl} from '../../platform/analytics';
-import {setDatabaseFolder} from '../../platform/database';
 import {keepAwakeTestControl} from '../../platform/keepAwake';
 import {locationTestControl} from '../../platform/location';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {telematicsTestControl} from '../../platform/telematics';
-import {apiClient, configureAuthClient, resetAuthClient} from '../../session/apiClient';
-import {closeDatabase, openDatabase} from '../../sync/database';
+import {signIn, startServiceForApiClient} from '../../session/apiClientTesting';
 import {QueueProcessorManager} from '../../sync/queue';
+import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../sync/queue/queueTesting';
 import {getCurrentMessage, hideMessage} from '../../ui/flashMessage';
 import {makeRun, makeStop, makeTrip} from '../runFixtures';
 import {
@@ -41,7 +36,6 @@ const stopAt = {Latitude: 41.88, Longitude: -87.63};
 const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;
 const manager = QueueProcessorManager.getInstance();
 let service: DevService;
-let folder: string;
 
 /** Stop 1 already served, stop 2 a pick-up, stop 3 a drop-off with two pick-ups, stop 4 the school. */
 function drivenRun(tripStates: Record<string, string> = {}): Run {
@@ -59,14 +53,13 @@ function drivenRun(tripStates: Record<string, string> = {}): Run {
 }
 
 beforeAll(async () => {
-  service = await startDevService({port: 0});
-  apiClient.defaults.baseURL = service.origin;
+  service = await startServiceForApiClient();
   await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+  startFakeTimers();
   service.state.reset();
   analyticsTestControl.reset();
   keepAwakeTestControl.reset();
@@ -77,29 +70,13 @@ beforeEach(async () => {
   clearLastLocation();
   hideMessage();
   await AsyncStorage.clear();
-  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-drive-'));
-  setDatabaseFolder(folder);
-  await openDatabase(new Uint8Array(64).fill(3), 'events.sqlite');
-  manager.queueProcessors.clear();
-  configureAuthClient(
-    accessTokenFor(service),
-    () => undefined,
-    async () => accessTokenFor(service),
-    () => undefined,
-  );
+  await openEmptyQueue('drive', 3);
+  signIn(service);
   manager.setSignedIn(true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  resetAuthClient();
-  manager.setSignedIn(false);
-  await closeDatabase();
-  rmSync(folder, {recursive: true, force: true});
-});
+afterEach(tearDownQueueTest);
 
 async function renderApp(runs: Run[], errorContext?: {isOnline: boolean}) {
   const queryClient = createTestQueryClient();

@@ -1,8 +1,5 @@
 /** @jest-environment node */
 import React from 'react';
-import {mkdtempSync, rmSync} from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import {Alert} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format} from 'date-fns';
@@ -12,15 +9,13 @@ import {Screens} from '../../foundation/screens';
 import {setRunInProgress} from '../../foundation/secureStore';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
-import {setDatabaseFolder} from '../../platform/database';
 import {locationTestControl} from '../../platform/location';
 import {secureStorageTestControl} from '../../platform/secureStorage';
-import {resetAuthClient} from '../../session/apiClient';
 import {createRun} from '../../runs/createRun';
 import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../runs/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {closeDatabase, openDatabase} from '../../sync/database';
 import {QueueProcessorManager} from '../../sync/queue';
+import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../../sync/queue/queueTesting';
 import {getCurrentMessage, hideMessage} from '../../ui/flashMessage';
 import {
   TripsHarness,
@@ -37,7 +32,6 @@ import {
 const RUN_ID = 77;
 const manager = QueueProcessorManager.getInstance();
 let service: DevService;
-let folder: string;
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const utcText = (date: Date) => date.toISOString().slice(0, 19);
@@ -109,7 +103,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+  startFakeTimers();
   service.state.reset();
   analyticsTestControl.reset();
   locationTestControl.reset();
@@ -118,24 +112,13 @@ beforeEach(async () => {
   hideMessage();
   useAppStateStandIn('active');
   await storeReturningDriver();
-  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-offer-'));
-  setDatabaseFolder(folder);
-  await openDatabase(new Uint8Array(64).fill(9), 'events.sqlite');
-  manager.queueProcessors.clear();
+  await openEmptyQueue('offer', 9);
   signIn(service);
   manager.setSignedIn(true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  resetAuthClient();
-  manager.setSignedIn(false);
-  await closeDatabase();
-  rmSync(folder, {recursive: true, force: true});
-});
+afterEach(tearDownQueueTest);
 
 describe('the run offer', () => {
   test('the band counts riders, the duration and the distance; the header names the run found first', async () => {

@@ -1,8 +1,5 @@
 /** @jest-environment node */
 import React from 'react';
-import {mkdtempSync, rmSync} from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import {Alert} from 'react-native';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format, set} from 'date-fns';
@@ -16,15 +13,13 @@ import {
 } from '../../foundation/secureStore';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
-import {setDatabaseFolder} from '../../platform/database';
 import {locationTestControl} from '../../platform/location';
 import {permissionsTestControl} from '../../platform/permissions';
 import {secureStorageTestControl} from '../../platform/secureStorage';
-import {resetAuthClient} from '../../session/apiClient';
 import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../runs/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {closeDatabase, openDatabase} from '../../sync/database';
 import {QueueProcessorManager} from '../../sync/queue';
+import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../../sync/queue/queueTesting';
 import {hideMessage} from '../../ui/flashMessage';
 import {
   TripsHarness,
@@ -41,7 +36,6 @@ const manager = QueueProcessorManager.getInstance();
 const driverRecord = findDriverByCode('DR1001')!.record;
 const originalRecord = structuredClone(driverRecord);
 let service: DevService;
-let folder: string;
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const utcText = (date: Date) => date.toISOString().slice(0, 19);
@@ -116,7 +110,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+  startFakeTimers();
   service.state.reset();
   Object.assign(driverRecord, structuredClone(originalRecord));
   for (const control of [
@@ -131,24 +125,13 @@ beforeEach(async () => {
   hideMessage();
   useAppStateStandIn('active');
   await storeReturningDriver();
-  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-trips-'));
-  setDatabaseFolder(folder);
-  await openDatabase(new Uint8Array(64).fill(7), 'events.sqlite');
-  manager.queueProcessors.clear();
+  await openEmptyQueue('trips', 7);
   signIn(service);
   manager.setSignedIn(true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  resetAuthClient();
-  manager.setSignedIn(false);
-  await closeDatabase();
-  rmSync(folder, {recursive: true, force: true});
-});
+afterEach(tearDownQueueTest);
 
 describe('the trips list', () => {
   test('online, the runs show under their section headers, empty sections without one', async () => {

@@ -1,6 +1,7 @@
 /** Providers, a root stack and stand-in steering for the trips screens' tests. */
 export {cacheRuns, createTestQueryClient, whileTimePasses} from '../../runs/runTestHarness';
 export {changeAppState, useAppStateStandIn} from './appStateTesting';
+export {signIn} from '../../session/apiClientTesting';
 import React, {type ReactNode} from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NavigationContainer} from '@react-navigation/native';
@@ -8,8 +9,7 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
-import {startDevService, type DevService} from '../../../devservice/server';
-import {accessTokenFor} from '../../../devservice/testing';
+import type {DevService} from '../../../devservice/server';
 import {ErrorProvider} from '../../app/ErrorProvider';
 import {navigationRef, type RootStackParamList} from '../../foundation/navigation';
 import {Screens, type ScreenName} from '../../foundation/screens';
@@ -17,7 +17,7 @@ import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../.
 import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../../i18n/lookup';
 import {TripsProvider} from '../../runs/TripsProvider';
 import type {RunEnvelope} from '../../runs/types';
-import {apiClient, configureAuthClient} from '../../session/apiClient';
+import {startServiceForApiClient} from '../../session/apiClientTesting';
 import {RemoteNotificationProvider} from '../../sync/push';
 import {FlashMessageHost} from '../../ui/flashMessage';
 import {HomeScreen} from './HomeScreen';
@@ -27,21 +27,11 @@ import {TripsScreen} from './TripsScreen';
 
 /** The local service for a test file, with the API client pointed at it and a signed-in driver. */
 export async function startTripsService(): Promise<DevService> {
-  const service = await startDevService({port: 0});
-  apiClient.defaults.baseURL = service.origin;
+  const service = await startServiceForApiClient();
   if (!i18n.isInitialized) {
     await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
   }
   return service;
-}
-
-export function signIn(service: DevService): void {
-  configureAuthClient(
-    accessTokenFor(service),
-    () => undefined,
-    async () => accessTokenFor(service),
-    () => undefined,
-  );
 }
 
 /** The service lists exactly these runs. */

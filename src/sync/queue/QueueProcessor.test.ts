@@ -1,16 +1,13 @@
 /** @jest-environment node */
-import {mkdtempSync, rmSync} from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import {startDevService, type DevService} from '../../../devservice/server';
+import type {DevService} from '../../../devservice/server';
 import {accessTokenFor} from '../../../devservice/testing';
 import {clearLastLocation} from '../../device/location';
 import {analyticsTestControl} from '../../platform/analytics';
-import {setDatabaseFolder} from '../../platform/database';
 import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
 import {secureStorageTestControl} from '../../platform/secureStorage';
-import {apiClient, configureAuthClient, resetAuthClient} from '../../session/apiClient';
+import {configureAuthClient, resetAuthClient} from '../../session/apiClient';
+import {startServiceForApiClient} from '../../session/apiClientTesting';
 import {
   addQueueItem,
   closeDatabase,
@@ -22,42 +19,32 @@ import {createRunEvent, type RunEvent} from '../events';
 import {RunEventQueueConfig} from './processors';
 import type {QueueProcessor} from './QueueProcessor';
 import {QueueProcessorManager} from './QueueProcessorManager';
+import {createTemporaryDatabaseFolder, startFakeTimers, tearDownQueueTest} from './queueTesting';
 import type {QueueProcessorConfig} from './types';
 
 const RUN_EVENTS = '/v1/Run/Events';
 const manager = QueueProcessorManager.getInstance();
 let service: DevService;
-let folder: string;
 
 beforeAll(async () => {
-  service = await startDevService({port: 0});
-  apiClient.defaults.baseURL = service.origin;
+  service = await startServiceForApiClient();
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+  startFakeTimers();
   jest.spyOn(Math, 'random').mockReturnValue(0);
   service.state.reset();
   analyticsTestControl.reset();
   networkTestControl.setConnected(true);
-  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-queue-'));
-  setDatabaseFolder(folder);
+  createTemporaryDatabaseFolder('queue');
   secureStorageTestControl.reset();
   await unlockAndOpenDatabase();
   manager.queueProcessors.clear();
   signIn();
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  resetAuthClient();
-  manager.setSignedIn(false);
-  await closeDatabase();
-  rmSync(folder, {recursive: true, force: true});
-});
+afterEach(tearDownQueueTest);
 
 /** What the session does at sign-in: the bearer header and handlers, and the queue may send again. */
 function signIn(): void {
