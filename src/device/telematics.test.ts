@@ -4,7 +4,7 @@ import {deviceTestControl} from '../platform/device';
 import {telematicsTestControl} from '../platform/telematics';
 import type * as ApiModule from '../session/apiClient';
 import type * as SettingsModule from '../foundation/settingsStore';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../session/testService';
 import type * as TelematicsModule from './telematics';
 
 let service: DevService;
@@ -27,7 +27,7 @@ beforeEach(async () => {
   analyticsTestControl.reset();
   telematicsTestControl.reset();
   await require('@react-native-async-storage/async-storage').default.clear();
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => {
   api.resetAuthClient();

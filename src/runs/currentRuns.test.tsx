@@ -6,7 +6,7 @@ import type * as CurrentRunsModule from './currentRuns';
 import type * as ApiModule from '../session/apiClient';
 import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../session/testService';
 import {createRunTracker, getRunTrackers} from '../foundation/secureStore';
 import {getNavigationRun, setNavigationRun} from '../foundation/settingsStore';
 import {secureStorageTestControl} from '../platform/secureStorage';
@@ -29,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 function signIn() {
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 }
 
 beforeEach(async () => {

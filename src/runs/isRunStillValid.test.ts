@@ -2,7 +2,7 @@ import type * as ValidityModule from './isRunStillValid';
 import type * as ApiModule from '../session/apiClient';
 import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../session/testService';
 import {clearLastLocation} from '../device/location';
 import {serverClockTestControl, setServerTime} from '../foundation/serverClock';
 import {locationTestControl} from '../platform/location';
@@ -26,7 +26,7 @@ beforeEach(() => {
   permissionsTestControl.reset();
   clearLastLocation();
   locationTestControl.setPosition({latitude: 41.8902, longitude: -87.6243});
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => {
   api.resetAuthClient();

@@ -6,7 +6,7 @@ import type * as ApiModule from './apiClient';
 import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {analyticsTestControl} from '../platform/analytics';
-import {issueCredentials, receivedRequests, startServiceForClient} from './testService';
+import {receivedRequests, signInClient, startServiceForClient} from './testService';
 
 let service: DevService;
 let profiles: typeof ProfileModule;
@@ -21,7 +21,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   analyticsTestControl.reset();
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => api.resetAuthClient());
 

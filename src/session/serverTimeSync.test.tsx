@@ -6,7 +6,7 @@ import type * as SyncModule from './serverTimeSync';
 import type * as ApiModule from './apiClient';
 import type * as ClockModule from '../foundation/serverClock';
 import type {DevService} from '../../devservice/server';
-import {issueCredentials, receivedRequests, startServiceForClient} from './testService';
+import {receivedRequests, signInClient, startServiceForClient} from './testService';
 
 let service: DevService;
 let sync: typeof SyncModule;
@@ -23,7 +23,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   clock.setServerTime(new Date());
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => api.resetAuthClient());
 

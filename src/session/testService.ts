@@ -1,5 +1,6 @@
 import {startDevService, type DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
+import type * as ApiModule from './apiClient';
 import type {Credentials} from './credentials';
 
 /**
@@ -16,6 +17,11 @@ export async function startServiceForClient(): Promise<DevService> {
 /** Tokens for one of the scenario's drivers, as the provider would answer a sign-in. */
 export function issueCredentials(service: DevService, driverIndex = 0): Credentials {
   return service.state.tokens.issueTokens(scenarioDrivers[driverIndex], 'any', 'B2C_1_SignIn') as Credentials;
+}
+
+/** The first driver's bearer on the API client the test required; renewals find no fresh token. */
+export function signInClient(api: typeof ApiModule, service: DevService): void {
+  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
 }
 
 export function receivedRequests(service: DevService, path: string) {

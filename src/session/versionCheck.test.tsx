@@ -10,7 +10,7 @@ import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
 import type {DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
-import {issueCredentials, startServiceForClient} from './testService';
+import {signInClient, startServiceForClient} from './testService';
 
 let service: DevService;
 let versions: typeof VersionModule;
@@ -35,7 +35,7 @@ beforeEach(async () => {
     privacyPolicyVersion: '1.0',
     termsAndConditionsVersion: '1.0',
   });
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => api.resetAuthClient());
 

@@ -3,7 +3,7 @@ import {analyticsTestControl} from '../platform/analytics';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
 import type * as ApiModule from '../session/apiClient';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../session/testService';
 import type * as ReportModule from './locationReport';
 
 let service: DevService;
@@ -21,7 +21,7 @@ beforeEach(() => {
   analyticsTestControl.reset();
   locationTestControl.reset();
   permissionsTestControl.reset();
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => api.resetAuthClient());
 

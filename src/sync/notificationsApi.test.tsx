@@ -3,7 +3,7 @@ import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import type * as ApiModule from '../session/apiClient';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../session/testService';
 import type * as NotificationsModule from './notificationsApi';
 
 let service: DevService;
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => api.resetAuthClient());
 

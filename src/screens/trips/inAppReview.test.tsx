@@ -10,7 +10,7 @@ import type * as ReviewModule from './inAppReview';
 import type * as HookModule from './useInAppReview';
 import type * as SettingsModule from '../../foundation/settingsStore';
 import type {DriverProfile} from '../../session/driverProfile';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../../session/testService';
 import {analyticsTestControl} from '../../platform/analytics';
 import {inAppReviewTestControl} from '../../platform/inAppReview';
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
   analyticsTestControl.reset();
   inAppReviewTestControl.reset();
   await settings.clearLastInAppReviewDate();
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => api.resetAuthClient());
 

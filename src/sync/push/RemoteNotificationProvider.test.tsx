@@ -3,7 +3,7 @@ import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import {pushTestControl} from '../../platform/push';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../../session/testService';
 import type * as ApiModule from '../../session/apiClient';
 import type * as ProviderModule from './RemoteNotificationProvider';
 import type * as ConfigModule from './notificationConfig';
@@ -54,7 +54,7 @@ test('holds the message that launched the app, then each newer one until it is c
 });
 
 test('registers the device token through the context', async () => {
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
   await require('../../foundation/settingsStore').setNotificationToken({token: 'channel-9', os: 'android'});
   const {result} = renderHook(() => provider.useRemoteNotification(), {wrapper});
 

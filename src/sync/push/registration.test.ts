@@ -2,7 +2,7 @@ import type {DevService} from '../../../devservice/server';
 import type * as SettingsModule from '../../foundation/settingsStore';
 import {getUniqueId} from '../../platform/device';
 import type * as ApiModule from '../../session/apiClient';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../../session/testService';
 import type * as RegistrationModule from './registration';
 
 let service: DevService;
@@ -20,7 +20,7 @@ afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await require('@react-native-async-storage/async-storage').default.clear();
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+  signInClient(api, service);
 });
 afterEach(() => api.resetAuthClient());
 
