@@ -15,3 +15,11 @@ export function accessTokenFor(service: DevService, driverCode = 'DR1001'): stri
 export function bearerHeaders(service: DevService, driverCode = 'DR1001'): Record<string, string> {
   return {Authorization: `Bearer ${accessTokenFor(service, driverCode)}`};
 }
+
+/** The first scenario driver's record; tests edit it in place and `restoreDriverRecord` undoes their edits. */
+export const driverRecord = findDriverByCode('DR1001')!.record;
+const pristineDriverRecord = structuredClone(driverRecord);
+
+export function restoreDriverRecord(): void {
+  Object.assign(driverRecord, structuredClone(pristineDriverRecord));
+}

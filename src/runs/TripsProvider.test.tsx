@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
-import {findDriverByCode} from '../../devservice/scenario/drivers';
 import type {DevService} from '../../devservice/server';
+import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {setRunInProgress} from '../foundation/secureStore';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n';
@@ -21,8 +21,6 @@ import {createTestQueryClient, whileTimePasses} from './runTestHarness';
 import {TripsContext, TripsProvider, type TripsContextValue} from './TripsProvider';
 
 const STATUS_PATH = '/v1/Driver/Status';
-const driverRecord = findDriverByCode('DR1001')!.record;
-const originalRecord = structuredClone(driverRecord);
 let service: DevService;
 let trips: TripsContextValue;
 let queryClient: QueryClient;
@@ -43,7 +41,7 @@ afterAll(() => service.close());
 beforeEach(async () => {
   startFakeTimers();
   service.state.reset();
-  Object.assign(driverRecord, structuredClone(originalRecord));
+  restoreDriverRecord();
   secureStorageTestControl.reset();
   deviceTestControl.reset();
   hideMessage();

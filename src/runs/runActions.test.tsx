@@ -3,8 +3,8 @@ import React, {useEffect} from 'react';
 import {Alert, type AlertButton} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
-import {findDriverByCode} from '../../devservice/scenario/drivers';
 import type {DevService} from '../../devservice/server';
+import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {clearLastLocation} from '../device/location';
 import {Delays} from '../foundation/delays';
 import {PhoneNumbers} from '../foundation/phoneNumbers';
@@ -26,8 +26,6 @@ import {RunHarness, createTestQueryClient, currentRoute, whileTimePasses} from '
 import type {Run} from './types';
 
 const manager = QueueProcessorManager.getInstance();
-const driverRecord = findDriverByCode('DR1001')!.record;
-const originalRecord = structuredClone(driverRecord);
 let service: DevService;
 type Actions = ReturnType<typeof useRunActions>;
 /** The latest actions of each mounted card, by its name. */
@@ -52,7 +50,7 @@ afterAll(() => service.close());
 beforeEach(async () => {
   startFakeTimers();
   service.state.reset();
-  Object.assign(driverRecord, structuredClone(originalRecord));
+  restoreDriverRecord();
   analyticsTestControl.reset();
   linkingTestControl.reset();
   locationTestControl.reset();

@@ -20,7 +20,7 @@ import {
   signIn,
   startTripsService,
   storeReturningDriver,
-  useAppStateStandIn,
+  installAppStateStandIn,
 } from './tripsTestHarness';
 
 let service: DevService;
@@ -34,7 +34,7 @@ beforeEach(async () => {
   service.state.reset();
   serveRuns(service, []);
   analyticsTestControl.reset();
-  useAppStateStandIn('active');
+  installAppStateStandIn('active');
   await storeReturningDriver();
   signIn(service);
 });

@@ -20,7 +20,7 @@ import {linkingTestControl} from '../../platform/linking';
 import {locationServices, locationTestControl} from '../../platform/location';
 import {PERMISSIONS, RESULTS, permissionsTestControl, type Permission} from '../../platform/permissions';
 import {PermissionErrorHandler} from './PermissionErrorHandler';
-import {changeAppState, useAppStateStandIn} from './appStateTesting';
+import {changeAppState, installAppStateStandIn} from './appStateTesting';
 
 const {IOS, ANDROID} = PERMISSIONS;
 const Stack = createStackNavigator();
@@ -73,7 +73,7 @@ const pressButton = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useAppStateStandIn('active');
+  installAppStateStandIn('active');
   for (const control of [
     analyticsTestControl,
     appSettingsTestControl,

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import React from 'react';
-import {Alert} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format} from 'date-fns';
 import type {DevService} from '../../../devservice/server';
@@ -8,29 +7,22 @@ import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {setRunInProgress} from '../../foundation/secureStore';
 import {toTestID} from '../../foundation/utils';
-import {analyticsTestControl} from '../../platform/analytics';
-import {locationTestControl} from '../../platform/location';
-import {secureStorageTestControl} from '../../platform/secureStorage';
 import {createRun} from '../../runs/createRun';
 import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../runs/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {QueueProcessorManager} from '../../sync/queue';
-import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../../sync/queue/queueTesting';
-import {getCurrentMessage, hideMessage} from '../../ui/flashMessage';
+import {tearDownQueueTest} from '../../sync/queue/queueTesting';
+import {getCurrentMessage} from '../../ui/flashMessage';
 import {
   TripsHarness,
   cacheRuns,
   createTestQueryClient,
   currentRoute,
+  prepareSignedInDriver,
   serveRuns,
-  signIn,
   startTripsService,
-  storeReturningDriver,
-  useAppStateStandIn,
 } from './tripsTestHarness';
 
 const RUN_ID = 77;
-const manager = QueueProcessorManager.getInstance();
 let service: DevService;
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
@@ -102,21 +94,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-beforeEach(async () => {
-  startFakeTimers();
-  service.state.reset();
-  analyticsTestControl.reset();
-  locationTestControl.reset();
-  locationTestControl.setPosition({latitude: 41.9, longitude: -87.6});
-  secureStorageTestControl.reset();
-  hideMessage();
-  useAppStateStandIn('active');
-  await storeReturningDriver();
-  await openEmptyQueue('offer', 9);
-  signIn(service);
-  manager.setSignedIn(true);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
+beforeEach(() => prepareSignedInDriver(service, 'offer', 9));
 
 afterEach(tearDownQueueTest);
 

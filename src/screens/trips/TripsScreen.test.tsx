@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import React from 'react';
-import {Alert} from 'react-native';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format, set} from 'date-fns';
-import {findDriverByCode} from '../../../devservice/scenario/drivers';
 import type {DevService} from '../../../devservice/server';
+import {driverRecord, restoreDriverRecord} from '../../../devservice/testing';
 import {Screens} from '../../foundation/screens';
 import {
   createRunTracker,
@@ -15,26 +14,19 @@ import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {permissionsTestControl} from '../../platform/permissions';
-import {secureStorageTestControl} from '../../platform/secureStorage';
 import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../runs/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {QueueProcessorManager} from '../../sync/queue';
-import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../../sync/queue/queueTesting';
-import {hideMessage} from '../../ui/flashMessage';
+import {tearDownQueueTest} from '../../sync/queue/queueTesting';
 import {
   TripsHarness,
   createTestQueryClient,
   currentRoute,
+  prepareSignedInDriver,
   serveRuns,
-  signIn,
   startTripsService,
   storeReturningDriver,
-  useAppStateStandIn,
 } from './tripsTestHarness';
 
-const manager = QueueProcessorManager.getInstance();
-const driverRecord = findDriverByCode('DR1001')!.record;
-const originalRecord = structuredClone(driverRecord);
 let service: DevService;
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
@@ -110,25 +102,9 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  startFakeTimers();
-  service.state.reset();
-  Object.assign(driverRecord, structuredClone(originalRecord));
-  for (const control of [
-    analyticsTestControl,
-    locationTestControl,
-    permissionsTestControl,
-    secureStorageTestControl,
-  ]) {
-    control.reset();
-  }
-  locationTestControl.setPosition({latitude: 41.9, longitude: -87.6});
-  hideMessage();
-  useAppStateStandIn('active');
-  await storeReturningDriver();
-  await openEmptyQueue('trips', 7);
-  signIn(service);
-  manager.setSignedIn(true);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  restoreDriverRecord();
+  permissionsTestControl.reset();
+  await prepareSignedInDriver(service, 'trips', 7);
 });
 
 afterEach(tearDownQueueTest);

@@ -6,7 +6,7 @@ type AppStateListener = (state: AppStateStatus) => void;
 const appStateListeners = new Set<AppStateListener>();
 const appState = AppState as unknown as {currentState: AppStateStatus; addEventListener: jest.Mock};
 
-export function useAppStateStandIn(initial: AppStateStatus = 'active'): void {
+export function installAppStateStandIn(initial: AppStateStatus = 'active'): void {
   appState.currentState = initial;
   appStateListeners.clear();
   appState.addEventListener.mockImplementation((_type: string, listener: AppStateListener) => {

@@ -18,7 +18,7 @@ import {
   signIn,
   startTripsService,
   storeReturningDriver,
-  useAppStateStandIn,
+  installAppStateStandIn,
 } from './tripsTestHarness';
 
 const RUNS = 200;
@@ -38,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
-  useAppStateStandIn('active');
+  installAppStateStandIn('active');
   await storeReturningDriver();
   signIn(service);
 });

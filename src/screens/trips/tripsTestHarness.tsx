@@ -1,8 +1,9 @@
 /** Providers, a root stack and stand-in steering for the trips screens' tests. */
 export {cacheRuns, createTestQueryClient, whileTimePasses} from '../../runs/runTestHarness';
-export {changeAppState, useAppStateStandIn} from './appStateTesting';
+export {changeAppState, installAppStateStandIn} from './appStateTesting';
 export {signIn} from '../../session/apiClientTesting';
 import React, {type ReactNode} from 'react';
+import {Alert} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
@@ -17,9 +18,15 @@ import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../.
 import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../../i18n/lookup';
 import {TripsProvider} from '../../runs/TripsProvider';
 import type {RunEnvelope} from '../../runs/types';
-import {startServiceForApiClient} from '../../session/apiClientTesting';
+import {analyticsTestControl} from '../../platform/analytics';
+import {locationTestControl} from '../../platform/location';
+import {secureStorageTestControl} from '../../platform/secureStorage';
+import {signIn, startServiceForApiClient} from '../../session/apiClientTesting';
+import {QueueProcessorManager} from '../../sync/queue';
+import {openEmptyQueue, startFakeTimers} from '../../sync/queue/queueTesting';
 import {RemoteNotificationProvider} from '../../sync/push';
-import {FlashMessageHost} from '../../ui/flashMessage';
+import {FlashMessageHost, hideMessage} from '../../ui/flashMessage';
+import {installAppStateStandIn} from './appStateTesting';
 import {HomeScreen} from './HomeScreen';
 import {PlaceholderPage} from './PlaceholderPage';
 import {RunOfferScreen} from './RunOfferScreen';
@@ -54,6 +61,26 @@ export async function storeReturningDriver(settings: Partial<UserSettings> = {})
     ...settings,
   });
   await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
+}
+
+/**
+ * A returning driver, signed in, in the foreground at a known position, whose events queue in a fresh
+ * database; the file's `afterEach` runs `tearDownQueueTest`.
+ */
+export async function prepareSignedInDriver(service: DevService, databaseName: string, keyByte: number) {
+  startFakeTimers();
+  service.state.reset();
+  analyticsTestControl.reset();
+  locationTestControl.reset();
+  locationTestControl.setPosition({latitude: 41.9, longitude: -87.6});
+  secureStorageTestControl.reset();
+  hideMessage();
+  installAppStateStandIn('active');
+  await storeReturningDriver();
+  await openEmptyQueue(databaseName, keyByte);
+  signIn(service);
+  QueueProcessorManager.getInstance().setSignedIn(true);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
