@@ -5,10 +5,8 @@ import {logDebug} from '../../foundation/logging';
 import {toTestID} from '../../foundation/utils';
 import {getPlatform} from '../../platform/device';
 import {WebView, type WebViewError, type WebViewEvent, type WebViewRequest} from '../../platform/webview';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
-import {Loading} from '../../ui/views';
 import {B2CAuthentication} from '../B2CAuthentication';
+import {PageLoadingOverlay} from './PageLoadingOverlay';
 import {hideCancelButton, iosZoomFix} from './pageScripts';
 import {getPasswordResetUrl, hasIdToken} from './signInPages';
 
@@ -23,7 +21,6 @@ export function ChangePasswordView({context, style, onSuccess}: ChangePasswordVi
   if (!(context instanceof B2CAuthentication)) {
     throw new Error('ChangePasswordView needs the identity token client as its context');
   }
-  const styles = createStyleSheet(useTheme());
   const [address] = useState(() => getPasswordResetUrl(context.getConfig()));
   const [overlay, setOverlay] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -80,23 +77,9 @@ export function ChangePasswordView({context, style, onSuccess}: ChangePasswordVi
         onLoadEnd={handleLoadEnd}
         onError={handleError}
       />
-      {overlay || failed ? (
-        <View style={styles.overlay} testID={toTestID('changePasswordView-view-loading')}>
-          <Loading />
-        </View>
-      ) : null}
+      {overlay || failed ? <PageLoadingOverlay testID={toTestID('changePasswordView-view-loading')} /> : null}
     </View>
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({
-    fill: {flex: 1},
-    overlay: {
-      ...StyleSheet.absoluteFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: theme.colors.pageBackground,
-    },
-  });
-}
+const styles = StyleSheet.create({fill: {flex: 1}});

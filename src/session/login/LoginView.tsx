@@ -13,15 +13,13 @@ import {
   type WebViewNavigation,
   type WebViewRequest,
 } from '../../platform/webview';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
-import {Loading} from '../../ui/views';
 import {B2CAuthentication} from '../B2CAuthentication';
 import {isBiometricAvailable} from '../biometrics';
 import type {Credentials} from '../credentials';
 import {getResourceAccessToken} from './codeExchange';
 import {DriverSupportBar} from './DriverSupportBar';
 import {LoginFailedView} from './LoginFailedView';
+import {PageLoadingOverlay} from './PageLoadingOverlay';
 import {isFromProvider, pageMessageType, PageMessageTypes} from './pageMessages';
 import {biometricButtonScript, iosZoomFix, navigateToScript} from './pageScripts';
 import {reloadDelay} from './reloadDelay';
@@ -59,7 +57,6 @@ export function LoginView(props: LoginViewProps) {
   if (!(props.context instanceof B2CAuthentication)) {
     throw new Error('LoginView needs the identity token client as its context');
   }
-  const styles = createStyleSheet(useTheme());
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -272,25 +269,11 @@ export function LoginView(props: LoginViewProps) {
             onMessage={event => void handleWebViewMessage(event)}
           />
         ) : null}
-        {overlay || !loginUrl ? (
-          <View style={styles.overlay} testID={toTestID('loginView-view-loading')}>
-            <Loading />
-          </View>
-        ) : null}
+        {overlay || !loginUrl ? <PageLoadingOverlay testID={toTestID('loginView-view-loading')} /> : null}
         {failed ? <LoginFailedView retries={reloadCount} setWebviewReloadCount={retry} /> : null}
       </View>
     </View>
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({
-    fill: {flex: 1},
-    overlay: {
-      ...StyleSheet.absoluteFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: theme.colors.pageBackground,
-    },
-  });
-}
+const styles = StyleSheet.create({fill: {flex: 1}});
