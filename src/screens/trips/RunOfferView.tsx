@@ -6,14 +6,14 @@ import {toTestID} from '../../foundation/utils';
 import {isRunForToday} from '../../runs/rules';
 import {useRunActions} from '../../runs/runActions';
 import type {Run} from '../../runs/types';
-import {ContainedButton, OutlineButton, shadow} from '../../ui/controls';
+import {shadow} from '../../ui/controls';
 import {Icon, type IconName} from '../../ui/icons';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {DeclineRunVerification} from './DeclineRunVerification';
+import {AcceptRunButton, DeclineRunButton} from './RunAnswerButtons';
 import {createStopEntries, getDurationText} from './offerEntries';
 import {StopItem} from './StopItem';
-import {isTooEarlyToStart} from './tooEarly';
 
 export type RunOfferViewProps = {
   run: Run;
@@ -45,7 +45,7 @@ export function RunOfferView({run, onDisabledPress}: RunOfferViewProps) {
   const styles = createStyleSheet(useTheme(), width);
   const {setModalVisible} = useErrorContext();
   const actions = useRunActions(run, setModalVisible);
-  const {accept, decline, isCompleted, isAcceptLoading, riders} = actions;
+  const {decline, isCompleted, riders} = actions;
   // The stop list and the day are taken from the run as first shown; the rest follows every change.
   const [stopEntries] = useState(() => createStopEntries(actions.stops, actions.trips));
   const [today] = useState(() => isRunForToday(run));
@@ -82,29 +82,20 @@ export function RunOfferView({run, onDisabledPress}: RunOfferViewProps) {
       </ScrollView>
       {showFooter ? (
         <View style={styles.footer}>
-          <OutlineButton
-            title={decline.text}
-            color="danger"
-            disabled={decline.disabled}
+          <DeclineRunButton
+            actions={actions}
+            onAsk={() => setDeclineVisible(true)}
             analyticName="Decline run offer button pressed"
             testID={toTestID('runOfferScreen-outlineButton-decline')}
-            containerStyle={styles.footerButton}
-            onPress={() => {
-              if (!isAcceptLoading) setDeclineVisible(true);
-            }}
+            style={styles.footerButton}
           />
-          <ContainedButton
-            title={accept.text}
-            color="success"
-            fullWidth={false}
-            loading={isAcceptLoading}
-            disabled={accept.disabled}
-            visuallyDisabled={isTooEarlyToStart(run)}
+          <AcceptRunButton
+            actions={actions}
+            run={run}
             onDisabledPress={onDisabledPress}
             analyticName="Accept/Go pressed in run offer"
             testID={toTestID('runOfferScreen-containedButton-accept')}
-            containerStyle={styles.footerButton}
-            onPress={() => void accept.onAccept()}
+            style={styles.footerButton}
           />
         </View>
       ) : null}

@@ -6,13 +6,13 @@ import {toTestID} from '../../foundation/utils';
 import {getStatusText, isRunForToday, isRunStartable, isRunWithinTime} from '../../runs/rules';
 import {useRunActions} from '../../runs/runActions';
 import type {Run} from '../../runs/types';
-import {ContainedButton, Divider, OutlineButton, shadow} from '../../ui/controls';
+import {ContainedButton, Divider, shadow} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {DeclineRunVerification} from './DeclineRunVerification';
+import {AcceptRunButton, DeclineRunButton} from './RunAnswerButtons';
 import {RunStatusChip} from './RunStatusChip';
-import {isTooEarlyToStart} from './tooEarly';
 
 export type TripCardProps = {
   item: Run;
@@ -32,7 +32,7 @@ export const TripCard = memo(function TripCard({item, setPending, onDisabledPres
   const styles = createStyleSheet(theme);
   const {setModalVisible} = useErrorContext();
   const actions = useRunActions(item, setModalVisible);
-  const {accept, decline, isCompleted, isAcceptLoading, riders, stops} = actions;
+  const {decline, isCompleted, riders, stops} = actions;
   const [declineVisible, setDeclineVisible] = useState(false);
 
   useEffect(() => () => setModalVisible(false), [setModalVisible]);
@@ -49,16 +49,12 @@ export const TripCard = memo(function TripCard({item, setPending, onDisabledPres
   const buttons =
     isRunForToday(item) && !isCompleted ? (
       <View style={styles.buttonRow}>
-        <OutlineButton
-          title={decline.text}
-          color="danger"
-          disabled={decline.disabled}
+        <DeclineRunButton
+          actions={actions}
+          onAsk={() => setDeclineVisible(true)}
           analyticName="Decline trip button"
           testID={toTestID(`tripCard-decline-button-${runID}`)}
-          containerStyle={styles.wide}
-          onPress={() => {
-            if (!isAcceptLoading) setDeclineVisible(true);
-          }}
+          style={styles.wide}
         />
         <ContainedButton
           title="..."
@@ -70,21 +66,14 @@ export const TripCard = memo(function TripCard({item, setPending, onDisabledPres
           titleStyle={styles.moreTitle}
           onPress={actions.goToDetails}
         />
-        <ContainedButton
-          title={accept.text}
-          color="success"
-          fullWidth={false}
-          loading={isAcceptLoading}
-          disabled={accept.disabled}
-          visuallyDisabled={isTooEarlyToStart(item)}
+        <AcceptRunButton
+          actions={actions}
+          run={item}
           onDisabledPress={onDisabledPress}
+          onAccepting={setPending}
           analyticName="Go to trip button"
           testID={toTestID(`tripCard-accept-button-${runID}`)}
-          containerStyle={styles.wide}
-          onPress={() => {
-            void accept.onAccept();
-            setPending();
-          }}
+          style={styles.wide}
         />
       </View>
     ) : (
