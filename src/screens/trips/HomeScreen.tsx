@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {type ComponentType} from 'react';
 import {createBottomTabNavigator, type BottomTabNavigationOptions} from '@react-navigation/bottom-tabs';
 import {useNavigation} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
@@ -6,6 +6,7 @@ import {useTranslation} from 'react-i18next';
 import type {RootStackParamList} from '../../foundation/navigation';
 import {useUpdateServerTimeEffect} from '../../session/serverTimeSync';
 import {useVersionChecker} from '../../session/versionCheck';
+import type {TranslationKey} from '../../i18n';
 import {useNotifications} from '../../sync/notificationsApi';
 import {Icon, type IconName} from '../../ui/icons';
 import {StatusBar} from '../../ui/views';
@@ -14,7 +15,7 @@ import {BottomTabBar} from './BottomTabBar';
 import {ContactUsTab} from './ContactUsTab';
 import {PlaceholderPage} from './PlaceholderPage';
 import {useSupportConversation, useUnreadMessagesCount} from './supportConversation';
-import {Tabs} from '../../foundation/tabs';
+import {Tabs, type TabName} from '../../foundation/tabs';
 import {TripsTab} from './TripsTab';
 import {
   useConversationUpdates,
@@ -36,10 +37,37 @@ function tabIcon(filled: IconName, outlined: IconName): BottomTabNavigationOptio
 // The tab bar draws a dot for a badge of exactly true; the navigator's option type only knows counts and texts.
 const dot = (shown: boolean) => shown as unknown as BottomTabNavigationOptions['tabBarBadge'];
 
-const tripsIcon = tabIcon('VehicleFilled', 'VehicleOutlined');
-const contactIcon = tabIcon('MessageFilled', 'MessageOutlined');
-const notificationsIcon = tabIcon('NotificationsFilled', 'NotificationsOutlined');
-const profileIcon = tabIcon('ProfileFilled', 'ProfileOutlined');
+const homeTabs: {
+  name: TabName;
+  component: ComponentType;
+  label: TranslationKey;
+  icon: BottomTabNavigationOptions['tabBarIcon'];
+}[] = [
+  {
+    name: Tabs.TripsTab,
+    component: TripsTab,
+    label: 'tabs.trips',
+    icon: tabIcon('VehicleFilled', 'VehicleOutlined'),
+  },
+  {
+    name: Tabs.ContactUsTab,
+    component: ContactUsTab,
+    label: 'tabs.contactUs',
+    icon: tabIcon('MessageFilled', 'MessageOutlined'),
+  },
+  {
+    name: Tabs.NotificationsTab,
+    component: PlaceholderPage,
+    label: 'tabs.notifications',
+    icon: tabIcon('NotificationsFilled', 'NotificationsOutlined'),
+  },
+  {
+    name: Tabs.ProfileTab,
+    component: PlaceholderPage,
+    label: 'tabs.profile',
+    icon: tabIcon('ProfileFilled', 'ProfileOutlined'),
+  },
+];
 
 /** Where a signed-in driver works between runs: the four tabs under the home screen's own tab bar. */
 export function HomeScreen() {
@@ -55,38 +83,30 @@ export function HomeScreen() {
   useDailyCheckIn(navigation);
   useConversationUpdates(conversation, refetchUnreadCount);
 
+  const badges: Partial<Record<TabName, boolean>> = {
+    [Tabs.ContactUsTab]: hasUnreadMessages(unreadCount),
+    [Tabs.NotificationsTab]: hasUnreadNotifications(notifications),
+  };
+
   return (
     <>
       <StatusBar lightContent />
       <Tab.Navigator tabBar={renderTabBar} screenOptions={{headerShown: false}}>
-        <Tab.Screen
-          name={Tabs.TripsTab}
-          component={TripsTab}
-          options={{tabBarLabel: t('tabs.trips'), tabBarIcon: tripsIcon}}
-        />
-        <Tab.Screen
-          name={Tabs.ContactUsTab}
-          component={ContactUsTab}
-          options={{
-            tabBarLabel: t('tabs.contactUs'),
-            tabBarIcon: contactIcon,
-            tabBarBadge: dot(hasUnreadMessages(unreadCount)),
-          }}
-        />
-        <Tab.Screen
-          name={Tabs.NotificationsTab}
-          component={PlaceholderPage}
-          options={{
-            tabBarLabel: t('tabs.notifications'),
-            tabBarIcon: notificationsIcon,
-            tabBarBadge: dot(hasUnreadNotifications(notifications)),
-          }}
-        />
-        <Tab.Screen
-          name={Tabs.ProfileTab}
-          component={PlaceholderPage}
-          options={{tabBarLabel: t('tabs.profile'), tabBarIcon: profileIcon}}
-        />
+        {homeTabs.map(tab => {
+          const badge = badges[tab.name];
+          return (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tab.component}
+              options={{
+                tabBarLabel: t(tab.label),
+                tabBarIcon: tab.icon,
+                ...(badge === undefined ? {} : {tabBarBadge: dot(badge)}),
+              }}
+            />
+          );
+        })}
       </Tab.Navigator>
     </>
   );
