@@ -62,7 +62,7 @@ export function AppInternal() {
 
   useEffect(() => {
     const event = inForeground ? EventNames.AppForeground : EventNames.AppBackground;
-    logEvent(event, {Name: event}).catch(ignoreFailure);
+    logEvent(event, {Name: event});
   }, [inForeground]);
 
   useAutoLocationUpdates();

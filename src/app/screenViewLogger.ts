@@ -20,7 +20,7 @@ export function createScreenViewLogger(currentRouteName: () => string | undefine
     if (name === undefined || name === remembered) return;
     try {
       await firebaseAnalytics.logScreenView({screen_name: name, screen_class: name});
-      await logEvent(EventNames.ScreenView, {Name: name});
+      logEvent(EventNames.ScreenView, {Name: name});
       remembered = name;
     } catch (error) {
       // Keep the old name, so the next change records this screen again.

@@ -77,7 +77,7 @@ export async function getLocationOrLastAsync(): Promise<LocationFix | null> {
   try {
     return await getLocationAsync();
   } catch (error) {
-    void logError(error, {message: 'Error getting location'});
+    logError(error, {message: 'Error getting location'});
     return lastFix;
   }
 }

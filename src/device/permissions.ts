@@ -55,14 +55,14 @@ async function readLocationPermission(): Promise<boolean> {
 export async function getLocationPermissionStatus(): Promise<boolean> {
   try {
     const enabled = await readLocationPermission();
-    void logEvent(EventNames.LocationPermissionStatusChecked, {
+    logEvent(EventNames.LocationPermissionStatusChecked, {
       status: 'Success',
       isLocationPermissionEnabled: JSON.stringify(enabled),
     });
     return enabled;
   } catch (error) {
-    void logError(error, {message: 'Error getting permission status'});
-    void logEvent(EventNames.LocationPermissionStatusChecked, {
+    logError(error, {message: 'Error getting permission status'});
+    logEvent(EventNames.LocationPermissionStatusChecked, {
       status: 'Error getting permission status',
       errorMessage: errorMessage(error),
     });
@@ -74,7 +74,7 @@ async function guarded<T>(message: string, fallback: T, check: () => Promise<T>)
   try {
     return await check();
   } catch (error) {
-    void logError(error, {message});
+    logError(error, {message});
     return fallback;
   }
 }
@@ -149,7 +149,7 @@ export async function checkAllPermissionsSequentially(): Promise<PermissionCheck
     }
     return await checkMotion();
   } catch (error) {
-    void logError(error, {message: 'Error checking permissions sequentially'});
+    logError(error, {message: 'Error checking permissions sequentially'});
     return {status: false, errorType: ErrorTypes.UNKNOWN_ERROR};
   }
 }
@@ -162,10 +162,10 @@ export async function requestLocationPermissions(): Promise<void> {
       await permissions.requestMultiple([ANDROID.ACCESS_FINE_LOCATION, ANDROID.ACCESS_COARSE_LOCATION]);
       await permissions.request(ANDROID.ACCESS_BACKGROUND_LOCATION);
     }
-    void logEvent(EventNames.LocationPermissionsRequested, {status: 'Success'});
+    logEvent(EventNames.LocationPermissionsRequested, {status: 'Success'});
   } catch (error) {
-    void logError(error, {message: 'Error requesting location permissions'});
-    void logEvent(EventNames.LocationPermissionsRequested, {
+    logError(error, {message: 'Error requesting location permissions'});
+    logEvent(EventNames.LocationPermissionsRequested, {
       status: 'Error requesting location permissions',
       errorMessage: errorMessage(error),
     });
@@ -178,7 +178,7 @@ export async function requestMotionFitnessPermission(): Promise<void> {
     const status = await permissions.check(IOS.MOTION);
     if (status !== RESULTS.LIMITED && status !== RESULTS.GRANTED) await permissions.request(IOS.MOTION);
   } catch (error) {
-    void logError(error, {message: 'Error checking or requesting motion permission'});
+    logError(error, {message: 'Error checking or requesting motion permission'});
   }
 }
 
@@ -195,7 +195,7 @@ export async function requestPhysicalActivityPermission(): Promise<void> {
     const result = await permissions.request(ANDROID.ACTIVITY_RECOGNITION);
     logDebug(`Physical activity permission request result: ${result}`);
   } catch (error) {
-    void logError(error, {message: 'Error checking or requesting physical activity permission'});
+    logError(error, {message: 'Error checking or requesting physical activity permission'});
   }
 }
 

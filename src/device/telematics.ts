@@ -23,12 +23,9 @@ export class FetchError extends Error {
   }
 }
 
-const info = (message: string) =>
-  logEvent(EventNames.InitializeTelematicsInfo, {message}).catch(() => undefined);
-const failure = (message: string) =>
-  logEvent(EventNames.InitializeTelematicsError, {message}).catch(() => undefined);
-const disableInfo = (message: string) =>
-  logEvent(EventNames.DisableTelematicsInfo, {message}).catch(() => undefined);
+const info = (message: string) => logEvent(EventNames.InitializeTelematicsInfo, {message});
+const failure = (message: string) => logEvent(EventNames.InitializeTelematicsError, {message});
+const disableInfo = (message: string) => logEvent(EventNames.DisableTelematicsInfo, {message});
 
 /**
  * Device tokens registered by this app process, by driver code. The cached profile keeps its empty
@@ -54,7 +51,7 @@ export async function patchTelemetry(telemetryID: string): Promise<unknown> {
     logDebug('Updated telemetry id.');
     return data;
   } catch (error) {
-    void logError(error, {message: 'Error updating telemetry id'});
+    logError(error, {message: 'Error updating telemetry id'});
     return undefined;
   }
 }
@@ -112,7 +109,7 @@ export async function enableTelematics(token: string): Promise<boolean> {
     void info(`Telematics enabled: ${enabled}`);
     return enabled;
   } catch (error) {
-    void logError(error, {message: 'Error enabling telematics'});
+    logError(error, {message: 'Error enabling telematics'});
     void failure('Error enabling telematics');
     return false;
   }
@@ -123,7 +120,7 @@ export async function addFutureTrackTag(run: TelematicsRun, profile: TelematicsP
     const answer = await TelematicsSdk.addFutureTrackTag(String(run.runID), profile.DriverCode);
     if (answer) void info(`Telematics tag added: ${answer.tag?.tag ?? 'n/a'} with status: ${answer.status}`);
   } catch (error) {
-    void logError(error, {message: 'Error adding future track tag'});
+    logError(error, {message: 'Error adding future track tag'});
     void failure('Error adding future track tag');
   }
 }
@@ -133,7 +130,7 @@ export async function startPersistentTracking(): Promise<void> {
     if (await TelematicsSdk.startPersistentTracking()) void info('Persistent tracking started');
     else void failure('startPersistentTracking returned false');
   } catch (error) {
-    void logError(error, {message: 'Error starting persistent tracking'});
+    logError(error, {message: 'Error starting persistent tracking'});
     void failure('Error starting persistent tracking');
   }
 }
@@ -182,6 +179,6 @@ export async function requestFirstTimeFlowPermissions(): Promise<void> {
     await setUserSettings({...settings, promptedForLocationAlwaysAndroid: true});
     await TelematicsSdk.requestPermissions();
   } catch (error) {
-    void logError(error, {message: 'Error requesting permissions with TelematicsSDK'});
+    logError(error, {message: 'Error requesting permissions with TelematicsSDK'});
   }
 }

@@ -11,7 +11,7 @@ export async function setCredentials(credentials: Credentials): Promise<boolean>
     const result = await setGenericPassword(USERNAME, JSON.stringify(credentials, getCircularReplacer()));
     return result !== false;
   } catch (error) {
-    void logError(error, {message: 'Failed to set credentials'});
+    logError(error, {message: 'Failed to set credentials'});
     return false;
   }
 }
@@ -31,7 +31,7 @@ export async function getCredentials(): Promise<Credentials | null> {
     if (entry === false) return null;
     return parseCredentials(entry.password);
   } catch (error) {
-    void logError(error, {message: 'Failed to get credentials'});
+    logError(error, {message: 'Failed to get credentials'});
     return null;
   }
 }

@@ -30,7 +30,7 @@ export function openDialer(dialString: string): void {
     .canOpenURL(url)
     .then(async canOpen => {
       if (canOpen) await linking.openURL(url);
-      else void logError('ERROR: Phone number is not valid.');
+      else logError('ERROR: Phone number is not valid.');
     })
     .catch(error => logError(error));
 }

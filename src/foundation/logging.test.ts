@@ -22,7 +22,7 @@ beforeEach(() => {
 
 describe('logEvent', () => {
   test('before a profile: Firebase gets only the caller properties, App Center the defaults first', async () => {
-    await logEvent('Screen View', {Name: 'HomeScreen'});
+    logEvent('Screen View', {Name: 'HomeScreen'});
     expect(analyticsTestControl.firebaseEvents()).toEqual([
       {name: 'Screen_View', params: {Name: 'HomeScreen'}},
     ]);
@@ -36,7 +36,7 @@ describe('logEvent', () => {
   });
 
   test('without properties Firebase gets no parameters', async () => {
-    await logEvent('Entered Foreground');
+    logEvent('Entered Foreground');
     expect(analyticsTestControl.firebaseEvents()).toEqual([{name: 'Entered_Foreground', params: undefined}]);
     expect(analyticsTestControl.appCenterEvents()[0].properties).toEqual({
       driverCode: '',
@@ -44,13 +44,14 @@ describe('logEvent', () => {
     });
   });
 
-  test('a failing service fails the call', async () => {
+  test('a failing service never reaches the caller, and the other service still gets the event', () => {
     analyticsTestControl.failNext('appCenter.trackEvent');
-    await expect(logEvent('Start Run')).rejects.toThrow('appCenter.trackEvent failed');
+    expect(() => logEvent('Start Run')).not.toThrow();
+    expect(analyticsTestControl.firebaseEvents()).toEqual([{name: 'Start_Run', params: undefined}]);
   });
 
   test('a button tap carries its analytic name, which wins over a given Name', async () => {
-    await logButtonTapped('startStopDriving', {Name: 'other', Screen: 'Trips'});
+    logButtonTapped('startStopDriving', {Name: 'other', Screen: 'Trips'});
     expect(analyticsTestControl.firebaseEvents()[0]).toEqual({
       name: 'Button_Tapped',
       params: {Name: 'startStopDriving', Screen: 'Trips'},
@@ -61,7 +62,7 @@ describe('logEvent', () => {
     ['null', null],
     ['absent', undefined],
   ])('a button tap with a %s analytic name logs Name null, over a given Name', async (_case, name) => {
-    await logButtonTapped(name, {Name: 'other'});
+    logButtonTapped(name, {Name: 'other'});
     expect(analyticsTestControl.firebaseEvents()[0]).toEqual({name: 'Button_Tapped', params: {Name: null}});
   });
 });
@@ -72,8 +73,8 @@ describe('default properties', () => {
     [
       'driver and run set',
       async () => {
-        await setDriverCode('D-77');
-        await setInServiceRun(812);
+        setDriverCode('D-77');
+        setInServiceRun(812);
       },
       undefined,
       {driverCode: 'D-77', inServiceRun: 812},
@@ -100,17 +101,17 @@ describe('default properties', () => {
     [0, 'N/A'],
     [812, '812'],
   ])('setInServiceRun(%p) hands %p to both services', async (runId, text) => {
-    await setInServiceRun(runId);
+    setInServiceRun(runId);
     expect(analyticsTestControl.crashAttributes().inServiceRun).toBe(text);
     expect(analyticsTestControl.defaultEventParameters().inServiceRun).toBe(text);
   });
 
-  test('the driver code changes only after both services took it', async () => {
-    await setDriverCode(1234);
+  test('events carry the latest driver code even when a service refuses it', () => {
+    setDriverCode(1234);
     expect(analyticsTestControl.crashAttributes().driverCode).toBe('1234');
     analyticsTestControl.failNext('firebase.setDefaultEventParameters');
-    await expect(setDriverCode(999)).rejects.toThrow();
-    expect(applyDefaultProperties().driverCode).toBe(1234);
+    expect(() => setDriverCode(999)).not.toThrow();
+    expect(applyDefaultProperties().driverCode).toBe(999);
   });
 });
 
@@ -140,7 +141,7 @@ describe('logError', () => {
       ['message: Error getting trackers', 'runId: 812', 'detail: {"a":1}'],
     ],
   ])('%s', async (_label, error, properties, message, lines) => {
-    await logError(error, properties);
+    logError(error, properties);
     expect(analyticsTestControl.crashLines()).toEqual(lines);
     const [recorded] = analyticsTestControl.recordedErrors();
     expect(recorded.message).toBe(message);
@@ -148,15 +149,15 @@ describe('logError', () => {
   });
 
   test('the attachment line follows the properties and precedes the error', async () => {
-    await logErrorWithAttachment(new Error('bad payload'), '{not json', {message: 'Unable to parse'});
+    logErrorWithAttachment(new Error('bad payload'), '{not json', {message: 'Unable to parse'});
     expect(
       analyticsTestControl.crashRecords().map(r => (r.kind === 'log' ? r.line : r.error.message)),
     ).toEqual(['message: Unable to parse', '{not json', 'bad payload']);
   });
 
-  test('never fails, even when crash reporting does', async () => {
+  test('never fails, even when crash reporting does', () => {
     analyticsTestControl.failNext('crashlytics.recordError');
-    await expect(logError(new Error('x'), {message: 'y'})).resolves.toBeUndefined();
+    expect(() => logError(new Error('x'), {message: 'y'})).not.toThrow();
   });
 });
 
@@ -168,9 +169,9 @@ describe('secrets never leave the app', () => {
   ];
 
   test.each(secrets)('%s is masked in events, crash lines, errors and attachments', async secret => {
-    await logEvent(`name ${secret}`, {body: `client_secret=${secret}`, nested: {list: [secret]}});
-    await logError(new Error(`request failed: ${secret}`), {message: secret});
-    await logErrorWithAttachment(`text ${secret}`, `attachment ${secret}`, {headers: {InstanceKey: secret}});
+    logEvent(`name ${secret}`, {body: `client_secret=${secret}`, nested: {list: [secret]}});
+    logError(new Error(`request failed: ${secret}`), {message: secret});
+    logErrorWithAttachment(`text ${secret}`, `attachment ${secret}`, {headers: {InstanceKey: secret}});
     const received = analyticsTestControl.dump();
     expect(received).toContain('[redacted]');
     expect(received).not.toContain(secret);

@@ -67,39 +67,51 @@ export function logWarning(message: unknown, detail?: unknown): void {
   if (devToolsOn()) console.warn(scrub(message), scrub(detail));
 }
 
-export async function logEvent(eventName: string, properties?: LogProperties): Promise<void> {
+/** Analytics is never the caller's problem: a sink that fails is noted on the console (developer tools only). */
+function settle(sinks: () => Promise<unknown>[]): void {
+  try {
+    Promise.all(sinks()).catch(failure => logDebug('Analytics call failed', failure));
+  } catch (failure) {
+    logDebug('Analytics call failed', failure);
+  }
+}
+
+/** Sends an analytics event to every sink; never fails and never waits. */
+export function logEvent(eventName: string, properties?: LogProperties): void {
   const name = redactSecrets(eventName);
   const firebaseName = formatEventName(name);
   const params = properties === undefined ? undefined : scrub(properties);
   const appCenterProperties = scrub(applyDefaultProperties(properties));
   logDebug(firebaseName, params);
-  await Promise.all([
+  settle(() => [
     firebaseAnalytics.logEvent(firebaseName, params),
     appCenterAnalytics.trackEvent(name, appCenterProperties),
   ]);
 }
 
 /** A button without an analytic name still reports its tap, with a null `Name`. */
-export function logButtonTapped(analyticName?: string | null, properties?: LogProperties): Promise<void> {
-  return logEvent(EventNames.ButtonTapped, {...properties, Name: analyticName ?? null});
+export function logButtonTapped(analyticName?: string | null, properties?: LogProperties): void {
+  logEvent(EventNames.ButtonTapped, {...properties, Name: analyticName ?? null});
 }
 
-export async function setDriverCode(driverCode: unknown): Promise<void> {
+/** The driver code every later event and crash report carries. */
+export function setDriverCode(driverCode: unknown): void {
   const text = String(driverCode);
-  await Promise.all([
+  currentDriverCode = driverCode;
+  settle(() => [
     crashlytics.setAttribute('driverCode', text),
     firebaseAnalytics.setDefaultEventParameters({driverCode: text}),
   ]);
-  currentDriverCode = driverCode;
 }
 
-export async function setInServiceRun(runId?: unknown): Promise<void> {
+/** The run in service every later event and crash report carries ("N/A" for none). */
+export function setInServiceRun(runId?: unknown): void {
   const text = isEmptyRun(runId) ? 'N/A' : String(runId);
-  await Promise.all([
+  currentRunInService = runId;
+  settle(() => [
     crashlytics.setAttribute('inServiceRun', text),
     firebaseAnalytics.setDefaultEventParameters({inServiceRun: text}),
   ]);
-  currentRunInService = runId;
 }
 
 function plainText(value: unknown): string {
@@ -132,16 +144,12 @@ function recordError(error: unknown, properties: unknown, attachment?: string): 
 }
 
 /** Records a non-fatal error; never fails. Callers pass `{message: 'what failed'}` as properties. */
-export async function logError(error: unknown, properties?: unknown): Promise<void> {
+export function logError(error: unknown, properties?: unknown): void {
   recordError(error, properties);
 }
 
 /** As logError, with one extra crash-log line (e.g. an unreadable payload) before the error. */
-export async function logErrorWithAttachment(
-  error: unknown,
-  attachment: string,
-  properties?: unknown,
-): Promise<void> {
+export function logErrorWithAttachment(error: unknown, attachment: string, properties?: unknown): void {
   recordError(error, properties, attachment);
 }
 

@@ -13,7 +13,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export function resetNavigation(name: ScreenName, params?: object): void {
   if (!navigationRef.isReady()) {
     // Analytics failures are nobody's business here: the reset has already been refused.
-    logEvent(EventNames.NavigationRefNotReady).catch(() => undefined);
+    logEvent(EventNames.NavigationRefNotReady);
     return;
   }
   navigationRef.reset({index: 0, routes: [{name, params}]});

@@ -76,7 +76,7 @@ export function getRunTrackers(runId?: number): Promise<RunTracker[]> {
       if (!runId) return trackers;
       return trackers.filter(tracker => tracker.runId === runId);
     } catch (error) {
-      void logError(error, {message: 'Error getting trackers'});
+      logError(error, {message: 'Error getting trackers'});
       return [];
     }
   });
@@ -96,9 +96,9 @@ export function createRunTracker(runId: number, status: RunTrackerStatus): Promi
         ? withStatus(trackers, runId, status)
         : [...trackers, {id: uuidv4(), runId, status, date}];
       await writeTrackers(next);
-      setInServiceRun(runId).catch(() => undefined);
+      setInServiceRun(runId);
     } catch (error) {
-      void logError(error, {message: 'Run tracker creation error'});
+      logError(error, {message: 'Run tracker creation error'});
     }
   });
 }
@@ -108,7 +108,7 @@ export function updateRunTracker(runId: number, status: RunTrackerStatus): Promi
     try {
       await writeTrackers(withStatus(await readTrackers(), runId, status));
     } catch (error) {
-      void logError(error, {message: 'Error getting trackers'});
+      logError(error, {message: 'Error getting trackers'});
     }
   });
 }
@@ -121,7 +121,7 @@ export function deleteRunTrackers(trackers: RunTracker[]): Promise<void> {
       const stored = await readTrackers();
       await writeTrackers(stored.filter(tracker => !runIds.includes(tracker.runId)));
     } catch (error) {
-      void logError(error, {message: 'Error getting trackers'});
+      logError(error, {message: 'Error getting trackers'});
     }
   });
 }
@@ -132,7 +132,7 @@ export async function setRunInProgress(flag = false): Promise<void> {
   try {
     await setItem(SecureStorageKeys.SERVICE_RUN, toJSON(flag));
   } catch (error) {
-    void logError(error, {message: 'Error getting in progress run'});
+    logError(error, {message: 'Error getting in progress run'});
   }
 }
 
@@ -140,7 +140,7 @@ export async function getRunInProgress(): Promise<boolean> {
   try {
     return (await getItem(SecureStorageKeys.SERVICE_RUN)) === 'true';
   } catch (error) {
-    void logError(error, {message: 'Error getting in progress run'});
+    logError(error, {message: 'Error getting in progress run'});
     return false;
   }
 }
@@ -158,7 +158,7 @@ export async function setPushNotificationRunId(runId: string | number = ''): Pro
   try {
     await setItem(SecureStorageKeys.PUSH_NOTIFICATION_RUNID, String(runId));
   } catch (error) {
-    void logError(error, {message: 'Unable to set notification data'});
+    logError(error, {message: 'Unable to set notification data'});
   }
 }
 
@@ -214,7 +214,7 @@ function decodeKeyRecord(text: string): Uint8Array {
 }
 
 async function recordDBTokenFailure(error: unknown): Promise<never> {
-  void logError(error, {message: 'Error getting db token'});
+  logError(error, {message: 'Error getting db token'});
   throw error;
 }
 

@@ -7,7 +7,7 @@ let offsetMs = 0;
 export function setServerTime(serverTime: Date | number | string): void {
   const serverMs = new Date(serverTime).getTime();
   if (Number.isNaN(serverMs)) {
-    void logError(new Error('Unreadable server time'), {message: 'Error setting server time'});
+    logError(new Error('Unreadable server time'), {message: 'Error setting server time'});
     return;
   }
   offsetMs = Date.now() - serverMs;

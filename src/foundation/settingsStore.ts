@@ -83,7 +83,7 @@ export function getCircularReplacer(): (key: string, value: unknown) => unknown 
   return (key, value) => {
     if (typeof value !== 'object' || value === null) return value;
     if (seen.has(value)) {
-      logEvent('Circular Str', {key, value}).catch(() => undefined);
+      logEvent('Circular Str', {key, value});
       return undefined;
     }
     seen.add(value);
@@ -99,7 +99,7 @@ export async function getStorageValueAsync<T>(key: string, defaultValue?: T): Pr
     if (text === null) return defaultValue;
     return JSON.parse(text) as T;
   } catch (error) {
-    void logError(error, {message: `Error parsing JSON for key: ${key}`});
+    logError(error, {message: `Error parsing JSON for key: ${key}`});
     return defaultValue;
   }
 }
@@ -110,7 +110,7 @@ export async function setStorageValueAsync(key: string, value: unknown): Promise
     if (text === undefined) throw new Error(`Nothing to store for key: ${key}`);
     await AsyncStorage.setItem(key, text);
   } catch (error) {
-    void logError(error, {message: `Error setting storage value for key: ${key}`});
+    logError(error, {message: `Error setting storage value for key: ${key}`});
   }
 }
 
@@ -184,7 +184,7 @@ export async function checkUserVersions(versions: {
     const installed = getAppVersion();
     const comparison = compareVersions(installed, versions.app);
     if (comparison === null) {
-      void logError(new Error(`Cannot compare versions ${installed} and ${versions.app}`), {
+      logError(new Error(`Cannot compare versions ${installed} and ${versions.app}`), {
         message: 'Error comparing versions in checkUserVersions',
       });
     } else if (comparison < 0) {

@@ -29,7 +29,7 @@ function setUpLookup(): Promise<unknown> {
 export async function initializeLocalization(): Promise<boolean> {
   const error = await setUpLookup();
   if (error) {
-    void logError(error, {message: 'Error initializing i18n'});
+    logError(error, {message: 'Error initializing i18n'});
     return false;
   }
   logDebug('Localization initialized successfully');

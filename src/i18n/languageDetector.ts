@@ -14,7 +14,7 @@ export async function detectLanguage(): Promise<string> {
     if (typeof settings.language === 'string' && settings.language !== '') return settings.language;
     return findBestLanguageTag(available)?.languageTag ?? FALLBACK_LANGUAGE;
   } catch (error) {
-    void logError(error, {message: 'Error detecting language'});
+    logError(error, {message: 'Error detecting language'});
     return FALLBACK_LANGUAGE;
   }
 }

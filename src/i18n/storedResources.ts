@@ -53,6 +53,6 @@ export async function setStoredResources(resources: StoredResources): Promise<vo
     await AsyncStorage.setItem(LANGUAGE_RESOURCES_KEY, JSON.stringify(resources, getCircularReplacer()));
     await updateResourceBundle();
   } catch (error) {
-    void logError(error, {message: 'Failed to set stored resources'});
+    logError(error, {message: 'Failed to set stored resources'});
   }
 }

@@ -53,7 +53,7 @@ export async function updateDriverStatus(isOnline: boolean): Promise<number | un
     const response = await apiClient.patch('/v1/Driver/Status', createDriverStatusRequest(isOnline));
     return response.status;
   } catch (error) {
-    void logError(error, {message: 'Error updating driver status'});
+    logError(error, {message: 'Error updating driver status'});
     return undefined;
   }
 }

@@ -159,7 +159,7 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
       if (result.status !== 'success') throw result.error ?? new Error('No driver profile');
       profile = result.data;
     } catch (error) {
-      void logError(error, {message: 'Error refetching driver profile'});
+      logError(error, {message: 'Error refetching driver profile'});
       Alert.alert(t('errorView.title'), t('errorView.body'), [{text: t('common.alertOK'), style: 'cancel'}]);
       return;
     }
@@ -191,7 +191,7 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
       if (isRunStartable(run)) await routeStartableRun(run);
       else await handleEligibility();
     } catch (error) {
-      void logError(error, {message: 'Error accepting run'});
+      logError(error, {message: 'Error accepting run'});
     } finally {
       runsInHand.delete(run.runID);
       setIsAcceptLoading(false);
@@ -209,7 +209,7 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
         setDeclinePending(true);
       }
     } catch (error) {
-      void logError(error, {message: 'Error declining run'});
+      logError(error, {message: 'Error declining run'});
     } finally {
       runsInHand.delete(run.runID);
       setAnswering(false);

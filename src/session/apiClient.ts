@@ -141,9 +141,7 @@ async function onFailure(owner: SessionHandlers, error: unknown): Promise<AxiosR
     void owner.onUnauthorized();
     throw error;
   }
-  logEvent(EventNames.HTTPError, {url: requestPath(config), status: status ?? 'Status not found'}).catch(
-    () => undefined,
-  );
+  logEvent(EventNames.HTTPError, {url: requestPath(config), status: status ?? 'Status not found'});
   throw error;
 }
 

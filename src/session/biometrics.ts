@@ -23,7 +23,7 @@ export async function createBiometricKeys(): Promise<boolean> {
     logDebug('Created biometric keys');
     return true;
   } catch (error) {
-    void logError(error, {message: 'Failed to create biometrics key'});
+    logError(error, {message: 'Failed to create biometrics key'});
     return false;
   }
 }

@@ -79,7 +79,7 @@ function sinceYear(sinceUTC: string | undefined): string | undefined {
 
 /** The app's profile of a driver record; also tells analytics whose session this is. */
 export function createProfile(record: DriverRecord, platform: DevicePlatform = getPlatform()): DriverProfile {
-  setDriverCode(record.DriverCode).catch(() => undefined);
+  setDriverCode(record.DriverCode);
   const onIOS = platform === 'ios';
   const profile: DriverProfile = {
     Address: record.Address,

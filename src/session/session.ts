@@ -46,7 +46,7 @@ async function logoutStep(step: () => unknown): Promise<void> {
   try {
     await step();
   } catch (error) {
-    void logError(error, {message: 'Error while logging out'});
+    logError(error, {message: 'Error while logging out'});
   }
 }
 
@@ -96,7 +96,7 @@ export function createSession(host: SessionHost): Session {
         credentials.current = next;
         return next.access_token ?? null;
       } catch (error) {
-        void logError(error, {message: 'Error with refresh token'});
+        logError(error, {message: 'Error with refresh token'});
         return null;
       }
     };

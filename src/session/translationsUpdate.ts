@@ -17,7 +17,7 @@ export async function updateTranslations(): Promise<void> {
     const {translations} = await getTranslations();
     await storeTranslations(translations);
   } catch (error) {
-    void logError(error);
+    logError(error);
   }
 }
 

@@ -48,7 +48,7 @@ export async function checkAndHandleVersions(
   const currentRoute = currentRouteName();
   if (result === 'App') {
     if (currentRoute === Screens.UpdateMinimumVersionScreen) return;
-    logEvent(EventNames.AppUpdate, {Name: 'Needs Update'}).catch(() => undefined);
+    logEvent(EventNames.AppUpdate, {Name: 'Needs Update'});
     navigation.replace(Screens.UpdateMinimumVersionScreen);
     return;
   }

@@ -100,7 +100,7 @@ export async function createRunEvent(
     void startRunEventQueueProcessor();
     return true;
   } catch (error) {
-    void logError(error, {message: `Failed to create run event: ${eventName}`, runId});
+    logError(error, {message: `Failed to create run event: ${eventName}`, runId});
     return false;
   }
 }

@@ -72,12 +72,12 @@ export async function reportLocation(
   try {
     fix = await getLocationAsync();
   } catch (error) {
-    void logError(error, {type: 'getCurrentPosition', code: errorCode(error)});
+    logError(error, {type: 'getCurrentPosition', code: errorCode(error)});
     return;
   }
   try {
     await send(createLocationModel(fix, runId, attemptTime));
   } catch (error) {
-    void logError(error, {message: 'Error sending locationModel'});
+    logError(error, {message: 'Error sending locationModel'});
   }
 }

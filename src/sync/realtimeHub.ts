@@ -123,7 +123,7 @@ export function createRealtimeHub({
   connection.onreconnected(() => logDebug(`SignalR ${id} reconnected`));
   connection.onclose(error => {
     logDebug('Disconnected from SignalR.', JSON.stringify(error, getCircularReplacer(), 2));
-    if (error) void logError(error, {message: 'SignalR connection closed'});
+    if (error) logError(error, {message: 'SignalR connection closed'});
     void start();
   });
 
@@ -149,7 +149,7 @@ export function createRealtimeHub({
         refreshBeforeNextToken = true;
         return start();
       }
-      void logError(error, {message: 'SignalR failed to start'});
+      logError(error, {message: 'SignalR failed to start'});
       const delay = randomWholeNumber(RETRY_MIN_MS, RETRY_MAX_MS, random);
       logDebug(`SignalR failed to start, retrying in ${delay}ms`);
       // Not cancelled by dispose: when it fires, start() finds the disposing flag and does nothing.
@@ -165,7 +165,7 @@ export function createRealtimeHub({
     try {
       await connection.stop();
     } catch (error) {
-      void logError(error, {message: 'Error disposing of SignalR connection'});
+      logError(error, {message: 'Error disposing of SignalR connection'});
     }
   }
 

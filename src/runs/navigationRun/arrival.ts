@@ -74,7 +74,7 @@ export async function manualArrive(
     setTooFar(true);
     setBusy(false);
   } catch (error) {
-    void logError(error, {message: 'Error checking the distance to the stop'});
+    logError(error, {message: 'Error checking the distance to the stop'});
     setBusy(false);
   }
 }

@@ -36,23 +36,21 @@ export interface StartHost extends ControllerHost {
   isOnline(): boolean | null | undefined;
 }
 
-const ignore = (): void => undefined;
-
 const errorMessage = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : 'Unknown error';
 
 function stopTelematicsInBackground(correlationID?: string): void {
   stopTelematics().catch(error => {
-    void logError(error, {message: 'Error stopping telematics'});
+    logError(error, {message: 'Error stopping telematics'});
     logEvent(EventNames.DisableTelematicsError, {
       message: errorMessage(error),
       ...(correlationID === undefined ? {} : {correlationID}),
-    }).catch(ignore);
+    });
   });
 }
 
 function logStart(event: string, correlationID?: string): void {
-  logEvent(EventNames.StartRun, correlationID === undefined ? {event} : {event, correlationID}).catch(ignore);
+  logEvent(EventNames.StartRun, correlationID === undefined ? {event} : {event, correlationID});
 }
 
 /** Replaces the current route; before the navigator is ready there is nothing to replace. */
@@ -102,7 +100,7 @@ export async function startRun(host: StartHost, runID: number | null | undefined
     const resumeScreen = !isOtherRunsRecord ? record?.currentScreen : null;
     resetNavigation(resumeScreen || Screens.NavigationScreen, {correlationID});
   } catch (error) {
-    void logError(error, {message: 'Error starting run'});
+    logError(error, {message: 'Error starting run'});
   }
 }
 
@@ -136,7 +134,7 @@ export async function goToNextStop(host: ControllerHost, value: NavigationRun | 
     host.setNavigationRun({run, currentStop: next, correlationID});
     resetNavigation(Screens.NavigationScreen, {correlationID});
   } catch (error) {
-    void logError(error, {message: 'Error navigating to next stop'});
+    logError(error, {message: 'Error navigating to next stop'});
   }
 }
 
@@ -149,7 +147,7 @@ export async function stopRun(host: Pick<ControllerHost, 'getNavigationRun' | 's
     await setRunInProgress(false);
     keepAwake.deactivate();
   } catch (error) {
-    void logError(error, {message: 'Error stopping run'});
+    logError(error, {message: 'Error stopping run'});
   }
 }
 
@@ -185,6 +183,6 @@ export async function onRunsUpdated(
     }
     host.setNavigationRun(value);
   } catch (error) {
-    void logError(error, {message: 'Error updating runs'});
+    logError(error, {message: 'Error updating runs'});
   }
 }

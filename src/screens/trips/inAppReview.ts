@@ -9,8 +9,7 @@ import type {DriverProfile} from '../../session/driverProfile';
 
 const MS_PER_MINUTE = 60_000;
 
-const logReviewEvent = (message: string) =>
-  logEvent(EventNames.InAppReview, {message}).catch(() => undefined);
+const logReviewEvent = (message: string) => logEvent(EventNames.InAppReview, {message});
 
 /** The service asked for a review and this device has not asked within the configured minutes. */
 export async function shouldRequestAppReview(profile: DriverProfile | null | undefined): Promise<boolean> {
@@ -31,7 +30,7 @@ export async function markRequestAppReviewComplete(): Promise<boolean> {
     const response = await apiClient.post('/v1/Driver/AppReview', {PlatformOS: getPlatform()});
     return response.status === 200;
   } catch (error) {
-    void logError(error, {message: 'Error in markRequestAppReviewComplete'});
+    logError(error, {message: 'Error in markRequestAppReviewComplete'});
     return false;
   }
 }

@@ -70,7 +70,7 @@ async function leaveForMotionSettings(): Promise<void> {
     await openAppSettings();
     return;
   }
-  await logEvent(EventNames.ForceClosed, {event: FORCE_CLOSE_REASON});
+  logEvent(EventNames.ForceClosed, {event: FORCE_CLOSE_REASON});
   await linking.openURL(MOTION_SETTINGS_URL);
   closeApp();
 }

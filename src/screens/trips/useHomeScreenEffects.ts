@@ -24,7 +24,7 @@ export function useDailyCheckIn(navigation: HomeNavigation): void {
           navigation.navigate(Screens.CovidCheckInScreen);
         }
       } catch (error) {
-        void logError(error, {message: 'Failed to load user settings'});
+        logError(error, {message: 'Failed to load user settings'});
       }
     })();
     // Once per showing of the home screen.

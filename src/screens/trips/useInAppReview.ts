@@ -19,8 +19,8 @@ export function useInAppReview(): void {
           if (!(await shouldRequestAppReview(profile)) || !focused) return;
           await requestAppReview();
         } catch (error) {
-          void logError(error, {message: FAILURE_MESSAGE});
-          void logEvent(EventNames.InAppReview, {message: FAILURE_MESSAGE}).catch(() => undefined);
+          logError(error, {message: FAILURE_MESSAGE});
+          logEvent(EventNames.InAppReview, {message: FAILURE_MESSAGE});
         }
       })();
       return () => {

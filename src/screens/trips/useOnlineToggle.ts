@@ -13,7 +13,7 @@ async function registerPushToken(ensureTokenIsRegistered: () => Promise<void>): 
   try {
     await ensureTokenIsRegistered();
   } catch (error) {
-    void logError(error, {message: 'Error calling ensureTokenIsRegistered'});
+    logError(error, {message: 'Error calling ensureTokenIsRegistered'});
   }
 }
 
@@ -46,7 +46,7 @@ export function useOnlineToggle(): {busy: boolean; toggle: () => void} {
         const [settings, runInProgress] = await Promise.all([getUserSettings(), getRunInProgress()]);
         if ((settings.onlineStatus ?? true) || runInProgress) await startDriving();
       } catch (error) {
-        void logError(error, {message: 'Error calling checkDrivingEnabled'});
+        logError(error, {message: 'Error calling checkDrivingEnabled'});
       }
       await registerPushToken(register);
       setBusy(false);
@@ -67,16 +67,16 @@ export function useOnlineToggle(): {busy: boolean; toggle: () => void} {
         } else {
           const available = await checkLocationAvailable(setModalVisible, t('snacks.locationLost'));
           if (!available) {
-            void logEvent(EventNames.LocationPermissionRequired, {
+            logEvent(EventNames.LocationPermissionRequired, {
               Name: EventNames.LocationPermissionRequired,
-            }).catch(() => undefined);
+            });
             setBusy(false);
             return;
           }
           await startDriving();
         }
       } catch (error) {
-        void logError(error, {message: 'Error changing the driving status'});
+        logError(error, {message: 'Error changing the driving status'});
         setBusy(false);
         return;
       }

@@ -15,7 +15,7 @@ export function useParkedPushRun(navigation: Pick<NavigationProp<ParamListBase>,
         await setPushNotificationRunId('');
         navigation.navigate(Screens.RunOfferScreen, {runID});
       } catch (error) {
-        void logError(error, {message: 'Error opening the parked run'});
+        logError(error, {message: 'Error opening the parked run'});
       }
     })();
     return () => {

@@ -119,7 +119,7 @@ export function usePermissionGate(): PermissionGate {
       },
     }).catch(failure => {
       settingsPressed.current = false;
-      void logError(failure, {message: 'Error opening settings'});
+      logError(failure, {message: 'Error opening settings'});
     });
   }, [error]);
 

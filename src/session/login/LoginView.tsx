@@ -94,7 +94,7 @@ export function LoginView(props: LoginViewProps) {
         setPage({reloadCount, url: getLoginUrl(config(), next)});
       },
       error => {
-        void logError(error, {message: 'Error preparing the sign-in page'});
+        logError(error, {message: 'Error preparing the sign-in page'});
         if (shown) setFailedView(reloadCount);
       },
     );
@@ -122,7 +122,7 @@ export function LoginView(props: LoginViewProps) {
       attempt.current = next;
       navigateTo(getLoginUrl(config(), next));
     } catch (error) {
-      void logError(error, {message: 'Error preparing the sign-in page'});
+      logError(error, {message: 'Error preparing the sign-in page'});
     }
   };
 
@@ -201,7 +201,7 @@ export function LoginView(props: LoginViewProps) {
         latest.current.onBiometricLoginRequested?.();
       }
     } catch (error) {
-      void logError(error, {message: 'Error handling biometric login'});
+      logError(error, {message: 'Error handling biometric login'});
     }
   };
 

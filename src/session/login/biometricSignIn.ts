@@ -41,7 +41,7 @@ async function promptFor(stored: Credentials, title: string, cancel: string): Pr
   try {
     return await promptBiometrics(stored, title, cancel);
   } catch (error) {
-    void logError(error, {message: 'Error with the biometric prompt'});
+    logError(error, {message: 'Error with the biometric prompt'});
     return false;
   }
 }
@@ -63,7 +63,7 @@ export async function tryBiometricLogin(request: BiometricSignInRequest): Promis
       message: request.requested ? messageFor(settings, keysExist) : null,
     };
   } catch (error) {
-    void logError(error, {message: 'Error trying biometric sign-in'});
+    logError(error, {message: 'Error trying biometric sign-in'});
     return {credentials: null, message: null};
   }
 }

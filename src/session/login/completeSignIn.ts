@@ -34,7 +34,7 @@ async function requestTelematicsPermissions(settings: UserSettings): Promise<voi
     await updateUserSettings({promptedForLocationAlwaysAndroid: true});
     settings.promptedForLocationAlwaysAndroid = true;
   } catch (error) {
-    void logError(error, {message: 'Error requesting permissions with TelematicsSDK'});
+    logError(error, {message: 'Error requesting permissions with TelematicsSDK'});
   }
 }
 

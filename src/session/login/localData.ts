@@ -19,7 +19,7 @@ export async function emptyEventDatabase(): Promise<void> {
     getDatabase().deleteAll();
     return;
   } catch (error) {
-    void logError(error, {message: 'Error deleting the local database'});
+    logError(error, {message: 'Error deleting the local database'});
   }
   logDebug('The local database could not be emptied; the new driver gets a new one');
   await closeDatabase().catch(error => logError(error, {message: 'Error closing the local database'}));

@@ -83,7 +83,7 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
     try {
       await deleteBiometricsKeys();
     } catch (error) {
-      void logError(error, {message: 'Error deleting biometric keys'});
+      logError(error, {message: 'Error deleting biometric keys'});
     }
     Alert.alert(t('loginScreen.sessionExpiredTitle'), t('loginScreen.sessionExpiredMessage'));
   };

@@ -13,7 +13,7 @@ export async function unlockAndOpenDatabase(): Promise<QueueDatabase> {
   try {
     return await openDatabase(key, name);
   } catch (error) {
-    void logError(error, {message: 'Error opening the local database'});
+    logError(error, {message: 'Error opening the local database'});
     logDebug('The local database could not be opened; making a new one');
     return openDatabase(key, await generateDBPath());
   }
@@ -25,6 +25,6 @@ export async function tryDeleteDatabase(): Promise<void> {
     await unlockAndOpenDatabase();
     deleteDatabase();
   } catch (error) {
-    void logError(error, {message: 'Error deleting the local database'});
+    logError(error, {message: 'Error deleting the local database'});
   }
 }

@@ -35,7 +35,7 @@ export async function registerForRemoteNotifications(token: PushToken): Promise<
     return false;
   } catch (error) {
     logDebug('Error registering for remote notifications');
-    void logError(error, {message: 'Error registering for remote notifications'});
+    logError(error, {message: 'Error registering for remote notifications'});
     return false;
   }
 }

@@ -42,14 +42,14 @@ export class QueueProcessor {
         if (result.success) this.attempts = 0;
       }
     } catch (error) {
-      void logError(error, {message: `The ${this.config.type} queue pass failed`});
+      logError(error, {message: `The ${this.config.type} queue pass failed`});
     }
     this.isProcessing = false;
     if (!result?.canProcessMore) return;
     try {
       if (this.tryGetNextItems().length > 0) this.scheduleRestart(restartDelay(this.attempts));
     } catch (error) {
-      void logError(error, {message: `The ${this.config.type} queue could not be re-armed`});
+      logError(error, {message: `The ${this.config.type} queue could not be re-armed`});
     }
   }
 
@@ -125,7 +125,7 @@ export class QueueProcessor {
       eventType: item.type || 'Unknown',
       message: message ?? 'Unknown',
       statusCode: statusCode == null ? 'Unknown' : String(statusCode),
-    }).catch(() => undefined);
+    });
     this.guarded('Error calling tryDeadLetterItem(item)', () => deadLetterQueueItem(item));
   }
 
@@ -147,7 +147,7 @@ export class QueueProcessor {
     try {
       return items.map(item => JSON.parse(item.payload) as unknown);
     } catch (error) {
-      void logError(error, {whatHappened: 'Error calling tryParsePayload'});
+      logError(error, {whatHappened: 'Error calling tryParsePayload'});
       return undefined;
     }
   }
@@ -156,7 +156,7 @@ export class QueueProcessor {
     try {
       return {ok: true, record: JSON.parse(item.payload) as unknown};
     } catch (error) {
-      void logErrorWithAttachment(error, item.payload, {whatHappened: 'Error calling tryParsePayload;'});
+      logErrorWithAttachment(error, item.payload, {whatHappened: 'Error calling tryParsePayload;'});
       return {ok: false};
     }
   }
@@ -166,7 +166,7 @@ export class QueueProcessor {
     try {
       return step();
     } catch (error) {
-      void logError(error, {whatHappened});
+      logError(error, {whatHappened});
       throw error;
     }
   }

@@ -70,7 +70,7 @@ export function ButtonBase({
   onPressOut,
 }: ButtonBaseProps) {
   const handlePress = () => {
-    logButtonTapped(analyticName).catch(() => undefined);
+    logButtonTapped(analyticName);
     onPress?.();
   };
   const icon = renderIcon?.(look.iconColor);

@@ -45,7 +45,7 @@ export function ErrorModal({
     try {
       await primaryOnPress?.();
     } catch (error) {
-      void logError(error, {message: 'Error in error modal primary button'});
+      logError(error, {message: 'Error in error modal primary button'});
     }
   };
 
