@@ -17,12 +17,12 @@ import {Screens} from '../src/foundation/screens';
 import {createTranslationInstance} from '../src/i18n/lookup';
 import {addOrUpdateRun} from '../src/runs/currentRuns';
 import {createRun} from '../src/runs/createRun';
-import {makeEnvelope} from '../src/runs/runFixtures';
-import {cacheRuns, createTestQueryClient} from '../src/runs/runTestHarness';
+import {makeEnvelope} from '../src/testing/runFixtures';
+import {cacheRuns, createTestQueryClient} from '../src/testing/runHarness';
 import {TripsContext, type TripsContextValue} from '../src/runs/TripsProvider';
 import type {RunEnvelope} from '../src/runs/types';
 import {apiClient, configureAuthClient, resetAuthClient} from '../src/session/apiClient';
-import {countRenders} from '../src/screens/trips/renderCounts';
+import {countRenders} from '../src/testing/renderCounts';
 import {TripCard, type TripCardProps} from '../src/screens/trips/TripCard';
 import {TripsScreen} from '../src/screens/trips/TripsScreen';
 

@@ -1,7 +1,7 @@
 import {performance} from 'node:perf_hooks';
 import type {RunTracker} from '../src/foundation/secureStore';
 import {createRun} from '../src/runs/createRun';
-import {makeEnvelope, makeStop, makeTrip} from '../src/runs/runFixtures';
+import {makeEnvelope, makeStop, makeTrip} from '../src/testing/runFixtures';
 import {mergeRun, sectionRuns} from '../src/runs/sectioning';
 import type {RunEnvelope, RunSections} from '../src/runs/types';
 

@@ -21,8 +21,8 @@ import {AuthenticationProvider, useAuthentication} from '../session/Authenticati
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
-import {answerEveryRequestNotFound} from './offlineServiceForTests';
-import {ScreenProviders} from './rootStackHarness';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
+import {ScreenProviders} from '../testing/rootStackHarness';
 
 const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
 

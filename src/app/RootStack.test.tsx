@@ -3,8 +3,8 @@ import {act, screen} from '@testing-library/react-native';
 import {navigationRef} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
 import {addressHeaderTestID} from './AddressHeader';
-import {answerEveryRequestNotFound} from './offlineServiceForTests';
-import {renderWithNavigation} from './rootStackHarness';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
+import {renderWithNavigation} from '../testing/rootStackHarness';
 import {rootRouteNames} from './routeOptions';
 
 const tabAndUnusedNames = [

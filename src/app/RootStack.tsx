@@ -4,14 +4,14 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {type RootStackParamList} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
-import {HomeScreen} from '../screens/trips/HomeScreen';
+import {HomeScreen} from '../screens/home/HomeScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
-import {RunOfferScreen} from '../screens/trips/RunOfferScreen';
+import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
 import {TripsScreen} from '../screens/trips/TripsScreen';
-import {LoginScreen} from '../session/login/LoginScreen';
+import {LoginScreen} from '../screens/login/LoginScreen';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {WebViewScreen} from '../ui/views';
-import {PlaceholderScreen} from './PlaceholderScreen';
+import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {
   createRootRouteOptions,
   getDefaultRouteOptions,

@@ -2,7 +2,7 @@ import {act, waitFor} from '@testing-library/react-native';
 import {navigationRef} from '../foundation/navigation';
 import {getOnboardingState, setOnboardingState} from '../foundation/settingsStore';
 import {checkOnboardingState, ONBOARDING_RESUME_DELAY} from './onboardingResume';
-import {renderWithNavigation as renderRootStack} from './rootStackHarness';
+import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
 
 const parkedParams = {step: 6, totalSteps: 7, fromLogin: false, nextScreen: 'DocumentInvitationScreen'};
 

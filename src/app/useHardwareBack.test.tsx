@@ -3,8 +3,8 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {act} from '@testing-library/react-native';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {addBackPressListener, backHandlerTestControl} from '../platform/backHandler';
-import {answerEveryRequestNotFound} from './offlineServiceForTests';
-import {renderWithNavigation} from './rootStackHarness';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
+import {renderWithNavigation} from '../testing/rootStackHarness';
 import {useHardwareBack} from './useHardwareBack';
 
 function WithHardwareBack({children}: {children: React.ReactNode}) {

@@ -4,7 +4,7 @@ import {deviceTestControl} from '../platform/device';
 import {telematicsTestControl} from '../platform/telematics';
 import type * as ApiModule from '../session/apiClient';
 import type * as SettingsModule from '../foundation/settingsStore';
-import {receivedRequests, signInClient, startServiceForClient} from '../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
 import type * as TelematicsModule from './telematics';
 
 let service: DevService;

@@ -1,5 +1,5 @@
 import {act, waitFor} from '@testing-library/react-native';
-import {renderWithNavigation as renderRootStack} from '../app/rootStackHarness';
+import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
 import {analyticsTestControl} from '../platform/analytics';
 import {
   goToRunDetails,

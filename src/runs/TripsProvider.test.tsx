@@ -12,12 +12,12 @@ import {createTranslationInstance} from '../i18n';
 import {deviceTestControl} from '../platform/device';
 import {secureStorageTestControl} from '../platform/secureStorage';
 import {resetAuthClient} from '../session/apiClient';
-import {signIn, startServiceForApiClient} from '../session/apiClientTesting';
+import {signIn, startServiceForApiClient} from '../testing/apiClient';
 import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../session/driverProfile';
-import {startFakeTimers} from '../sync/queue/queueTesting';
+import {startFakeTimers} from '../testing/queue';
 import {getCurrentMessage, hideMessage} from '../ui/flashMessage';
 import {createDriverStatusRequest} from './driverStatus';
-import {createTestQueryClient, whileTimePasses} from './runTestHarness';
+import {createTestQueryClient, whileTimePasses} from '../testing/runHarness';
 import {TripsContext, TripsProvider, type TripsContextValue} from './TripsProvider';
 
 const STATUS_PATH = '/v1/Driver/Status';

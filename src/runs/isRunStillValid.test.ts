@@ -2,7 +2,7 @@ import type * as ValidityModule from './isRunStillValid';
 import type * as ApiModule from '../session/apiClient';
 import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
-import {receivedRequests, signInClient, startServiceForClient} from '../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
 import {clearLastLocation} from '../device/location';
 import {serverClockTestControl, setServerTime} from '../foundation/serverClock';
 import {locationTestControl} from '../platform/location';

@@ -1,4 +1,4 @@
-import {makeRun, makeStop, makeTrip} from './runFixtures';
+import {makeRun, makeStop, makeTrip} from '../testing/runFixtures';
 import {
   getActiveDropOffsForStop,
   getActivePickUpsForStop,

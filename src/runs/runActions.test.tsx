@@ -15,14 +15,14 @@ import {analyticsTestControl} from '../platform/analytics';
 import {linkingTestControl} from '../platform/linking';
 import {locationTestControl} from '../platform/location';
 import {secureStorageTestControl} from '../platform/secureStorage';
-import {signIn, startServiceForApiClient} from '../session/apiClientTesting';
+import {signIn, startServiceForApiClient} from '../testing/apiClient';
 import {closeDatabase} from '../sync/database';
 import {QueueProcessorManager} from '../sync/queue';
-import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../sync/queue/queueTesting';
+import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../testing/queue';
 import {getCurrentMessage, hideMessage} from '../ui/flashMessage';
-import {makeRun, makeStop, makeTrip} from './runFixtures';
+import {makeRun, makeStop, makeTrip} from '../testing/runFixtures';
 import {useRunActions} from './runActions';
-import {RunHarness, createTestQueryClient, currentRoute, whileTimePasses} from './runTestHarness';
+import {RunHarness, createTestQueryClient, currentRoute, whileTimePasses} from '../testing/runHarness';
 import type {Run} from './types';
 
 const manager = QueueProcessorManager.getInstance();

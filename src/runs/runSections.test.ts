@@ -1,6 +1,6 @@
 import {createRunTracker, getRunTrackers} from '../foundation/secureStore';
 import {secureStorageTestControl} from '../platform/secureStorage';
-import {makeEnvelope, makeRun} from './runFixtures';
+import {makeEnvelope, makeRun} from '../testing/runFixtures';
 import {createSectionedRunsArray, isCompleteRunSections, mergeIntoRunSections} from './runSections';
 
 const storedRunIds = async () => (await getRunTrackers()).map(tracker => tracker.runId);

@@ -1,5 +1,5 @@
 import type {RunTracker} from '../foundation/secureStore';
-import {makeEnvelope, makeRun, type EnvelopeOptions} from './runFixtures';
+import {makeEnvelope, makeRun, type EnvelopeOptions} from '../testing/runFixtures';
 import {mergeRun, runsOfSections, sectionRuns} from './sectioning';
 import type {Run, RunSections} from './types';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {getNavigationRun, setNavigationRun} from '../foundation/settingsStore';
-import {makeEnvelope, makeRun} from './runFixtures';
+import {makeEnvelope, makeRun} from '../testing/runFixtures';
 import {createSectionedRunsArray, mergeIntoRunSections} from './runSections';
 import {clearStaleNavigationRun} from './staleNavigationRun';
 import type {RunSections} from './types';

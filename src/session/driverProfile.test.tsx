@@ -6,7 +6,7 @@ import type * as ApiModule from './apiClient';
 import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {analyticsTestControl} from '../platform/analytics';
-import {receivedRequests, signInClient, startServiceForClient} from './testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
 
 let service: DevService;
 let profiles: typeof ProfileModule;

@@ -6,7 +6,7 @@ import type * as SyncModule from './serverTimeSync';
 import type * as ApiModule from './apiClient';
 import type * as ClockModule from '../foundation/serverClock';
 import type {DevService} from '../../devservice/server';
-import {receivedRequests, signInClient, startServiceForClient} from './testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
 
 let service: DevService;
 let sync: typeof SyncModule;

@@ -12,7 +12,7 @@ import type * as SettingsModule from '../foundation/settingsStore';
 import type * as LocationModule from '../device/location';
 import type {Credentials} from './credentials';
 import {startDevService, type DevService} from '../../devservice/server';
-import {issueCredentials, receivedRequests} from './testService';
+import {issueCredentials, receivedRequests} from '../testing/service';
 import {analyticsTestControl} from '../platform/analytics';
 import {biometricsTestControl} from '../platform/biometrics';
 import {keychainTestControl} from '../platform/keychain';

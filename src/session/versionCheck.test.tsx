@@ -10,7 +10,7 @@ import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
 import type {DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
-import {signInClient, startServiceForClient} from './testService';
+import {signInClient, startServiceForClient} from '../testing/service';
 
 let service: DevService;
 let versions: typeof VersionModule;

@@ -3,7 +3,7 @@ import {analyticsTestControl} from '../platform/analytics';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
 import type * as ApiModule from '../session/apiClient';
-import {receivedRequests, signInClient, startServiceForClient} from '../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
 import type * as ReportModule from './locationReport';
 
 let service: DevService;

@@ -3,27 +3,32 @@ import {act, render} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import {locationTestControl} from '../platform/location';
-import {makeRun} from '../runs/runFixtures';
+import {makeRun} from '../testing/runFixtures';
 import type * as NavigationRunModule from '../runs/navigationRun';
 import type * as ProviderModule from '../session/AuthenticationProvider';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import {issueCredentials, receivedRequests, startServiceForClient} from '../testing/service';
 import type * as HookModule from './locationUpdates';
+import type * as ReportModule from './locationReport';
 
 let service: DevService;
 let provider: typeof ProviderModule;
 let navigationRuns: typeof NavigationRunModule;
 let hook: typeof HookModule;
 let mounted: {unmount(): void} | undefined;
+let attempts: jest.SpyInstance;
 
 beforeAll(async () => {
   service = await startServiceForClient();
   provider = require('../session/AuthenticationProvider');
   navigationRuns = require('../runs/navigationRun');
   hook = require('./locationUpdates');
+  // Counted when the timer fires, before any of the report's own waiting.
+  attempts = jest.spyOn(require('./locationReport') as typeof ReportModule, 'reportLocation');
 });
 afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
+  attempts.mockClear();
   locationTestControl.reset();
   locationTestControl.setPosition({latitude: 40.7, longitude: -74});
   // Network I/O keeps running on real ticks while the timers are fake.
@@ -78,37 +83,43 @@ function renderApp() {
 
 const reports = () => receivedRequests(service, '/v1/LocationUpdate/').map(r => JSON.parse(r.body));
 
-/** Moves the clock on, then lets the reports started meanwhile reach the service. */
-async function after(seconds: number): Promise<void> {
+/** Waits on real time (the test's clock is fake) until the condition holds. */
+async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = process.hrtime.bigint() + BigInt(timeoutMs) * 1_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error('Condition not met in time');
+    await new Promise<void>(resolve => setImmediate(resolve));
+  }
+}
+
+/** Moves the clock on, then waits until every report attempted so far (the expected number) reached the service. */
+async function after(seconds: number, expectedReports: number): Promise<void> {
   act(() => jest.advanceTimersByTime(seconds * 1000));
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+  expect(attempts).toHaveBeenCalledTimes(expectedReports);
+  await act(() => until(() => reports().length === expectedReports));
 }
 
 test('signed out nothing is reported', async () => {
   renderApp();
-  await after(600);
+  await after(600, 0);
   expect(reports()).toEqual([]);
 });
 
 test('a signed-in driver reports at once and every 180 s, then every 55 s with the run id during a run', async () => {
   const app = renderApp();
   app.signIn();
-  await after(0);
-  expect(reports()).toHaveLength(1);
+  await after(0, 1);
   expect('runId' in reports()[0]).toBe(false);
 
-  await after(180);
-  expect(reports()).toHaveLength(2);
+  await after(180, 2);
 
-  await after(20);
+  await after(20, 2);
   app.drive(42);
-  await after(54);
-  expect(reports()).toHaveLength(2);
-  await after(1);
-  expect(reports()).toHaveLength(3);
+  await after(54, 2);
+  await after(1, 3);
   expect(reports()[2].runId).toBe(42);
 
-  await after(55);
+  await after(55, 4);
   expect(reports().map(r => r.runId)).toEqual([undefined, undefined, 42, 42]);
 });
 
@@ -116,19 +127,16 @@ test('leaving a run soon after a report waits a whole idle interval from then', 
   const app = renderApp();
   app.signIn();
   app.drive(7);
-  await after(30);
+  await after(30, 1);
   app.drive(null);
-  await after(179);
-  expect(reports()).toHaveLength(1);
-  await after(1);
-  expect(reports()).toHaveLength(2);
+  await after(179, 1);
+  await after(1, 2);
 });
 
 test('signing out stops the reports', async () => {
   const app = renderApp();
   app.signIn();
-  await after(0);
+  await after(0, 1);
   await app.signOut();
-  await after(600);
-  expect(reports()).toHaveLength(1);
+  await after(600, 1);
 });

@@ -6,12 +6,12 @@ import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
-import {makeEnvelope} from '../runs/runFixtures';
+import {makeEnvelope} from '../testing/runFixtures';
 import type {RunSections} from '../runs/types';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as ProviderModule from '../session/AuthenticationProvider';
 import type {DriverProfile} from '../session/driverProfile';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../session/testService';
+import {issueCredentials, receivedRequests, startServiceForClient} from '../testing/service';
 import type * as HookModule from './useSignalR';
 
 let service: DevService;

@@ -1,5 +1,5 @@
-import {Alert} from 'react-native';
 import {openLink} from '../../src/foundation/links';
+import {showAlert} from '../../src/platform/alert';
 import {exposeToBrowser} from '../../src/platform/browserHooks';
 
 /**
@@ -10,7 +10,7 @@ export function exposeAlertControls(): void {
   const answers: string[] = [];
   exposeToBrowser('alerts', {
     raise(title: string, message: string, buttonTexts: string[], cancelable = false): void {
-      Alert.alert(
+      showAlert(
         title,
         message,
         buttonTexts.map(text => ({text, onPress: () => void answers.push(text)})),

@@ -1,17 +1,25 @@
-import React from 'react';
-import {Alert, AppRegistry} from 'react-native';
-import {I18nextProvider} from 'react-i18next';
+import React, {useMemo} from 'react';
+import {AppRegistry} from 'react-native';
+import {I18nextProvider, useTranslation} from 'react-i18next';
 import {i18n} from '../../src/i18n';
-import {AlertHost} from './AlertHost';
-import {currentAlert, dismissAlert, showAlert, subscribeToAlerts} from './alertQueue';
-import {exposeAlertControls} from './browserControls';
+import {currentAlert, dismissAlert, subscribeToAlerts} from '../../src/platform/alert';
+import {AlertHost} from '../../src/platform/alert/AlertHost';
+import {createAlertHostStyles} from '../../src/ui/alertHostStyles';
+import {useTheme} from '../../src/ui/ThemeProvider';
 
 const HOST_NAME = 'LumetraAlerts';
+
+function ThemedAlertHost() {
+  const theme = useTheme();
+  const {t} = useTranslation();
+  const styles = useMemo(() => createAlertHostStyles(theme), [theme]);
+  return <AlertHost styles={styles} defaultButtonText={t('common.alertOK')} />;
+}
 
 function WebAlertHost() {
   return (
     <I18nextProvider i18n={i18n}>
-      <AlertHost />
+      <ThemedAlertHost />
     </I18nextProvider>
   );
 }
@@ -32,11 +40,10 @@ function createLayer(): HTMLElement {
 }
 
 /**
- * Gives the browser build the system dialog that react-native-web lacks: `Alert.alert` queues a dialog drawn
- * over the app. While one shows the app behind takes no focus or input, and Escape closes a cancelable one.
+ * Draws the app's alerts in the browser, which has no system dialog: the queued dialog shows over the app.
+ * While one shows the app behind takes no focus or input, and Escape closes a cancelable one.
  */
-export function installAlerts(appRoot: HTMLElement): void {
-  Alert.alert = showAlert;
+export function installAlertHost(appRoot: HTMLElement): void {
   // The app becomes one stacking context, so nothing it raises can cover the dialog layer.
   appRoot.style.isolation = 'isolate';
   AppRegistry.registerComponent(HOST_NAME, () => WebAlertHost);
@@ -48,5 +55,4 @@ export function installAlerts(appRoot: HTMLElement): void {
   document.addEventListener('keydown', event => {
     if (event.key === 'Escape' && currentAlert()) dismissAlert();
   });
-  exposeAlertControls();
 }

@@ -14,11 +14,11 @@ import {keepAwakeTestControl} from '../../platform/keepAwake';
 import {locationTestControl} from '../../platform/location';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {telematicsTestControl} from '../../platform/telematics';
-import {signIn, startServiceForApiClient} from '../../session/apiClientTesting';
+import {signIn, startServiceForApiClient} from '../../testing/apiClient';
 import {QueueProcessorManager} from '../../sync/queue';
-import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../sync/queue/queueTesting';
+import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../testing/queue';
 import {getCurrentMessage, hideMessage} from '../../ui/flashMessage';
-import {makeRun, makeStop, makeTrip} from '../runFixtures';
+import {makeRun, makeStop, makeTrip} from '../../testing/runFixtures';
 import {
   RunHarness,
   cacheRuns,
@@ -26,7 +26,7 @@ import {
   createTestQueryClient,
   currentRoute,
   stackNames,
-} from '../runTestHarness';
+} from '../../testing/runHarness';
 import type {Run} from '../types';
 import {handleArrivalProcess, manualArrive} from './arrival';
 import {replaceRoute} from './navigationRunController';

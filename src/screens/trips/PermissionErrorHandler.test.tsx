@@ -20,7 +20,7 @@ import {linkingTestControl} from '../../platform/linking';
 import {locationServices, locationTestControl} from '../../platform/location';
 import {PERMISSIONS, RESULTS, permissionsTestControl, type Permission} from '../../platform/permissions';
 import {PermissionErrorHandler} from './PermissionErrorHandler';
-import {changeAppState, installAppStateStandIn} from './appStateTesting';
+import {changeAppState, installAppStateStandIn} from '../../testing/appState';
 
 const {IOS, ANDROID} = PERMISSIONS;
 const Stack = createStackNavigator();

@@ -14,9 +14,9 @@ import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {permissionsTestControl} from '../../platform/permissions';
-import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../runs/runFixtures';
+import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {tearDownQueueTest} from '../../sync/queue/queueTesting';
+import {tearDownQueueTest} from '../../testing/queue';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -25,7 +25,7 @@ import {
   serveRuns,
   startTripsService,
   storeReturningDriver,
-} from './tripsTestHarness';
+} from '../../testing/tripsHarness';
 
 let service: DevService;
 

@@ -13,7 +13,7 @@ import type {Run, RunSection, RunSections} from '../../runs/types';
 import {Divider} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {AlertMessage} from './AlertMessage';
+import {AlertMessage} from '../shared/AlertMessage';
 import {NoNewOffersView} from './NoNewOffersView';
 import {NotEligibleView} from './NotEligibleView';
 import {OfflineView} from './OfflineView';

@@ -3,7 +3,7 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {Screens} from '../../foundation/screens';
 import {PermissionErrorHandler} from './PermissionErrorHandler';
-import {PlaceholderPage} from './PlaceholderPage';
+import {PlaceholderScreen} from '../shared/PlaceholderScreen';
 import {TripsTopTab} from './TripsTopTab';
 
 const Stack = createStackNavigator();
@@ -17,12 +17,12 @@ export function TripsTab() {
         <Stack.Screen name={t('trips.accepted')} component={TripsTopTab} options={{headerShown: false}} />
         <Stack.Screen
           name={Screens.TemporaryTripDetailsScreen}
-          component={PlaceholderPage}
+          component={PlaceholderScreen}
           options={{title: 'Temporary Trip Details', headerTitleAllowFontScaling: false}}
         />
         <Stack.Screen
           name={Screens.MonitorPickupConfirmationScreen}
-          component={PlaceholderPage}
+          component={PlaceholderScreen}
           options={{headerShown: false}}
         />
       </Stack.Navigator>

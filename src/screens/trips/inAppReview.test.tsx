@@ -10,7 +10,7 @@ import type * as ReviewModule from './inAppReview';
 import type * as HookModule from './useInAppReview';
 import type * as SettingsModule from '../../foundation/settingsStore';
 import type {DriverProfile} from '../../session/driverProfile';
-import {receivedRequests, signInClient, startServiceForClient} from '../../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../../testing/service';
 import {analyticsTestControl} from '../../platform/analytics';
 import {inAppReviewTestControl} from '../../platform/inAppReview';
 

@@ -3,7 +3,7 @@ import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import {pushTestControl} from '../../platform/push';
-import {receivedRequests, signInClient, startServiceForClient} from '../../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../../testing/service';
 import type * as ApiModule from '../../session/apiClient';
 import type * as ProviderModule from './RemoteNotificationProvider';
 import type * as ConfigModule from './notificationConfig';

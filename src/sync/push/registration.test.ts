@@ -2,7 +2,7 @@ import type {DevService} from '../../../devservice/server';
 import type * as SettingsModule from '../../foundation/settingsStore';
 import {getUniqueId} from '../../platform/device';
 import type * as ApiModule from '../../session/apiClient';
-import {receivedRequests, signInClient, startServiceForClient} from '../../session/testService';
+import {receivedRequests, signInClient, startServiceForClient} from '../../testing/service';
 import type * as RegistrationModule from './registration';
 
 let service: DevService;

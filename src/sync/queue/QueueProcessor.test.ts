@@ -7,7 +7,7 @@ import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {configureAuthClient, resetAuthClient} from '../../session/apiClient';
-import {startServiceForApiClient} from '../../session/apiClientTesting';
+import {startServiceForApiClient} from '../../testing/apiClient';
 import {
   addQueueItem,
   closeDatabase,
@@ -19,7 +19,7 @@ import {createRunEvent, type RunEvent} from '../events';
 import {RunEventQueueConfig} from './processors';
 import type {QueueProcessor} from './QueueProcessor';
 import {QueueProcessorManager} from './QueueProcessorManager';
-import {createTemporaryDatabaseFolder, startFakeTimers, tearDownQueueTest} from './queueTesting';
+import {createTemporaryDatabaseFolder, startFakeTimers, tearDownQueueTest} from '../../testing/queue';
 import type {QueueProcessorConfig} from './types';
 
 const RUN_EVENTS = '/v1/Run/Events';

@@ -1,21 +1,26 @@
 import React from 'react';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
-import type {AlertButton} from 'react-native';
-import {I18nextProvider} from 'react-i18next';
-import {createTranslationInstance} from '../../src/i18n/lookup';
-import {AlertHost} from './AlertHost';
-import {clearAlerts, dismissAlert, showAlert} from './alertQueue';
+import {AlertHost, type AlertHostStyles} from './AlertHost';
+import {alertTestControl, dismissAlert, showAlert, type AlertButton} from './index';
 
-afterEach(() => act(() => clearAlerts()));
+afterEach(() => act(() => alertTestControl.reset()));
+
+const unstyled: AlertHostStyles = {
+  backdrop: {},
+  card: {},
+  title: {},
+  message: {},
+  buttons: {},
+  button: {},
+  pressedButton: {},
+  buttonTitle: {},
+  defaultTitle: {},
+  cancelTitle: {},
+  destructiveTitle: {},
+};
 
 function renderHost() {
-  const i18n = createTranslationInstance();
-  i18n.addResource('en', 'translation', 'common.alertOK', 'Understood');
-  render(
-    <I18nextProvider i18n={i18n}>
-      <AlertHost />
-    </I18nextProvider>,
-  );
+  render(<AlertHost styles={unstyled} defaultButtonText="Understood" />);
 }
 
 const raise = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));
@@ -47,7 +52,7 @@ describe('the browser alert dialog', () => {
   test.each<[string, AlertButton[] | undefined]>([
     ['no buttons', undefined],
     ['an empty list', []],
-  ])('with %s it has a single OK from the translation tables', (_name, buttons) => {
+  ])('with %s it has a single button with the default text', (_name, buttons) => {
     renderHost();
     raise('Session expired', 'Sign in again.', buttons);
     expect(buttonTexts()).toEqual(['Understood']);

@@ -1,8 +1,5 @@
 import React, {useEffect, useRef, useSyncExternalStore} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {useTranslation} from 'react-i18next';
-import type {ThemeType} from '../../src/ui/theme';
-import {useTheme} from '../../src/ui/ThemeProvider';
+import {Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle} from 'react-native';
 import {
   currentAlert,
   dismissAlert,
@@ -10,7 +7,28 @@ import {
   subscribeToAlerts,
   type DialogButton,
   type QueuedAlert,
-} from './alertQueue';
+} from './index';
+
+/** The dialog's look, drawn from the app's theme by whoever mounts the host. */
+export interface AlertHostStyles {
+  backdrop: ViewStyle;
+  card: ViewStyle;
+  title: TextStyle;
+  message: TextStyle;
+  buttons: ViewStyle;
+  button: ViewStyle;
+  pressedButton: ViewStyle;
+  buttonTitle: TextStyle;
+  defaultTitle: TextStyle;
+  cancelTitle: TextStyle;
+  destructiveTitle: TextStyle;
+}
+
+export interface AlertHostProps {
+  styles: AlertHostStyles;
+  /** The text of a button given without one, in the app's language. */
+  defaultButtonText: string;
+}
 
 // Keyboard focus starts on the least harmful answer: the cancel button, else the last one.
 function focusedIndex(buttons: readonly DialogButton[]): number {
@@ -18,10 +36,7 @@ function focusedIndex(buttons: readonly DialogButton[]): number {
   return cancel >= 0 ? cancel : buttons.length - 1;
 }
 
-function AlertDialog({alert}: {alert: QueuedAlert}) {
-  const theme = useTheme();
-  const {t} = useTranslation();
-  const styles = createStyleSheet(theme);
+function AlertDialog({alert, styles, defaultButtonText}: AlertHostProps & {alert: QueuedAlert}) {
   const focusTarget = useRef<View>(null);
 
   useEffect(() => focusTarget.current?.focus?.(), [alert.id]);
@@ -57,7 +72,7 @@ function AlertDialog({alert}: {alert: QueuedAlert}) {
               onPress={() => pressAlertButton(alert.id, index)}
             >
               <Text style={[styles.buttonTitle, titleColor[button.style]]}>
-                {button.text ?? t('common.alertOK')}
+                {button.text ?? defaultButtonText}
               </Text>
             </Pressable>
           ))}
@@ -68,51 +83,8 @@ function AlertDialog({alert}: {alert: QueuedAlert}) {
 }
 
 /** Draws the dialog at the head of the alert queue over the whole screen, or nothing. */
-export function AlertHost() {
+export function AlertHost(props: AlertHostProps) {
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
   // A new key per dialog: each one starts fresh, with its own focus.
-  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
-}
-
-function createStyleSheet(theme: ThemeType) {
-  const {colors, spacing, text, button} = theme;
-  return StyleSheet.create({
-    backdrop: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      justifyContent: 'center',
-      padding: spacing.xl,
-      backgroundColor: colors.opaque,
-    },
-    card: {
-      borderRadius: spacing.xs,
-      paddingTop: spacing.l,
-      paddingHorizontal: spacing.l,
-      paddingBottom: spacing.xs,
-      backgroundColor: colors.white,
-    },
-    title: {...text.titleSmall, marginBottom: spacing.s},
-    message: {...text.bodyRegular, marginBottom: spacing.xs},
-    buttons: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'flex-end',
-      marginTop: spacing.xs,
-      marginRight: -spacing.s,
-    },
-    button: {
-      minHeight: button.buttonStyle.height,
-      justifyContent: 'center',
-      paddingHorizontal: spacing.s,
-      borderRadius: spacing.xxs,
-    },
-    pressedButton: {backgroundColor: colors.lightBlueOpaque20},
-    buttonTitle: text.buttonText,
-    defaultTitle: {color: colors.primaryLight},
-    cancelTitle: {color: colors.secondaryGrey},
-    destructiveTitle: {color: colors.danger},
-  });
+  return alert ? <AlertDialog key={alert.id} alert={alert} {...props} /> : null;
 }

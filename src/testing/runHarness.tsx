@@ -10,11 +10,11 @@ import {navigationRef, type RootStackParamList} from '../foundation/navigation';
 import {QueryDefaults} from '../foundation/queryDefaults';
 import {Screens, type ScreenName} from '../foundation/screens';
 import {createTranslationInstance} from '../i18n';
-import {currentRunsQueryKey} from './currentRuns';
-import {useNavigationRun} from './navigationRun';
-import {NavigationRunProvider} from './navigationRun/NavigationRunProvider';
-import {createSectionedRunsArray} from './runSections';
-import type {Run} from './types';
+import {currentRunsQueryKey} from '../runs/currentRuns';
+import {useNavigationRun} from '../runs/navigationRun';
+import {NavigationRunProvider} from '../runs/navigationRun/NavigationRunProvider';
+import {createSectionedRunsArray} from '../runs/runSections';
+import type {Run} from '../runs/types';
 
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({

@@ -2,7 +2,7 @@ import React, {useState} from 'react';
 import {Alert, useWindowDimensions} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
-import {B2CAuthentication} from '../B2CAuthentication';
+import {B2CAuthentication} from '../../session/B2CAuthentication';
 import {ChangePasswordView} from './ChangePasswordView';
 
 /** The password change, opened from the profile; the session's own tokens are left as they are. */

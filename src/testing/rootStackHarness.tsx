@@ -8,7 +8,7 @@ import {createTranslationInstance} from '../i18n/lookup';
 import {TripsProvider} from '../runs/TripsProvider';
 import {AuthenticationProvider} from '../session/AuthenticationProvider';
 import {RemoteNotificationProvider} from '../sync/push';
-import {RootStack} from './RootStack';
+import {RootStack} from '../app/RootStack';
 
 /** What the real pages of the root stack read from above them besides the request cache. */
 export function ScreenProviders({children}: {children: ReactNode}) {

@@ -14,10 +14,10 @@ import {showMessage} from '../../ui/flashMessage';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {Loading} from '../../ui/views';
-import {AlertMessage} from './AlertMessage';
+import {AlertMessage} from '../shared/AlertMessage';
 import {RunOfferView} from './RunOfferView';
-import {TOO_EARLY_MS} from './tooEarly';
-import {useTimedFlag} from './useTimedFlag';
+import {TOO_EARLY_MS} from '../trips/tooEarly';
+import {useTimedFlag} from '../trips/useTimedFlag';
 
 const TOO_EARLY_BOTTOM = 100;
 

@@ -7,10 +7,10 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
 import {deviceTestControl} from '../../platform/device';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
-import type * as ClientModule from '../B2CAuthentication';
-import {receivedRequests, startServiceForClient} from '../testService';
+import type * as ClientModule from '../../session/B2CAuthentication';
+import {receivedRequests, startServiceForClient} from '../../testing/service';
 import type * as ViewModule from './LoginView';
-import {biometricButtonScript, iosZoomFix} from './pageScripts';
+import {biometricButtonScript, iosZoomFix} from '../../session/login/pageScripts';
 
 let service: DevService;
 let LoginView: typeof ViewModule.LoginView;
@@ -19,7 +19,7 @@ let client: typeof ClientModule;
 beforeAll(async () => {
   // The identity provider's host is read when the client module loads.
   service = await startServiceForClient();
-  client = require('../B2CAuthentication');
+  client = require('../../session/B2CAuthentication');
   LoginView = require('./LoginView').LoginView;
 });
 afterAll(() => service.close());

@@ -1,15 +1,13 @@
-import React, {useContext} from 'react';
+import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useRoute} from '@react-navigation/native';
-import {type ThemeType} from '../ui/theme';
-import {ThemeContext} from '../ui/ThemeProvider';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
 
-/** Stands in for a route whose page is not part of the app yet: shows the route's name. */
+/** Holds the place of a page that is not part of the app yet: shows the route's name. */
 export function PlaceholderScreen() {
   const {name} = useRoute();
-  const {theme} = useContext(ThemeContext);
-  const styles = createStyleSheet(theme);
-
+  const styles = createStyleSheet(useTheme());
   return (
     <View style={styles.page} testID={name}>
       <Text style={styles.name}>{name}</Text>
@@ -17,8 +15,9 @@ export function PlaceholderScreen() {
   );
 }
 
-const createStyleSheet = (theme: ThemeType) =>
-  StyleSheet.create({
+function createStyleSheet(theme: ThemeType) {
+  return StyleSheet.create({
     page: {...theme.components.pageContainer, alignItems: 'center', justifyContent: 'center'},
     name: theme.text.titleMedium,
   });
+}

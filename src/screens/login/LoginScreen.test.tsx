@@ -24,9 +24,9 @@ import type * as NavigationModule from '../../foundation/navigation';
 import type * as SettingsModule from '../../foundation/settingsStore';
 import type * as FlashModule from '../../ui/flashMessage';
 import type * as DatabaseModule from '../../sync/database';
-import type * as ProviderModule from '../AuthenticationProvider';
-import type * as ClientModule from '../B2CAuthentication';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../testService';
+import type * as ProviderModule from '../../session/AuthenticationProvider';
+import type * as ClientModule from '../../session/B2CAuthentication';
+import {issueCredentials, receivedRequests, startServiceForClient} from '../../testing/service';
 import type * as ScreenModule from './LoginScreen';
 
 let service: DevService;
@@ -44,13 +44,13 @@ beforeAll(async () => {
   service = await startServiceForClient();
   app = {
     ...require('./LoginScreen'),
-    ...require('../AuthenticationProvider'),
+    ...require('../../session/AuthenticationProvider'),
     ...require('../../foundation/navigation'),
     ...require('../../foundation/settingsStore'),
     ...require('../../foundation/keychain'),
     ...require('../../ui/flashMessage'),
     ...require('../../sync/database'),
-    ...require('../B2CAuthentication'),
+    ...require('../../session/B2CAuthentication'),
   };
 });
 afterAll(() => service.close());

@@ -13,10 +13,10 @@ import {StatusBar} from '../../ui/views';
 import {hasUnreadMessages, hasUnreadNotifications} from './badges';
 import {BottomTabBar} from './BottomTabBar';
 import {ContactUsTab} from './ContactUsTab';
-import {PlaceholderPage} from './PlaceholderPage';
+import {PlaceholderScreen} from '../shared/PlaceholderScreen';
 import {useSupportConversation, useUnreadMessagesCount} from './supportConversation';
 import {Tabs, type TabName} from '../../foundation/tabs';
-import {TripsTab} from './TripsTab';
+import {TripsTab} from '../trips/TripsTab';
 import {
   useConversationUpdates,
   useDailyCheckIn,
@@ -57,13 +57,13 @@ const homeTabs: {
   },
   {
     name: Tabs.NotificationsTab,
-    component: PlaceholderPage,
+    component: PlaceholderScreen,
     label: 'tabs.notifications',
     icon: tabIcon('NotificationsFilled', 'NotificationsOutlined'),
   },
   {
     name: Tabs.ProfileTab,
-    component: PlaceholderPage,
+    component: PlaceholderScreen,
     label: 'tabs.profile',
     icon: tabIcon('ProfileFilled', 'ProfileOutlined'),
   },

@@ -1,7 +1,7 @@
 /** Providers, a root stack and stand-in steering for the trips screens' tests. */
-export {cacheRuns, createTestQueryClient, whileTimePasses} from '../../runs/runTestHarness';
-export {changeAppState, installAppStateStandIn} from './appStateTesting';
-export {signIn} from '../../session/apiClientTesting';
+export {cacheRuns, createTestQueryClient, whileTimePasses} from './runHarness';
+export {changeAppState, installAppStateStandIn} from './appState';
+export {signIn} from './apiClient';
 import React, {type ReactNode} from 'react';
 import {Alert} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -10,27 +10,27 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../../devservice/server';
-import {ErrorProvider} from '../../app/ErrorProvider';
-import {navigationRef, type RootStackParamList} from '../../foundation/navigation';
-import {Screens, type ScreenName} from '../../foundation/screens';
-import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../../foundation/settingsStore';
-import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../../i18n/lookup';
-import {TripsProvider} from '../../runs/TripsProvider';
-import type {RunEnvelope} from '../../runs/types';
-import {analyticsTestControl} from '../../platform/analytics';
-import {locationTestControl} from '../../platform/location';
-import {secureStorageTestControl} from '../../platform/secureStorage';
-import {signIn, startServiceForApiClient} from '../../session/apiClientTesting';
-import {QueueProcessorManager} from '../../sync/queue';
-import {openEmptyQueue, startFakeTimers} from '../../sync/queue/queueTesting';
-import {RemoteNotificationProvider} from '../../sync/push';
-import {FlashMessageHost, hideMessage} from '../../ui/flashMessage';
-import {installAppStateStandIn} from './appStateTesting';
-import {HomeScreen} from './HomeScreen';
-import {PlaceholderPage} from './PlaceholderPage';
-import {RunOfferScreen} from './RunOfferScreen';
-import {TripsScreen} from './TripsScreen';
+import type {DevService} from '../../devservice/server';
+import {ErrorProvider} from '../app/ErrorProvider';
+import {navigationRef, type RootStackParamList} from '../foundation/navigation';
+import {Screens, type ScreenName} from '../foundation/screens';
+import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../foundation/settingsStore';
+import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../i18n/lookup';
+import {TripsProvider} from '../runs/TripsProvider';
+import type {RunEnvelope} from '../runs/types';
+import {analyticsTestControl} from '../platform/analytics';
+import {locationTestControl} from '../platform/location';
+import {secureStorageTestControl} from '../platform/secureStorage';
+import {signIn, startServiceForApiClient} from './apiClient';
+import {QueueProcessorManager} from '../sync/queue';
+import {openEmptyQueue, startFakeTimers} from './queue';
+import {RemoteNotificationProvider} from '../sync/push';
+import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
+import {installAppStateStandIn} from './appState';
+import {HomeScreen} from '../screens/home/HomeScreen';
+import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
+import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
+import {TripsScreen} from '../screens/trips/TripsScreen';
 
 /** The local service for a test file, with the API client pointed at it and a signed-in driver. */
 export async function startTripsService(): Promise<DevService> {
@@ -133,7 +133,7 @@ export function TripsHarness({
                     initialParams={initialRoute === Screens.RunOfferScreen ? initialParams : undefined}
                   />
                   {placeholderRoutes.map(name => (
-                    <Stack.Screen key={name} name={name} component={PlaceholderPage} />
+                    <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

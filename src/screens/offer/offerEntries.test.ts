@@ -1,4 +1,4 @@
-import {makeStop, makeTrip} from '../../runs/runFixtures';
+import {makeStop, makeTrip} from '../../testing/runFixtures';
 import {Theme} from '../../ui/theme';
 import {createRiderEntry, createStopEntries, getDurationText, getHeaderStyling} from './offerEntries';
 

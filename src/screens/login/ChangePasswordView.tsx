@@ -5,10 +5,10 @@ import {logDebug} from '../../foundation/logging';
 import {toTestID} from '../../foundation/utils';
 import {getPlatform} from '../../platform/device';
 import {WebView, type WebViewError, type WebViewEvent, type WebViewRequest} from '../../platform/webview';
-import {B2CAuthentication} from '../B2CAuthentication';
+import {B2CAuthentication} from '../../session/B2CAuthentication';
 import {PageLoadingOverlay} from './PageLoadingOverlay';
-import {hideCancelButton, iosZoomFix} from './pageScripts';
-import {getPasswordResetUrl, hasIdToken} from './signInPages';
+import {hideCancelButton, iosZoomFix} from '../../session/login/pageScripts';
+import {getPasswordResetUrl, hasIdToken} from '../../session/login/signInPages';
 
 export type ChangePasswordViewProps = {
   context: B2CAuthentication;

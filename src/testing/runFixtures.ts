@@ -1,6 +1,6 @@
 /** Small builders of service records for tests; every field can be overridden. */
-import {createRun} from './createRun';
-import type {Run, RunEnvelope, RunStop, Trip} from './types';
+import {createRun} from '../runs/createRun';
+import type {Run, RunEnvelope, RunStop, Trip} from '../runs/types';
 
 export function makeTrip(guid: string, tripState = 'Scheduled', overrides: Partial<Trip> = {}): Trip {
   return {

@@ -8,9 +8,9 @@ import {Screens} from '../../foundation/screens';
 import {setRunInProgress} from '../../foundation/secureStore';
 import {toTestID} from '../../foundation/utils';
 import {createRun} from '../../runs/createRun';
-import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../runs/runFixtures';
+import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {tearDownQueueTest} from '../../sync/queue/queueTesting';
+import {tearDownQueueTest} from '../../testing/queue';
 import {getCurrentMessage} from '../../ui/flashMessage';
 import {
   TripsHarness,
@@ -20,7 +20,7 @@ import {
   prepareSignedInDriver,
   serveRuns,
   startTripsService,
-} from './tripsTestHarness';
+} from '../../testing/tripsHarness';
 
 const RUN_ID = 77;
 let service: DevService;

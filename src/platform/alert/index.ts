@@ -1,11 +1,15 @@
-import type {AlertButton} from 'react-native';
+/**
+ * Alerts where no system draws them (the browser, tests): a queue of dialogs that a host draws over the app,
+ * one at a time, in the order raised.
+ */
+import type {AlertButton, AlertButtonStyle, ShowAlert} from './types';
 
-type AlertOptions = {cancelable?: boolean; onDismiss?: () => void};
+export type * from './types';
 
 /** One button as the dialog draws it; a button without a text shows the translated "OK". */
 export type DialogButton = {
   text?: string;
-  style: NonNullable<AlertButton['style']>;
+  style: AlertButtonStyle;
   onPress?: () => void;
 };
 
@@ -37,15 +41,10 @@ function toDialogButton({text, style, onPress}: AlertButton): DialogButton {
 }
 
 /**
- * The browser's `Alert.alert`: queues a dialog, shown once every earlier one is answered. Without buttons
- * the dialog has a single OK; a cancelable one also closes from outside, calling `onDismiss`.
+ * Queues a dialog, shown once every earlier one is answered. Without buttons the dialog has a single OK;
+ * a cancelable one also closes from outside, calling `onDismiss`.
  */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   const given = (buttons ?? []).slice(0, MAX_BUTTONS).map(toDialogButton);
   const alert: QueuedAlert = {
     id: nextId++,
@@ -57,7 +56,7 @@ export function showAlert(
     onDismiss: options?.onDismiss,
   };
   publish([...queue, alert]);
-}
+};
 
 export function currentAlert(): QueuedAlert | null {
   return queue[0] ?? null;
@@ -89,7 +88,27 @@ export function dismissAlert(): void {
   shown.onDismiss?.();
 }
 
-/** Drops every queued dialog without calling anything; for tests. */
-export function clearAlerts(): void {
-  publish([]);
+function findButton(text: string): number {
+  const shown = currentAlert();
+  if (!shown) throw new Error(`No dialog shows; wanted the button "${text}"`);
+  const index = shown.buttons.findIndex(button => (button.text ?? 'OK') === text);
+  if (index < 0) throw new Error(`The dialog "${shown.title}" has no button "${text}"`);
+  return index;
 }
+
+/** Test controls: read the dialogs as the driver would see them and answer them. */
+export const alertTestControl = {
+  current: currentAlert,
+  /** Every dialog still queued, the one shown first. */
+  queued: (): readonly QueuedAlert[] => queue,
+  /** Presses the shown dialog's button with this text ("OK" for a button without one). */
+  press(text: string): void {
+    const shown = currentAlert();
+    pressAlertButton(shown?.id ?? 0, findButton(text));
+  },
+  dismiss: dismissAlert,
+  /** Drops every queued dialog without calling anything. */
+  reset(): void {
+    publish([]);
+  },
+};

@@ -21,7 +21,7 @@ import {
   startTripsService,
   storeReturningDriver,
   installAppStateStandIn,
-} from './tripsTestHarness';
+} from '../../testing/tripsHarness';
 
 let service: DevService;
 

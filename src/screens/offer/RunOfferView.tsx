@@ -10,8 +10,8 @@ import {shadow} from '../../ui/controls';
 import {Icon, type IconName} from '../../ui/icons';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {DeclineRunVerification} from './DeclineRunVerification';
-import {AcceptRunButton, DeclineRunButton} from './RunAnswerButtons';
+import {DeclineRunVerification} from '../trips/DeclineRunVerification';
+import {AcceptRunButton, DeclineRunButton} from '../trips/RunAnswerButtons';
 import {createStopEntries, getDurationText} from './offerEntries';
 import {StopItem} from './StopItem';
 

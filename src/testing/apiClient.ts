@@ -1,6 +1,6 @@
 import {startDevService, type DevService} from '../../devservice/server';
 import {accessTokenFor} from '../../devservice/testing';
-import {apiClient, configureAuthClient} from './apiClient';
+import {apiClient, configureAuthClient} from '../session/apiClient';
 
 /** The local service for a test file, with the API client pointed at it. */
 export async function startServiceForApiClient(): Promise<DevService> {

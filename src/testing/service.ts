@@ -1,7 +1,7 @@
 import {startDevService, type DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
-import type * as ApiModule from './apiClient';
-import type {Credentials} from './credentials';
+import type * as ApiModule from '../session/apiClient';
+import type {Credentials} from '../session/credentials';
 
 /**
  * The local service for a test file. The API base address and the identity provider's host are build

@@ -7,8 +7,8 @@ import {I18nextProvider} from 'react-i18next';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {deviceTestControl} from '../../platform/device';
 import {webViewTestControl} from '../../platform/webview';
-import {createB2CConfiguration} from '../B2CAuthentication';
-import {hideCancelButton, iosZoomFix} from './pageScripts';
+import {createB2CConfiguration} from '../../session/B2CAuthentication';
+import {hideCancelButton, iosZoomFix} from '../../session/login/pageScripts';
 import {UpdatePasswordScreen} from './UpdatePasswordScreen';
 
 type Routes = {ProfileScreen: undefined; UpdatePasswordScreen: undefined};

@@ -3,7 +3,7 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {Screens} from '../../foundation/screens';
 import {useTheme} from '../../ui/ThemeProvider';
-import {PlaceholderPage} from './PlaceholderPage';
+import {PlaceholderScreen} from '../shared/PlaceholderScreen';
 
 const Stack = createStackNavigator();
 
@@ -14,7 +14,7 @@ export function ContactUsTab() {
     <Stack.Navigator screenOptions={headerOptions}>
       <Stack.Screen
         name={Screens.ContactUsScreen}
-        component={PlaceholderPage}
+        component={PlaceholderScreen}
         options={{title: t('tabs.contactUs'), headerTitleAllowFontScaling: false}}
       />
     </Stack.Navigator>

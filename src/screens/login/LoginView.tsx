@@ -13,17 +13,17 @@ import {
   type WebViewNavigation,
   type WebViewRequest,
 } from '../../platform/webview';
-import {B2CAuthentication} from '../B2CAuthentication';
-import {isBiometricAvailable} from '../biometrics';
-import type {Credentials} from '../credentials';
-import {getResourceAccessToken} from './codeExchange';
+import {B2CAuthentication} from '../../session/B2CAuthentication';
+import {isBiometricAvailable} from '../../session/biometrics';
+import type {Credentials} from '../../session/credentials';
+import {getResourceAccessToken} from '../../session/login/codeExchange';
 import {DriverSupportBar} from './DriverSupportBar';
 import {LoginFailedView} from './LoginFailedView';
 import {PageLoadingOverlay} from './PageLoadingOverlay';
-import {isFromProvider, pageMessageType, PageMessageTypes} from './pageMessages';
-import {biometricButtonScript, iosZoomFix, navigateToScript} from './pageScripts';
-import {reloadDelay} from './reloadDelay';
-import {createSignInAttempt, type SignInAttempt} from './signInAttempt';
+import {isFromProvider, pageMessageType, PageMessageTypes} from '../../session/login/pageMessages';
+import {biometricButtonScript, iosZoomFix, navigateToScript} from '../../session/login/pageScripts';
+import {reloadDelay} from '../../session/login/reloadDelay';
+import {createSignInAttempt, type SignInAttempt} from '../../session/login/signInAttempt';
 import {
   checkSignInAddress,
   getLoginUrl,
@@ -31,7 +31,7 @@ import {
   isDriverSupportAddress,
   ProviderErrorCodes,
   type SignInPageAction,
-} from './signInPages';
+} from '../../session/login/signInPages';
 
 export type LoginViewProps = {
   context: B2CAuthentication;
