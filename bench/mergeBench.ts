@@ -1,5 +1,5 @@
 import {performance} from 'node:perf_hooks';
-import type {RunTracker} from '../src/foundation/secureStore';
+import type {RunTracker} from '../src/runs/runTrackers';
 import {createRun} from '../src/runs/createRun';
 import {makeEnvelope, makeStop, makeTrip} from '../src/testing/runFixtures';
 import {mergeRun, sectionRuns} from '../src/runs/sectioning';

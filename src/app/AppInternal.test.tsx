@@ -5,13 +5,10 @@ import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
 import {AppState, type AppStateStatus} from 'react-native';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
-import {getRunInProgress, setRunInProgress} from '../foundation/secureStore';
-import {
-  getNotificationToken,
-  getOnboardingState,
-  setDailyChecklistCheckIn,
-  setOnboardingState,
-} from '../foundation/settingsStore';
+import {getRunInProgress, setRunInProgress} from '../runs/drivingRecords';
+import {getNotificationToken} from '../sync/push/pushTokens';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
+import {setDailyChecklistCheckIn} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {networkTestControl} from '../platform/network';

@@ -1,6 +1,6 @@
 import {act, waitFor} from '@testing-library/react-native';
 import {navigationRef} from '../foundation/navigation';
-import {getOnboardingState, setOnboardingState} from '../foundation/settingsStore';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
 import {checkOnboardingState, ONBOARDING_RESUME_DELAY} from './onboardingResume';
 import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
 

@@ -1,7 +1,7 @@
 import {CommonActions} from '@react-navigation/native';
 import {logError} from '../foundation/logging';
 import {navigationRef} from '../foundation/navigation';
-import {clearOnboardingState, getOnboardingState} from '../foundation/settingsStore';
+import {clearOnboardingState, getOnboardingState} from '../screens/onboarding/onboardingState';
 
 /** Gives the sign-in a moment to settle before the parked step is opened. */
 export const ONBOARDING_RESUME_DELAY = 100;

@@ -8,7 +8,8 @@ import {
   resetNavigation,
   resetNavigationToHome,
 } from './navigation';
-import {getPushNotificationRunId, setPushNotificationRunId, setRunInProgress} from './secureStore';
+import {getPushNotificationRunId, setPushNotificationRunId} from '../sync/push/parkedRun';
+import {setRunInProgress} from '../runs/drivingRecords';
 import {setDailyChecklistCheckIn} from './settingsStore';
 
 const currentRoute = () => navigationRef.getCurrentRoute();

@@ -2,7 +2,8 @@ import {createNavigationContainerRef} from '@react-navigation/native';
 import {EventNames} from './eventNames';
 import {logError, logEvent} from './logging';
 import {Screens, type ScreenName} from './screens';
-import {getRunInProgress, setPushNotificationRunId} from './secureStore';
+import {getRunInProgress} from '../runs/drivingRecords';
+import {setPushNotificationRunId} from '../sync/push/parkedRun';
 
 /** Route params are plain records; each screen narrows its own. */
 export type RootStackParamList = {[Name in ScreenName]: object | undefined};

@@ -1,26 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {analyticsTestControl} from '../platform/analytics';
 import {deviceTestControl} from '../platform/device';
+import {checkUserVersions} from '../session/versionCheck';
 import {
-  checkUserVersions,
   clearNavigationRun,
+  getNavigationRun,
+  setNavigationRun,
+} from '../runs/navigationRun/navigationRunRecord';
+import {
   defaultUserSettings,
-  getAvailableLanguages,
   getCircularReplacer,
   getDailyChecklistCheckIn,
-  getLastInAppReviewDate,
-  getNavigationRun,
-  getOnboardingState,
   getStorageValueAsync,
   getUserSettings,
-  setAvailableLanguages,
-  setLastInAppReviewDate,
-  setNavigationRun,
-  setOnboardingState,
   setStorageValueAsync,
   setUserSettings,
   updateUserSettings,
 } from './settingsStore';
+import {getAvailableLanguages, setAvailableLanguages} from '../i18n/availableLanguages';
+import {getLastInAppReviewDate, setLastInAppReviewDate} from '../session/appReview';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

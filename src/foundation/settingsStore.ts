@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {getAppVersion} from '../platform/device';
 import {logError, logEvent} from './logging';
-import {type ScreenName} from './screens';
 import {isRecord} from './utils';
 
+/**
+ * The plain key-value store, and the two records of the device itself: `UserSettings` and the day of the
+ * last daily check-in. Every other record lives with the layer that owns it and keeps its key there.
+ */
 const StorageKeys = {
   USER_SETTINGS: 'userSettings',
-  NAVIGATION_RUN: 'navigationRun',
   DAILY_CHECK: 'dailyCheck',
-  AVAILABLE_LANGUAGES: 'availableLanguages',
-  NOTIFICATION_TOKEN: 'notificationToken',
-  REGISTERED_NOTIFICATION_TOKEN: 'registeredNotificationToken',
-  LAST_IN_APP_REVIEW_DATE: 'lastInAppReviewDate',
-  ONBOARDING_STATE: 'onboardingState',
 } as const;
 
 export interface UserSettings {
@@ -31,30 +28,7 @@ export interface UserSettings {
   promptedForLocationAlwaysAndroid?: boolean;
 }
 
-/** The run being driven, stored so it resumes after a restart. `TRun` is the app's run record. */
-export interface NavigationRunRecord<TRun = unknown> {
-  runID: number | null;
-  stopOrder: number | null;
-  currentScreen: ScreenName | null;
-  arrivalTime: string | null;
-  run: TRun | null;
-}
-
-export interface OnboardingState {
-  screen: ScreenName;
-  params?: object;
-}
-
-export interface PushToken {
-  token: string;
-  os: string;
-}
-
-export type VersionGate = 'Privacy' | 'Terms' | 'App';
-
 const installedAppVersion = getAppVersion();
-
-const DEFAULT_LANGUAGES = ['en', 'es'];
 
 export function defaultUserSettings(): UserSettings {
   return {
@@ -91,6 +65,9 @@ export function getCircularReplacer(): (key: string, value: unknown) => unknown 
   };
 }
 
+/** JSON text of a record to store; a cycle is left out instead of failing the write. */
+export const toStoredJSON = (value: unknown): string => JSON.stringify(value, getCircularReplacer());
+
 export async function getStorageValueAsync<T>(key: string): Promise<T | undefined>;
 export async function getStorageValueAsync<T>(key: string, defaultValue: T): Promise<T>;
 export async function getStorageValueAsync<T>(key: string, defaultValue?: T): Promise<T | undefined> {
@@ -106,12 +83,16 @@ export async function getStorageValueAsync<T>(key: string, defaultValue?: T): Pr
 
 export async function setStorageValueAsync(key: string, value: unknown): Promise<void> {
   try {
-    const text = JSON.stringify(value, getCircularReplacer());
+    const text = toStoredJSON(value) as string | undefined;
     if (text === undefined) throw new Error(`Nothing to store for key: ${key}`);
     await AsyncStorage.setItem(key, text);
   } catch (error) {
     logError(error, {message: `Error setting storage value for key: ${key}`});
   }
+}
+
+export function removeStorageValue(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
 }
 
 // UserSettings
@@ -158,67 +139,6 @@ export function updateUserSettings(
   });
 }
 
-/** Compares dotted number versions; null when either is not such a version. */
-function compareVersions(a: string, b: string): number | null {
-  const pattern = /^\d+(\.\d+)*$/;
-  if (!pattern.test(a) || !pattern.test(b)) return null;
-  const left = a.split('.').map(Number);
-  const right = b.split('.').map(Number);
-  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
-    const difference = (left[i] ?? 0) - (right[i] ?? 0);
-    if (difference !== 0) return Math.sign(difference);
-  }
-  return 0;
-}
-
-/** Which gate the service's versions call for: a changed policy, changed terms, or a newer app. */
-export async function checkUserVersions(versions: {
-  privacy?: string | null;
-  terms?: string | null;
-  app?: string | null;
-}): Promise<VersionGate | null> {
-  const settings = await getUserSettings();
-  if (versions.privacy && versions.privacy !== settings.privacyPolicyVersion) return 'Privacy';
-  if (versions.terms && versions.terms !== settings.termsAndConditionsVersion) return 'Terms';
-  if (versions.app) {
-    const installed = getAppVersion();
-    const comparison = compareVersions(installed, versions.app);
-    if (comparison === null) {
-      logError(new Error(`Cannot compare versions ${installed} and ${versions.app}`), {
-        message: 'Error comparing versions in checkUserVersions',
-      });
-    } else if (comparison < 0) {
-      return 'App';
-    }
-  }
-  return null;
-}
-
-// The run being driven
-
-export function setNavigationRun<TRun = unknown>(record: Partial<NavigationRunRecord<TRun>>): Promise<void> {
-  const stored: NavigationRunRecord<TRun> = {
-    runID: record.runID ?? null,
-    stopOrder: record.stopOrder ?? null,
-    currentScreen: record.currentScreen ?? null,
-    arrivalTime: record.arrivalTime ?? null,
-    run: record.run ?? null,
-  };
-  return setStorageValueAsync(StorageKeys.NAVIGATION_RUN, stored);
-}
-
-export async function getNavigationRun<TRun = unknown>(): Promise<NavigationRunRecord<TRun> | null> {
-  const stored = await getStorageValueAsync<NavigationRunRecord<TRun> | null>(
-    StorageKeys.NAVIGATION_RUN,
-    null,
-  );
-  return isRecord(stored) ? stored : null;
-}
-
-export function clearNavigationRun(): Promise<void> {
-  return AsyncStorage.removeItem(StorageKeys.NAVIGATION_RUN);
-}
-
 // Daily check-in
 
 export async function getDailyChecklistCheckIn(): Promise<number> {
@@ -229,65 +149,3 @@ export async function getDailyChecklistCheckIn(): Promise<number> {
 export function setDailyChecklistCheckIn(localMidnight: number): Promise<void> {
   return setStorageValueAsync(StorageKeys.DAILY_CHECK, localMidnight);
 }
-
-// Languages offered
-
-export async function getAvailableLanguages(): Promise<string[]> {
-  const stored = await getStorageValueAsync<unknown>(StorageKeys.AVAILABLE_LANGUAGES);
-  return Array.isArray(stored) && stored.length > 0 ? (stored as string[]) : [...DEFAULT_LANGUAGES];
-}
-
-export function setAvailableLanguages(languages: string[]): Promise<void> {
-  return setStorageValueAsync(
-    StorageKeys.AVAILABLE_LANGUAGES,
-    languages.length > 0 ? languages : DEFAULT_LANGUAGES,
-  );
-}
-
-// Push tokens
-
-async function getPushToken(key: string): Promise<PushToken | null> {
-  const stored = await getStorageValueAsync<PushToken | null>(key, null);
-  return isRecord(stored) ? stored : null;
-}
-
-export const getNotificationToken = (): Promise<PushToken | null> =>
-  getPushToken(StorageKeys.NOTIFICATION_TOKEN);
-
-export const setNotificationToken = (token: PushToken): Promise<void> =>
-  setStorageValueAsync(StorageKeys.NOTIFICATION_TOKEN, token);
-
-export const getRegisteredNotificationToken = (): Promise<PushToken | null> =>
-  getPushToken(StorageKeys.REGISTERED_NOTIFICATION_TOKEN);
-
-export const setRegisteredNotificationToken = (token: PushToken): Promise<void> =>
-  setStorageValueAsync(StorageKeys.REGISTERED_NOTIFICATION_TOKEN, token);
-
-export const clearRegisteredNotificationToken = (): Promise<void> =>
-  AsyncStorage.removeItem(StorageKeys.REGISTERED_NOTIFICATION_TOKEN);
-
-// In-app review
-
-export async function getLastInAppReviewDate(): Promise<string | null> {
-  const stored = await getStorageValueAsync<unknown>(StorageKeys.LAST_IN_APP_REVIEW_DATE, null);
-  return typeof stored === 'string' ? stored : null;
-}
-
-export const setLastInAppReviewDate = (date: Date): Promise<void> =>
-  setStorageValueAsync(StorageKeys.LAST_IN_APP_REVIEW_DATE, date.toISOString());
-
-export const clearLastInAppReviewDate = (): Promise<void> =>
-  AsyncStorage.removeItem(StorageKeys.LAST_IN_APP_REVIEW_DATE);
-
-// A parked onboarding step
-
-export async function getOnboardingState(): Promise<OnboardingState | null> {
-  const stored = await getStorageValueAsync<OnboardingState | null>(StorageKeys.ONBOARDING_STATE, null);
-  return isRecord(stored) ? stored : null;
-}
-
-export const setOnboardingState = (screen: ScreenName, params?: object): Promise<void> =>
-  setStorageValueAsync(StorageKeys.ONBOARDING_STATE, {screen, params});
-
-export const clearOnboardingState = (): Promise<void> =>
-  AsyncStorage.removeItem(StorageKeys.ONBOARDING_STATE);

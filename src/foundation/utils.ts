@@ -14,6 +14,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Leading blanks, an optional sign and decimal digits, as parseInt reads them; null without digits. */
+export function parseWholeNumber(text: string | null): number | null {
+  if (text === null) return null;
+  const value = parseInt(text, 10);
+  return Number.isNaN(value) ? null : value;
+}
+
 export function delay(milliseconds: number): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, milliseconds));
 }

@@ -1,12 +1,14 @@
 import type * as AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as LocalizationModule from './index';
 import type * as SettingsStoreModule from '../foundation/settingsStore';
+import type * as LanguagesModule from './availableLanguages';
 import type * as LocaleModule from '../platform/locale';
 import type * as AnalyticsModule from '../platform/analytics';
 type Modules = {
   AsyncStorage: typeof AsyncStorageModule.default;
   localization: typeof LocalizationModule;
   settings: typeof SettingsStoreModule;
+  languages: typeof LanguagesModule;
   locale: typeof LocaleModule;
   analytics: typeof AnalyticsModule.analyticsTestControl;
 };
@@ -30,11 +32,12 @@ async function startApp({
     AsyncStorage: require('@react-native-async-storage/async-storage').default,
     localization: require('./index'),
     settings: require('../foundation/settingsStore'),
+    languages: require('./availableLanguages'),
     locale: require('../platform/locale'),
     analytics: require('../platform/analytics').analyticsTestControl,
   };
   await m.settings.setUserSettings({...(await m.settings.getUserSettings()), language});
-  if (available) await m.settings.setAvailableLanguages(available);
+  if (available) await m.languages.setAvailableLanguages(available);
   if (stored !== undefined) await m.AsyncStorage.setItem('language-resources', stored);
   m.locale.setPreferredLocales(locales);
   await expect(m.localization.initializeLocalization()).resolves.toBe(true);

@@ -1,6 +1,7 @@
 import type {LanguageDetectorAsyncModule} from 'i18next';
 import {logError} from '../foundation/logging';
-import {getAvailableLanguages, getUserSettings} from '../foundation/settingsStore';
+import {getAvailableLanguages} from './availableLanguages';
+import {getUserSettings} from '../foundation/settingsStore';
 import {findBestLanguageTag} from '../platform/locale';
 import {FALLBACK_LANGUAGE} from './lookup';
 

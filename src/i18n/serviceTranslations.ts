@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {parseISO} from 'date-fns';
 import {logDebug} from '../foundation/logging';
-import {setAvailableLanguages} from '../foundation/settingsStore';
+import {setAvailableLanguages} from './availableLanguages';
 import {isRecord} from '../foundation/utils';
 import {readStoredResources, setStoredResources, textsOf, type StoredResources} from './storedResources';
 import type {TranslationTable} from './lookup';

@@ -6,7 +6,7 @@ import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
 import type {DevService} from '../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
-import {setRunInProgress} from '../foundation/secureStore';
+import {setRunInProgress} from './drivingRecords';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n';
 import {deviceTestControl} from '../platform/device';

@@ -10,7 +10,7 @@ import React, {
 } from 'react';
 import {useTranslation} from 'react-i18next';
 import {logError} from '../foundation/logging';
-import {getRunInProgress} from '../foundation/secureStore';
+import {getRunInProgress} from './drivingRecords';
 import {updateUserSettings} from '../foundation/settingsStore';
 import {useDriverProfile} from '../session/driverProfile';
 import {showMessage} from '../ui/flashMessage';

@@ -1,5 +1,5 @@
 import {useMutation, useQuery, useQueryClient, type QueryClient} from '@tanstack/react-query';
-import {getRunTrackers} from '../foundation/secureStore';
+import {getRunTrackers} from './runTrackers';
 import {apiClient} from '../session/apiClient';
 import {createRun} from './createRun';
 import {createSectionedRunsArray, mergeIntoRunSections} from './runSections';

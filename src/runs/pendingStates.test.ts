@@ -1,4 +1,4 @@
-import type {RunTracker} from '../foundation/secureStore';
+import type {RunTracker} from './runTrackers';
 import {getPendingStates} from './pendingStates';
 import {makeRun} from '../testing/runFixtures';
 import type {RunCommand} from './types';

@@ -1,4 +1,4 @@
-import {getRunTrackers, type RunTracker} from '../foundation/secureStore';
+import {getRunTrackers, type RunTracker} from './runTrackers';
 import {isCommandTimedOut, isRunStartable} from './rules';
 import type {Run} from './types';
 

@@ -10,13 +10,9 @@ import {openDialer} from '../foundation/links';
 import {navigationRef} from '../foundation/navigation';
 import {PhoneNumbers} from '../foundation/phoneNumbers';
 import {Screens, type ScreenName} from '../foundation/screens';
-import {
-  RunTrackerStatus,
-  createRunTracker,
-  getConfirmedRequirementsRun,
-  getRunTrackers,
-} from '../foundation/secureStore';
-import {getNavigationRun} from '../foundation/settingsStore';
+import {RunTrackerStatus, createRunTracker, getRunTrackers} from './runTrackers';
+import {getConfirmedRequirementsRun} from './drivingRecords';
+import {getNavigationRun} from './navigationRun/navigationRunRecord';
 import {apiClient} from '../session/apiClient';
 import {useDriverProfile, type DriverProfile} from '../session/driverProfile';
 import {RunEventNames, createRunEvent} from '../sync/events';

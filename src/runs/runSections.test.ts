@@ -1,4 +1,4 @@
-import {createRunTracker, getRunTrackers} from '../foundation/secureStore';
+import {createRunTracker, getRunTrackers} from './runTrackers';
 import {secureStorageTestControl} from '../platform/secureStorage';
 import {makeEnvelope, makeRun} from '../testing/runFixtures';
 import {createSectionedRunsArray, isCompleteRunSections, mergeIntoRunSections} from './runSections';

@@ -1,4 +1,4 @@
-import {deleteRunTrackers, type RunTracker} from '../foundation/secureStore';
+import {deleteRunTrackers, type RunTracker} from './runTrackers';
 import {mergeRun, sectionRuns, type SectioningResult} from './sectioning';
 import type {Run, RunEnvelope, RunSections} from './types';
 

@@ -1,4 +1,4 @@
-import type {RunTracker} from '../foundation/secureStore';
+import type {RunTracker} from './runTrackers';
 import {makeEnvelope, makeRun, type EnvelopeOptions} from '../testing/runFixtures';
 import {mergeRun, runsOfSections, sectionRuns} from './sectioning';
 import type {Run, RunSections} from './types';

@@ -1,5 +1,5 @@
 import {isSameDay, parseISO} from 'date-fns';
-import type {RunTracker} from '../foundation/secureStore';
+import type {RunTracker} from './runTrackers';
 import {createRun} from './createRun';
 import {isCommandTimedOut} from './rules';
 import {RunBucketTypes, RunSectionTitles, type Run, type RunEnvelope, type RunSections} from './types';

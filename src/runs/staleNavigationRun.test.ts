@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {getNavigationRun, setNavigationRun} from '../foundation/settingsStore';
+import {getNavigationRun, setNavigationRun} from './navigationRun/navigationRunRecord';
 import {makeEnvelope, makeRun} from '../testing/runFixtures';
 import {createSectionedRunsArray, mergeIntoRunSections} from './runSections';
 import {clearStaleNavigationRun} from './staleNavigationRun';

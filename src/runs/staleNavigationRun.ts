@@ -1,5 +1,5 @@
 import {logDebug, logError} from '../foundation/logging';
-import {clearNavigationRun, getNavigationRun} from '../foundation/settingsStore';
+import {clearNavigationRun, getNavigationRun} from './navigationRun/navigationRunRecord';
 import {isCompleteRunSections} from './runSections';
 import {getMatchingRun} from './rules';
 import type {RunSections} from './types';

@@ -1,5 +1,5 @@
 import {clearLastLocation} from '../device/location';
-import {clearCredentials, setCredentials} from '../foundation/keychain';
+import {clearCredentials, setCredentials} from './credentialStore';
 import {logError} from '../foundation/logging';
 import {resetNavigation} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';

@@ -2,7 +2,7 @@
 import type * as AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as LocalizationModule from '../i18n';
 import type * as TranslationsUpdateModule from './translationsUpdate';
-import type * as SettingsStoreModule from '../foundation/settingsStore';
+import type * as LanguagesModule from '../i18n/availableLanguages';
 import type * as AnalyticsModule from '../platform/analytics';
 import {startDevService} from '../../devservice/server';
 import {bearerHeaders} from '../../devservice/testing';
@@ -13,7 +13,7 @@ type Modules = {
   AsyncStorage: typeof AsyncStorageModule.default;
   localization: typeof LocalizationModule;
   api: typeof TranslationsUpdateModule;
-  settings: typeof SettingsStoreModule;
+  languages: typeof LanguagesModule;
   analytics: typeof AnalyticsModule.analyticsTestControl;
 };
 
@@ -42,7 +42,7 @@ async function start(): Promise<Modules> {
     AsyncStorage: require('@react-native-async-storage/async-storage').default,
     localization: require('../i18n'),
     api: require('./translationsUpdate'),
-    settings: require('../foundation/settingsStore'),
+    languages: require('../i18n/availableLanguages'),
     analytics: require('../platform/analytics').analyticsTestControl,
   };
   require('./apiClient').apiClient.defaults.baseURL = origin;
@@ -89,12 +89,12 @@ describe('updateTranslations', () => {
       record('fr', '2024-03-01T08:00:00Z', {'tabs.trips': 'Trajets'}),
     ];
     await m.api.updateTranslations();
-    expect(await m.settings.getAvailableLanguages()).toEqual(['en', 'es', 'fr']);
+    expect(await m.languages.getAvailableLanguages()).toEqual(['en', 'es', 'fr']);
 
     answer.body = [record('es', '2024-03-02T08:00:00Z', {'tabs.trips': 'Viajes hoy'})];
     await m.api.updateTranslations();
 
-    expect(await m.settings.getAvailableLanguages()).toEqual(['en', 'es', 'fr']);
+    expect(await m.languages.getAvailableLanguages()).toEqual(['en', 'es', 'fr']);
     const stored = await storedResources(m);
     expect(Object.keys(stored)).toEqual(['en', 'es', 'fr']);
     expect(stored.en.translation['tabs.trips']).toBe('Runs');
@@ -137,7 +137,7 @@ describe('updateTranslations', () => {
     await expect(m.api.updateTranslations()).resolves.toBeUndefined();
     expect(await m.AsyncStorage.getItem('language-resources')).toBeNull();
     expect(await m.AsyncStorage.getItem('translation-last-update')).toBeNull();
-    expect(await m.settings.getAvailableLanguages()).toEqual(['en', 'es']);
+    expect(await m.languages.getAvailableLanguages()).toEqual(['en', 'es']);
     expect(m.localization.i18n.t('tabs.trips')).toBe('Trips');
     expect(m.analytics.recordedErrors()).toHaveLength(logged ? 1 : 0);
     expect(m.analytics.crashLines()).toEqual([]);
@@ -191,7 +191,7 @@ describe('with the local service', () => {
       const asked = service.state.requests.filter(r => r.path === '/v1/Translations').map(r => r.query);
       expect(asked).toEqual([{}, {updatedLaterThan: '2024-03-04T15:30:00.000Z'}]);
       expect(await m.AsyncStorage.getItem('translation-last-update')).toBe('2024-03-04T15:30:00');
-      expect(await m.settings.getAvailableLanguages()).toEqual(['en', 'es']);
+      expect(await m.languages.getAvailableLanguages()).toEqual(['en', 'es']);
       expect(m.localization.i18n.t('tabs.trips', {lng: 'es'})).toBe('Viajes');
     } finally {
       await service.close();

@@ -1,6 +1,6 @@
 import {useMutation} from '@tanstack/react-query';
 import {logError} from '../foundation/logging';
-import {getAvailableLanguages} from '../foundation/settingsStore';
+import {getAvailableLanguages} from '../i18n/availableLanguages';
 import {offerAnsweredLanguages, storeTranslations, translationsPath} from '../i18n';
 import {apiClient} from './apiClient';
 

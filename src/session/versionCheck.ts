@@ -1,17 +1,56 @@
 import {useEffect} from 'react';
 import {useQuery} from '@tanstack/react-query';
 import {EventNames} from '../foundation/eventNames';
-import {logDebug, logEvent} from '../foundation/logging';
+import {logDebug, logError, logEvent} from '../foundation/logging';
 import {Screens} from '../foundation/screens';
-import {checkUserVersions} from '../foundation/settingsStore';
+import {getUserSettings} from '../foundation/settingsStore';
+import {getAppVersion} from '../platform/device';
 import {ApiClient} from './apiClient';
 import {currentRouteName} from './currentRoute';
+
+export type VersionGate = 'Privacy' | 'Terms' | 'App';
 
 /** The versions the service announces in the headers of GET "/v1/Driver"; each absent when its header is. */
 export interface ServerVersions {
   app?: string;
   privacy?: string;
   terms?: string;
+}
+
+/** Compares dotted number versions; null when either is not such a version. */
+function compareVersions(a: string, b: string): number | null {
+  const pattern = /^\d+(\.\d+)*$/;
+  if (!pattern.test(a) || !pattern.test(b)) return null;
+  const left = a.split('.').map(Number);
+  const right = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
+    const difference = (left[i] ?? 0) - (right[i] ?? 0);
+    if (difference !== 0) return Math.sign(difference);
+  }
+  return 0;
+}
+
+/** Which gate the service's versions call for: a changed policy, changed terms, or a newer app. */
+export async function checkUserVersions(versions: {
+  privacy?: string | null;
+  terms?: string | null;
+  app?: string | null;
+}): Promise<VersionGate | null> {
+  const settings = await getUserSettings();
+  if (versions.privacy && versions.privacy !== settings.privacyPolicyVersion) return 'Privacy';
+  if (versions.terms && versions.terms !== settings.termsAndConditionsVersion) return 'Terms';
+  if (versions.app) {
+    const installed = getAppVersion();
+    const comparison = compareVersions(installed, versions.app);
+    if (comparison === null) {
+      logError(new Error(`Cannot compare versions ${installed} and ${versions.app}`), {
+        message: 'Error comparing versions in checkUserVersions',
+      });
+    } else if (comparison < 0) {
+      return 'App';
+    }
+  }
+  return null;
 }
 
 /** The part of the home screen's navigation handle the check uses. */

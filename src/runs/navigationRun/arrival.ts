@@ -2,7 +2,7 @@ import {getRemainingDistance, type LocationFix} from '../../device/location';
 import {Config} from '../../foundation/config';
 import {logError} from '../../foundation/logging';
 import {Screens, type ScreenName} from '../../foundation/screens';
-import {setNavigationRun} from '../../foundation/settingsStore';
+import {setNavigationRun} from './navigationRunRecord';
 import {i18n} from '../../i18n';
 import {RunEventNames, createRunEvent} from '../../sync/events';
 import {showMessage} from '../../ui/flashMessage';

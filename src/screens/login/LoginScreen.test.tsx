@@ -19,7 +19,7 @@ import {keychainTestControl} from '../../platform/keychain';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {telematicsTestControl} from '../../platform/telematics';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
-import type * as KeychainModule from '../../foundation/keychain';
+import type * as KeychainModule from '../../session/credentialStore';
 import type * as NavigationModule from '../../foundation/navigation';
 import type * as SettingsModule from '../../foundation/settingsStore';
 import type * as FlashModule from '../../ui/flashMessage';
@@ -47,7 +47,7 @@ beforeAll(async () => {
     ...require('../../session/AuthenticationProvider'),
     ...require('../../foundation/navigation'),
     ...require('../../foundation/settingsStore'),
-    ...require('../../foundation/keychain'),
+    ...require('../../session/credentialStore'),
     ...require('../../ui/flashMessage'),
     ...require('../../sync/database'),
     ...require('../../session/B2CAuthentication'),

@@ -5,7 +5,7 @@ import {addMinutes, addSeconds, format} from 'date-fns';
 import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
-import {setRunInProgress} from '../../foundation/secureStore';
+import {setRunInProgress} from '../../runs/drivingRecords';
 import {toTestID} from '../../foundation/utils';
 import {createRun} from '../../runs/createRun';
 import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';

@@ -6,7 +6,7 @@ import {useTranslation} from 'react-i18next';
 import {logError} from '../../foundation/logging';
 import {resetNavigationToHome, type RootStackParamList} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
-import {getRunInProgress} from '../../foundation/secureStore';
+import {getRunInProgress} from '../../runs/drivingRecords';
 import {useCurrentRuns} from '../../runs/currentRuns';
 import {getMatchingRun} from '../../runs/rules';
 import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';

@@ -5,11 +5,8 @@ import {addMinutes, addSeconds, format, set} from 'date-fns';
 import type {DevService} from '../../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../../devservice/testing';
 import {Screens} from '../../foundation/screens';
-import {
-  createRunTracker,
-  getPushNotificationRunId,
-  setPushNotificationRunId,
-} from '../../foundation/secureStore';
+import {createRunTracker} from '../../runs/runTrackers';
+import {getPushNotificationRunId, setPushNotificationRunId} from '../../sync/push/parkedRun';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';

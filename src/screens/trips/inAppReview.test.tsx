@@ -6,9 +6,8 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import type * as ApiModule from '../../session/apiClient';
-import type * as ReviewModule from './inAppReview';
+import type * as ReviewModule from '../../session/appReview';
 import type * as HookModule from './useInAppReview';
-import type * as SettingsModule from '../../foundation/settingsStore';
 import type {DriverProfile} from '../../session/driverProfile';
 import {receivedRequests, signInClient, startServiceForClient} from '../../testing/service';
 import {analyticsTestControl} from '../../platform/analytics';
@@ -18,16 +17,14 @@ let service: DevService;
 let api: typeof ApiModule;
 let review: typeof ReviewModule;
 let hook: typeof HookModule;
-let settings: typeof SettingsModule;
 // The API client reads its address when it loads: every module that reaches it loads after the service starts.
 let profileQueryKey: readonly unknown[];
 
 beforeAll(async () => {
   service = await startServiceForClient();
   api = require('../../session/apiClient');
-  review = require('./inAppReview');
+  review = require('../../session/appReview');
   hook = require('./useInAppReview');
-  settings = require('../../foundation/settingsStore');
   profileQueryKey = require('../../session/driverProfile').DRIVER_PROFILE_QUERY_KEY;
 });
 afterAll(() => service.close());
@@ -35,7 +32,7 @@ beforeEach(async () => {
   service.state.reset();
   analyticsTestControl.reset();
   inAppReviewTestControl.reset();
-  await settings.clearLastInAppReviewDate();
+  await review.clearLastInAppReviewDate();
   signInClient(api, service);
 });
 afterEach(() => api.resetAuthClient());
@@ -59,7 +56,7 @@ describe('shouldRequestAppReview', () => {
     ['the last ask 60 minutes ago', profile(true), 60, true],
     ['a last ask dated in the future (clock set back)', profile(true), -5, false],
   ])('%s: %p', async (_case, driver, lastAskMinutesAgo, expected) => {
-    if (lastAskMinutesAgo !== null) await settings.setLastInAppReviewDate(minutesAgo(lastAskMinutesAgo));
+    if (lastAskMinutesAgo !== null) await review.setLastInAppReviewDate(minutesAgo(lastAskMinutesAgo));
     await expect(review.shouldRequestAppReview(driver)).resolves.toBe(expected);
   });
 
@@ -67,9 +64,8 @@ describe('shouldRequestAppReview', () => {
     process.env.LUMETRA_MIN_TIME_BETWEEN_APP_REVIEWS_IN_MINUTES = '0';
     try {
       await jest.isolateModulesAsync(async () => {
-        const isolatedSettings: typeof SettingsModule = require('../../foundation/settingsStore');
-        const isolatedReview: typeof ReviewModule = require('./inAppReview');
-        await isolatedSettings.setLastInAppReviewDate(minutesAgo(1));
+        const isolatedReview: typeof ReviewModule = require('../../session/appReview');
+        await isolatedReview.setLastInAppReviewDate(minutesAgo(1));
         await expect(isolatedReview.shouldRequestAppReview(profile(true))).resolves.toBe(true);
       });
     } finally {
@@ -83,7 +79,7 @@ describe('requestAppReview', () => {
     const before = Date.now();
     await review.requestAppReview();
 
-    const stored = new Date((await settings.getLastInAppReviewDate()) ?? '').getTime();
+    const stored = new Date((await review.getLastInAppReviewDate()) ?? '').getTime();
     expect(stored).toBeGreaterThanOrEqual(before);
     expect(inAppReviewTestControl.requestCount()).toBe(1);
     expect(reviewMessages()).toEqual(['RequestInAppReview result: true']);
@@ -95,7 +91,7 @@ describe('requestAppReview', () => {
     await review.requestAppReview();
     expect(reviewMessages()).toEqual(['RequestInAppReview result: false']);
     expect(reviewPosts()).toHaveLength(0);
-    expect(await settings.getLastInAppReviewDate()).not.toBeNull();
+    expect(await review.getLastInAppReviewDate()).not.toBeNull();
   });
 
   test('without the dialog on the device only the event is logged and no date is stored', async () => {
@@ -103,13 +99,13 @@ describe('requestAppReview', () => {
     await review.requestAppReview();
     expect(reviewMessages()).toEqual(['In-app review is not available on this device']);
     expect(inAppReviewTestControl.requestCount()).toBe(0);
-    expect(await settings.getLastInAppReviewDate()).toBeNull();
+    expect(await review.getLastInAppReviewDate()).toBeNull();
   });
 
   test('a failing dialog fails the call after the date was stored', async () => {
     inAppReviewTestControl.failNext();
     await expect(review.requestAppReview()).rejects.toThrow('The review dialog could not be shown');
-    expect(await settings.getLastInAppReviewDate()).not.toBeNull();
+    expect(await review.getLastInAppReviewDate()).not.toBeNull();
   });
 });
 
@@ -170,7 +166,7 @@ describe('useInAppReview', () => {
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
     expect(inAppReviewTestControl.requestCount()).toBe(1);
 
-    await settings.setLastInAppReviewDate(minutesAgo(61));
+    await review.setLastInAppReviewDate(minutesAgo(61));
     await leaveAndReturn();
     await waitFor(() => expect(inAppReviewTestControl.requestCount()).toBe(2));
   });

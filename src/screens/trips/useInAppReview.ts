@@ -3,7 +3,7 @@ import {useFocusEffect} from '@react-navigation/native';
 import {EventNames} from '../../foundation/eventNames';
 import {logError, logEvent} from '../../foundation/logging';
 import {useDriverProfile} from '../../session/driverProfile';
-import {requestAppReview, shouldRequestAppReview} from './inAppReview';
+import {requestAppReview, shouldRequestAppReview} from '../../session/appReview';
 
 const FAILURE_MESSAGE = 'Failed to request in-app review';
 

@@ -4,7 +4,7 @@ import {checkLocationAvailable} from '../../device/locationAvailability';
 import {useErrorContext} from '../../foundation/errorContext';
 import {EventNames} from '../../foundation/eventNames';
 import {logError, logEvent} from '../../foundation/logging';
-import {getRunInProgress} from '../../foundation/secureStore';
+import {getRunInProgress} from '../../runs/drivingRecords';
 import {getUserSettings} from '../../foundation/settingsStore';
 import {useTrips} from '../../runs/TripsProvider';
 import {useRemoteNotification} from '../../sync/push';

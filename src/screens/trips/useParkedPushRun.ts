@@ -2,7 +2,7 @@ import {useEffect} from 'react';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import {logError} from '../../foundation/logging';
 import {Screens} from '../../foundation/screens';
-import {getPushNotificationRunId, setPushNotificationRunId} from '../../foundation/secureStore';
+import {getPushNotificationRunId, setPushNotificationRunId} from '../../sync/push/parkedRun';
 
 /** Opens, once, the run offer of a run message tapped while the sign-in screen showed. */
 export function useParkedPushRun(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>): void {

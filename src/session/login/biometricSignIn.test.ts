@@ -1,4 +1,4 @@
-import {setCredentials} from '../../foundation/keychain';
+import {setCredentials} from '../credentialStore';
 import {defaultUserSettings, setUserSettings, type UserSettings} from '../../foundation/settingsStore';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl, type PromptOutcome} from '../../platform/biometrics';

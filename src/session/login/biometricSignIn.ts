@@ -1,4 +1,4 @@
-import {getCredentials} from '../../foundation/keychain';
+import {getCredentials} from '../credentialStore';
 import {logError} from '../../foundation/logging';
 import {getUserSettings, type UserSettings} from '../../foundation/settingsStore';
 import {biometricKeysExists, createBiometricKeys, promptBiometrics} from '../biometrics';

@@ -1,4 +1,4 @@
-import {setCredentials} from '../../foundation/keychain';
+import {setCredentials} from '../credentialStore';
 import {logDebug, logError} from '../../foundation/logging';
 import {getUserSettings, updateUserSettings, type UserSettings} from '../../foundation/settingsStore';
 import {getPlatform} from '../../platform/device';

@@ -2,15 +2,10 @@
 import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  getConfirmedRequirementsRun,
-  getDBPassword,
-  getDBPath,
-  getDriverCode,
-  setConfirmedRequirementsRun,
-  setDBPath,
-} from '../../foundation/secureStore';
-import {getRegisteredNotificationToken, setRegisteredNotificationToken} from '../../foundation/settingsStore';
+import {getConfirmedRequirementsRun, setConfirmedRequirementsRun} from '../../runs/drivingRecords';
+import {getDBPassword, getDBPath, setDBPath} from '../../sync/database/databaseKey';
+import {getLastDriverCode} from '../lastDriver';
+import {getRegisteredNotificationToken, setRegisteredNotificationToken} from '../../sync/push/pushTokens';
 import {analyticsTestControl} from '../../platform/analytics';
 import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
 import {secureStorageTestControl} from '../../platform/secureStorage';
@@ -63,7 +58,7 @@ test.each([
   if (restart) await closeDatabase();
   await prepareLocalData('DR2002');
   expect(pending()).toEqual([]);
-  expect(await getDriverCode()).toBe('DR2002');
+  expect(await getLastDriverCode()).toBe('DR2002');
   expect(await getRegisteredNotificationToken()).toBeNull();
   expect(await getConfirmedRequirementsRun()).toBeNull();
 });
@@ -98,5 +93,5 @@ test('a first sign-in on the device, with no driver code stored, counts as anoth
   secureStorageTestControl.plant('DriverCode', null);
   await prepareLocalData('DR1001');
   expect(pending()).toEqual([]);
-  expect(await getDriverCode()).toBe('DR1001');
+  expect(await getLastDriverCode()).toBe('DR1001');
 });

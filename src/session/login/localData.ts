@@ -1,11 +1,8 @@
 import {logDebug, logError} from '../../foundation/logging';
-import {
-  generateDBPath,
-  getDriverCode,
-  setConfirmedRequirementsRun,
-  setDriverCode,
-} from '../../foundation/secureStore';
-import {clearRegisteredNotificationToken} from '../../foundation/settingsStore';
+import {generateDBPath} from '../../sync/database/databaseKey';
+import {getLastDriverCode, setLastDriverCode} from '../lastDriver';
+import {setConfirmedRequirementsRun} from '../../runs/drivingRecords';
+import {clearRegisteredNotificationToken} from '../../sync/push/pushTokens';
 import {closeDatabase, getDatabase, unlockAndOpenDatabase} from '../../sync/database';
 
 /**
@@ -31,11 +28,11 @@ export async function emptyEventDatabase(): Promise<void> {
  * reset first, then the event database is opened.
  */
 export async function prepareLocalData(driverCode: string): Promise<void> {
-  if (driverCode !== (await getDriverCode())) {
+  if (driverCode !== (await getLastDriverCode())) {
     logDebug('New user detected, deleting old db and registration token');
     await Promise.all([
       emptyEventDatabase(),
-      setDriverCode(driverCode),
+      setLastDriverCode(driverCode),
       clearRegisteredNotificationToken(),
       setConfirmedRequirementsRun(),
     ]);

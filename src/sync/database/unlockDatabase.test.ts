@@ -2,7 +2,7 @@
 import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {getDBPath, setDBPath} from '../../foundation/secureStore';
+import {getDBPath, setDBPath} from './databaseKey';
 import {analyticsTestControl} from '../../platform/analytics';
 import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
 import {secureStorageTestControl} from '../../platform/secureStorage';

@@ -1,5 +1,5 @@
 import {logDebug, logError} from '../../foundation/logging';
-import {generateDBPath, getDBPassword, getDBPath} from '../../foundation/secureStore';
+import {generateDBPath, getDBPassword, getDBPath} from './databaseKey';
 import {deleteDatabase, openDatabase, type QueueDatabase} from './queueDatabase';
 
 /**

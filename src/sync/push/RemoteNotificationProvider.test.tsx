@@ -55,7 +55,7 @@ test('holds the message that launched the app, then each newer one until it is c
 
 test('registers the device token through the context', async () => {
   signInClient(api, service);
-  await require('../../foundation/settingsStore').setNotificationToken({token: 'channel-9', os: 'android'});
+  await require('./pushTokens').setNotificationToken({token: 'channel-9', os: 'android'});
   const {result} = renderHook(() => provider.useRemoteNotification(), {wrapper});
 
   await act(() => result.current.ensureTokenIsRegistered());

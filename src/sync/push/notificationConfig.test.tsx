@@ -4,11 +4,8 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {navigationRef} from '../../foundation/navigation';
-import {
-  getPushNotificationRunId,
-  setPushNotificationRunId,
-  setRunInProgress,
-} from '../../foundation/secureStore';
+import {getPushNotificationRunId, setPushNotificationRunId} from './parkedRun';
+import {setRunInProgress} from '../../runs/drivingRecords';
 import {deviceTestControl} from '../../platform/device';
 import {FetchResult, pushTestControl} from '../../platform/push';
 import {NotificationConfig} from './notificationConfig';

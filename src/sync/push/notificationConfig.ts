@@ -1,6 +1,6 @@
 import {goToRunDetails} from '../../foundation/navigation';
 import {logDebug} from '../../foundation/logging';
-import type {PushToken} from '../../foundation/settingsStore';
+import type {PushToken} from './pushTokens';
 import {getPlatform} from '../../platform/device';
 import {FetchResult, Push, type PushMessage, type PushPermissions} from '../../platform/push';
 import {opensRunDetails, readMessageType, readRunId} from './payload';

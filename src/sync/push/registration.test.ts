@@ -1,5 +1,5 @@
 import type {DevService} from '../../../devservice/server';
-import type * as SettingsModule from '../../foundation/settingsStore';
+import type * as SettingsModule from './pushTokens';
 import {getUniqueId} from '../../platform/device';
 import type * as ApiModule from '../../session/apiClient';
 import {receivedRequests, signInClient, startServiceForClient} from '../../testing/service';
@@ -8,13 +8,13 @@ import type * as RegistrationModule from './registration';
 let service: DevService;
 let api: typeof ApiModule;
 let registration: typeof RegistrationModule;
-let settings: typeof SettingsModule;
+let tokens: typeof SettingsModule;
 
 beforeAll(async () => {
   service = await startServiceForClient();
   api = require('../../session/apiClient');
   registration = require('./registration');
-  settings = require('../../foundation/settingsStore');
+  tokens = require('./pushTokens');
 });
 afterAll(() => service.close());
 beforeEach(async () => {
@@ -48,29 +48,29 @@ describe('ensureTokenIsRegistered', () => {
   const ensure = () => registration.ensureTokenIsRegistered(registration.registerForRemoteNotifications);
 
   test('registers a new token once', async () => {
-    await settings.setNotificationToken(token);
+    await tokens.setNotificationToken(token);
     await ensure();
     await ensure();
     expect(devicePosts()).toHaveLength(1);
-    await expect(settings.getRegisteredNotificationToken()).resolves.toEqual(token);
+    await expect(tokens.getRegisteredNotificationToken()).resolves.toEqual(token);
   });
 
   test('a token the service refused is sent again next time', async () => {
-    await settings.setNotificationToken(token);
+    await tokens.setNotificationToken(token);
     service.state.failNext('POST', '/v1/Device', 1, 400);
     await ensure();
-    await expect(settings.getRegisteredNotificationToken()).resolves.toBeNull();
+    await expect(tokens.getRegisteredNotificationToken()).resolves.toBeNull();
     await ensure();
     expect(devicePosts()).toHaveLength(2);
-    await expect(settings.getRegisteredNotificationToken()).resolves.toEqual(token);
+    await expect(tokens.getRegisteredNotificationToken()).resolves.toEqual(token);
   });
 
   test('a changed token is registered again; no token sends nothing', async () => {
     await ensure();
     expect(devicePosts()).toHaveLength(0);
-    await settings.setNotificationToken(token);
+    await tokens.setNotificationToken(token);
     await ensure();
-    await settings.setNotificationToken({...token, token: 'push-channel-2'});
+    await tokens.setNotificationToken({...token, token: 'push-channel-2'});
     await ensure();
     expect(devicePosts().map(r => JSON.parse(r.body).pushChannel)).toEqual([
       'push-channel-1',

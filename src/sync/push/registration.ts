@@ -5,7 +5,7 @@ import {
   getRegisteredNotificationToken,
   setRegisteredNotificationToken,
   type PushToken,
-} from '../../foundation/settingsStore';
+} from './pushTokens';
 import {getUniqueId} from '../../platform/device';
 import {apiClient} from '../../session/apiClient';
 

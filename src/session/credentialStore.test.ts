@@ -1,7 +1,7 @@
 import {analyticsTestControl} from '../platform/analytics';
 import {keychainTestControl} from '../platform/keychain';
-import type {Credentials} from '../session/credentials';
-import {clearCredentials, getCredentials, setCredentials} from './keychain';
+import type {Credentials} from './credentials';
+import {clearCredentials, getCredentials, setCredentials} from './credentialStore';
 
 const credentials: Credentials = {
   access_token: 'fake.access.token',

@@ -1,13 +1,25 @@
-import {Config} from '../../foundation/config';
-import {EventNames} from '../../foundation/eventNames';
-import {logError, logEvent} from '../../foundation/logging';
-import {getLastInAppReviewDate, setLastInAppReviewDate} from '../../foundation/settingsStore';
-import {getPlatform} from '../../platform/device';
-import {InAppReview} from '../../platform/inAppReview';
-import {apiClient} from '../../session/apiClient';
-import type {DriverProfile} from '../../session/driverProfile';
+import {Config} from '../foundation/config';
+import {EventNames} from '../foundation/eventNames';
+import {logError, logEvent} from '../foundation/logging';
+import {getStorageValueAsync, removeStorageValue, setStorageValueAsync} from '../foundation/settingsStore';
+import {getPlatform} from '../platform/device';
+import {InAppReview} from '../platform/inAppReview';
+import {apiClient} from './apiClient';
+import type {DriverProfile} from './driverProfile';
+
+const LAST_REVIEW_KEY = 'lastInAppReviewDate';
 
 const MS_PER_MINUTE = 60_000;
+
+export async function getLastInAppReviewDate(): Promise<string | null> {
+  const stored = await getStorageValueAsync<unknown>(LAST_REVIEW_KEY, null);
+  return typeof stored === 'string' ? stored : null;
+}
+
+export const setLastInAppReviewDate = (date: Date): Promise<void> =>
+  setStorageValueAsync(LAST_REVIEW_KEY, date.toISOString());
+
+export const clearLastInAppReviewDate = (): Promise<void> => removeStorageValue(LAST_REVIEW_KEY);
 
 const logReviewEvent = (message: string) => logEvent(EventNames.InAppReview, {message});
 

@@ -1,0 +1,44 @@
+import {logError} from '../foundation/logging';
+import {toStoredJSON} from '../foundation/settingsStore';
+import {parseWholeNumber} from '../foundation/utils';
+import {getItem, setItem} from '../platform/secureStorage';
+
+/** Records of the driving itself, kept in the secure store. */
+const Keys = {
+  SERVICE_RUN: 'ServiceRun',
+  RUN_REQUIREMENTS: 'RunRequirements',
+  MUTE_PREFERENCE: 'MutePreference',
+} as const;
+
+export async function setRunInProgress(flag = false): Promise<void> {
+  try {
+    await setItem(Keys.SERVICE_RUN, toStoredJSON(flag));
+  } catch (error) {
+    logError(error, {message: 'Error getting in progress run'});
+  }
+}
+
+export async function getRunInProgress(): Promise<boolean> {
+  try {
+    return (await getItem(Keys.SERVICE_RUN)) === 'true';
+  } catch (error) {
+    logError(error, {message: 'Error getting in progress run'});
+    return false;
+  }
+}
+
+export function setConfirmedRequirementsRun(runId?: number | null): Promise<void> {
+  return setItem(Keys.RUN_REQUIREMENTS, runId ? String(runId) : '');
+}
+
+export async function getConfirmedRequirementsRun(): Promise<number | null> {
+  return parseWholeNumber(await getItem(Keys.RUN_REQUIREMENTS));
+}
+
+export function setMutePreference(muted = false): Promise<void> {
+  return setItem(Keys.MUTE_PREFERENCE, String(muted));
+}
+
+export async function getMutePreference(): Promise<boolean> {
+  return (await getItem(Keys.MUTE_PREFERENCE)) === 'true';
+}

@@ -1,0 +1,105 @@
+import {v4 as uuidv4} from 'uuid';
+import {logError, setInServiceRun} from '../foundation/logging';
+import {getCurrentDate} from '../foundation/serverClock';
+import {toStoredJSON} from '../foundation/settingsStore';
+import {getItem, setItem} from '../platform/secureStorage';
+
+const TRACKERS_KEY = 'TrackerEvents';
+
+export const RunTrackerStatus = {
+  Accepted: 'Accepted',
+  Declined: 'Declined',
+  Completed: 'Completed',
+} as const;
+
+export type RunTrackerStatus = (typeof RunTrackerStatus)[keyof typeof RunTrackerStatus];
+
+/** The driver's decision on one run; at most one per run. */
+export interface RunTracker {
+  id: string;
+  runId: number;
+  status: RunTrackerStatus;
+  /** Server-corrected time of the first decision, ISO-8601 UTC. */
+  date: string;
+}
+
+// Run trackers. Each operation is a read-change-write of the whole list; they run one at a time in call
+// order so that overlapping decisions and clean-ups never overwrite each other.
+
+let trackerJobs: Promise<unknown> = Promise.resolve();
+
+function serialiseTrackerJob<T>(job: () => Promise<T>): Promise<T> {
+  const result = trackerJobs.then(job);
+  trackerJobs = result.catch(() => undefined);
+  return result;
+}
+
+async function readTrackers(): Promise<RunTracker[]> {
+  const text = await getItem(TRACKERS_KEY);
+  if (text === null) return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('Stored run trackers are not a list');
+  return parsed as RunTracker[];
+}
+
+const writeTrackers = (trackers: RunTracker[]): Promise<void> =>
+  setItem(TRACKERS_KEY, toStoredJSON(trackers));
+
+/** All trackers, or one run's (matched by strict equality). An empty list when none can be read. */
+export function getRunTrackers(runId?: number): Promise<RunTracker[]> {
+  return serialiseTrackerJob(async () => {
+    try {
+      const trackers = await readTrackers();
+      // Nothing, 0 and NaN ask for every tracker.
+      if (!runId) return trackers;
+      return trackers.filter(tracker => tracker.runId === runId);
+    } catch (error) {
+      logError(error, {message: 'Error getting trackers'});
+      return [];
+    }
+  });
+}
+
+function withStatus(trackers: RunTracker[], runId: number, status: RunTrackerStatus): RunTracker[] {
+  return trackers.map(tracker => (tracker.runId === runId ? {...tracker, status} : tracker));
+}
+
+/** Records a decision: a new tracker, or the existing tracker of that run gets the new status. */
+export function createRunTracker(runId: number, status: RunTrackerStatus): Promise<void> {
+  return serialiseTrackerJob(async () => {
+    try {
+      const date = getCurrentDate().toISOString();
+      const trackers = await readTrackers();
+      const next = trackers.some(tracker => tracker.runId === runId)
+        ? withStatus(trackers, runId, status)
+        : [...trackers, {id: uuidv4(), runId, status, date}];
+      await writeTrackers(next);
+      setInServiceRun(runId);
+    } catch (error) {
+      logError(error, {message: 'Run tracker creation error'});
+    }
+  });
+}
+
+export function updateRunTracker(runId: number, status: RunTrackerStatus): Promise<void> {
+  return serialiseTrackerJob(async () => {
+    try {
+      await writeTrackers(withStatus(await readTrackers(), runId, status));
+    } catch (error) {
+      logError(error, {message: 'Error getting trackers'});
+    }
+  });
+}
+
+/** Removes every tracker of the runs of the given trackers; the others keep their order. */
+export function deleteRunTrackers(trackers: RunTracker[]): Promise<void> {
+  const runIds = trackers.map(tracker => tracker.runId);
+  return serialiseTrackerJob(async () => {
+    try {
+      const stored = await readTrackers();
+      await writeTrackers(stored.filter(tracker => !runIds.includes(tracker.runId)));
+    } catch (error) {
+      logError(error, {message: 'Error getting trackers'});
+    }
+  });
+}
