@@ -1,25 +1,16 @@
 /**
- * Analytics and crash-report sinks. Here they keep what they receive in memory so tests can read it;
- * a phone build puts the vendors' SDKs behind the same interfaces.
+ * Here the sinks keep what they receive in memory so tests can read it; a phone build puts the vendors' SDKs
+ * behind the same interfaces.
  */
+import type {
+  AnalyticsParams,
+  AnalyticsSinks,
+  AppCenterAnalytics,
+  Crashlytics,
+  FirebaseAnalytics,
+} from './types';
 
-export type AnalyticsParams = Record<string, unknown>;
-
-export interface FirebaseAnalytics {
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  logScreenView(params: {screen_name: string; screen_class: string}): Promise<void>;
-  setDefaultEventParameters(params: AnalyticsParams): Promise<void>;
-}
-
-export interface AppCenterAnalytics {
-  trackEvent(name: string, properties?: AnalyticsParams): Promise<void>;
-}
-
-export interface Crashlytics {
-  log(line: string): void;
-  recordError(error: Error): void;
-  setAttribute(name: string, value: string): Promise<void>;
-}
+export type * from './types';
 
 export type SinkOperation =
   | 'firebase.logEvent'
@@ -112,6 +103,8 @@ export const crashlytics: Crashlytics = {
     state.crashAttributes[name] = value;
   },
 };
+
+({firebaseAnalytics, appCenterAnalytics, crashlytics}) satisfies AnalyticsSinks;
 
 /** Test controls: read what the sinks received, make the next call of one operation fail. */
 export const analyticsTestControl = {

@@ -1,8 +1,11 @@
 /**
- * The app's own page in the device settings (where its permissions are switched). Here the openings are
- * recorded; tests can make the next one fail, as the device does when no settings page can be shown.
+ * Stand-in for the settings page: the openings are recorded; tests can make the next one fail, as the device
+ * does when no settings page can be shown.
  */
 import {exposeToBrowser} from '../browserHooks';
+import type {AppSettingsOpener} from './types';
+
+export type * from './types';
 
 let opened = 0;
 let failures: Error[] = [];
@@ -12,6 +15,8 @@ export async function openAppSettings(): Promise<void> {
   if (failure) throw failure;
   opened += 1;
 }
+
+({openAppSettings}) satisfies AppSettingsOpener;
 
 /** Test controls. */
 export const appSettingsTestControl = {

@@ -1,10 +1,8 @@
-/**
- * The app's window: it gets the focus back when a system dialog over it closes (Android), and the app can
- * close itself. In a browser the window's own focus event stands for the first; closing is only recorded.
- */
+/** In a browser the window's own focus event stands for the focus coming back; closing is only recorded. */
 import {exposeToBrowser} from '../browserHooks';
+import type {AppWindow, WindowFocusListener} from './types';
 
-export type WindowFocusListener = () => void;
+export type * from './types';
 
 const listeners = new Set<WindowFocusListener>();
 let closeRequests = 0;
@@ -28,6 +26,8 @@ export function addWindowFocusListener(listener: WindowFocusListener): () => voi
 export function closeApp(): void {
   closeRequests += 1;
 }
+
+({addWindowFocusListener, closeApp}) satisfies AppWindow;
 
 /** Test controls. */
 export const appWindowTestControl = {

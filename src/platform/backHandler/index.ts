@@ -1,13 +1,7 @@
-/**
- * The Android hardware back button. Listeners are asked newest first; the first that returns true
- * consumes the press. An unconsumed press would close the app, which is recorded here.
- */
+/** An unconsumed press of the back button would close the app, which is recorded here. */
+import type {BackHandler, BackPressListener, BackPressSubscription} from './types';
 
-export type BackPressListener = () => boolean | null | undefined;
-
-export interface BackPressSubscription {
-  remove(): void;
-}
+export type * from './types';
 
 let listeners: BackPressListener[] = [];
 let exitRequests = 0;
@@ -20,6 +14,8 @@ export function addBackPressListener(listener: BackPressListener): BackPressSubs
     },
   };
 }
+
+({addBackPressListener}) satisfies BackHandler;
 
 function pressBack(): boolean {
   for (const listener of [...listeners].reverse()) {

@@ -1,41 +1,16 @@
 /**
- * The device's biometric service: one key pair for the app and a prompt that signs a payload with it.
- * Here the prompt answers as tests (or the default, a pass) decide; the key pair is a flag and the
- * signature random bytes, since nothing checks them.
+ * Here the prompt answers as tests (or the default, a pass) decide; the key pair is a flag and the signature
+ * random bytes, since nothing checks them.
  */
+import type {
+  BiometricService,
+  BiometricServiceOptions,
+  Biometrics,
+  SensorAnswer,
+  SignatureRequest,
+} from './types';
 
-export type BiometryType = 'Biometrics' | 'FaceID' | 'TouchID';
-
-export interface SensorAnswer {
-  available: boolean;
-  biometryType?: BiometryType;
-  error?: string;
-}
-
-export interface SignatureRequest {
-  promptMessage: string;
-  payload: string;
-  cancelButtonText?: string;
-}
-
-export interface SignatureAnswer {
-  success: boolean;
-  signature?: string;
-  error?: string;
-}
-
-export interface BiometricService {
-  isSensorAvailable(): Promise<SensorAnswer>;
-  biometricKeysExist(): Promise<{keysExist: boolean}>;
-  createKeys(): Promise<{publicKey: string}>;
-  deleteKeys(): Promise<{keysDeleted: boolean}>;
-  createSignature(request: SignatureRequest): Promise<SignatureAnswer>;
-}
-
-export interface BiometricServiceOptions {
-  /** Accept the device passcode in place of a biometric at the prompt. */
-  allowDeviceCredentials?: boolean;
-}
+export type * from './types';
 
 /** How the next prompts end: the driver passes, cancels, or the service fails outright. */
 export type PromptOutcome = 'pass' | 'cancel' | 'fail';
@@ -108,6 +83,8 @@ export function createBiometricService(options: BiometricServiceOptions = {}): B
     },
   };
 }
+
+({createBiometricService}) satisfies Biometrics;
 
 /** Test controls. */
 export const biometricsTestControl = {

@@ -7,6 +7,7 @@ import {
   deriveCipherKey,
   type OpenSqlDatabaseOptions,
   type SqlDatabase,
+  type SqlDatabaseOpener,
   type SqlRow,
   type SqlValue,
 } from './types';
@@ -38,6 +39,8 @@ export async function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<
   }
   return new NodeSqlDatabase(db);
 }
+
+({openSqlDatabase}) satisfies SqlDatabaseOpener;
 
 /**
  * The native module keeps the error class of the first JS realm that loaded it, so under a test runner its

@@ -2,7 +2,7 @@ import initSqlJs, {type SqlJsStatic} from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import {openDB} from 'idb';
 import {openSqlJsDatabase, type SealedDatabase, type SealedDatabaseStore} from './sqljsDatabase';
-import type {OpenSqlDatabaseOptions, SqlDatabase} from './types';
+import type {OpenSqlDatabaseOptions, SqlDatabase, SqlDatabaseOpener} from './types';
 
 export * from './types';
 
@@ -37,3 +37,5 @@ export function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<SqlDat
   engine ??= initSqlJs({locateFile: () => wasmUrl});
   return engine.then(sql => openSqlJsDatabase(sql, sealedStore, options));
 }
+
+({openSqlDatabase}) satisfies SqlDatabaseOpener;

@@ -1,3 +1,5 @@
+/** The app's local SQLite databases, encrypted at rest. */
+
 /** A value SQLite stores: text, number, null or bytes. */
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -22,6 +24,10 @@ export interface OpenSqlDatabaseOptions {
   name?: string;
   /** The 64-byte encryption key. */
   key: Uint8Array;
+}
+
+export interface SqlDatabaseOpener {
+  openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<SqlDatabase>;
 }
 
 export const DEFAULT_DATABASE_NAME = 'lumetra-events.sqlite';

@@ -1,28 +1,10 @@
 /**
- * Device information. Which platform's behaviour the app follows is a build setting (LUMETRA_PLATFORM,
- * "android" unless "ios"); the rest describes the device the app runs on here, steerable by tests.
+ * Which platform's behaviour the app follows is a build setting (LUMETRA_PLATFORM, "android" unless "ios");
+ * the rest describes the device the app runs on here, steerable by tests.
  */
+import type {DeviceInfo, DeviceInfoSource, DevicePlatform} from './types';
 
-export type DevicePlatform = 'android' | 'ios';
-
-export interface DeviceInfo {
-  platform: DevicePlatform;
-  /** Android API level; 0 on iOS. */
-  apiLevel: number;
-  bundleId: string;
-  appVersion: string;
-  buildNumber: string;
-  isTablet: boolean;
-  uniqueId: string;
-  make: string;
-  model: string;
-  systemName: string;
-  systemVersion: string;
-  carrier: string;
-  serialNumber: string;
-  /** An emulator or simulator rather than a phone. */
-  isEmulator: boolean;
-}
+export type * from './types';
 
 const UNIQUE_ID_KEY = 'lumetra.device.uniqueId';
 
@@ -88,6 +70,24 @@ export const getSystemVersion = (): string => info.systemVersion;
 export const getCarrier = (): string => info.carrier;
 export const getSerialNumber = (): string => info.serialNumber;
 export const isEmulator = (): boolean => info.isEmulator;
+
+({
+  getDeviceInfo,
+  getPlatform,
+  getApiLevel,
+  getBundleId,
+  getAppVersion,
+  getBuildNumber,
+  isTablet,
+  getUniqueId,
+  getManufacturer,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  getCarrier,
+  getSerialNumber,
+  isEmulator,
+}) satisfies DeviceInfoSource;
 
 /** Test controls. `usePlatform` also switches the platform's typical make, model and versions. */
 export const deviceTestControl = {

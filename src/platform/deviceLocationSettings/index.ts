@@ -1,12 +1,11 @@
 /**
- * The app's own Android module that opens the device's location settings page. Here the openings are
- * recorded; tests can make the next one fail, as the module does when no settings page can be shown.
+ * Here the openings of the location settings page are recorded; tests can make the next one fail, as the
+ * module does when no settings page can be shown.
  */
 import {exposeToBrowser} from '../browserHooks';
+import type {DeviceLocationSettingsModule} from './types';
 
-export interface DeviceLocationSettingsModule {
-  openDeviceLocationSettings(): Promise<void>;
-}
+export type * from './types';
 
 let opened = 0;
 let failures: Error[] = [];

@@ -1,7 +1,9 @@
 /**
- * Message digests. Browsers and Node have Web Crypto built in; a phone build installs a digest beside its
- * secure random source.
+ * Browsers and Node have Web Crypto built in; a phone build installs a digest beside its secure random source.
  */
+import type {Digest} from './types';
+
+export type * from './types';
 
 export async function sha256(data: Uint8Array): Promise<Uint8Array> {
   const subtle = globalThis.crypto?.subtle;
@@ -9,3 +11,5 @@ export async function sha256(data: Uint8Array): Promise<Uint8Array> {
   const copy = data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
   return new Uint8Array(await subtle.digest('SHA-256', copy));
 }
+
+({sha256}) satisfies Digest;

@@ -1,15 +1,11 @@
 /**
- * The store's review dialog. Here it is recorded, not drawn: tests (or, in a browser,
- * `window.__lumetra.inAppReview`) say whether the device offers it and what the platform answers.
+ * Here the review dialog is recorded, not drawn: tests (or, in a browser, `window.__lumetra.inAppReview`) say
+ * whether the device offers it and what the platform answers.
  */
 import {exposeToBrowser} from '../browserHooks';
+import type {InAppReviewService} from './types';
 
-export interface InAppReviewService {
-  /** Whether the store's review dialog can be shown on this device. */
-  isAvailable(): boolean;
-  /** Asks for the dialog; the platform's answer says whether it was shown (or may have been). */
-  requestInAppReview(): Promise<boolean>;
-}
+export type * from './types';
 
 interface State {
   available: boolean;

@@ -1,14 +1,11 @@
 /**
- * Keeping the screen on while a run is driven. A phone holds the platform's keep-awake flag; a browser asks
- * for a screen wake lock where it has one; elsewhere only the state is kept, for tests to read.
+ * A phone holds the platform's keep-awake flag; a browser asks for a screen wake lock where it has one;
+ * elsewhere only the state is kept, for tests to read.
  */
 import {exposeToBrowser} from '../browserHooks';
+import type {KeepAwake} from './types';
 
-export interface KeepAwake {
-  activate(): void;
-  deactivate(): void;
-  isActive(): boolean;
-}
+export type * from './types';
 
 interface WakeLockSentinelLike {
   release(): Promise<void>;

@@ -1,20 +1,9 @@
-/**
- * The device keychain's generic-password entry of the app. Phones keep it in the keychain or keystore;
- * here it is held in memory, or in the browser's storage so it survives a reload.
- */
+/** Here the keychain entry is held in memory, or in the browser's storage so it survives a reload. */
+import type {Keychain, KeychainEntry, KeychainResult} from './types';
 
-export interface KeychainEntry {
-  service: string;
-  username: string;
-  password: string;
-}
+export type * from './types';
 
-export interface KeychainResult {
-  service: string;
-  storage: string;
-}
-
-type KeychainOperation = 'setGenericPassword' | 'getGenericPassword' | 'resetGenericPassword';
+type KeychainOperation = keyof Keychain;
 
 const SERVICE = 'com.corvanta.driver';
 const BROWSER_KEY = 'lumetra.keychain';
@@ -62,6 +51,8 @@ export async function resetGenericPassword(): Promise<boolean> {
   writeEntry(null);
   return true;
 }
+
+({setGenericPassword, getGenericPassword, resetGenericPassword}) satisfies Keychain;
 
 /** Test controls. */
 export const keychainTestControl = {

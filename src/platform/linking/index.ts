@@ -1,15 +1,13 @@
 /**
- * Opening addresses outside the app (browser pages, mail, the dialer). In a browser they open in a new
- * window; elsewhere they are only recorded. Tests decide what the device can open.
+ * In a browser addresses open in a new window; elsewhere they are only recorded. Tests decide what the device
+ * can open.
  */
 import {exposeToBrowser} from '../browserHooks';
+import type {LinkOpener} from './types';
 
-export interface LinkOpener {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<void>;
-}
+export type * from './types';
 
-type LinkOperation = 'canOpenURL' | 'openURL';
+type LinkOperation = keyof LinkOpener;
 
 const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 

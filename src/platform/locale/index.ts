@@ -1,12 +1,10 @@
 /**
- * The device's preferred languages. A phone answers from its system settings; here the browser's language list
- * (or the runtime's own locale under Node) stands in, and tests set the list they need.
+ * Here the browser's language list (or the runtime's own locale under Node) stands in for the device's
+ * settings, and tests set the list they need.
  */
+import type {LanguageMatch, PreferredLocales} from './types';
 
-export interface LanguageMatch<T extends string> {
-  /** The matched code, exactly as it was offered. */
-  languageTag: T;
-}
+export type * from './types';
 
 let testLocales: readonly string[] | null = null;
 
@@ -42,6 +40,8 @@ export function findBestLanguageTag<T extends string>(offered: readonly T[]): La
   }
   return undefined;
 }
+
+({getPreferredLocales, findBestLanguageTag}) satisfies PreferredLocales;
 
 /** Test control: the device's locales, most preferred first. */
 export function setPreferredLocales(locales: readonly string[]): void {

@@ -1,49 +1,18 @@
 /**
- * Device position and location services. Here a simulated position (set by tests, or in a browser through
- * `window.__lumetra.location`) wins; without one the browser's geolocation answers; elsewhere there is none.
+ * Here a simulated position (set by tests, or in a browser through `window.__lumetra.location`) wins; without
+ * one the browser's geolocation answers; elsewhere there is none.
  */
 import {exposeToBrowser} from '../browserHooks';
+import {
+  PositionErrorCodes,
+  type GeoError,
+  type GeoOptions,
+  type GeoPosition,
+  type LocationServices,
+} from './types';
 
-export interface GeoPosition {
-  coords: {
-    latitude: number;
-    longitude: number;
-    altitude: number | null;
-    heading: number | null;
-    accuracy: number;
-    speed: number | null;
-  };
-  /** The fix's own time, milliseconds since the epoch. */
-  timestamp: number;
-}
-
-export const PositionErrorCodes = {
-  PERMISSION_DENIED: 1,
-  POSITION_UNAVAILABLE: 2,
-  TIMEOUT: 3,
-} as const;
-
-export interface GeoError {
-  code: number;
-  message: string;
-}
-
-export interface GeoOptions {
-  timeout: number;
-  maximumAge: number;
-  enableHighAccuracy: boolean;
-  distanceFilter: number;
-}
-
-export interface LocationServices {
-  getCurrentPosition(
-    onSuccess: (position: GeoPosition) => void,
-    onError: (error: GeoError) => void,
-    options: GeoOptions,
-  ): void;
-  /** Whether the device's location services are switched on. */
-  isLocationEnabled(): Promise<boolean>;
-}
+export type * from './types';
+export {PositionErrorCodes} from './types';
 
 export interface SimulatedPosition {
   latitude: number;

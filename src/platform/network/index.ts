@@ -1,15 +1,10 @@
 /**
- * Network reachability. A browser follows navigator.onLine and its online/offline events; elsewhere the
- * device is connected until a test says otherwise. A new listener hears the current state right after it
- * subscribes, as on a phone.
+ * A browser follows navigator.onLine and its online/offline events; elsewhere the device is connected until a
+ * test says otherwise.
  */
+import type {NetworkListener, NetworkReachability, NetworkState} from './types';
 
-export interface NetworkState {
-  /** null while the platform does not know yet. */
-  isConnected: boolean | null;
-}
-
-export type NetworkListener = (state: NetworkState) => void;
+export type * from './types';
 
 const listeners = new Set<NetworkListener>();
 
@@ -45,6 +40,8 @@ export function addNetworkListener(listener: NetworkListener): () => void {
     listeners.delete(listener);
   };
 }
+
+({fetchNetworkState, addNetworkListener}) satisfies NetworkReachability;
 
 /** Test controls. */
 export const networkTestControl = {

@@ -1,61 +1,21 @@
 /**
- * Push messages. On a phone this is the platform's push service (channels, registration, received and tapped
- * messages); here a stand-in keeps the same state and calls the same callbacks. Tests deliver messages and
- * taps through `pushTestControl`.
+ * A stand-in for the push service keeps the same state and calls the same callbacks. Tests deliver messages
+ * and taps through `pushTestControl`.
  */
 
 import {exposeToBrowser} from '../browserHooks';
+import type {
+  DeviceToken,
+  PushChannel,
+  PushConfiguration,
+  PushData,
+  PushMessage,
+  PushPermissions,
+  PushService,
+} from './types';
 
-/** The device token as the push service hands it over. */
-export interface DeviceToken {
-  token: string;
-  os: string;
-}
-
-export type PushData = Record<string, unknown>;
-
-export const FetchResult = {
-  NoData: 'UIBackgroundFetchResultNoData',
-  NewData: 'UIBackgroundFetchResultNewData',
-};
-
-/** A received message; `userInteraction` is true when the driver tapped it. */
-export interface PushMessage {
-  userInteraction: boolean;
-  foreground: boolean;
-  data: PushData;
-  /** Tells the platform that handling is done. */
-  finish(fetchResult: string): void;
-}
-
-export interface PushPermissions {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-}
-
-export interface PushChannel {
-  channelId: string;
-  channelName: string;
-  importance: 'high' | 'default' | 'low';
-}
-
-export interface PushConfiguration {
-  onRegister(token: DeviceToken): void;
-  onRegistrationError(error: Error): void;
-  onNotification(message: PushMessage): void;
-  permissions: PushPermissions;
-  /** Deliver the message that launched the app once configured. */
-  popInitialNotification: boolean;
-  /** Ask for permission while configuring. */
-  requestPermissions: boolean;
-}
-
-export interface PushService {
-  createChannel(channel: PushChannel): void;
-  configure(configuration: PushConfiguration): void;
-  requestPermissions(): Promise<PushPermissions>;
-}
+export type * from './types';
+export {FetchResult} from './types';
 
 interface PushState {
   configuration: PushConfiguration | null;

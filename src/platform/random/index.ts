@@ -1,7 +1,7 @@
-/**
- * The cryptographically secure random source. Phones install one at start; browsers and Node have
- * Web Crypto built in, which uuid and the database key rely on.
- */
+/** Phones install a secure random source at start; browsers and Node have Web Crypto built in. */
+import type {SecureRandom} from './types';
+
+export type * from './types';
 
 type ByteSource = (length: number) => Uint8Array;
 
@@ -23,6 +23,8 @@ export function installSecureRandom(): void {
 export function getRandomBytes(length: number): Uint8Array {
   return source(length);
 }
+
+({installSecureRandom, getRandomBytes}) satisfies SecureRandom;
 
 /** Test controls: replace the byte source (e.g. to return a fixed or short key). */
 export const randomTestControl = {

@@ -1,9 +1,12 @@
 /**
- * The device's secure key-value store (keychain or keystore on phones). Here values are held in memory,
- * or in the browser's storage under a prefix of their own so they survive a reload.
+ * Here values are held in memory, or in the browser's storage under a prefix of their own so they survive a
+ * reload.
  */
+import type {SecureStorage} from './types';
 
-type SecureOperation = 'getItem' | 'setItem' | 'removeItem';
+export type * from './types';
+
+type SecureOperation = keyof SecureStorage;
 
 const BROWSER_PREFIX = 'lumetra.secure.';
 
@@ -42,6 +45,8 @@ export async function removeItem(key: string): Promise<void> {
   failIfSteered('removeItem');
   write(key, null);
 }
+
+({getItem, setItem, removeItem}) satisfies SecureStorage;
 
 /** Test controls: look at or plant raw values, make the next call of one operation fail. */
 export const secureStorageTestControl = {

@@ -1,34 +1,12 @@
 /**
- * The telematics vendor's SDK. On a phone the vendor's native module records tracks; here a stand-in keeps
- * the same state (enabled, device token, future track tags, persistent tracking) and answers as the SDK does.
+ * Here a stand-in keeps the SDK's state (enabled, device token, future track tags, persistent tracking) and
+ * answers as the SDK does.
  */
 
 import {exposeToBrowser} from '../browserHooks';
+import type {FutureTrackTag, TelematicsSdkModule} from './types';
 
-export interface FutureTrackTag {
-  tag: string;
-  source: string;
-}
-
-export interface AddTagResult {
-  status: string;
-  tag: FutureTrackTag;
-}
-
-export interface TelematicsSdkModule {
-  initialize(): Promise<void>;
-  /** True while tracking is enabled. */
-  getStatus(): Promise<boolean>;
-  /** Enables tracking for the device token; true when tracking is now enabled. */
-  enable(deviceToken: string): Promise<boolean>;
-  addFutureTrackTag(tag: string, source: string): Promise<AddTagResult | undefined>;
-  removeAllFutureTrackTags(): Promise<void>;
-  /** True when tracking now runs persistently. */
-  startPersistentTracking(): Promise<boolean>;
-  disable(): Promise<void>;
-  /** Asks the driver for the permissions the SDK needs. */
-  requestPermissions(): Promise<void>;
-}
+export type * from './types';
 
 type Operation = keyof TelematicsSdkModule;
 

@@ -4,6 +4,7 @@ import {
   originOf,
   type WebViewError,
   type WebViewHandle,
+  type WebViewModule,
   type WebViewNavigation,
   type WebViewNavigationType,
   type WebViewProps,
@@ -149,6 +150,8 @@ export function WebView({ref, ...props}: WebViewProps) {
 
   return <View testID={props.testID ?? 'webView'} style={props.style} />;
 }
+
+({WebView}) satisfies WebViewModule;
 
 export const webViewTestControl = {
   /** The web views on screen, oldest first. */

@@ -1,7 +1,7 @@
 import React, {useCallback, useEffect, useImperativeHandle, useLayoutEffect, useState} from 'react';
 import {View} from 'react-native';
 import {absoluteUrl, FrameWatcher} from './frameWatcher';
-import type {WebViewProps} from './types';
+import type {WebViewModule, WebViewProps} from './types';
 
 export * from './types';
 
@@ -30,3 +30,5 @@ export function WebView({ref, source, style, testID, ...callbacks}: WebViewProps
 }
 
 const frameStyle: React.CSSProperties = {flex: 1, width: '100%', height: '100%', border: 0, display: 'block'};
+
+({WebView}) satisfies WebViewModule;

@@ -1,4 +1,5 @@
-import type {Ref} from 'react';
+/** The web view: a page from the web shown inside the app, which the app watches and steers. */
+import type {ReactNode, Ref} from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
 
 /** How a load came about: "click" is a tap on a link, "formsubmit" a sent form. */
@@ -65,6 +66,10 @@ export type WebViewHandle = {
   goForward(): void;
   stopLoading(): void;
 };
+
+export interface WebViewModule {
+  WebView(props: WebViewProps): ReactNode;
+}
 
 const originPattern = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
 

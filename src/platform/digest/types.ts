@@ -1,0 +1,5 @@
+/** Message digests. */
+
+export interface Digest {
+  sha256(data: Uint8Array): Promise<Uint8Array>;
+}

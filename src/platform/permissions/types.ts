@@ -1,0 +1,35 @@
+/** The device's permission service: each permission's state, and the system prompt that asks for it. */
+
+export const PERMISSIONS = {
+  IOS: {
+    LOCATION_ALWAYS: 'ios.permission.LOCATION_ALWAYS',
+    LOCATION_WHEN_IN_USE: 'ios.permission.LOCATION_WHEN_IN_USE',
+    MOTION: 'ios.permission.MOTION',
+  },
+  ANDROID: {
+    ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
+    ACCESS_COARSE_LOCATION: 'android.permission.ACCESS_COARSE_LOCATION',
+    ACCESS_BACKGROUND_LOCATION: 'android.permission.ACCESS_BACKGROUND_LOCATION',
+    ACTIVITY_RECOGNITION: 'android.permission.ACTIVITY_RECOGNITION',
+  },
+} as const;
+
+type Values<T> = T[keyof T];
+export type Permission = Values<typeof PERMISSIONS.IOS> | Values<typeof PERMISSIONS.ANDROID>;
+
+export const RESULTS = {
+  GRANTED: 'granted',
+  LIMITED: 'limited',
+  DENIED: 'denied',
+  BLOCKED: 'blocked',
+  UNAVAILABLE: 'unavailable',
+} as const;
+
+export type PermissionStatus = Values<typeof RESULTS>;
+
+export interface PermissionService {
+  check(permission: Permission): Promise<PermissionStatus>;
+  checkMultiple<P extends Permission>(permissions: P[]): Promise<Record<P, PermissionStatus>>;
+  request(permission: Permission): Promise<PermissionStatus>;
+  requestMultiple<P extends Permission>(permissions: P[]): Promise<Record<P, PermissionStatus>>;
+}

@@ -1,0 +1,7 @@
+/** The device's secure key-value store (keychain or keystore on phones). */
+
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
