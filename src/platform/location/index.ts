@@ -85,6 +85,9 @@ export const locationServices: LocationServices = {
   },
 };
 
+/** The simulated position, read without counting as a request (for other stand-ins that follow it). */
+export const simulatedPosition = (): SimulatedPosition | null => state.position;
+
 /** Test controls. */
 export const locationTestControl = {
   setPosition(position: SimulatedPosition | null): void {
