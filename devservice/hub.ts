@@ -7,6 +7,7 @@ import {requireCaller} from './bearer';
 import {parseJsonBody, sendJson} from './http';
 import type {Router} from './router';
 import type {DevState} from './state';
+import {HUB_TARGETS} from './wire/hub';
 
 /** SignalR's JSON protocol: every message ends with the record separator. */
 const SEPARATOR = '\u001e';
@@ -177,7 +178,7 @@ export function attachHub(router: Router, state: DevState): Hub {
   router.get('/__control/hub/connections', ({res, url}) => {
     sendJson(res, 200, hub.connections(url.searchParams.get('driverCode') ?? undefined));
   });
-  for (const target of ['RunStatus', 'DriverProfile']) {
+  for (const target of HUB_TARGETS) {
     router.post(`/__control/hub/${target}`, ctx => {
       const body = parseJsonBody(ctx) as PushBody | undefined;
       if (!body || body.argument === undefined) {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import {HubConnectionBuilder, LogLevel, type HubConnection} from '@microsoft/signalr';
-import type {RunEnvelope} from '../src/runs/types';
+import type {RunEnvelope} from './wire/runs';
 import {ScenarioRunIds} from './scenario/runs';
 import {startDevService, type DevService} from './server';
 import {accessTokenFor, bearerHeaders} from './testing';

@@ -1,10 +1,11 @@
 import type {RunStore} from './scenario/runs';
+import type {RunEvent} from './wire/events';
+import {OFFER_RUN_STATES} from './wire/runs';
 
 /** Sends one hub message to a driver's connections. */
 export type HubSend = (target: string, argument: unknown, driverCode: string) => void;
 
 const ACCEPT_DELAY_MS = 1500;
-const OFFER_STATES = ['Scheduled', 'Active'];
 
 /**
  * What the service does with a driver's answer to an offer: it records the command on the run at once and,
@@ -24,12 +25,12 @@ export class RunDecisions {
   }
 
   /** Acts on the run events the service has just taken from the driver. */
-  take(records: Record<string, unknown>[], driverCode: string): void {
+  take(records: readonly RunEvent[], driverCode: string): void {
     for (const record of records) {
       const runId = Number(record.RunId);
       if (record.EventName === 'DeclineRun') this.runs.recordCommand(runId, 'DeclineRun');
       if (record.EventName !== 'AcceptRun') continue;
-      if (!OFFER_STATES.includes(this.runs.get(runId)?.Payload.RunState ?? '')) continue;
+      if (!OFFER_RUN_STATES.includes(this.runs.get(runId)?.Payload.RunState ?? '')) continue;
       this.runs.recordCommand(runId, 'AcceptRun');
       this.later(() => {
         const accepted = this.runs.setRunState(runId, 'Accepted');

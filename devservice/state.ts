@@ -2,7 +2,9 @@ import {EventStore} from './eventStore';
 import {RunDecisions} from './runDecisions';
 import {RunStore} from './scenario/runs';
 import {TokenAuthority} from './auth';
-import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
+import {scenarioNotifications} from './scenario/notifications';
+import type {DriverStatusReport} from './wire/driver';
+import type {NotificationRecord} from './wire/notifications';
 
 /** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
 export interface VersionHeaders {
@@ -28,13 +30,6 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** The body of the driver's last PATCH "/v1/Driver/Status". */
-export interface DriverStatusReport {
-  isOnline: 0 | 1;
-  deviceInfo: Record<string, string>;
-  timestampUTC: string;
-}
-
 interface FailureRule {
   method: string;
   path: string;
@@ -51,7 +46,7 @@ export class DevState {
   /** The telematics identity each driver reported. */
   telemetryIds = new Map<string, string>();
   private failures: FailureRule[] = [];
-  private notifications = new Map<string, ScenarioNotification[]>();
+  private notifications = new Map<string, NotificationRecord[]>();
   private seq = 0;
   readonly tokens = new TokenAuthority();
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
@@ -82,7 +77,7 @@ export class DevState {
   }
 
   /** The driver's notification list, filled from the scenario on first use. */
-  notificationsOf(driverCode: string): ScenarioNotification[] {
+  notificationsOf(driverCode: string): NotificationRecord[] {
     let list = this.notifications.get(driverCode);
     if (!list) {
       list = scenarioNotifications();

@@ -1,5 +1,5 @@
 import {addDays, addMinutes, format, set, startOfDay} from 'date-fns';
-import type {RunEnvelope, RunStop, Trip} from '../../src/runs/types';
+import type {RunEnvelope, RunStop, Trip} from '../wire/runs';
 
 /**
  * The drivers' current runs. Due times are built relative to the moment the scenario starts, so the accepted
@@ -331,6 +331,3 @@ export class RunStore {
     return run && edit(run) ? copy(run) : undefined;
   }
 }
-
-/** States in which the service lets a driver start the run. */
-export const STARTABLE_RUN_STATES = ['Accepted', 'ToStop', 'AtStop'];
