@@ -2,7 +2,7 @@
 import {HubConnectionBuilder, LogLevel, type HubConnection} from '@microsoft/signalr';
 import WebSocket from 'ws';
 import {startDevService, type DevService} from './server';
-import {accessTokenFor} from './testing';
+import {accessTokenFor, eventually} from './testing';
 
 let service: DevService;
 const open: HubConnection[] = [];
@@ -23,18 +23,6 @@ function connect(token: string): HubConnection {
     .build();
   open.push(connection);
   return connection;
-}
-
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise(resolve => setTimeout(resolve, 20));
-    }
-  }
 }
 
 async function control(path: string, body: object): Promise<Record<string, number>> {

@@ -106,6 +106,9 @@ export const OFFER_RUN_STATES: readonly string[] = ['Scheduled', 'Active'] satis
 /** States in which the service lets a driver start the run. */
 export const STARTABLE_RUN_STATES: readonly string[] = ['Accepted', 'ToStop', 'AtStop'] satisfies RunState[];
 
+/** The state a run is pushed with once it is no longer the driver's: the app's list drops runs in it. */
+export const WITHDRAWN_RUN_STATE: RunState = 'Voided';
+
 /** The body of POST "/v1/Run/Start". */
 export interface RunStartRequest {
   EventName: 'StartRun';
