@@ -1,4 +1,5 @@
 import type {IncomingMessage, ServerResponse} from 'node:http';
+import type {Caller} from './bearer';
 
 export interface RequestContext {
   req: IncomingMessage;
@@ -10,6 +11,8 @@ export interface RequestContext {
   /** The raw request body as text ("" when there is none). */
   rawBody: string;
   headers: IncomingMessage['headers'];
+  /** The signed-in driver, set by the sign-in check of the "/v1" routes. */
+  caller?: Caller;
 }
 
 export type Handler = (ctx: RequestContext) => void | Promise<void>;

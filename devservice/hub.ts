@@ -3,7 +3,7 @@ import type {IncomingMessage, Server} from 'node:http';
 import type {Duplex} from 'node:stream';
 import {WebSocketServer, type WebSocket} from 'ws';
 import {requestDriver, type TokenAuthority} from './auth';
-import {requireCaller} from './bearer';
+import {callerOf} from './bearer';
 import {parseJsonBody, sendJson} from './http';
 import type {Router} from './router';
 import type {DevState} from './state';
@@ -166,10 +166,8 @@ export function attachHub(router: Router, state: DevState): Hub {
   const hub = new Hub(state.tokens);
 
   router.post(`${HUB_PATH}/negotiate`, ctx => {
-    const caller = requireCaller(ctx, state);
-    if (!caller) return;
     sendJson(ctx.res, 200, {
-      ...hub.negotiate(caller.driverCode),
+      ...hub.negotiate(callerOf(ctx).driverCode),
       negotiateVersion: 1,
       availableTransports: [{transport: 'WebSockets', transferFormats: ['Text', 'Binary']}],
     });

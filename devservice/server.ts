@@ -2,6 +2,7 @@ import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {readBody, sendJson, sendText, type RequestContext} from './http';
+import {signedInGuard} from './bearer';
 import {attachHub, routeUpgrades, type Hub} from './hub';
 import {attachPushRelay, type PushRelay} from './pushRelay';
 import {Router} from './router';
@@ -12,6 +13,7 @@ import {serveStatic} from './staticFiles';
 export interface DevService {
   origin: string;
   state: DevState;
+  router: Router;
   server: Server;
   hub: Hub;
   pushRelay: PushRelay;
@@ -30,7 +32,7 @@ export const defaultWebRoot = path.resolve(__dirname, '..', 'dist', 'web');
 /** Starts the local stand-in for the service, the identity provider and the telematics vendor. */
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const state = new DevState();
-  const router = new Router();
+  const router = new Router({'/v1': signedInGuard(state)});
   const server = createServer();
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>(resolve => server.listen(options.port ?? 0, host, resolve));
@@ -72,6 +74,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   return {
     origin,
     state,
+    router,
     server,
     hub,
     pushRelay,

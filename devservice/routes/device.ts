@@ -1,4 +1,3 @@
-import {requireCaller} from '../bearer';
 import {sendJson} from '../http';
 import {invalidField, isFilledText, readJsonObject, type FieldChecks} from '../validate';
 import type {DeviceRegistration} from '../wire/driver';
@@ -12,9 +11,8 @@ const registrationChecks: FieldChecks<DeviceRegistration> = {
 };
 
 /** Registration of the device's push channel for the signed-in driver. */
-export const deviceRoutes: RouteModule = ({router, state}) => {
+export const deviceRoutes: RouteModule = ({router}) => {
   router.post('/v1/Device', ctx => {
-    if (!requireCaller(ctx, state)) return;
     const body = readJsonObject(ctx);
     if (!body || invalidField(body, registrationChecks)) {
       sendJson(ctx.res, 400, {message: 'Malformed device registration'});

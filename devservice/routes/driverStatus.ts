@@ -1,4 +1,4 @@
-import {requestDriver} from '../auth';
+import {callerOf} from '../bearer';
 import {sendJson} from '../http';
 import {
   invalidField,
@@ -39,12 +39,10 @@ export function driverStatusProblem(body: unknown): string | null {
 /** The driver's on-duty report and the e-mail to dispatch about a run outside the driver's districts. */
 export const driverStatusRoutes: RouteModule = ({router, state}) => {
   router.patch('/v1/Driver/Status', ctx => {
-    const driver = requestDriver(ctx, state.tokens);
-    if (!driver) return sendJson(ctx.res, 401, {message: 'Authorization has been denied for this request.'});
     const body = readJsonBody(ctx);
     const problem = driverStatusProblem(body);
     if (problem) return sendJson(ctx.res, 400, {message: problem});
-    state.driverStatus.set(driver.record.DriverCode, body as DriverStatusReport);
+    state.driverStatus.set(callerOf(ctx).driverCode, body as DriverStatusReport);
     sendJson(ctx.res, 200, {});
   });
 

@@ -1,4 +1,4 @@
-import {requestDriver} from '../auth';
+import {callerOf} from '../bearer';
 import {parseJsonBody, sendJson, type RequestContext} from '../http';
 import type {EventKind, EventRejection} from '../eventStore';
 import {
@@ -83,8 +83,7 @@ export const eventRoutes: RouteModule = ({router, state}) => {
       return;
     }
     state.events.accept(kind, records);
-    const driver = requestDriver(ctx, state.tokens);
-    if (kind === 'RunEvent' && driver) state.runDecisions.take(body as RunEvent[], driver.record.DriverCode);
+    if (kind === 'RunEvent') state.runDecisions.take(body as RunEvent[], callerOf(ctx).driverCode);
     sendJson(ctx.res, 200, {});
   };
   router.post('/v1/Run/Events', receive('RunEvent'));

@@ -1,4 +1,3 @@
-import {requireCaller} from '../bearer';
 import {sendJson} from '../http';
 import {invalidField, isWholeNumberOrNull, readJsonObject, type FieldChecks} from '../validate';
 import type {LocationModel} from '../wire/location';
@@ -18,9 +17,8 @@ const locationChecks: FieldChecks<LocationModel> = {
 };
 
 /** The driver's periodic position reports. */
-export const locationRoutes: RouteModule = ({router, state}) => {
+export const locationRoutes: RouteModule = ({router}) => {
   router.post('/v1/LocationUpdate/', ctx => {
-    if (!requireCaller(ctx, state)) return;
     const body = readJsonObject(ctx);
     if (!body || invalidField(body, locationChecks)) {
       sendJson(ctx.res, 400, {message: 'Malformed location report'});
