@@ -7,6 +7,7 @@ import {callerOf} from './bearer';
 import {parseJsonBody, sendJson} from './http';
 import type {Router} from './router';
 import type {DevState} from './state';
+import {isJsonObject, type JsonObject} from './validate';
 import {HUB_TARGETS} from './wire/hub';
 
 /** SignalR's JSON protocol: every message ends with the record separator. */
@@ -99,7 +100,8 @@ export class Hub {
 
   private accept(client: HubClient, token: string, ws: WebSocket): void {
     client.socket = ws;
-    ws.on('message', data => this.receive(client, String(data)));
+    // The JSON protocol is text only; a binary frame is as unreadable as bad JSON.
+    ws.on('message', (data, isBinary) => this.receive(client, isBinary ? null : readMessages(String(data))));
     ws.on('close', () => {
       this.forget(client);
       this.clients.delete(token);
@@ -107,32 +109,27 @@ export class Hub {
     ws.on('error', () => ws.terminate());
   }
 
-  private receive(client: HubClient, text: string): void {
-    for (const part of text.split(SEPARATOR)) {
-      if (part === '') continue;
-      let message: {type?: number; protocol?: string; invocationId?: string};
-      try {
-        message = JSON.parse(part);
-      } catch {
-        client.socket?.close(1003, 'Malformed message');
-        return;
-      }
-      if (!client.handshaken) this.handshake(client, message);
-      else if (message.type === MessageType.Close) client.socket?.close();
-      else if (message.type === MessageType.Invocation && message.invocationId) {
+  private receive(client: HubClient, messages: JsonObject[] | null): void {
+    if (!messages) return this.refuse(client, 'Malformed message');
+    for (const message of messages) {
+      if (!client.handshaken) {
+        this.handshake(client, message);
+        if (!client.handshaken) return;
+      } else if (message.type === MessageType.Close) {
+        client.socket?.close();
+      } else if (message.type === MessageType.Invocation && typeof message.invocationId === 'string') {
         // The app calls nothing on this hub.
         client.socket?.send(
           frame({type: MessageType.Completion, invocationId: message.invocationId, error: 'Unknown method'}),
         );
       }
+      // Pings, calls that want no answer and types this hub does not know are dropped.
     }
   }
 
-  private handshake(client: HubClient, message: {protocol?: string}): void {
+  private handshake(client: HubClient, message: JsonObject): void {
     if (message.protocol !== 'json') {
-      client.socket?.send(frame({error: `Protocol '${message.protocol}' is not supported`}));
-      client.socket?.close();
-      return;
+      return this.refuse(client, `Protocol '${String(message.protocol)}' is not supported`);
     }
     client.handshaken = true;
     client.socket?.send(frame({}));
@@ -141,6 +138,14 @@ export class Hub {
       PING_INTERVAL_MS,
     );
     client.pingTimer.unref();
+  }
+
+  /** Ends a connection the client broke the protocol on: as a failed handshake, or with a close message. */
+  private refuse(client: HubClient, error: string): void {
+    client.socket?.send(
+      frame(client.handshaken ? {type: MessageType.Close, error, allowReconnect: false} : {error}),
+    );
+    client.socket?.close();
   }
 
   private forget(client: HubClient): void {
@@ -192,6 +197,22 @@ export function attachHub(router: Router, state: DevState): Hub {
   });
   state.runDecisions.connect((target, argument, driverCode) => hub.push(target, argument, driverCode));
   return hub;
+}
+
+/** The messages of one WebSocket frame; null unless it is whole records, each a JSON object. */
+function readMessages(text: string): JsonObject[] | null {
+  if (!text.endsWith(SEPARATOR)) return null;
+  const messages: JsonObject[] = [];
+  for (const record of text.slice(0, -SEPARATOR.length).split(SEPARATOR)) {
+    try {
+      const message: unknown = JSON.parse(record);
+      if (!isJsonObject(message)) return null;
+      messages.push(message);
+    } catch {
+      return null;
+    }
+  }
+  return messages;
 }
 
 function frame(message: object): string {
