@@ -4,7 +4,7 @@ import type {Duplex} from 'node:stream';
 import {WebSocketServer, type WebSocket} from 'ws';
 import {requestDriver, type TokenAuthority} from './auth';
 import {callerOf} from './bearer';
-import {parseJsonBody, sendJson} from './http';
+import {parseJsonBody, requestUrl, sendJson} from './http';
 import type {Router} from './router';
 import type {DevState} from './state';
 import {isJsonObject, type JsonObject} from './validate';
@@ -86,8 +86,7 @@ export class Hub {
     return pathname.replace(/\/$/, '') === HUB_PATH;
   }
 
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://hub');
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     // Node clients send the token as a header, browsers as the access_token query parameter.
     const driver = requestDriver({headers: req.headers, url}, this.tokens);
     if (!driver) return refuse(socket, 401, 'Unauthorized');
@@ -221,15 +220,16 @@ function frame(message: object): string {
 
 interface UpgradeHandler {
   handles(pathname: string): boolean;
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void;
 }
 
 /** Hands each WebSocket upgrade of the server to the handler of its path; refuses the rest. */
 export function routeUpgrades(server: Server, handlers: UpgradeHandler[]): void {
   server.on('upgrade', (req, socket, head) => {
-    const {pathname} = new URL(req.url ?? '/', 'http://service');
-    const handler = handlers.find(h => h.handles(pathname));
-    if (handler) handler.handleUpgrade(req, socket, head);
+    const url = requestUrl(req, 'http://service');
+    if (!url) return refuse(socket, 400, 'Bad Request');
+    const handler = handlers.find(h => h.handles(url.pathname));
+    if (handler) handler.handleUpgrade(req, socket, head, url);
     else refuse(socket, 404, 'Not Found');
   });
 }

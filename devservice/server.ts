@@ -1,7 +1,7 @@
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
-import {readBody, sendJson, sendText, type RequestContext} from './http';
+import {BodyTooLarge, readBody, requestUrl, sendJson, sendText, type RequestContext} from './http';
 import {signedInGuard} from './bearer';
 import {attachHub, routeUpgrades, type Hub} from './hub';
 import {attachPushRelay, type PushRelay} from './pushRelay';
@@ -44,7 +44,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   routeUpgrades(server, [hub, pushRelay]);
 
   server.on('request', async (req, res) => {
-    const url = new URL(req.url ?? '/', origin);
+    const url = requestUrl(req, origin);
+    if (!url) return sendText(res, 400, 'Bad request');
     try {
       const rawBody = await readBody(req);
       const method = (req.method ?? 'GET').toUpperCase();
@@ -67,7 +68,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       if (method === 'GET' && options.webRoot && serveStatic(options.webRoot, url.pathname, res)) return;
       sendText(res, 404, 'Not found');
     } catch (error) {
-      if (!res.headersSent) sendJson(res, 500, {message: String(error)});
+      if (res.headersSent) return;
+      // The rest of a refused body is not worth reading: the connection ends with the answer.
+      if (error instanceof BodyTooLarge) sendJson(res, 413, {message: error.message}, {Connection: 'close'});
+      else sendJson(res, 500, {message: String(error)});
     }
   });
 

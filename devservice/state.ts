@@ -19,6 +19,12 @@ export const defaultVersionHeaders: VersionHeaders = {
   termsandconditionsversion: '1.0',
 };
 
+/**
+ * How much of the newest requests the service keeps: tests read back what they just caused, and a service left
+ * running for days must not keep everything.
+ */
+export const REQUEST_LOG_LIMITS = {requests: 5000, bodyCharacters: 64 * 1024 * 1024};
+
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
   seq: number;
@@ -40,7 +46,8 @@ interface FailureRule {
 
 /** Everything the local service remembers; `reset` returns it to the scenario's start. */
 export class DevState {
-  requests: ReceivedRequest[] = [];
+  private log: ReceivedRequest[] = [];
+  private loggedBodyCharacters = 0;
   /** Run and app events the service took, and rejections set by tests. */
   readonly events = new EventStore();
   /** The telematics identity each driver reported. */
@@ -62,7 +69,8 @@ export class DevState {
   readonly driverStatus = new Map<string, DriverStatusReport>();
 
   reset(): void {
-    this.requests = [];
+    this.log = [];
+    this.loggedBodyCharacters = 0;
     this.failures = [];
     this.tokens.reset();
     this.versionHeaders = {...defaultVersionHeaders};
@@ -90,8 +98,20 @@ export class DevState {
     this.notifications.set(driverCode, []);
   }
 
+  /** The newest requests, oldest first. */
+  get requests(): readonly ReceivedRequest[] {
+    return this.log;
+  }
+
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {
-    this.requests.push({...entry, seq: ++this.seq, time: new Date().toISOString()});
+    this.log.push({...entry, seq: ++this.seq, time: new Date().toISOString()});
+    this.loggedBodyCharacters += entry.body.length;
+    while (
+      this.log.length > REQUEST_LOG_LIMITS.requests ||
+      this.loggedBodyCharacters > REQUEST_LOG_LIMITS.bodyCharacters
+    ) {
+      this.loggedBodyCharacters -= this.log.shift()!.body.length;
+    }
   }
 
   /** The next `count` requests of method and path answer with `status`. */
