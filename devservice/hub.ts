@@ -109,7 +109,7 @@ export class Hub {
   }
 
   private receive(client: HubClient, messages: JsonObject[] | null): void {
-    if (!messages) return this.refuse(client, 'Malformed message');
+    if (!messages) return this.breakOff(client, 'Malformed message');
     for (const message of messages) {
       if (!client.handshaken) {
         this.handshake(client, message);
@@ -128,7 +128,7 @@ export class Hub {
 
   private handshake(client: HubClient, message: JsonObject): void {
     if (message.protocol !== 'json') {
-      return this.refuse(client, `Protocol '${String(message.protocol)}' is not supported`);
+      return this.breakOff(client, `Protocol '${String(message.protocol)}' is not supported`);
     }
     client.handshaken = true;
     client.socket?.send(frame({}));
@@ -140,7 +140,7 @@ export class Hub {
   }
 
   /** Ends a connection the client broke the protocol on: as a failed handshake, or with a close message. */
-  private refuse(client: HubClient, error: string): void {
+  private breakOff(client: HubClient, error: string): void {
     client.socket?.send(
       frame(client.handshaken ? {type: MessageType.Close, error, allowReconnect: false} : {error}),
     );
