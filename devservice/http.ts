@@ -1,4 +1,5 @@
 import type {IncomingMessage, ServerResponse} from 'node:http';
+import type {Caller} from './bearer';
 
 export interface RequestContext {
   req: IncomingMessage;
@@ -10,6 +11,8 @@ export interface RequestContext {
   /** The raw request body as text ("" when there is none). */
   rawBody: string;
   headers: IncomingMessage['headers'];
+  /** The signed-in driver, set by the sign-in check of the "/v1" routes. */
+  caller?: Caller;
 }
 
 export type Handler = (ctx: RequestContext) => void | Promise<void>;
@@ -44,10 +47,45 @@ export function parseFormBody(ctx: RequestContext): URLSearchParams {
   return new URLSearchParams(ctx.rawBody);
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
+/** The request's address; null when the request line names none that can be read ("http://["). */
+export function requestUrl(req: IncomingMessage, base: string): URL | null {
+  try {
+    return new URL(req.url ?? '/', base);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The largest body the service reads. The largest the app sends is a batch of queued run events, about 250
+ * bytes each: thousands of them fit many times over.
+ */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+
+/** A body past the limit; the service answers it with 413. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super(`The body is larger than ${MAX_BODY_BYTES} bytes`);
+  }
+}
+
+/**
+ * The request body as text. Past the limit it stops keeping what arrives (the rest is read and dropped, so
+ * the answer can still reach the client) and fails with `BodyTooLarge`; a declared length past it fails at once.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > limit) return reject(new BodyTooLarge());
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const keep = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      req.off('data', keep);
+      chunks.length = 0;
+      reject(new BodyTooLarge());
+    };
+    req.on('data', keep);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });

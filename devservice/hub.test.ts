@@ -2,7 +2,7 @@
 import {HubConnectionBuilder, LogLevel, type HubConnection} from '@microsoft/signalr';
 import WebSocket from 'ws';
 import {startDevService, type DevService} from './server';
-import {accessTokenFor} from './testing';
+import {accessTokenFor, bearerHeaders, eventually} from './testing';
 
 let service: DevService;
 const open: HubConnection[] = [];
@@ -23,18 +23,6 @@ function connect(token: string): HubConnection {
     .build();
   open.push(connection);
   return connection;
-}
-
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise(resolve => setTimeout(resolve, 20));
-    }
-  }
 }
 
 async function control(path: string, body: object): Promise<Record<string, number>> {
@@ -82,19 +70,86 @@ test.each([
   expect(service.hub.connections()).toEqual([]);
 });
 
-test('a browser-style client with the token in the query completes the handshake', async () => {
+const RS = '\u001e';
+
+/** A hub connection made by hand, as a browser makes it (the token in the query), with what it receives. */
+async function rawConnection() {
   const token = accessTokenFor(service, 'DR1001');
   const negotiate = await fetch(`${service.origin}/v1/negotiate?negotiateVersion=1`, {
     method: 'POST',
     headers: {Authorization: `Bearer ${token}`},
   });
   const {connectionToken} = await negotiate.json();
-  const address = `${service.origin.replace('http', 'ws')}/v1?id=${connectionToken}&access_token=${token}`;
-  const socket = new WebSocket(address);
-  const reply = new Promise<string>(resolve => socket.once('message', data => resolve(String(data))));
-  socket.once('open', () => socket.send('{"protocol":"json","version":1}\u001e'));
-  expect(await reply).toBe('{}\u001e');
+  const socket = new WebSocket(
+    `${service.origin.replace('http', 'ws')}/v1?id=${connectionToken}&access_token=${token}`,
+  );
+  const messages: string[] = [];
+  socket.on('message', data => messages.push(String(data)));
+  const closed = new Promise<void>(resolve => socket.once('close', () => resolve()));
+  await new Promise(resolve => socket.once('open', resolve));
+  return {socket, messages, closed};
+}
+
+async function handshaken() {
+  const connection = await rawConnection();
+  connection.socket.send(`{"protocol":"json","version":1}${RS}`);
+  await eventually(() => expect(connection.messages).toEqual([`{}${RS}`]));
+  return connection;
+}
+
+/** The service still answers requests and takes new hub connections. */
+async function expectServiceCarriesOn() {
+  const answer = await fetch(`${service.origin}/v1/ServerTime`, {headers: bearerHeaders(service)});
+  expect(answer.status).toBe(200);
+  await connect(accessTokenFor(service, 'DR1001')).start();
+  await eventually(() => expect(service.hub.connections('DR1001')).toHaveLength(1));
+}
+
+test('a browser-style client with the token in the query completes the handshake', async () => {
+  const {socket} = await handshaken();
   expect(service.hub.connections('DR1001')).toHaveLength(1);
+  socket.close();
+});
+
+const unreadable: [string, string | Buffer][] = [
+  ['null', `null${RS}`],
+  ['a number', `42${RS}`],
+  ['a text', `"hello"${RS}`],
+  ['a list', `[1]${RS}`],
+  ['bad JSON', `{"type":${RS}`],
+  ['a record without its separator', '{"type":6}'],
+  ['an empty record', RS],
+  ['binary data', Buffer.from(`{"type":6}${RS}`)],
+];
+
+test.each(unreadable)('a frame holding %s before the handshake fails the handshake', async (_case, data) => {
+  const {socket, messages, closed} = await rawConnection();
+  socket.send(data);
+  await closed;
+  expect(messages).toEqual([`{"error":"Malformed message"}${RS}`]);
+  await expectServiceCarriesOn();
+});
+
+test.each(unreadable)('a frame holding %s after the handshake closes the connection', async (_case, data) => {
+  const {socket, messages, closed} = await handshaken();
+  socket.send(data);
+  await closed;
+  expect(messages.slice(1)).toEqual([`{"type":7,"error":"Malformed message","allowReconnect":false}${RS}`]);
+  await expectServiceCarriesOn();
+});
+
+test.each([
+  ['a message of a type the hub does not know', `{"type":99}${RS}`],
+  ['a message without a type', `{"target":"Echo"}${RS}`],
+  ['a ping', `{"type":6}${RS}`],
+  ['a call that wants no answer', `{"type":1,"target":"Echo","arguments":[]}${RS}`],
+])('%s is dropped and the connection stays', async (_case, data) => {
+  const {socket, messages} = await handshaken();
+  socket.send(data);
+  socket.send(`{"type":1,"invocationId":"7","target":"Echo","arguments":[]}${RS}`);
+  await eventually(() =>
+    expect(messages.slice(1)).toEqual([`{"type":3,"invocationId":"7","error":"Unknown method"}${RS}`]),
+  );
   socket.close();
 });
 

@@ -3,10 +3,12 @@ import type {IncomingMessage, Server} from 'node:http';
 import type {Duplex} from 'node:stream';
 import {WebSocketServer, type WebSocket} from 'ws';
 import {requestDriver, type TokenAuthority} from './auth';
-import {requireCaller} from './bearer';
-import {parseJsonBody, sendJson} from './http';
+import {callerOf} from './bearer';
+import {parseJsonBody, requestUrl, sendJson} from './http';
 import type {Router} from './router';
 import type {DevState} from './state';
+import {isJsonObject, type JsonObject} from './validate';
+import {HUB_TARGETS} from './wire/hub';
 
 /** SignalR's JSON protocol: every message ends with the record separator. */
 const SEPARATOR = '\u001e';
@@ -84,8 +86,7 @@ export class Hub {
     return pathname.replace(/\/$/, '') === HUB_PATH;
   }
 
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://hub');
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     // Node clients send the token as a header, browsers as the access_token query parameter.
     const driver = requestDriver({headers: req.headers, url}, this.tokens);
     if (!driver) return refuse(socket, 401, 'Unauthorized');
@@ -98,7 +99,8 @@ export class Hub {
 
   private accept(client: HubClient, token: string, ws: WebSocket): void {
     client.socket = ws;
-    ws.on('message', data => this.receive(client, String(data)));
+    // The JSON protocol is text only; a binary frame is as unreadable as bad JSON.
+    ws.on('message', (data, isBinary) => this.receive(client, isBinary ? null : readMessages(String(data))));
     ws.on('close', () => {
       this.forget(client);
       this.clients.delete(token);
@@ -106,32 +108,27 @@ export class Hub {
     ws.on('error', () => ws.terminate());
   }
 
-  private receive(client: HubClient, text: string): void {
-    for (const part of text.split(SEPARATOR)) {
-      if (part === '') continue;
-      let message: {type?: number; protocol?: string; invocationId?: string};
-      try {
-        message = JSON.parse(part);
-      } catch {
-        client.socket?.close(1003, 'Malformed message');
-        return;
-      }
-      if (!client.handshaken) this.handshake(client, message);
-      else if (message.type === MessageType.Close) client.socket?.close();
-      else if (message.type === MessageType.Invocation && message.invocationId) {
+  private receive(client: HubClient, messages: JsonObject[] | null): void {
+    if (!messages) return this.breakOff(client, 'Malformed message');
+    for (const message of messages) {
+      if (!client.handshaken) {
+        this.handshake(client, message);
+        if (!client.handshaken) return;
+      } else if (message.type === MessageType.Close) {
+        client.socket?.close();
+      } else if (message.type === MessageType.Invocation && typeof message.invocationId === 'string') {
         // The app calls nothing on this hub.
         client.socket?.send(
           frame({type: MessageType.Completion, invocationId: message.invocationId, error: 'Unknown method'}),
         );
       }
+      // Pings, calls that want no answer and types this hub does not know are dropped.
     }
   }
 
-  private handshake(client: HubClient, message: {protocol?: string}): void {
+  private handshake(client: HubClient, message: JsonObject): void {
     if (message.protocol !== 'json') {
-      client.socket?.send(frame({error: `Protocol '${message.protocol}' is not supported`}));
-      client.socket?.close();
-      return;
+      return this.breakOff(client, `Protocol '${String(message.protocol)}' is not supported`);
     }
     client.handshaken = true;
     client.socket?.send(frame({}));
@@ -140,6 +137,14 @@ export class Hub {
       PING_INTERVAL_MS,
     );
     client.pingTimer.unref();
+  }
+
+  /** Ends a connection the client broke the protocol on: as a failed handshake, or with a close message. */
+  private breakOff(client: HubClient, error: string): void {
+    client.socket?.send(
+      frame(client.handshaken ? {type: MessageType.Close, error, allowReconnect: false} : {error}),
+    );
+    client.socket?.close();
   }
 
   private forget(client: HubClient): void {
@@ -165,10 +170,8 @@ export function attachHub(router: Router, state: DevState): Hub {
   const hub = new Hub(state.tokens);
 
   router.post(`${HUB_PATH}/negotiate`, ctx => {
-    const caller = requireCaller(ctx, state);
-    if (!caller) return;
     sendJson(ctx.res, 200, {
-      ...hub.negotiate(caller.driverCode),
+      ...hub.negotiate(callerOf(ctx).driverCode),
       negotiateVersion: 1,
       availableTransports: [{transport: 'WebSockets', transferFormats: ['Text', 'Binary']}],
     });
@@ -177,7 +180,7 @@ export function attachHub(router: Router, state: DevState): Hub {
   router.get('/__control/hub/connections', ({res, url}) => {
     sendJson(res, 200, hub.connections(url.searchParams.get('driverCode') ?? undefined));
   });
-  for (const target of ['RunStatus', 'DriverProfile']) {
+  for (const target of HUB_TARGETS) {
     router.post(`/__control/hub/${target}`, ctx => {
       const body = parseJsonBody(ctx) as PushBody | undefined;
       if (!body || body.argument === undefined) {
@@ -195,21 +198,38 @@ export function attachHub(router: Router, state: DevState): Hub {
   return hub;
 }
 
+/** The messages of one WebSocket frame; null unless it is whole records, each a JSON object. */
+function readMessages(text: string): JsonObject[] | null {
+  if (!text.endsWith(SEPARATOR)) return null;
+  const messages: JsonObject[] = [];
+  for (const record of text.slice(0, -SEPARATOR.length).split(SEPARATOR)) {
+    try {
+      const message: unknown = JSON.parse(record);
+      if (!isJsonObject(message)) return null;
+      messages.push(message);
+    } catch {
+      return null;
+    }
+  }
+  return messages;
+}
+
 function frame(message: object): string {
   return JSON.stringify(message) + SEPARATOR;
 }
 
 interface UpgradeHandler {
   handles(pathname: string): boolean;
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void;
 }
 
 /** Hands each WebSocket upgrade of the server to the handler of its path; refuses the rest. */
 export function routeUpgrades(server: Server, handlers: UpgradeHandler[]): void {
   server.on('upgrade', (req, socket, head) => {
-    const {pathname} = new URL(req.url ?? '/', 'http://service');
-    const handler = handlers.find(h => h.handles(pathname));
-    if (handler) handler.handleUpgrade(req, socket, head);
+    const url = requestUrl(req, 'http://service');
+    if (!url) return refuse(socket, 400, 'Bad Request');
+    const handler = handlers.find(h => h.handles(url.pathname));
+    if (handler) handler.handleUpgrade(req, socket, head, url);
     else refuse(socket, 404, 'Not Found');
   });
 }

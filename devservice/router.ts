@@ -2,6 +2,7 @@ import type {Handler, RequestContext} from './http';
 
 interface Route {
   method: string;
+  pattern: string;
   segments: string[];
   handler: Handler;
 }
@@ -9,12 +10,32 @@ interface Route {
 /** Runs before the route's handler; returning true means the request was answered already. */
 export type Guard = (ctx: RequestContext) => boolean | Promise<boolean>;
 
+interface GuardedArea {
+  segments: string[];
+  guard: Guard;
+}
+
+/** A registered route, as `routes()` lists it. */
+export interface RouteInfo {
+  method: string;
+  pattern: string;
+}
+
 export class Router {
   private readonly routes: Route[] = [];
-  private readonly guards: {prefix: string; guard: Guard}[] = [];
+  private readonly areas: GuardedArea[];
+
+  /**
+   * `guards` maps a path prefix ("/v1") to the guard of every route under it. The guards are fixed when the
+   * router is made and are matched against the route's own pattern, so no route added later, however its
+   * path is written in a request, gets past them.
+   */
+  constructor(guards: Record<string, Guard> = {}) {
+    this.areas = Object.entries(guards).map(([prefix, guard]) => ({segments: splitPath(prefix), guard}));
+  }
 
   add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({method: method.toUpperCase(), segments: splitPath(pattern), handler});
+    this.routes.push({method: method.toUpperCase(), pattern, segments: splitPath(pattern), handler});
     return this;
   }
 
@@ -34,10 +55,9 @@ export class Router {
     return this.add('DELETE', pattern, handler);
   }
 
-  /** Guards every path that starts with the prefix (checked in the order added). */
-  guard(prefix: string, guard: Guard): this {
-    this.guards.push({prefix, guard});
-    return this;
+  /** Every route, in the order added. */
+  list(): RouteInfo[] {
+    return this.routes.map(({method, pattern}) => ({method, pattern}));
   }
 
   /** Finds the route for a request; false when no route matches. */
@@ -45,8 +65,8 @@ export class Router {
     const path = splitPath(ctx.url.pathname);
     const route = this.routes.find(r => r.method === ctx.method && matches(r.segments, path, ctx.params));
     if (!route) return false;
-    for (const {prefix, guard} of this.guards) {
-      if (ctx.url.pathname.startsWith(prefix) && (await guard(ctx))) return true;
+    for (const {segments, guard} of this.areas) {
+      if (startsWith(route.segments, segments) && (await guard(ctx))) return true;
     }
     await route.handler(ctx);
     return true;
@@ -57,14 +77,32 @@ function splitPath(path: string): string[] {
   return path.split('/').filter(segment => segment !== '');
 }
 
+const sameSegment = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
+
+function startsWith(segments: string[], prefix: string[]): boolean {
+  return prefix.every((part, i) => i < segments.length && sameSegment(part, segments[i]));
+}
+
 function matches(pattern: string[], path: string[], params: Record<string, string>): boolean {
   if (pattern.length !== path.length) return false;
   const found: Record<string, string> = {};
   for (let i = 0; i < pattern.length; i++) {
     const part = pattern[i];
-    if (part.startsWith(':')) found[part.slice(1)] = decodeURIComponent(path[i]);
-    else if (part.toLowerCase() !== path[i].toLowerCase()) return false;
+    if (part.startsWith(':')) {
+      const value = decoded(path[i]);
+      if (value === null) return false;
+      found[part.slice(1)] = value;
+    } else if (!sameSegment(part, path[i])) return false;
   }
   Object.assign(params, found);
   return true;
+}
+
+/** A path segment with its escapes undone; null when they are malformed ("%E0"). */
+function decoded(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
 }

@@ -1,7 +1,8 @@
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
-import {readBody, sendJson, sendText, type RequestContext} from './http';
+import {BodyTooLarge, readBody, requestUrl, sendJson, sendText, type RequestContext} from './http';
+import {signedInGuard} from './bearer';
 import {attachHub, routeUpgrades, type Hub} from './hub';
 import {attachPushRelay, type PushRelay} from './pushRelay';
 import {Router} from './router';
@@ -12,6 +13,7 @@ import {serveStatic} from './staticFiles';
 export interface DevService {
   origin: string;
   state: DevState;
+  router: Router;
   server: Server;
   hub: Hub;
   pushRelay: PushRelay;
@@ -30,7 +32,7 @@ export const defaultWebRoot = path.resolve(__dirname, '..', 'dist', 'web');
 /** Starts the local stand-in for the service, the identity provider and the telematics vendor. */
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const state = new DevState();
-  const router = new Router();
+  const router = new Router({'/v1': signedInGuard(state)});
   const server = createServer();
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>(resolve => server.listen(options.port ?? 0, host, resolve));
@@ -42,7 +44,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   routeUpgrades(server, [hub, pushRelay]);
 
   server.on('request', async (req, res) => {
-    const url = new URL(req.url ?? '/', origin);
+    const url = requestUrl(req, origin);
+    if (!url) return sendText(res, 400, 'Bad request');
     try {
       const rawBody = await readBody(req);
       const method = (req.method ?? 'GET').toUpperCase();
@@ -65,13 +68,17 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       if (method === 'GET' && options.webRoot && serveStatic(options.webRoot, url.pathname, res)) return;
       sendText(res, 404, 'Not found');
     } catch (error) {
-      if (!res.headersSent) sendJson(res, 500, {message: String(error)});
+      if (res.headersSent) return;
+      // The rest of a refused body is not worth reading: the connection ends with the answer.
+      if (error instanceof BodyTooLarge) sendJson(res, 413, {message: error.message}, {Connection: 'close'});
+      else sendJson(res, 500, {message: String(error)});
     }
   });
 
   return {
     origin,
     state,
+    router,
     server,
     hub,
     pushRelay,

@@ -2,7 +2,9 @@ import {EventStore} from './eventStore';
 import {RunDecisions} from './runDecisions';
 import {RunStore} from './scenario/runs';
 import {TokenAuthority} from './auth';
-import {scenarioNotifications, type ScenarioNotification} from './scenario/notifications';
+import {scenarioNotifications} from './scenario/notifications';
+import type {DriverStatusReport} from './wire/driver';
+import type {NotificationRecord} from './wire/notifications';
 
 /** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
 export interface VersionHeaders {
@@ -17,6 +19,12 @@ export const defaultVersionHeaders: VersionHeaders = {
   termsandconditionsversion: '1.0',
 };
 
+/**
+ * How much of the newest requests the service keeps: tests read back what they just caused, and a service left
+ * running for days must not keep everything.
+ */
+export const REQUEST_LOG_LIMITS = {requests: 5000, bodyCharacters: 64 * 1024 * 1024};
+
 /** One request as the service received it, kept for tests to read back. */
 export interface ReceivedRequest {
   seq: number;
@@ -26,13 +34,6 @@ export interface ReceivedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: string;
-}
-
-/** The body of the driver's last PATCH "/v1/Driver/Status". */
-export interface DriverStatusReport {
-  isOnline: 0 | 1;
-  deviceInfo: Record<string, string>;
-  timestampUTC: string;
 }
 
 interface FailureRule {
@@ -45,13 +46,14 @@ interface FailureRule {
 
 /** Everything the local service remembers; `reset` returns it to the scenario's start. */
 export class DevState {
-  requests: ReceivedRequest[] = [];
+  private log: ReceivedRequest[] = [];
+  private loggedBodyCharacters = 0;
   /** Run and app events the service took, and rejections set by tests. */
   readonly events = new EventStore();
   /** The telematics identity each driver reported. */
   telemetryIds = new Map<string, string>();
   private failures: FailureRule[] = [];
-  private notifications = new Map<string, ScenarioNotification[]>();
+  private notifications = new Map<string, NotificationRecord[]>();
   private seq = 0;
   readonly tokens = new TokenAuthority();
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
@@ -67,7 +69,8 @@ export class DevState {
   readonly driverStatus = new Map<string, DriverStatusReport>();
 
   reset(): void {
-    this.requests = [];
+    this.log = [];
+    this.loggedBodyCharacters = 0;
     this.failures = [];
     this.tokens.reset();
     this.versionHeaders = {...defaultVersionHeaders};
@@ -82,7 +85,7 @@ export class DevState {
   }
 
   /** The driver's notification list, filled from the scenario on first use. */
-  notificationsOf(driverCode: string): ScenarioNotification[] {
+  notificationsOf(driverCode: string): NotificationRecord[] {
     let list = this.notifications.get(driverCode);
     if (!list) {
       list = scenarioNotifications();
@@ -95,8 +98,20 @@ export class DevState {
     this.notifications.set(driverCode, []);
   }
 
+  /** The newest requests, oldest first. */
+  get requests(): readonly ReceivedRequest[] {
+    return this.log;
+  }
+
   record(entry: Omit<ReceivedRequest, 'seq' | 'time'>): void {
-    this.requests.push({...entry, seq: ++this.seq, time: new Date().toISOString()});
+    this.log.push({...entry, seq: ++this.seq, time: new Date().toISOString()});
+    this.loggedBodyCharacters += entry.body.length;
+    while (
+      this.log.length > REQUEST_LOG_LIMITS.requests ||
+      this.loggedBodyCharacters > REQUEST_LOG_LIMITS.bodyCharacters
+    ) {
+      this.loggedBodyCharacters -= this.log.shift()!.body.length;
+    }
   }
 
   /** The next `count` requests of method and path answer with `status`. */

@@ -23,3 +23,16 @@ const pristineDriverRecord = structuredClone(driverRecord);
 export function restoreDriverRecord(): void {
   Object.assign(driverRecord, structuredClone(pristineDriverRecord));
 }
+
+/** Waits until the check passes (it is tried every 20 ms), or fails with its last error after the timeout. */
+export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise(resolve => setTimeout(resolve, 20));
+    }
+  }
+}

@@ -128,6 +128,9 @@ test('a returning driver goes online, takes one offer, declines another and goes
   expect((await runEvents(page)).filter(e => e.EventName === 'DeclineRun')[0]).toMatchObject({
     RunId: OFFER_AFTERNOON,
   });
+  // The service takes the declined run away and pushes it as gone; its card leaves the list.
+  await expect(card(page, OFFER_AFTERNOON)).toHaveCount(0, {timeout: 10_000});
+  await expect(card(page, OFFER_MORNING)).toBeVisible();
 
   await toggle.click();
   await expect(page.getByText("You're Offline")).toBeVisible();

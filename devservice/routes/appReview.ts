@@ -1,4 +1,3 @@
-import {requireCaller} from '../bearer';
 import {sendJson} from '../http';
 import {readJsonObject} from '../validate';
 import type {RouteModule} from './types';
@@ -6,9 +5,8 @@ import type {RouteModule} from './types';
 const PLATFORMS = ['ios', 'android'];
 
 /** The app reports that the store's review dialog was shown to the driver. */
-export const appReviewRoutes: RouteModule = ({router, state}) => {
+export const appReviewRoutes: RouteModule = ({router}) => {
   router.post('/v1/Driver/AppReview', ctx => {
-    if (!requireCaller(ctx, state)) return;
     const body = readJsonObject(ctx);
     if (!body || typeof body.PlatformOS !== 'string' || !PLATFORMS.includes(body.PlatformOS)) {
       sendJson(ctx.res, 400, {message: 'PlatformOS must be "ios" or "android"'});

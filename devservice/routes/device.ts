@@ -1,20 +1,20 @@
-import {requireCaller} from '../bearer';
 import {sendJson} from '../http';
-import {isFilledText, readJsonObject} from '../validate';
+import {invalidField, isFilledText, readJsonObject, type FieldChecks} from '../validate';
+import type {DeviceRegistration} from '../wire/driver';
 import type {RouteModule} from './types';
 
+const registrationChecks: FieldChecks<DeviceRegistration> = {
+  installationId: isFilledText,
+  platform: isFilledText,
+  pushChannel: isFilledText,
+  tags: Array.isArray,
+};
+
 /** Registration of the device's push channel for the signed-in driver. */
-export const deviceRoutes: RouteModule = ({router, state}) => {
+export const deviceRoutes: RouteModule = ({router}) => {
   router.post('/v1/Device', ctx => {
-    if (!requireCaller(ctx, state)) return;
     const body = readJsonObject(ctx);
-    const valid =
-      body !== undefined &&
-      isFilledText(body.installationId) &&
-      isFilledText(body.platform) &&
-      isFilledText(body.pushChannel) &&
-      Array.isArray(body.tags);
-    if (!valid) {
+    if (!body || invalidField(body, registrationChecks)) {
       sendJson(ctx.res, 400, {message: 'Malformed device registration'});
       return;
     }

@@ -1,41 +1,22 @@
-import {requestDriver} from '../auth';
+import {callerOf} from '../bearer';
 import {parseJsonBody, sendJson, type RequestContext} from '../http';
 import type {EventKind, EventRejection} from '../eventStore';
-import {isJsonObject} from '../validate';
+import {
+  invalidField,
+  isFilledText,
+  isJsonObject,
+  isUtcTime,
+  unknownField,
+  type Check,
+  type FieldChecks,
+  type JsonObject,
+} from '../validate';
+import {APP_EVENT_TYPES, RUN_EVENT_NAMES, type AppEvent, type RunEvent} from '../wire/events';
 import type {RouteModule} from './types';
 
-const runEventNames = new Set([
-  'AcceptRun',
-  'DeclineRun',
-  'StartRun',
-  'ArrivedAtPickUp',
-  'AutoArrivedAtPickUp',
-  'ArrivedAtDropOff',
-  'AutoArrivedAtDropOff',
-  'PickedUp',
-  'NoLoadRequest',
-  'NoLoad',
-  'DepartedPickUp',
-  'DroppedOff',
-  'DepartedDropOff',
-]);
+const runEventNames = new Set<string>(RUN_EVENT_NAMES);
+const appEventTypes = new Set<string>(APP_EVENT_TYPES);
 
-const appEventTypes = new Set([
-  'COVID ALERT',
-  'Drop Off Confirmation',
-  'Accepted Terms',
-  'Interior Checklist',
-  'Exterior Checklist',
-  'Vehicle Cleaning',
-  'HIPAA compliance acknowledgement',
-]);
-
-type Check = (value: unknown) => boolean;
-
-const isUtcTime: Check = v =>
-  typeof v === 'string' &&
-  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/.test(v) &&
-  !Number.isNaN(Date.parse(v));
 const isRunId: Check = v =>
   (Number.isInteger(v) && (v as number) > 0) || (typeof v === 'string' && /^\d+$/.test(v));
 const isCoordinate =
@@ -43,29 +24,25 @@ const isCoordinate =
   v =>
     typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
 
-/** Every field of a record, in the order the app writes them, with its check. */
-const recordShapes: Record<EventKind, [string, Check][]> = {
-  RunEvent: [
-    ['EventName', v => typeof v === 'string' && runEventNames.has(v)],
-    ['TimestampUtc', isUtcTime],
-    ['RunId', isRunId],
-    ['TripGUID', v => v === null || (typeof v === 'string' && v.trim() !== '')],
-    ['Latitude', isCoordinate(90)],
-    ['Longitude', isCoordinate(180)],
-    ['LocationTimestampUtc', v => v === null || isUtcTime(v)],
-  ],
-  AppEvent: [
-    ['EventType', v => typeof v === 'string' && appEventTypes.has(v)],
-    [
-      'EventData',
-      v =>
-        isJsonObject(v) &&
-        Object.keys(v).length === 1 &&
-        Number.isInteger(v.Status) &&
-        [0, 1].includes(v.Status as number),
-    ],
-    ['TimestampUtc', isUtcTime],
-  ],
+const runEventChecks: FieldChecks<RunEvent> = {
+  EventName: v => typeof v === 'string' && runEventNames.has(v),
+  TimestampUtc: isUtcTime,
+  RunId: isRunId,
+  TripGUID: v => v === null || isFilledText(v),
+  Latitude: isCoordinate(90),
+  Longitude: isCoordinate(180),
+  LocationTimestampUtc: v => v === null || isUtcTime(v),
+};
+
+const appEventChecks: FieldChecks<AppEvent> = {
+  EventType: v => typeof v === 'string' && appEventTypes.has(v),
+  EventData: v => isJsonObject(v) && Object.keys(v).length === 1 && (v.Status === 0 || v.Status === 1),
+  TimestampUtc: isUtcTime,
+};
+
+const recordShapes: Record<EventKind, Record<string, Check>> = {
+  RunEvent: runEventChecks,
+  AppEvent: appEventChecks,
 };
 
 /** Why a body is not a list of well-formed records, or null when it is one. */
@@ -74,10 +51,10 @@ export function findMalformed(kind: EventKind, body: unknown): string | null {
   const shape = recordShapes[kind];
   for (const [index, record] of body.entries()) {
     if (!isJsonObject(record)) return `Event ${index} is not an object`;
-    const extra = Object.keys(record).find(field => !shape.some(([name]) => name === field));
+    const extra = unknownField(record, shape);
     if (extra) return `Event ${index} has an unknown field ${extra}`;
-    const bad = shape.find(([name, check]) => !(name in record) || !check(record[name]));
-    if (bad) return `Event ${index} has a missing or invalid ${bad[0]}`;
+    const bad = invalidField(record, shape);
+    if (bad) return `Event ${index} has a missing or invalid ${bad}`;
   }
   return null;
 }
@@ -97,7 +74,7 @@ export const eventRoutes: RouteModule = ({router, state}) => {
       sendJson(ctx.res, 400, {message: malformed});
       return;
     }
-    const records = body as Record<string, unknown>[];
+    const records = body as JsonObject[];
     const rejection = state.events.takeRejection(kind, records);
     if (rejection) {
       sendJson(ctx.res, rejection.status, {
@@ -106,8 +83,7 @@ export const eventRoutes: RouteModule = ({router, state}) => {
       return;
     }
     state.events.accept(kind, records);
-    const driver = requestDriver(ctx, state.tokens);
-    if (kind === 'RunEvent' && driver) state.runDecisions.take(records, driver.record.DriverCode);
+    if (kind === 'RunEvent') state.runDecisions.take(body as RunEvent[], callerOf(ctx).driverCode);
     sendJson(ctx.res, 200, {});
   };
   router.post('/v1/Run/Events', receive('RunEvent'));

@@ -1,11 +1,8 @@
-import {identitySettingsFromEnv, requestDriver} from '../auth';
+import {identitySettingsFromEnv} from '../auth';
 import {parseFormBody, sendJson} from '../http';
 import type {RouteModule} from './types';
 
-/**
- * The identity provider's token endpoint ("/<tenant domain>/oauth2/v2.0/token?p=<policy>") and the bearer check
- * that every "/v1" endpoint of the service sits behind.
- */
+/** The identity provider's token endpoint ("/<tenant domain>/oauth2/v2.0/token?p=<policy>"). */
 export const identityRoutes: RouteModule = ({router, state}) => {
   const settings = identitySettingsFromEnv();
 
@@ -17,21 +14,5 @@ export const identityRoutes: RouteModule = ({router, state}) => {
     }
     const outcome = state.tokens.exchange(parseFormBody(ctx), ctx.url.searchParams.get('p') ?? '', settings);
     sendJson(ctx.res, outcome.status, outcome.body);
-  });
-
-  router.guard('/v1', ctx => {
-    if (!requestDriver(ctx, state.tokens)) {
-      sendJson(
-        ctx.res,
-        401,
-        {message: 'Authorization has been denied for this request.'},
-        {
-          'WWW-Authenticate': 'Bearer error="invalid_token"',
-        },
-      );
-      return true;
-    }
-    if (state.forceOldApp) ctx.res.setHeader('forceoldapp', 'true');
-    return false;
   });
 };

@@ -1,31 +1,26 @@
-import {requireCaller} from '../bearer';
 import {sendJson} from '../http';
-import {isWholeNumberOrNull, readJsonObject, type JsonObject} from '../validate';
+import {invalidField, isWholeNumberOrNull, readJsonObject, type FieldChecks} from '../validate';
+import type {LocationModel} from '../wire/location';
 import type {RouteModule} from './types';
 
 const HTTP_DATE =
   /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
 
-function isLocationReport(body: JsonObject): boolean {
-  return (
-    Number.isFinite(body.latitude) &&
-    Number.isFinite(body.longitude) &&
-    isWholeNumberOrNull(body.heading) &&
-    isWholeNumberOrNull(body.altitude) &&
-    typeof body.timeStampUtc === 'string' &&
-    HTTP_DATE.test(body.timeStampUtc) &&
-    (body.runId === undefined || Number.isInteger(body.runId)) &&
-    (body.locationTimestampUtc === null ||
-      (typeof body.locationTimestampUtc === 'string' && !Number.isNaN(Date.parse(body.locationTimestampUtc))))
-  );
-}
+const locationChecks: FieldChecks<LocationModel> = {
+  heading: isWholeNumberOrNull,
+  altitude: isWholeNumberOrNull,
+  latitude: Number.isFinite,
+  longitude: Number.isFinite,
+  timeStampUtc: v => typeof v === 'string' && HTTP_DATE.test(v),
+  runId: v => v === undefined || Number.isInteger(v),
+  locationTimestampUtc: v => v === null || (typeof v === 'string' && !Number.isNaN(Date.parse(v))),
+};
 
 /** The driver's periodic position reports. */
-export const locationRoutes: RouteModule = ({router, state}) => {
+export const locationRoutes: RouteModule = ({router}) => {
   router.post('/v1/LocationUpdate/', ctx => {
-    if (!requireCaller(ctx, state)) return;
     const body = readJsonObject(ctx);
-    if (!body || !isLocationReport(body)) {
+    if (!body || invalidField(body, locationChecks)) {
       sendJson(ctx.res, 400, {message: 'Malformed location report'});
       return;
     }

@@ -2,7 +2,7 @@
 import {startDevService, type DevService} from '../server';
 import {ScenarioRunIds} from '../scenario/runs';
 import {bearerHeaders} from '../testing';
-import type {RunEnvelope} from '../../src/runs/types';
+import type {RunEnvelope} from '../wire/runs';
 
 let service: DevService;
 

@@ -1,7 +1,11 @@
 import {sendJson, type RequestContext} from '../http';
-import {STARTABLE_RUN_STATES} from '../scenario/runs';
-import type {RunEnvelope} from '../../src/runs/types';
 import {isJsonObject, readJsonBody} from '../validate';
+import {
+  STARTABLE_RUN_STATES,
+  type RunEnvelope,
+  type RunStartAnswer,
+  type RunStartRequest,
+} from '../wire/runs';
 import type {RouteModule} from './types';
 
 const isFiniteNumber = (value: unknown): value is number =>
@@ -46,12 +50,12 @@ export const runsRoutes: RouteModule = ({router, state}) => {
     const body = readJsonBody(ctx);
     const problem = startRequestProblem(body);
     if (problem) return sendJson(ctx.res, 400, {message: problem});
-    const run = state.runs.get((body as {RunId: number}).RunId);
+    const run = state.runs.get((body as RunStartRequest).RunId);
     if (!run) return sendJson(ctx.res, 404, {message: 'Run not found'});
     if (!STARTABLE_RUN_STATES.includes(run.Payload.RunState)) {
       return sendJson(ctx.res, 409, {message: `Run is ${run.Payload.RunState}`});
     }
-    sendJson(ctx.res, 200, {Run: run});
+    sendJson(ctx.res, 200, {Run: run} satisfies RunStartAnswer);
   });
 
   router.get('/__control/runs', ({res}) => sendJson(res, 200, state.runs.list()));

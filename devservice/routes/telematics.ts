@@ -1,5 +1,5 @@
 import {randomUUID} from 'node:crypto';
-import {requireCaller} from '../bearer';
+import {callerOf} from '../bearer';
 import {sendJson} from '../http';
 import {isFilledText, readJsonObject} from '../validate';
 import type {RouteModule} from './types';
@@ -23,14 +23,12 @@ export const telematicsRoutes: RouteModule = ({router, state}) => {
   });
 
   router.patch('/v1/Driver/TelemetryID', ctx => {
-    const caller = requireCaller(ctx, state);
-    if (!caller) return;
     const body = readJsonObject(ctx);
     if (!body || !isFilledText(body.telemetryID)) {
       sendJson(ctx.res, 400, {message: 'telemetryID is required'});
       return;
     }
-    state.telemetryIds.set(caller.driverCode, body.telemetryID);
+    state.telemetryIds.set(callerOf(ctx).driverCode, body.telemetryID);
     sendJson(ctx.res, 200, true);
   });
 };

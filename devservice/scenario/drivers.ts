@@ -1,4 +1,4 @@
-import type {DriverRecord} from '../../src/session/driverProfile';
+import type {DriverRecord} from '../wire/driver';
 
 /** A driver's account at the identity provider and the service's record of that driver. */
 export interface ScenarioDriver {

@@ -1,14 +1,4 @@
-/** One item of the driver's notification list, as the service sends it. */
-export interface ScenarioNotification {
-  Id: number;
-  Title: string;
-  Subtitle: string;
-  Footnote: string;
-  /** UTC without a zone mark, as the service writes it. */
-  CreatedUTC: string;
-  IsRead: boolean;
-  MessageType: string;
-}
+import type {NotificationRecord} from '../wire/notifications';
 
 const MINUTE = 60_000;
 
@@ -17,7 +7,7 @@ function utcMinutesAgo(minutes: number, now: number): string {
 }
 
 /** A fresh list for one driver; times are relative to now so the list always reads as recent. */
-export function scenarioNotifications(now = Date.now()): ScenarioNotification[] {
+export function scenarioNotifications(now = Date.now()): NotificationRecord[] {
   return [
     {
       Id: 101,

@@ -1,5 +1,5 @@
 import {addDays, addMinutes, format, set, startOfDay} from 'date-fns';
-import type {RunEnvelope, RunStop, Trip} from '../../src/runs/types';
+import {WITHDRAWN_RUN_STATE, type RunEnvelope, type RunStop, type Trip} from '../wire/runs';
 
 /**
  * The drivers' current runs. Due times are built relative to the moment the scenario starts, so the accepted
@@ -301,6 +301,17 @@ export class RunStore {
     return this.runs.delete(runId);
   }
 
+  /**
+   * Takes the run away from the driver, as the service does once a decline is through: it is no longer listed,
+   * and the answer is its last envelope in the state that tells the app to drop it.
+   */
+  withdraw(runId: number): RunEnvelope | undefined {
+    const run = this.get(runId);
+    if (!run) return undefined;
+    this.runs.delete(runId);
+    return {...run, Payload: {...run.Payload, RunState: WITHDRAWN_RUN_STATE}};
+  }
+
   /** Changes a run's state ("Accepted", "Canceled", "ToStop" ...); the changed envelope, or none. */
   setRunState(runId: number, runState: string): RunEnvelope | undefined {
     return this.change(runId, run => {
@@ -331,6 +342,3 @@ export class RunStore {
     return run && edit(run) ? copy(run) : undefined;
   }
 }
-
-/** States in which the service lets a driver start the run. */
-export const STARTABLE_RUN_STATES = ['Accepted', 'ToStop', 'AtStop'];

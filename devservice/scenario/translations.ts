@@ -1,9 +1,4 @@
-/** One language's corrections as the service keeps them; `LastUpdateUTC` is UTC without a zone mark. */
-export interface TranslationRecord {
-  LanguageCode: string;
-  Translations: Record<string, string>;
-  LastUpdateUTC: string;
-}
+import type {TranslationRecord} from '../wire/translations';
 
 // The same words as the app's own tables, so journeys read the usual texts after a sign-in.
 export const translationRecords: readonly TranslationRecord[] = [

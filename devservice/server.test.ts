@@ -1,0 +1,137 @@
+/** @jest-environment node */
+import {request} from 'node:http';
+import {connect} from 'node:net';
+import {MAX_BODY_BYTES} from './http';
+import {startDevService, type DevService} from './server';
+import {DevState, REQUEST_LOG_LIMITS} from './state';
+import {bearerHeaders} from './testing';
+
+let service: DevService;
+beforeAll(async () => {
+  service = await startDevService({port: 0});
+});
+afterAll(() => service.close());
+beforeEach(() => service.state.reset());
+
+const port = () => Number(new URL(service.origin).port);
+
+const runEvent = (index: number) => ({
+  EventName: 'PickedUp',
+  TimestampUtc: '2024-05-02T13:04:05.123Z',
+  RunId: 920001,
+  TripGUID: `trip-${String(index).padStart(6, '0')}-6a1f2c9e-3b7d-4e55-9a0c-1d2e3f4a5b6c`,
+  Latitude: 41.8902,
+  Longitude: -87.6243,
+  LocationTimestampUtc: '2024-05-02T13:04:01.000Z',
+});
+
+/** The service still answers. */
+async function expectServiceAnswers() {
+  const response = await fetch(`${service.origin}/v1/ServerTime`, {headers: bearerHeaders(service)});
+  expect(response.status).toBe(200);
+}
+
+/** Sends the body in pieces, without a declared length, until the service answers; its status. */
+function streamUntilAnswered(piece: Buffer, pieces: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        port: port(),
+        host: '127.0.0.1',
+        method: 'POST',
+        path: '/v1/Run/Events',
+        headers: bearerHeaders(service),
+      },
+      res => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      },
+    );
+    req.on('error', reject);
+    for (let i = 0; i < pieces; i++) req.write(piece);
+  });
+}
+
+/** Writes a raw request and resolves with the status line of the answer. */
+function rawRequest(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port(), '127.0.0.1', () => socket.write(text));
+    socket.once('data', data => {
+      resolve(String(data).split('\r\n')[0]);
+      socket.destroy();
+    });
+    socket.on('error', reject);
+  });
+}
+
+describe('request bodies', () => {
+  test('a large batch of run events is well inside the limit', async () => {
+    const batch = JSON.stringify(Array.from({length: 5000}, (_, i) => runEvent(i)));
+    expect(batch.length).toBeGreaterThan(1_000_000);
+    const response = await fetch(`${service.origin}/v1/Run/Events`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json', ...bearerHeaders(service)},
+      body: batch,
+    });
+    expect(response.status).toBe(200);
+  });
+
+  test('a declared length past the limit is refused with 413', async () => {
+    const response = await fetch(`${service.origin}/v1/Run/Events`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json', ...bearerHeaders(service)},
+      body: 'x'.repeat(MAX_BODY_BYTES + 1),
+    });
+    expect(response.status).toBe(413);
+    expect(service.state.requests).toEqual([]);
+    await expectServiceAnswers();
+  });
+
+  test('a body without a declared length is refused with 413 once it passes the limit', async () => {
+    const megabyte = Buffer.alloc(1024 * 1024, 'x');
+    expect(await streamUntilAnswered(megabyte, MAX_BODY_BYTES / megabyte.length + 1)).toBe(413);
+    await expectServiceAnswers();
+  });
+});
+
+describe('request lines', () => {
+  test.each([
+    ['a request', 'GET http://[ HTTP/1.1\r\nHost: localhost\r\n\r\n'],
+    [
+      'a WebSocket upgrade',
+      'GET http://[ HTTP/1.1\r\nHost: localhost\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    ],
+  ])('%s naming an address that cannot be read is answered 400', async (_case, text) => {
+    expect(await rawRequest(text)).toBe('HTTP/1.1 400 Bad Request');
+    await expectServiceAnswers();
+  });
+});
+
+describe('the request log', () => {
+  const entry = (body = '') => ({method: 'POST', path: '/v1/Events', query: {}, headers: {}, body});
+
+  test('keeps the newest requests only', () => {
+    const state = new DevState();
+    for (let i = 0; i < REQUEST_LOG_LIMITS.requests + 10; i++) state.record(entry());
+    expect(state.requests).toHaveLength(REQUEST_LOG_LIMITS.requests);
+    expect(state.requests[0].seq).toBe(11);
+    expect(state.requests.at(-1)?.seq).toBe(REQUEST_LOG_LIMITS.requests + 10);
+  });
+
+  test('drops the oldest requests once their bodies pass the budget', () => {
+    const state = new DevState();
+    const body = 'x'.repeat(MAX_BODY_BYTES);
+    const fit = Math.floor(REQUEST_LOG_LIMITS.bodyCharacters / body.length);
+    for (let i = 0; i < fit + 3; i++) state.record(entry(body));
+    expect(state.requests).toHaveLength(fit);
+    expect(state.requests[0].seq).toBe(4);
+  });
+
+  test('keeps what a test just caused, readable through the control API', async () => {
+    await fetch(`${service.origin}/v1/ServerTime?probe=1`, {headers: bearerHeaders(service)});
+    const response = await fetch(`${service.origin}/__control/requests?path=/v1/ServerTime`);
+    expect(await response.json()).toEqual([expect.objectContaining({query: {probe: '1'}})]);
+  });
+});
