@@ -13,12 +13,14 @@ import {FlashMessageHost} from '../ui/flashMessage';
 import {ThemeProvider} from '../ui/ThemeProvider';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
+import {wireSessionLifecycle} from './sessionWiring';
 
 /** The one request cache of the app. */
 export const queryClient = new QueryClient({defaultOptions: QueryDefaults});
 
 // Screens may draw before the stored translations are merged in.
 void initializeLocalization();
+wireSessionLifecycle();
 
 export function App() {
   return (

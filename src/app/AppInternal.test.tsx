@@ -104,6 +104,17 @@ describe('the app frame', () => {
     );
   });
 
+  test('a tapped message of an accepted run opens its offer over the home screen', async () => {
+    await setRunInProgress(false);
+    await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
+    await renderAppInternal();
+    act(() => resetNavigationToHome());
+    pushTestControl.deliver({MessageType: 'RunAccepted', RunId: '42'}, true);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'RunOfferScreen', params: {runID: 42}}),
+    );
+  });
+
   test('a start initializes the telematics SDK once', async () => {
     await renderAppInternal();
     await waitFor(() => expect(telematicsTestControl.state().initialized).toBe(true));

@@ -11,9 +11,10 @@ import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {TelematicsSdk} from '../platform/telematics';
 import {useAuthentication} from '../session/AuthenticationProvider';
 import {useAutoLocationUpdates} from '../sync/locationUpdates';
+import {goToRunDetails} from '../runs/openRunOffer';
+import {NavigationRunContext} from '../runs/navigationRun';
 import {NotificationConfig} from '../sync/push';
 import {useQueueProcessor} from '../sync/queue';
-import {useSignalR} from '../sync/useSignalR';
 import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {checkOnboardingState} from './onboardingResume';
@@ -21,6 +22,7 @@ import {RootStack} from './RootStack';
 import {createScreenViewLogger} from './screenViewLogger';
 import {useConnectionSnack} from './useConnectionSnack';
 import {useHardwareBack} from './useHardwareBack';
+import {useRealtimeUpdates} from './useRealtimeUpdates';
 
 const ignoreFailure = () => undefined;
 
@@ -46,12 +48,14 @@ export function AppInternal() {
   const {t} = useTranslation();
   const inForeground = useIsAppInForeground();
   useQueueProcessor();
-  useSignalR();
+  useRealtimeUpdates();
+  const {navigationRun} = useContext(NavigationRunContext);
 
   useEffect(() => {
     NotificationConfig.onToken = token => {
       setNotificationToken(token).catch(ignoreFailure);
     };
+    NotificationConfig.onRunMessageTapped = runId => void goToRunDetails(runId);
     NotificationConfig.configureNotifications();
     setRunInProgress(false).catch(ignoreFailure);
     TelematicsSdk.initialize().catch(error => logError(error, {message: 'TelematicsSDK.initialize error'}));
@@ -65,7 +69,7 @@ export function AppInternal() {
     logEvent(event, {Name: event});
   }, [inForeground]);
 
-  useAutoLocationUpdates();
+  useAutoLocationUpdates(navigationRun?.run?.runID ?? undefined);
 
   useEffect(() => {
     void checkOnboardingState(isLoggedIn);

@@ -4,12 +4,12 @@ import {logDebug, logError, logEvent} from '../foundation/logging';
 import {getUserSettings, setUserSettings} from '../foundation/settingsStore';
 import {getPlatform} from '../platform/device';
 import {TelematicsSdk} from '../platform/telematics';
-import type {Run} from '../runs/types';
 import {apiClient} from '../session/apiClient';
 import type {DriverProfile} from '../session/driverProfile';
 
 export type TelematicsProfile = Pick<DriverProfile, 'IsTelemetryEnabled' | 'TelemetryID' | 'DriverCode'>;
-type TelematicsRun = Pick<Run, 'runID'>;
+/** The run a drive is tagged with. */
+type TelematicsRun = {runID: number};
 
 /** A registration the vendor refused. */
 export class FetchError extends Error {

@@ -9,7 +9,7 @@ import type * as ApiModule from './apiClient';
 import type * as ProviderModule from './AuthenticationProvider';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
-import type * as LocationModule from '../device/location';
+import type * as LifecycleModule from './sessionLifecycle';
 import type {Credentials} from './credentials';
 import {startDevService, type DevService} from '../../devservice/server';
 import {issueCredentials, receivedRequests} from '../testing/service';
@@ -222,21 +222,24 @@ describe('logout', () => {
     expect(currentRoute()).toMatchObject({name: 'LoginScreen', params: {sessionExpired: false}});
   });
 
-  test('the last known position goes with the session', async () => {
+  test('every sign-out clean-up the layers above registered runs, also after one that fails', async () => {
     renderStack();
-    const location: typeof LocationModule = require('../device/location');
+    const lifecycle: typeof LifecycleModule = require('./sessionLifecycle');
+    const ran: string[] = [];
+    const removers = [
+      lifecycle.addSignOutCleanup(() => {
+        ran.push('first');
+        throw new Error('clean-up failed');
+      }),
+      lifecycle.addSignOutCleanup(async () => void ran.push('second')),
+    ];
     const {session} = signedInSession();
-    location.setLastLocation({
-      latitude: 40.7,
-      longitude: -74,
-      heading: 0,
-      altitude: 0,
-      timestamp: Date.now(),
-    });
 
     await settle(session.logout());
+    removers.forEach(remove => remove());
 
-    expect(location.getLastLocation()).toBeNull();
+    expect(ran).toEqual(['first', 'second']);
+    expect(analyticsTestControl.crashLines()).toContain('message: Error while logging out');
   });
 
   test.each([

@@ -1,4 +1,3 @@
-import {clearLastLocation} from '../device/location';
 import {clearCredentials, setCredentials} from './credentialStore';
 import {logError} from '../foundation/logging';
 import {resetNavigation} from '../foundation/navigation';
@@ -9,6 +8,7 @@ import {B2CAuthentication} from './B2CAuthentication';
 import {secondsFieldAsMs, type Credentials} from './credentials';
 import {deleteBiometricsKeys} from './biometrics';
 import {currentRouteName} from './currentRoute';
+import {runSignOutCleanups} from './sessionLifecycle';
 
 /** A holder whose current value readers take when they need it. */
 export interface CredentialsHolder {
@@ -65,8 +65,7 @@ export function createSession(host: SessionHost): Session {
     await logoutStep(() => host.clearRequestCache());
     credentials.current = null;
     await logoutStep(() => clearCredentials());
-    // The next driver's events must never carry this driver's position.
-    await logoutStep(() => clearLastLocation());
+    await runSignOutCleanups();
     if (deleteBiometrics) await logoutStep(() => deleteBiometricsKeys());
     await logoutStep(() => resetAuthClient());
     await logoutStep(() => host.setLoggedIn(false));

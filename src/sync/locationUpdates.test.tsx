@@ -3,8 +3,6 @@ import {act, render} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import {locationTestControl} from '../platform/location';
-import {makeRun} from '../testing/runFixtures';
-import type * as NavigationRunModule from '../runs/navigationRun';
 import type * as ProviderModule from '../session/AuthenticationProvider';
 import {issueCredentials, receivedRequests, startServiceForClient} from '../testing/service';
 import type * as HookModule from './locationUpdates';
@@ -12,7 +10,6 @@ import type * as ReportModule from './locationReport';
 
 let service: DevService;
 let provider: typeof ProviderModule;
-let navigationRuns: typeof NavigationRunModule;
 let hook: typeof HookModule;
 let mounted: {unmount(): void} | undefined;
 let attempts: jest.SpyInstance;
@@ -20,7 +17,6 @@ let attempts: jest.SpyInstance;
 beforeAll(async () => {
   service = await startServiceForClient();
   provider = require('../session/AuthenticationProvider');
-  navigationRuns = require('../runs/navigationRun');
   hook = require('./locationUpdates');
   // Counted when the timer fires, before any of the report's own waiting.
   attempts = jest.spyOn(require('./locationReport') as typeof ReportModule, 'reportLocation');
@@ -39,45 +35,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type NavigationRunValue = NavigationRunModule.NavigationRun | null;
-
 function renderApp() {
   const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
   const controls: {
     auth?: ProviderModule.AuthenticationContextValue;
-    setRun?: (run: NavigationRunValue) => void;
+    setRun?: (runId: number | undefined) => void;
   } = {};
   function Probe() {
+    const [drivenRunId, setDrivenRunId] = useState<number | undefined>(undefined);
     controls.auth = provider.useAuthentication();
-    hook.useAutoLocationUpdates();
+    controls.setRun = setDrivenRunId;
+    hook.useAutoLocationUpdates(drivenRunId);
     return null;
-  }
-  function RunHolder() {
-    const [navigationRun, setNavigationRun] = useState<NavigationRunValue>(null);
-    controls.setRun = setNavigationRun;
-    const value = {navigationRun, setNavigationRun, getNavigationRun: () => navigationRun};
-    return (
-      <navigationRuns.NavigationRunContext.Provider value={value}>
-        <Probe />
-      </navigationRuns.NavigationRunContext.Provider>
-    );
   }
   mounted = render(
     <QueryClientProvider client={queryClient}>
       <provider.AuthenticationProvider>
-        <RunHolder />
+        <Probe />
       </provider.AuthenticationProvider>
     </QueryClientProvider>,
   );
   return {
     signIn: () => act(() => controls.auth!.login(issueCredentials(service))),
     signOut: () => act(() => controls.auth!.logout()),
-    drive: (runID: number | null) =>
-      act(() =>
-        controls.setRun!(
-          runID === null ? null : {run: makeRun(runID), currentStop: null, correlationID: 'c-1'},
-        ),
-      ),
+    drive: (runID: number | null) => act(() => controls.setRun!(runID ?? undefined)),
   };
 }
 

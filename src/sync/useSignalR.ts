@@ -1,26 +1,26 @@
 import {useEffect, useRef} from 'react';
 import {Config} from '../foundation/config';
-import {useAddOrUpdateRun} from '../runs/currentRuns';
-import type {RunEnvelope} from '../runs/types';
 import {refreshAccessToken} from '../session/apiClient';
 import {useAuthentication} from '../session/AuthenticationProvider';
-import {useUpdateProfile, type DriverRecord} from '../session/driverProfile';
 import {createRealtimeHub} from './realtimeHub';
 
 const hubUrl = (): string => `${Config.baseApiUrl}/v1`;
 
-/**
- * Keeps one realtime hub connection while the driver is signed in and applies what the service pushes:
- * a changed run is merged into the current runs, a changed driver record replaces the cached profile.
- */
-export function useSignalR(): void {
+/** What the layers above do with the service's pushes; each gets the message as it arrived. */
+export interface RealtimeHandlers {
+  /** A run the service changed. */
+  onRunStatus(envelope: unknown): void;
+  /** The driver's record, changed at the service. */
+  onDriverProfile(record: unknown): void;
+}
+
+/** Keeps one realtime hub connection while the driver is signed in and hands what the service pushes on. */
+export function useSignalR(handlers: RealtimeHandlers): void {
   const authentication = useAuthentication();
-  const {mutate: addOrUpdateRun} = useAddOrUpdateRun();
-  const {mutate: updateProfile} = useUpdateProfile();
-  // The connection lives for the whole signed-in period; it reads the latest session and mutations.
-  const latest = useRef({authentication, addOrUpdateRun, updateProfile});
+  // The connection lives for the whole signed-in period; it reads the latest session and handlers.
+  const latest = useRef({authentication, handlers});
   useEffect(() => {
-    latest.current = {authentication, addOrUpdateRun, updateProfile};
+    latest.current = {authentication, handlers};
   });
 
   const {isLoggedIn} = authentication;
@@ -34,8 +34,8 @@ export function useSignalR(): void {
         refresh: refreshAccessToken,
         onSessionExpired: () => void latest.current.authentication.logout(true),
       },
-      onRunStatus: envelope => latest.current.addOrUpdateRun(envelope as RunEnvelope),
-      onDriverProfile: record => latest.current.updateProfile(record as DriverRecord),
+      onRunStatus: envelope => latest.current.handlers.onRunStatus(envelope),
+      onDriverProfile: record => latest.current.handlers.onDriverProfile(record),
     });
     void hub.start();
     return () => void hub.dispose();

@@ -24,6 +24,8 @@ interface PushState {
   permissionRequests: number;
   token: DeviceToken | null;
   registrationError: Error | null;
+  /** The platform has answered the last configuration's registration (a token or an error). */
+  registrationAnswered: boolean;
   launchMessage: {data: PushData} | null;
   finished: string[];
 }
@@ -38,6 +40,7 @@ function initialState(): PushState {
     permissionRequests: 0,
     token: {token: 'local-push-token-1', os: 'android'},
     registrationError: null,
+    registrationAnswered: false,
     launchMessage: null,
     finished: [],
   };
@@ -51,6 +54,7 @@ function message(data: PushData, userInteraction: boolean, foreground: boolean):
 }
 
 function register(configuration: PushConfiguration): void {
+  state.registrationAnswered = true;
   if (state.registrationError) configuration.onRegistrationError(state.registrationError);
   else if (state.token) configuration.onRegister(state.token);
 }
@@ -74,6 +78,7 @@ export const Push: PushService = {
   },
   configure(configuration) {
     state.configuration = configuration;
+    state.registrationAnswered = false;
     listenToLocalService();
     if (configuration.requestPermissions) state.permissionRequests += 1;
     // The platform answers later, as a device does.

@@ -52,6 +52,7 @@ beforeAll(async () => {
     ...require('../../sync/database'),
     ...require('../../session/B2CAuthentication'),
   };
+  require('../../app/sessionWiring').wireSessionLifecycle();
 });
 afterAll(() => service.close());
 

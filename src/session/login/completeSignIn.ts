@@ -5,8 +5,8 @@ import {getPlatform} from '../../platform/device';
 import {TelematicsSdk} from '../../platform/telematics';
 import {biometricKeysExists, createBiometricKeys} from '../biometrics';
 import {readAccessTokenClaims, type Credentials} from '../credentials';
+import {prepareForDriver} from '../sessionLifecycle';
 import {firstScreenAfterLogin, type FirstScreen} from './firstScreen';
-import {prepareLocalData} from './localData';
 
 /** What the sign-in needs from the screen that runs it. */
 export interface SignInSteps {
@@ -48,7 +48,7 @@ export async function completeSignIn(
   steps: SignInSteps,
 ): Promise<void> {
   const driverCode = readAccessTokenClaims(credentials.access_token)?.extension_DriverCode ?? '';
-  await prepareLocalData(driverCode);
+  await prepareForDriver(driverCode);
   steps.login(credentials);
   await steps.updateTranslations().catch(() => undefined);
 

@@ -1,4 +1,3 @@
-import {goToRunDetails} from '../../foundation/navigation';
 import {logDebug} from '../../foundation/logging';
 import type {PushToken} from './pushTokens';
 import {getPlatform} from '../../platform/device';
@@ -18,6 +17,8 @@ export interface NotificationConfigValue {
   onNotification: ((message: PushMessage) => void) | null;
   /** Called with every new device token; set by the app's root to store it. */
   onToken: ((token: PushToken) => void) | null;
+  /** Called with the run id of a tapped message that opens a run; set by the app's root. */
+  onRunMessageTapped: ((runId: string) => void) | null;
   token: PushToken | null;
   notification: PushMessage | null;
 }
@@ -28,7 +29,7 @@ function received(message: PushMessage): void {
   message.finish(FetchResult.NoData);
   // Opening a run must not wait for the home screen: the app may have been started by this tap.
   if (message.userInteraction && opensRunDetails(readMessageType(message))) {
-    void goToRunDetails(readRunId(message));
+    NotificationConfig.onRunMessageTapped?.(readRunId(message));
   }
 }
 
@@ -36,6 +37,7 @@ function received(message: PushMessage): void {
 export const NotificationConfig: NotificationConfigValue = {
   onNotification: null,
   onToken: null,
+  onRunMessageTapped: null,
   token: null,
   notification: null,
 

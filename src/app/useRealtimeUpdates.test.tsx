@@ -12,7 +12,7 @@ import type * as NavigationModule from '../foundation/navigation';
 import type * as ProviderModule from '../session/AuthenticationProvider';
 import type {DriverProfile} from '../session/driverProfile';
 import {issueCredentials, receivedRequests, startServiceForClient} from '../testing/service';
-import type * as HookModule from './useSignalR';
+import type * as HookModule from './useRealtimeUpdates';
 
 let service: DevService;
 let provider: typeof ProviderModule;
@@ -23,7 +23,7 @@ let mounted: {unmount(): void} | undefined;
 beforeAll(async () => {
   service = await startServiceForClient();
   provider = require('../session/AuthenticationProvider');
-  hook = require('./useSignalR');
+  hook = require('./useRealtimeUpdates');
   navigation = require('../foundation/navigation');
 });
 afterAll(() => service.close());
@@ -41,7 +41,7 @@ function renderSignedOutApp() {
   const session: {current?: ProviderModule.AuthenticationContextValue} = {};
   function Probe() {
     session.current = provider.useAuthentication();
-    hook.useSignalR();
+    hook.useRealtimeUpdates();
     return null;
   }
   const view = render(

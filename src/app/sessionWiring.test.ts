@@ -2,21 +2,23 @@
 import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {getConfirmedRequirementsRun, setConfirmedRequirementsRun} from '../../runs/drivingRecords';
-import {getDBPassword, getDBPath, setDBPath} from '../../sync/database/databaseKey';
-import {getLastDriverCode} from '../lastDriver';
-import {getRegisteredNotificationToken, setRegisteredNotificationToken} from '../../sync/push/pushTokens';
-import {analyticsTestControl} from '../../platform/analytics';
-import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
-import {secureStorageTestControl} from '../../platform/secureStorage';
+import {getConfirmedRequirementsRun, setConfirmedRequirementsRun} from '../runs/drivingRecords';
+import {getDBPassword, getDBPath, setDBPath} from '../sync/database/databaseKey';
+import {getLastDriverCode} from '../session/lastDriver';
+import {getRegisteredNotificationToken, setRegisteredNotificationToken} from '../sync/push/pushTokens';
+import {analyticsTestControl} from '../platform/analytics';
+import {openSqlDatabase, setDatabaseFolder} from '../platform/database';
+import {secureStorageTestControl} from '../platform/secureStorage';
 import {
   addQueueItem,
   closeDatabase,
   createQueueItemTable,
   getQueueItems,
   QUEUE_SCHEMA_VERSION,
-} from '../../sync/database';
-import {prepareLocalData} from './localData';
+} from '../sync/database';
+import {prepareForDriver, runSignOutCleanups} from '../session/sessionLifecycle';
+import {getLastLocation, setLastLocation} from '../device/location';
+import {wireSessionLifecycle} from './sessionWiring';
 
 let folder: string;
 const pending = () =>
@@ -24,13 +26,15 @@ const pending = () =>
     .snapshot()
     .map(item => item.payload);
 
+beforeAll(wireSessionLifecycle);
+
 beforeEach(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-signin-'));
   setDatabaseFolder(folder);
   secureStorageTestControl.reset();
   analyticsTestControl.reset();
   // The previous sign-in: Dana's queued event, push registration and confirmed run.
-  await prepareLocalData('DR1001');
+  await prepareForDriver('DR1001');
   addQueueItem('AppEvent', 'queued by DR1001');
   await setRegisteredNotificationToken({token: 'fake-push-token', os: 'android'});
   await setConfirmedRequirementsRun(920081);
@@ -45,7 +49,7 @@ test.each([
   ['after a restart', true],
 ])('the same driver keeps the local data (%s)', async (_case, restart) => {
   if (restart) await closeDatabase();
-  await prepareLocalData('DR1001');
+  await prepareForDriver('DR1001');
   expect(pending()).toEqual(['queued by DR1001']);
   expect(await getRegisteredNotificationToken()).not.toBeNull();
   expect(await getConfirmedRequirementsRun()).toBe(920081);
@@ -56,7 +60,7 @@ test.each([
   ['after a restart', true],
 ])('another driver finds none of the previous driver’s data (%s)', async (_case, restart) => {
   if (restart) await closeDatabase();
-  await prepareLocalData('DR2002');
+  await prepareForDriver('DR2002');
   expect(pending()).toEqual([]);
   expect(await getLastDriverCode()).toBe('DR2002');
   expect(await getRegisteredNotificationToken()).toBeNull();
@@ -75,23 +79,29 @@ test('a database that cannot be emptied is left for a new file, so no old event 
   );
   await stuck.close();
   await setDBPath('stuck.db');
-  await prepareLocalData('DR1001');
+  await prepareForDriver('DR1001');
   addQueueItem('AppEvent', 'stuck event of DR1001');
 
-  await prepareLocalData('DR2002');
+  await prepareForDriver('DR2002');
 
   expect(pending()).toEqual([]);
   expect(await getDBPath()).toMatch(/^[0-9a-f-]{36}\.db$/);
   expect(analyticsTestControl.crashLines()).toContain('message: Error deleting the local database');
   addQueueItem('AppEvent', 'queued by DR2002');
   await closeDatabase();
-  await prepareLocalData('DR2002');
+  await prepareForDriver('DR2002');
   expect(pending()).toEqual(['queued by DR2002']);
 });
 
 test('a first sign-in on the device, with no driver code stored, counts as another driver', async () => {
   secureStorageTestControl.plant('DriverCode', null);
-  await prepareLocalData('DR1001');
+  await prepareForDriver('DR1001');
   expect(pending()).toEqual([]);
   expect(await getLastDriverCode()).toBe('DR1001');
+});
+
+test('a sign-out forgets the last known position, so the next driver’s events never carry it', async () => {
+  setLastLocation({latitude: 40.7, longitude: -74, heading: 0, altitude: 0, timestamp: Date.now()});
+  await runSignOutCleanups();
+  expect(getLastLocation()).toBeNull();
 });

@@ -1,0 +1,45 @@
+import {logError} from '../foundation/logging';
+import {getLastDriverCode, setLastDriverCode} from './lastDriver';
+
+/** The driver about to be signed in; `newDriver` when someone else (or nobody) used the device before. */
+export interface SignInDriver {
+  driverCode: string;
+  newDriver: boolean;
+}
+
+export type SignInPreparation = (driver: SignInDriver) => Promise<void>;
+export type SignOutCleanup = () => unknown;
+
+// The layers above the session keep data of their own about the driver; they register what to do with it
+// here, so the session never reaches up to them.
+const preparations = new Set<SignInPreparation>();
+const cleanups = new Set<SignOutCleanup>();
+
+/** Runs before every session starts, in the order added; a failure stops the sign-in. */
+export function addSignInPreparation(preparation: SignInPreparation): () => void {
+  preparations.add(preparation);
+  return () => preparations.delete(preparation);
+}
+
+/** Runs at every sign-out, in the order added; a failure is recorded and the others still run. */
+export function addSignOutCleanup(cleanup: SignOutCleanup): () => void {
+  cleanups.add(cleanup);
+  return () => cleanups.delete(cleanup);
+}
+
+/** Makes the device ready for the driver who signs in; another driver's local data goes first. */
+export async function prepareForDriver(driverCode: string): Promise<void> {
+  const newDriver = driverCode !== (await getLastDriverCode());
+  for (const preparation of [...preparations]) await preparation({driverCode, newDriver});
+  if (newDriver) await setLastDriverCode(driverCode);
+}
+
+export async function runSignOutCleanups(): Promise<void> {
+  for (const cleanup of [...cleanups]) {
+    try {
+      await cleanup();
+    } catch (error) {
+      logError(error, {message: 'Error while logging out'});
+    }
+  }
+}
