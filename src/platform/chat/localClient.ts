@@ -49,6 +49,7 @@ function toChatMessage(wire: WireMessage): ChatMessage {
 }
 
 class LocalConversation implements ChatConversation {
+  readonly sid: string;
   private readonly listeners = new Listeners<ChatConversationEvents>();
   private lastRead: number | null;
 
@@ -59,8 +60,6 @@ class LocalConversation implements ChatConversation {
     this.sid = wire.sid;
     this.lastRead = wire.lastReadMessageIndex;
   }
-
-  readonly sid: string;
 
   get lastReadMessageIndex(): number | null {
     return this.lastRead;
@@ -161,13 +160,14 @@ class LocalChatClient implements ChatClient, LocalClientHandle {
   }
 
   async updateToken(token: string): Promise<void> {
+    if (this.authenticated) {
+      await this.request('updateToken', {token});
+      this.token = token;
+      return;
+    }
     const failure = localConditions.takeFailure('updateToken');
     if (failure) throw failure;
     this.token = token;
-    if (this.authenticated) {
-      await this.request('updateToken', {token});
-      return;
-    }
     const taken = new Promise<void>((resolve, reject) => this.tokenWaiters.push({resolve, reject}));
     if (this.state === 'denied') this.connectNow();
     await taken;
