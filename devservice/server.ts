@@ -1,8 +1,9 @@
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
-import {BodyTooLarge, readBody, requestUrl, sendJson, sendText, type RequestContext} from './http';
 import {signedInGuard} from './bearer';
+import {attachChatService, type ChatService} from './chat';
+import {BodyTooLarge, readBody, requestUrl, sendJson, sendText, type RequestContext} from './http';
 import {attachHub, routeUpgrades, type Hub} from './hub';
 import {attachPushRelay, type PushRelay} from './pushRelay';
 import {Router} from './router';
@@ -17,6 +18,7 @@ export interface DevService {
   server: Server;
   hub: Hub;
   pushRelay: PushRelay;
+  chat: ChatService;
   close(): Promise<void>;
 }
 
@@ -41,7 +43,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   for (const register of routeModules) register({router, state, origin});
   const hub = attachHub(router, state);
   const pushRelay = attachPushRelay(router);
-  routeUpgrades(server, [hub, pushRelay]);
+  const chat = attachChatService(router, state);
+  routeUpgrades(server, [hub, pushRelay, chat]);
 
   server.on('request', async (req, res) => {
     const url = requestUrl(req, origin);
@@ -82,9 +85,11 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     server,
     hub,
     pushRelay,
+    chat,
     close: () => {
       hub.close();
       pushRelay.close();
+      chat.close();
       const closed = new Promise<void>(resolve => server.close(() => resolve()));
       // A client's kept-alive connection would hold the close open until it times out.
       server.closeAllConnections();

@@ -68,7 +68,15 @@ export class DevState {
   /** Each driver's last on-duty report, by driver code. */
   readonly driverStatus = new Map<string, DriverStatusReport>();
 
+  private readonly resetHooks: (() => void)[] = [];
+
+  /** Parts of the service kept outside this state (the chat) start afresh with it. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.log = [];
     this.loggedBodyCharacters = 0;
     this.failures = [];

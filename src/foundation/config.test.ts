@@ -47,6 +47,7 @@ describe('Config', () => {
       noShowPendingSeconds: '300',
       noShowPollingSeconds: '10',
       minTimeBetweenAppReviewsInMinutes: '60',
+      chatService: 'local',
     });
     expect(Config.auth).toMatchObject({
       loginPolicy: 'B2C_1_SignIn',

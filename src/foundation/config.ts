@@ -68,6 +68,8 @@ export interface AppConfig {
   readonly noShowPendingSeconds: string;
   readonly noShowPollingSeconds: string;
   readonly minTimeBetweenAppReviewsInMinutes: string;
+  /** Which conversation service the chat uses: "local" (the local service's) or "twilio". */
+  readonly chatService: string;
 }
 
 const auth = {
@@ -117,6 +119,7 @@ export const Config: AppConfig = {
   noShowPendingSeconds: setting('NO_SHOW_PENDING_SECONDS', '300'),
   noShowPollingSeconds: setting('NO_SHOW_POLLING_SECONDS', '10'),
   minTimeBetweenAppReviewsInMinutes: setting('MIN_TIME_BETWEEN_APP_REVIEWS_IN_MINUTES', '60'),
+  chatService: setting('CHAT_SERVICE', 'local'),
 };
 
 const REDACTED = '[redacted]';

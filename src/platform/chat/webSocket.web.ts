@@ -1,0 +1,2 @@
+/** The browser's own WebSocket class. */
+export const ChatWebSocket = globalThis.WebSocket;
