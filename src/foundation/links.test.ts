@@ -1,42 +1,25 @@
-import {Alert} from 'react-native';
-import {builtInResources, i18n, lookupOptions} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {linkingTestControl} from '../platform/linking';
 import {openDialer, openEmail, openLink} from './links';
 import {PhoneNumbers} from './phoneNumbers';
 
-let alert: jest.SpyInstance;
-
 beforeEach(() => {
   analyticsTestControl.reset();
   linkingTestControl.reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('openLink', () => {
   test('opens an address the device can open', async () => {
-    await openLink('https://example.test/privacy');
+    expect(await openLink('https://example.test/privacy')).toBe(true);
     expect(linkingTestControl.openedUrls()).toEqual(['https://example.test/privacy']);
-    expect(alert).not.toHaveBeenCalled();
   });
 
-  // In this order: the lookup, once set up, stays set up for the file.
-  test.each([
-    ['before localization has started', async () => {}, 'Unable to open link'],
-    [
-      'in Spanish',
-      () => i18n.init({...lookupOptions, resources: builtInResources(), lng: 'es', initAsync: false}),
-      'No se puede abrir el enlace',
-    ],
-  ])('tells the driver when nothing can open it, %s', async (_when, startLocalization, message) => {
-    await startLocalization();
+  test('answers false, opening nothing, when nothing on the device can open it', async () => {
     linkingTestControl.setCanOpen(() => false);
-    await openLink('https://example.test/privacy');
+    expect(await openLink('https://example.test/privacy')).toBe(false);
     expect(linkingTestControl.openedUrls()).toEqual([]);
-    expect(alert).toHaveBeenCalledWith(message);
   });
 
   test('passes a failure of the system on', async () => {
@@ -70,6 +53,5 @@ describe('openDialer', () => {
     await settle();
     expect(analyticsTestControl.recordedErrors().map(error => error.message)).toEqual([message]);
     expect(linkingTestControl.openedUrls()).toEqual([]);
-    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,11 @@
-import {Alert} from 'react-native';
-import {i18n} from '../i18n';
-import {en} from '../i18n/tables/en';
 import {linking} from '../platform/linking';
 import {logError} from './logging';
 
-// Before localization has started the lookup holds no texts: English stands in.
-function unableToOpenTitle(): string {
-  const key = 'common.unableToOpenLink';
-  return i18n.isInitialized ? i18n.t(key) : en[key];
-}
-
-/** Opens a web address outside the app, or tells the driver it cannot be opened. */
-export async function openLink(url: string): Promise<void> {
-  if (await linking.canOpenURL(url)) {
-    await linking.openURL(url);
-    return;
-  }
-  Alert.alert(unableToOpenTitle());
+/** Opens a web address outside the app; false when nothing on the device can open it. */
+export async function openLink(url: string): Promise<boolean> {
+  if (!(await linking.canOpenURL(url))) return false;
+  await linking.openURL(url);
+  return true;
 }
 
 export function openEmail(address: string): Promise<void> {

@@ -15,7 +15,6 @@ import {resetAuthClient} from '../session/apiClient';
 import {signIn, startServiceForApiClient} from '../testing/apiClient';
 import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../session/driverProfile';
 import {startFakeTimers} from '../testing/queue';
-import {getCurrentMessage, hideMessage} from '../ui/flashMessage';
 import {createDriverStatusRequest} from './driverStatus';
 import {createTestQueryClient, whileTimePasses} from '../testing/runHarness';
 import {TripsContext, TripsProvider, type TripsContextValue} from './TripsProvider';
@@ -44,7 +43,6 @@ beforeEach(async () => {
   restoreDriverRecord();
   secureStorageTestControl.reset();
   deviceTestControl.reset();
-  hideMessage();
   await AsyncStorage.clear();
   signIn(service);
 });
@@ -145,16 +143,13 @@ describe('stopDriving', () => {
     expect((await getUserSettings()).onlineStatus).toBe(false);
   });
 
-  test('stays on duty, and says so, when the service did not take it', async () => {
+  test('stays on duty, and answers false, when the service did not take it', async () => {
     await onDuty();
     service.state.failNext('PATCH', STATUS_PATH, 10, 503);
 
     expect(await act(() => whileTimePasses(trips.stopDriving()))).toBe(false);
 
     expect(trips.status).toBe(true);
-    expect(getCurrentMessage()?.message).toBe(
-      "We couldn't take you offline. You are still online; please try again.",
-    );
     expect((await getUserSettings()).onlineStatus).toBe(true);
   });
 });

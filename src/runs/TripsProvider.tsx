@@ -8,12 +8,10 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import {useTranslation} from 'react-i18next';
 import {logError} from '../foundation/logging';
 import {getRunInProgress} from './drivingRecords';
 import {updateUserSettings} from '../foundation/settingsStore';
 import {useDriverProfile} from '../session/driverProfile';
-import {showMessage} from '../ui/flashMessage';
 import {useCurrentRuns} from './currentRuns';
 import {isSuccessStatus, updateDriverStatus} from './driverStatus';
 
@@ -24,7 +22,7 @@ export interface TripsContextValue {
   overrideOnline: boolean;
   /** True when the driver is now on duty. */
   startDriving(): Promise<boolean>;
-  /** True when the driver is now off duty; false, with an error shown, when the service did not take it. */
+  /** True when the driver is now off duty; false when the service did not take it. */
   stopDriving(): Promise<boolean>;
 }
 
@@ -37,7 +35,6 @@ const storeOnlineChoice = (onlineStatus: boolean) =>
 
 /** The driver's driving status for the whole app, false at every start. */
 export function TripsProvider({children}: {children: ReactNode}) {
-  const {t} = useTranslation();
   const {data: profile, refetch: refetchProfile} = useDriverProfile();
   const {refetch: refetchRuns} = useCurrentRuns();
   const [status, setStatusState] = useState(false);
@@ -62,14 +59,11 @@ export function TripsProvider({children}: {children: ReactNode}) {
   }, [refetchProfile, refetchRuns, setStatus]);
 
   const stopDriving = useCallback(async (): Promise<boolean> => {
-    if (!isSuccessStatus(await updateDriverStatus(false))) {
-      showMessage({message: t('tripsTabBar.goOfflineFailed')});
-      return false;
-    }
+    if (!isSuccessStatus(await updateDriverStatus(false))) return false;
     setStatus(false);
     await storeOnlineChoice(false);
     return true;
-  }, [setStatus, t]);
+  }, [setStatus]);
 
   // A driver who loses eligibility between runs is taken off duty at the service, not only on the screen.
   useEffect(() => {

@@ -1,32 +1,39 @@
-import {useCallback, useEffect, useMemo, useState} from 'react';
-import {Alert} from 'react-native';
-import {format, parseISO} from 'date-fns';
-import {useTranslation} from 'react-i18next';
 import {CommonActions} from '@react-navigation/native';
-import {checkLocationAvailable} from '../device/locationAvailability';
-import {Delays} from '../foundation/delays';
 import {logDebug, logError} from '../foundation/logging';
-import {openDialer} from '../foundation/links';
 import {navigationRef} from '../foundation/navigation';
-import {PhoneNumbers} from '../foundation/phoneNumbers';
 import {Screens, type ScreenName} from '../foundation/screens';
-import {RunTrackerStatus, createRunTracker, getRunTrackers} from './runTrackers';
+import {apiClient} from '../session/apiClient';
+import type {DriverProfile} from '../session/driverProfile';
+import {RunEventNames, createRunEvent} from '../sync/events';
+import {checkDistrictEligibility} from './districtEligibility';
 import {getConfirmedRequirementsRun} from './drivingRecords';
 import {getNavigationRun} from './navigationRun/navigationRunRecord';
-import {apiClient} from '../session/apiClient';
-import {useDriverProfile, type DriverProfile} from '../session/driverProfile';
-import {RunEventNames, createRunEvent} from '../sync/events';
-import {showMessage} from '../ui/flashMessage';
-import {checkDistrictEligibility} from './districtEligibility';
-import {checkAndHandlePendingStates, getPendingStates} from './pendingStates';
-import {getActiveStops, getActiveTrips, getDistinctRiders, isRunInProgress, isRunStartable} from './rules';
-import type {Run, RunStop} from './types';
-import type {Translate} from './navigationRun/types';
+import {getPendingStates, type PendingStates} from './pendingStates';
+import {isRunStartable} from './rules';
+import {RunTrackerStatus, createRunTracker, getRunTrackers} from './runTrackers';
+import type {Run} from './types';
 
-type Setter = (value: boolean) => void;
+/** What became of a press of Accept (or Go / Resume on a startable run). */
+export type AcceptOutcome =
+  | {kind: 'startOpened'}
+  | {kind: 'accepted'}
+  | {kind: 'alreadyAnswered'; states: PendingStates}
+  | {kind: 'notSaved'}
+  | {kind: 'notEligible'; eligibleAtAll: boolean}
+  | {kind: 'profileUnavailable'};
+
+export type DeclineOutcome =
+  {kind: 'declined'} | {kind: 'alreadyAnswered'; states: PendingStates} | {kind: 'notSaved'};
 
 // Runs whose accept or decline is being handled, across every card and offer page: one answer per run.
 const runsInHand = new Set<number>();
+
+/** Takes the run for one answer; null while another answer to it is under way. Call the result when done. */
+export function takeRunInHand(runID: number): (() => void) | null {
+  if (runsInHand.has(runID)) return null;
+  runsInHand.add(runID);
+  return () => runsInHand.delete(runID);
+}
 
 function navigate(name: ScreenName, params?: object): void {
   if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name, params));
@@ -62,190 +69,57 @@ function reportNonCompliantDistricts(districts: string): void {
   apiClient.post('/v1/Support/EmailNonDistrictCompliant', {District: districts}).catch(() => undefined);
 }
 
-function showNotEligible(profile: DriverProfile, t: Translate): void {
-  Alert.alert(
-    t('notEligibleView.header'),
-    t(profile.Eligible ? 'notEligibleDistrictView.body' : 'notEligibleDistrictView.globalBody'),
-    [
-      {text: t('common.alertOK'), style: 'cancel'},
-      {text: t('declineConfirmationView.success2'), onPress: () => openDialer(PhoneNumbers.DISPATCH)},
-    ],
-  );
+/** The stored decisions, read again: an answer given on another card or page also counts. */
+async function earlierAnswer(run: Run): Promise<PendingStates | null> {
+  const states = getPendingStates(run, await getRunTrackers(run.runID));
+  return states.acceptPending || states.declinePending ? states : null;
 }
 
-/** Queues the driver's answer and records it; false, with an error shown, when it could not be queued. */
-async function recordDecision(
-  run: Run,
-  eventName: string,
-  status: RunTrackerStatus,
-  t: Translate,
-): Promise<boolean> {
-  if (!(await createRunEvent(eventName, run.runID))) {
-    showMessage({message: t('runActions.answerNotSaved')});
-    return false;
-  }
+/** Queues the driver's answer and records it; false when it could not be queued. */
+async function recordDecision(run: Run, eventName: string, status: RunTrackerStatus): Promise<boolean> {
+  if (!(await createRunEvent(eventName, run.runID))) return false;
   await createRunTracker(run.runID, status);
   return true;
 }
 
-function formatDueTime(stop: RunStop | undefined): string {
-  if (!stop?.DueTimeTLT) return '';
-  const due = parseISO(stop.DueTimeTLT);
-  return Number.isNaN(due.getTime()) ? '' : format(due, 'h:mm aaa');
-}
+/** The profile as the service has it now; null when it cannot be fetched. */
+export type FetchProfile = () => Promise<DriverProfile | null>;
 
-function formatStopAddress(stop: RunStop | undefined): string {
-  const location = stop?.Location;
-  const part = (value: unknown): string => (typeof value === 'string' ? value : '');
-  return `${part(location?.Address1)} ${part(location?.City)}, ${part(location?.State)} ${part(
-    location?.Zip,
-  )}`.trim();
-}
-
-/** What a run card or the run offer page shows of one run and does with it. */
-export function useRunActions(run: Run, setModalVisible: (visible: boolean) => void) {
-  const {t} = useTranslation();
-  const {refetch: refetchProfile} = useDriverProfile();
-  const [acceptPending, setAcceptPending] = useState(false);
-  const [declinePending, setDeclinePending] = useState(false);
-  const [completed, setCompleted] = useState(false);
-  const [isAcceptLoading, setIsAcceptLoading] = useState(false);
-  // While an answer is handled neither button takes a press.
-  const [answering, setAnswering] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    const only =
-      (set: Setter): Setter =>
-      value => {
-        if (current) set(value);
-      };
-    checkAndHandlePendingStates(
-      run,
-      only(setDeclinePending),
-      only(setAcceptPending),
-      only(setCompleted),
-    ).catch(error => logError(error, {message: 'Error checking pending states'}));
-    return () => {
-      current = false;
-    };
-  }, [run]);
-
-  // One timer at a time; the accept one wins when both flags are set.
-  useEffect(() => {
-    const clear = acceptPending ? setAcceptPending : declinePending ? setDeclinePending : null;
-    if (!clear) return;
-    const timer = setTimeout(() => clear(false), Delays.PENDING_TIMEOUT);
-    return () => clearTimeout(timer);
-  }, [acceptPending, declinePending]);
-
-  /** Re-reads the stored decisions: an answer given on another card or page also counts. */
-  const isAlreadyAnswered = useCallback(async (): Promise<boolean> => {
-    const states = getPendingStates(run, await getRunTrackers(run.runID));
-    if (!states.acceptPending && !states.declinePending) return false;
-    setAcceptPending(states.acceptPending);
-    setDeclinePending(states.declinePending);
-    return true;
-  }, [run]);
-
-  const handleEligibility = useCallback(async (): Promise<void> => {
-    let profile: DriverProfile;
-    try {
-      const result = await refetchProfile();
-      if (result.status !== 'success') throw result.error ?? new Error('No driver profile');
-      profile = result.data;
-    } catch (error) {
-      logError(error, {message: 'Error refetching driver profile'});
-      Alert.alert(t('errorView.title'), t('errorView.body'), [{text: t('common.alertOK'), style: 'cancel'}]);
-      return;
-    }
-    const {isDistrictEligibleToAcceptRun, notEligibleDistrictsString} = checkDistrictEligibility(
-      profile.EligibleDistricts as (string | number)[] | undefined,
-      run.districts,
-    );
-    if (profile.Eligible && isDistrictEligibleToAcceptRun) {
-      if (await isAlreadyAnswered()) return;
-      if (await recordDecision(run, RunEventNames.AcceptRun, RunTrackerStatus.Accepted, t)) {
-        setAcceptPending(true);
-      }
-      return;
-    }
-    showNotEligible(profile, t);
+async function acceptOffer(run: Run, fetchProfile: FetchProfile): Promise<AcceptOutcome> {
+  let profile: DriverProfile | null;
+  try {
+    profile = await fetchProfile();
+    if (!profile) throw new Error('No driver profile');
+  } catch (error) {
+    logError(error, {message: 'Error refetching driver profile'});
+    return {kind: 'profileUnavailable'};
+  }
+  const {isDistrictEligibleToAcceptRun, notEligibleDistrictsString} = checkDistrictEligibility(
+    profile.EligibleDistricts as (string | number)[] | undefined,
+    run.districts,
+  );
+  if (!profile.Eligible || !isDistrictEligibleToAcceptRun) {
     if (!isDistrictEligibleToAcceptRun && notEligibleDistrictsString) {
       reportNonCompliantDistricts(notEligibleDistrictsString);
     }
-  }, [isAlreadyAnswered, refetchProfile, run, t]);
+    return {kind: 'notEligible', eligibleAtAll: profile.Eligible === true};
+  }
+  const states = await earlierAnswer(run);
+  if (states) return {kind: 'alreadyAnswered', states};
+  const saved = await recordDecision(run, RunEventNames.AcceptRun, RunTrackerStatus.Accepted);
+  return {kind: saved ? 'accepted' : 'notSaved'};
+}
 
-  const onAccept = useCallback(async (): Promise<void> => {
-    if (acceptPending || declinePending || runsInHand.has(run.runID)) return;
-    runsInHand.add(run.runID);
-    logDebug('Accepting run', run.runID);
-    setIsAcceptLoading(true);
-    setAnswering(true);
-    try {
-      if (!(await checkLocationAvailable(setModalVisible, t('snacks.locationLost')))) return;
-      if (isRunStartable(run)) await routeStartableRun(run);
-      else await handleEligibility();
-    } catch (error) {
-      logError(error, {message: 'Error accepting run'});
-    } finally {
-      runsInHand.delete(run.runID);
-      setIsAcceptLoading(false);
-      setAnswering(false);
-    }
-  }, [acceptPending, declinePending, handleEligibility, run, setModalVisible, t]);
+/** An accepted run opens its start; an offer is accepted when the driver may take it. */
+export async function acceptRun(run: Run, fetchProfile: FetchProfile): Promise<AcceptOutcome> {
+  if (!isRunStartable(run)) return acceptOffer(run, fetchProfile);
+  await routeStartableRun(run);
+  return {kind: 'startOpened'};
+}
 
-  const onDecline = useCallback(async (): Promise<void> => {
-    if (acceptPending || declinePending || runsInHand.has(run.runID)) return;
-    runsInHand.add(run.runID);
-    setAnswering(true);
-    try {
-      if (await isAlreadyAnswered()) return;
-      if (await recordDecision(run, RunEventNames.DeclineRun, RunTrackerStatus.Declined, t)) {
-        setDeclinePending(true);
-      }
-    } catch (error) {
-      logError(error, {message: 'Error declining run'});
-    } finally {
-      runsInHand.delete(run.runID);
-      setAnswering(false);
-    }
-  }, [acceptPending, declinePending, isAlreadyAnswered, run, t]);
-
-  const goToDetails = useCallback(() => navigate(Screens.RunOfferScreen, {runID: run.runID}), [run.runID]);
-
-  const display = useMemo(() => {
-    const activeStops = getActiveStops(run, run.stops);
-    const activeTrips = getActiveTrips(run.trips);
-    const stops = activeStops.length > 0 ? activeStops : (run.stops ?? []);
-    const trips = activeTrips.length > 0 ? activeTrips : (run.trips ?? []);
-    return {hasActiveStop: activeStops.length > 0, stops, trips, riders: getDistinctRiders(trips)};
-  }, [run]);
-  const firstStop = display.stops[0];
-  const lastStop = display.stops[display.stops.length - 1];
-
-  let acceptText: string;
-  if (isRunStartable(run)) acceptText = t(isRunInProgress(run) ? 'tripCard.resume' : 'tripCard.go');
-  else acceptText = t(acceptPending ? 'trips.pending' : 'common.accept');
-  const disabled = acceptPending || declinePending || answering;
-
-  return {
-    accept: {text: acceptText, onAccept, disabled},
-    decline: {
-      text: t(declinePending ? 'tripCard.declining' : 'common.decline'),
-      onDecline,
-      disabled,
-    },
-    isCompleted: completed || !display.hasActiveStop,
-    goToDetails,
-    stops: display.stops,
-    trips: display.trips,
-    riders: display.riders,
-    firstStop,
-    lastStop,
-    isAcceptLoading,
-    formattedAddress: () => formatStopAddress(firstStop),
-    startTime: formatDueTime(firstStop),
-    stopTime: formatDueTime(lastStop),
-  };
+export async function declineRun(run: Run): Promise<DeclineOutcome> {
+  const states = await earlierAnswer(run);
+  if (states) return {kind: 'alreadyAnswered', states};
+  const saved = await recordDecision(run, RunEventNames.DeclineRun, RunTrackerStatus.Declined);
+  return {kind: saved ? 'declined' : 'notSaved'};
 }

@@ -31,6 +31,9 @@ type Controller = ReturnType<typeof useNavigationRun>;
 /** The latest controller of each mounted place: "app" outside the navigator, else the route's name. */
 export const controllers: Partial<Record<'app' | ScreenName, Controller>> = {};
 
+/** The places whose controller reported that a changed run moved the driver on, oldest first. */
+export const movedOnNotices: string[] = [];
+
 function ControllerProbe({
   place,
   isNavigationScreen,
@@ -38,7 +41,10 @@ function ControllerProbe({
   place: 'app' | ScreenName;
   isNavigationScreen: boolean;
 }) {
-  const controller = useNavigationRun(isNavigationScreen);
+  const controller = useNavigationRun({
+    isNavigationScreen,
+    onMovedOn: () => movedOnNotices.push(place),
+  });
   useEffect(() => {
     controllers[place] = controller;
   });

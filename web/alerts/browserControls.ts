@@ -1,4 +1,4 @@
-import {openLink} from '../../src/foundation/links';
+import {openLinkOrTell} from '../../src/screens/shared/openLinkOrTell';
 import {showAlert} from '../../src/platform/alert';
 import {exposeToBrowser} from '../../src/platform/browserHooks';
 
@@ -18,6 +18,6 @@ export function exposeAlertControls(): void {
       );
     },
     answers: (): readonly string[] => answers,
-    openLink: (url: string): Promise<void> => openLink(url),
+    openLink: (url: string): Promise<void> => openLinkOrTell(url),
   });
 }

@@ -3,9 +3,7 @@ import {Config} from '../../foundation/config';
 import {logError} from '../../foundation/logging';
 import {Screens, type ScreenName} from '../../foundation/screens';
 import {setNavigationRun} from './navigationRunRecord';
-import {i18n} from '../../i18n';
 import {RunEventNames, createRunEvent} from '../../sync/events';
-import {showMessage} from '../../ui/flashMessage';
 import {getActiveDropOffsForStop, getActivePickUpsForStop} from '../rules';
 import type {Run, RunStop, Trip} from '../types';
 
@@ -52,6 +50,9 @@ export function handleArrivalProcess(
   else onNoRiders();
 }
 
+/** How a manual arrival went: arriving, too far (the dialog opened), no position at all (too), or failed. */
+export type ManualArrivalOutcome = 'arriving' | 'tooFar' | 'noLocation' | 'failed';
+
 /**
  * The check before an arrival by hand: within the arrival distance it arrives (busy stays on); farther away,
  * or with no position at all, the too-far dialog opens so the driver confirms on purpose.
@@ -61,20 +62,21 @@ export async function manualArrive(
   setTooFar: (tooFar: boolean) => void,
   stop: RunStop,
   onArrive: () => unknown,
-): Promise<void> {
+): Promise<ManualArrivalOutcome> {
   setBusy(true);
   try {
     const {Latitude, Longitude} = stop.Location.Coordinates;
     const distance = await getRemainingDistance(Latitude, Longitude);
     if (Number.isFinite(distance) && distance <= Number(Config.arrivalDistance)) {
       Promise.resolve(onArrive()).catch(error => logError(error, {message: 'Error arriving at stop'}));
-      return;
+      return 'arriving';
     }
-    if (!Number.isFinite(distance)) showMessage({message: i18n.t('navigationScreen.noLocation')});
     setTooFar(true);
     setBusy(false);
+    return Number.isFinite(distance) ? 'tooFar' : 'noLocation';
   } catch (error) {
     logError(error, {message: 'Error checking the distance to the stop'});
     setBusy(false);
+    return 'failed';
   }
 }

@@ -1,4 +1,10 @@
 export {NavigationRunContext, NavigationRunProvider} from './NavigationRunProvider';
-export {useNavigationRun} from './useNavigationRun';
-export {handleArrivalProcess, manualArrive, type ArrivalNavigation} from './arrival';
+export {useNavigationRun, type NavigationRunOptions} from './useNavigationRun';
+export {
+  handleArrivalProcess,
+  manualArrive,
+  type ArrivalNavigation,
+  type ManualArrivalOutcome,
+} from './arrival';
+export type {StartRunOutcome} from './navigationRunController';
 export type {NavigationRun, NavigationRunContextValue, NoNavigationRun} from './types';

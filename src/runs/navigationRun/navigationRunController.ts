@@ -1,4 +1,3 @@
-import {Alert} from 'react-native';
 import {StackActions} from '@react-navigation/native';
 import {v4 as uuidv4} from 'uuid';
 import {checkLocationAvailable} from '../../device/locationAvailability';
@@ -11,7 +10,6 @@ import {setRunInProgress} from '../drivingRecords';
 import {clearNavigationRun, getNavigationRun, setNavigationRun} from './navigationRunRecord';
 import {keepAwake} from '../../platform/keepAwake';
 import {TelematicsSdk} from '../../platform/telematics';
-import {showMessage} from '../../ui/flashMessage';
 import {
   getIsActiveStop,
   getMatchingRun,
@@ -20,14 +18,13 @@ import {
   getStopByStopOrder,
 } from '../rules';
 import type {Run, RunSections} from '../types';
-import type {NavigationRun, Translate} from './types';
+import type {NavigationRun} from './types';
 
 /** What the steps need from the screen that calls them and from the shared run being driven. */
 export interface ControllerHost {
   getNavigationRun(): NavigationRun | null;
   setNavigationRun(value: NavigationRun | null): void;
   setShowConfirmAlert(visible: boolean): void;
-  t: Translate;
 }
 
 export interface StartHost extends ControllerHost {
@@ -58,12 +55,19 @@ export function replaceRoute(name: ScreenName, params?: object): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
 }
 
+/**
+ * How a start ended: driving; refused for want of a connection or of location services; refused because the
+ * run is not known or has no stop left to serve; or failed otherwise (recorded).
+ */
+export type StartRunOutcome = 'started' | 'noConnection' | 'notStartable' | 'failed';
+
 /** Starts or resumes driving a run; never fails to its caller. */
-export async function startRun(host: StartHost, runID: number | null | undefined): Promise<void> {
+export async function startRun(host: StartHost, runID: number | null | undefined): Promise<StartRunOutcome> {
   try {
     if (!runID) {
       logStart('startRun called without a runID');
-      throw new Error('startRun called without a runID!');
+      logError(new Error('startRun called without a runID!'), {message: 'Error starting run'});
+      return 'notStartable';
     }
     const isEnabled = await TelematicsSdk.getStatus();
     const correlationID = uuidv4();
@@ -73,10 +77,10 @@ export async function startRun(host: StartHost, runID: number | null | undefined
     const locationAvailable = await checkLocationAvailable();
     if (host.isOnline() === false || !locationAvailable) {
       logStart('startRun failed due to no internet connection or location services disabled.', correlationID);
-      Alert.alert(host.t('loginScreen.loginFailedTitle'), host.t('loginScreen.loginFailedMessage'), [
-        {text: host.t('common.alertOK'), style: 'cancel'},
-      ]);
-      throw new Error('No internet connection or location services are disabled. Cannot start run.');
+      logError(new Error('No internet connection or location services are disabled. Cannot start run.'), {
+        message: 'Error starting run',
+      });
+      return 'noConnection';
     }
 
     const run = getMatchingRun(host.sections(), runID);
@@ -84,7 +88,12 @@ export async function startRun(host: StartHost, runID: number | null | undefined
     const isOtherRunsRecord = record !== null && record.runID !== runID;
     const startOrder = isOtherRunsRecord ? 1 : record?.stopOrder || 1;
     const stop = getServiceableStopOrNextByStopOrder(run, startOrder);
-    if (!run || !stop) throw new Error('startRun called with a run that has no active stops left');
+    if (!run || !stop) {
+      logError(new Error('startRun called with a run that has no active stops left'), {
+        message: 'Error starting run',
+      });
+      return 'notStartable';
+    }
 
     host.setNavigationRun({run, currentStop: stop, correlationID});
     await setNavigationRun<Run>({
@@ -99,8 +108,10 @@ export async function startRun(host: StartHost, runID: number | null | undefined
 
     const resumeScreen = !isOtherRunsRecord ? record?.currentScreen : null;
     resetNavigation(resumeScreen || Screens.NavigationScreen, {correlationID});
+    return 'started';
   } catch (error) {
     logError(error, {message: 'Error starting run'});
+    return 'failed';
   }
 }
 
@@ -153,18 +164,19 @@ export async function stopRun(host: Pick<ControllerHost, 'getNavigationRun' | 's
 
 /**
  * Follows a change of the cached runs: the run being driven is replaced by its fresh copy. On the navigation
- * screen a cancelled run, or a current stop that is gone or has no active trip left, moves the driver on.
+ * screen a cancelled run, or a current stop that is gone or has no active trip left, moves the driver on
+ * ("movedOn", for the screen to tell the driver).
  */
 export async function onRunsUpdated(
   host: ControllerHost,
   sections: RunSections | null | undefined,
   isNavigationScreen: boolean,
-): Promise<void> {
+): Promise<'movedOn' | 'updated' | 'unchanged'> {
   try {
     const current = host.getNavigationRun();
-    if (!current) return;
+    if (!current) return 'unchanged';
     const run = getMatchingRun(sections, current.run.runID);
-    if (!run) return;
+    if (!run) return 'unchanged';
     const oldStop = current.currentStop;
     const freshStop = oldStop ? getStopByStopOrder(run, oldStop.Order) : null;
     const vanished = oldStop !== null && freshStop === null;
@@ -177,12 +189,13 @@ export async function onRunsUpdated(
     const mustMoveOn =
       run.status === 'Canceled' || !value.currentStop || vanished || !getIsActiveStop(run, value.currentStop);
     if (isNavigationScreen && mustMoveOn) {
-      showMessage({message: host.t('common.runDetailsChangedDuringRun')});
       await goToNextStop(host, value);
-      return;
+      return 'movedOn';
     }
     host.setNavigationRun(value);
+    return 'updated';
   } catch (error) {
     logError(error, {message: 'Error updating runs'});
+    return 'unchanged';
   }
 }

@@ -1,7 +1,4 @@
-import type {TranslationKey} from '../../i18n';
 import type {Run, RunStop} from '../types';
-
-export type Translate = (key: TranslationKey) => string;
 
 /** The run being driven and the stop the driver is driving to or working at. */
 export interface NavigationRun {

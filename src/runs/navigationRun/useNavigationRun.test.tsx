@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import React from 'react';
-import {Alert} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {clearLastLocation} from '../../device/location';
@@ -17,7 +16,6 @@ import {telematicsTestControl} from '../../platform/telematics';
 import {signIn, startServiceForApiClient} from '../../testing/apiClient';
 import {QueueProcessorManager} from '../../sync/queue';
 import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../testing/queue';
-import {getCurrentMessage, hideMessage} from '../../ui/flashMessage';
 import {makeRun, makeStop, makeTrip} from '../../testing/runFixtures';
 import {
   RunHarness,
@@ -26,6 +24,7 @@ import {
   createTestQueryClient,
   currentRoute,
   stackNames,
+  movedOnNotices,
 } from '../../testing/runHarness';
 import type {Run} from '../types';
 import {handleArrivalProcess, manualArrive} from './arrival';
@@ -68,12 +67,11 @@ beforeEach(async () => {
   secureStorageTestControl.reset();
   telematicsTestControl.reset();
   clearLastLocation();
-  hideMessage();
   await AsyncStorage.clear();
   await openEmptyQueue('drive', 3);
   signIn(service);
   manager.setSignedIn(true);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  movedOnNotices.length = 0;
 });
 
 afterEach(tearDownQueueTest);
@@ -90,7 +88,7 @@ const app = () => controllers.app!;
 const navigationScreen = () => controllers.NavigationScreen!;
 
 async function startRun(runID: number | null = RUN_ID) {
-  await act(() => app().startRun(runID));
+  return act(() => app().startRun(runID));
 }
 
 describe('startRun', () => {
@@ -146,14 +144,11 @@ describe('startRun', () => {
   test.each([
     ['the device is offline', false, true],
     ['location services are off', true, false],
-  ])('when %s it shows the no-connection alert and starts nothing', async (_case, online, location) => {
+  ])('when %s it answers so and starts nothing', async (_case, online, location) => {
     locationTestControl.setLocationEnabled(location);
     await renderApp([drivenRun()], {isOnline: online});
-    await startRun();
 
-    expect(Alert.alert).toHaveBeenCalledWith('No Connection', expect.stringContaining('unable to connect'), [
-      {text: 'OK', style: 'cancel'},
-    ]);
+    expect(await startRun()).toBe('noConnection');
     expect(app().navigationRun).toBeNull();
     expect(await getNavigationRun()).toBeNull();
     expect(await getRunInProgress()).toBe(false);
@@ -168,14 +163,13 @@ describe('startRun', () => {
       RUN_ID,
       drivenRun({served: 'Completed', ava: 'Completed', ben: 'NoShow', chloe: 'Canceled'}),
     ],
-  ])('%s it only records the error', async (_case, runID, run) => {
+  ])('%s it answers that the run cannot be started', async (_case, runID, run) => {
     await renderApp([run]);
-    await startRun(runID);
+    expect(await startRun(runID)).toBe('notStartable');
 
     expect(app().navigationRun).toBeNull();
     expect(await getNavigationRun()).toBeNull();
     expect(currentRoute()?.name).toBe(Screens.HomeScreen);
-    expect(Alert.alert).not.toHaveBeenCalled();
     expect(analyticsTestControl.crashLines()).toContain('message: Error starting run');
   });
 });
@@ -241,30 +235,29 @@ describe('manualArrive', () => {
     const busy: boolean[] = [];
     const tooFar: boolean[] = [];
     const onArrive = jest.fn();
-    await manualArrive(
+    const outcome = await manualArrive(
       value => busy.push(value),
       value => tooFar.push(value),
       stop,
       onArrive,
     );
-    return {busy, tooFar, arrived: onArrive.mock.calls.length > 0};
+    return {outcome, busy, tooFar, arrived: onArrive.mock.calls.length > 0};
   }
 
   test.each([
-    ['at 100 m arrives and stays busy', 100, {busy: [true], tooFar: [], arrived: true}],
-    ['at 101 m opens the too-far dialog', 101, {busy: [true, false], tooFar: [true], arrived: false}],
+    ['at 100 m arrives and stays busy', 100, {outcome: 'arriving', busy: [true], tooFar: [], arrived: true}],
     [
-      'with no position ever had opens the too-far dialog',
+      'at 101 m opens the too-far dialog',
+      101,
+      {outcome: 'tooFar', busy: [true, false], tooFar: [true], arrived: false},
+    ],
+    [
+      'with no position ever had opens the too-far dialog and says why',
       null,
-      {busy: [true, false], tooFar: [true], arrived: false},
+      {outcome: 'noLocation', busy: [true, false], tooFar: [true], arrived: false},
     ],
   ])('%s', async (_case, metres, expected) => {
     expect(await arriveFrom(metres)).toEqual(expected);
-  });
-
-  test('with no position ever had says why the distance cannot be checked', async () => {
-    await arriveFrom(null);
-    expect(getCurrentMessage()?.message).toBe('Unable to find your location.');
   });
 });
 
@@ -284,7 +277,7 @@ describe('runs changes', () => {
     await act(async () => cacheRuns(queryClient, [drivenRun({ava: 'Canceled'})]));
 
     await waitFor(() => expect(navigationScreen().navigationRun?.currentStop?.Order).toBe(3));
-    expect(getCurrentMessage()?.message).toBe('Trip details have changed. Updating route…');
+    expect(movedOnNotices).toEqual([Screens.NavigationScreen]);
     expect(stackNames()).toEqual([Screens.NavigationScreen]);
     expect(currentRoute()?.params).toEqual({correlationID});
     expect(navigationScreen().navigationRun?.correlationID).toBe(correlationID);

@@ -1,5 +1,4 @@
 import {useCallback, useContext, useEffect, useMemo, useRef, useState} from 'react';
-import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../../foundation/errorContext';
 import {useCurrentRuns} from '../currentRuns';
 import {
@@ -11,15 +10,21 @@ import {
 } from './navigationRunController';
 import {NavigationRunContext} from './NavigationRunProvider';
 
+export interface NavigationRunOptions {
+  /** Only on the navigation screen does a changed run move the driver on. */
+  isNavigationScreen?: boolean;
+  /** The run changed under the driver and the navigation moved on: the screen says so. */
+  onMovedOn?: () => void;
+}
+
 /**
  * The run controller for one screen. Every caller shares the run being driven; each has its own end-of-run
- * flag. The navigation screen passes true: only there does a changed run move the driver on.
+ * flag.
  */
-export function useNavigationRun(isNavigationScreen = false) {
+export function useNavigationRun({isNavigationScreen = false, onMovedOn}: NavigationRunOptions = {}) {
   const {navigationRun, setNavigationRun, getNavigationRun} = useContext(NavigationRunContext);
   const {data: sections} = useCurrentRuns();
   const {isOnline} = useErrorContext();
-  const {t} = useTranslation();
   const [showConfirmAlert, setConfirmState] = useState(false);
   // Read by the steps at once: a second step right after the first must already see the flag.
   const confirmShown = useRef(false);
@@ -29,9 +34,9 @@ export function useNavigationRun(isNavigationScreen = false) {
   }, []);
 
   // Steps run after awaits: they read the newest values, not those of the render that started them.
-  const latest = useRef({sections, isOnline, t});
+  const latest = useRef({sections, isOnline, onMovedOn});
   useEffect(() => {
-    latest.current = {sections, isOnline, t};
+    latest.current = {sections, isOnline, onMovedOn};
   });
 
   const host = useMemo<StartHost>(
@@ -39,7 +44,6 @@ export function useNavigationRun(isNavigationScreen = false) {
       getNavigationRun,
       setNavigationRun,
       setShowConfirmAlert,
-      t: key => latest.current.t(key),
       sections: () => latest.current.sections,
       isOnline: () => latest.current.isOnline,
     }),
@@ -47,7 +51,10 @@ export function useNavigationRun(isNavigationScreen = false) {
   );
 
   useEffect(() => {
-    if (sections) void onRunsUpdated(host, sections, isNavigationScreen);
+    if (!sections) return;
+    void onRunsUpdated(host, sections, isNavigationScreen).then(outcome => {
+      if (outcome === 'movedOn') latest.current.onMovedOn?.();
+    });
   }, [host, sections, isNavigationScreen]);
 
   const startRun = useCallback((runID: number | null | undefined) => startDrivingRun(host, runID), [host]);

@@ -3,7 +3,7 @@ import React from 'react';
 import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {Alert, Text} from 'react-native';
+import {Text} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
@@ -11,6 +11,7 @@ import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
 import type {DevService} from '../../../devservice/server';
 import {createTranslationInstance} from '../../i18n/lookup';
+import {alertTestControl} from '../../platform/alert';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
 import {setDatabaseFolder} from '../../platform/database';
@@ -57,7 +58,6 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 let folder: string;
-let alert: jest.SpyInstance;
 beforeEach(async () => {
   service.state.reset();
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-login-'));
@@ -74,7 +74,7 @@ beforeEach(async () => {
   }
   await app.setUserSettings(app.defaultUserSettings());
   app.hideMessage();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alertTestControl.reset();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -169,7 +169,7 @@ describe('web sign-in', () => {
     expect(auth.isLoggedIn).toBe(true);
     const [translations] = receivedRequests(service, '/v1/Translations');
     expect(translations.headers.authorization).toMatch(/^Bearer \S+$/);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertTestControl.queued()).toEqual([]);
   });
 
   test.each<[string, string, DevicePlatform, SettingsModule.UserSettings, number]>([
@@ -252,11 +252,13 @@ describe('web sign-in', () => {
     const view = await openLoginScreen();
     service.state.failNext('POST', '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token', 1, 503);
     signInOnPage(view);
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(alert).toHaveBeenCalledWith(
-      'No Connection',
-      'We are unable to connect to the server. Please make sure you have a valid network connection, then try again.',
-      [{text: 'OK', style: 'cancel'}],
+    await waitFor(() =>
+      expect(alertTestControl.current()).toMatchObject({
+        title: 'No Connection',
+        message:
+          'We are unable to connect to the server. Please make sure you have a valid network connection, then try again.',
+        buttons: [{text: 'OK', style: 'cancel'}],
+      }),
     );
     expect(await screen.findByTestId(/loginView-webView-signIn/)).toBeTruthy();
   });
@@ -268,7 +270,7 @@ describe('web sign-in', () => {
     expect(await screen.findByTestId(/loginView-webView-signIn/, {}, {timeout: 5000})).toBeTruthy();
     expect(screen.queryByText('Signing in...')).toBeNull();
     expect(auth.isLoggedIn).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertTestControl.queued()).toEqual([]);
   });
 
   test('a completed password reset shows the success alert', async () => {
@@ -276,7 +278,10 @@ describe('web sign-in', () => {
     act(() => {
       view.navigate(`${config().redirect_uri}#id_token=eyJ.fake.token`);
     });
-    expect(alert).toHaveBeenCalledWith('Success', 'Password has been reset, please log in to continue');
+    expect(alertTestControl.current()).toMatchObject({
+      title: 'Success',
+      message: 'Password has been reset, please log in to continue',
+    });
   });
 
   test('the driver-support link opens the app’s support page', async () => {
@@ -293,7 +298,10 @@ describe('after an expired session', () => {
     await storeBiometricSignIn();
     await openLoginScreen({sessionExpired: true});
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Session Expired', 'Please log in again to continue'),
+      expect(alertTestControl.current()).toMatchObject({
+        title: 'Session Expired',
+        message: 'Please log in again to continue',
+      }),
     );
     expect(biometricsTestControl.keysExist()).toBe(false);
     expect(biometricsTestControl.prompts()).toEqual([]);
@@ -302,12 +310,12 @@ describe('after an expired session', () => {
 
   test('a failed code exchange leaves the signing-in view for the sign-in page, without another alert', async () => {
     const view = await openLoginScreen({sessionExpired: true});
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(alertTestControl.queued()).toHaveLength(1));
     service.state.failNext('POST', '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token', 1, 503);
     signInOnPage(view);
     expect(await screen.findByText('Signing in...')).toBeTruthy();
     expect(await screen.findByTestId(/loginView-webView-signIn/, {}, {timeout: 5000})).toBeTruthy();
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alertTestControl.queued()).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Alert, Text} from 'react-native';
+import {Text} from 'react-native';
+import {alertTestControl} from '../../platform/alert';
 import {createNavigationContainerRef, NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {act, render, screen} from '@testing-library/react-native';
@@ -37,10 +38,9 @@ async function openResetPage() {
   return webViewTestControl.current();
 }
 
-let alert: jest.SpyInstance;
 beforeEach(() => {
   deviceTestControl.reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alertTestControl.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -55,11 +55,12 @@ test('the success redirect is not loaded; the driver is told and the button goes
     loaded = view.navigate(`${config.redirect_uri}#id_token=eyJ.fake.token`);
   });
   expect(loaded).toBe(false);
-  expect(alert).toHaveBeenCalledWith('Success', 'Password has been updated', [
-    expect.objectContaining({text: 'ok'}),
-  ]);
-  const [, , buttons] = alert.mock.calls[0];
-  act(() => buttons[0].onPress());
+  expect(alertTestControl.current()).toMatchObject({
+    title: 'Success',
+    message: 'Password has been updated',
+    buttons: [{text: 'ok'}],
+  });
+  act(() => alertTestControl.press('ok'));
   expect(navigation.getCurrentRoute()?.name).toBe('ProfileScreen');
 });
 
@@ -70,7 +71,7 @@ test('other addresses, an error redirect among them, load in the page', async ()
     loaded = view.navigate(`${config.redirect_uri}?error_description=AADB2C90091%3A+cancelled`);
   });
   expect(loaded).toBe(true);
-  expect(alert).not.toHaveBeenCalled();
+  expect(alertTestControl.queued()).toEqual([]);
 });
 
 test.each([

@@ -1,7 +1,8 @@
 import React, {useState} from 'react';
-import {Alert, useWindowDimensions} from 'react-native';
+import {useWindowDimensions} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
+import {showAlert} from '../../platform/alert';
 import {B2CAuthentication} from '../../session/B2CAuthentication';
 import {ChangePasswordView} from './ChangePasswordView';
 
@@ -13,7 +14,7 @@ export function UpdatePasswordScreen() {
   const [context] = useState(() => B2CAuthentication.getInstance());
 
   const onSuccess = () =>
-    Alert.alert(
+    showAlert(
       t('updatePasswordScreen.updatePasswordSuccessTitle'),
       t('updatePasswordScreen.updatePasswordSuccessMessage'),
       [{text: t('common.ok'), onPress: () => navigation.goBack()}],

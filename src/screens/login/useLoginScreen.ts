@@ -1,8 +1,8 @@
 import {useEffect, useLayoutEffect, useRef, useState} from 'react';
-import {Alert} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
+import {showAlert} from '../../platform/alert';
 import {logDebug, logError} from '../../foundation/logging';
 import type {RootStackParamList} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
@@ -58,7 +58,7 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
   const onLoginFailure = () => {
     if (expiryAlertShown.current) return;
     setSigningIn(false);
-    Alert.alert(t('loginScreen.loginFailedTitle'), t('loginScreen.loginFailedMessage'), [
+    showAlert(t('loginScreen.loginFailedTitle'), t('loginScreen.loginFailedMessage'), [
       {text: t('common.alertOK'), style: 'cancel'},
     ]);
   };
@@ -85,7 +85,7 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
     } catch (error) {
       logError(error, {message: 'Error deleting biometric keys'});
     }
-    Alert.alert(t('loginScreen.sessionExpiredTitle'), t('loginScreen.sessionExpiredMessage'));
+    showAlert(t('loginScreen.sessionExpiredTitle'), t('loginScreen.sessionExpiredMessage'));
   };
 
   useEffect(() => {
@@ -113,7 +113,7 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
         else onLoginFailure();
       },
       onPasswordResetSuccess: () =>
-        Alert.alert(t('loginScreen.passwordResetSuccessTitle'), t('loginScreen.passwordResetSuccessMessage')),
+        showAlert(t('loginScreen.passwordResetSuccessTitle'), t('loginScreen.passwordResetSuccessMessage')),
       onDriverSupportTapped: () => navigation.navigate(Screens.DriverSupportScreen),
       refreshLoginContext: () => {
         B2CAuthentication.clearInstance();

@@ -4,7 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../../foundation/errorContext';
 import {toTestID} from '../../foundation/utils';
 import {isRunForToday} from '../../runs/rules';
-import {useRunActions} from '../../runs/runActions';
+import {useRunActions} from '../trips/useRunActions';
 import type {Run} from '../../runs/types';
 import {shadow} from '../../ui/controls';
 import {Icon, type IconName} from '../../ui/icons';

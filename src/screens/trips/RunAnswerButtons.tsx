@@ -1,6 +1,6 @@
 import React from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
-import type {useRunActions} from '../../runs/runActions';
+import type {useRunActions} from './useRunActions';
 import type {Run} from '../../runs/types';
 import {ContainedButton, OutlineButton} from '../../ui/controls';
 import {isTooEarlyToStart} from './tooEarly';

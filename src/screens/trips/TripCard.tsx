@@ -4,7 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../../foundation/errorContext';
 import {toTestID} from '../../foundation/utils';
 import {getStatusText, isRunForToday, isRunStartable, isRunWithinTime} from '../../runs/rules';
-import {useRunActions} from '../../runs/runActions';
+import {useRunActions} from './useRunActions';
 import type {Run} from '../../runs/types';
 import {ContainedButton, Divider, shadow} from '../../ui/controls';
 import {Icon} from '../../ui/icons';

@@ -178,6 +178,23 @@ describe('the trips list', () => {
     expect(statusReports()).toEqual([1, 0]);
   });
 
+  test('Go Offline that the service refuses keeps the driver online and says so', async () => {
+    await renderOnline();
+    service.state.failNext('PATCH', '/v1/Driver/Status', 10, 503);
+
+    fireEvent.press(screen.getByRole('button', {name: 'Go Offline'}));
+
+    // The client retries the server failures with back-off before the press gives up.
+    await waitFor(
+      () =>
+        expect(
+          screen.getByText("We couldn't take you offline. You are still online; please try again."),
+        ).toBeTruthy(),
+      {timeout: 10_000},
+    );
+    expect(screen.getByRole('button', {name: 'Go Offline'})).toBeTruthy();
+  });
+
   test('Go Online with location off flashes the loss, logs it and stays offline', async () => {
     await storeReturningDriver({onlineStatus: false});
     await renderHome();

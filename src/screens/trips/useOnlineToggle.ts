@@ -8,6 +8,8 @@ import {getRunInProgress} from '../../runs/drivingRecords';
 import {getUserSettings} from '../../foundation/settingsStore';
 import {useTrips} from '../../runs/TripsProvider';
 import {useRemoteNotification} from '../../sync/push';
+import {showMessage} from '../../ui/flashMessage';
+import {showLocationLost} from '../shared/locationLostNotice';
 
 async function registerPushToken(ensureTokenIsRegistered: () => Promise<void>): Promise<void> {
   try {
@@ -63,10 +65,11 @@ export function useOnlineToggle(): {busy: boolean; toggle: () => void} {
     void (async () => {
       try {
         if (status) {
-          await stopDriving();
+          if (!(await stopDriving())) showMessage({message: t('tripsTabBar.goOfflineFailed')});
         } else {
-          const available = await checkLocationAvailable(setModalVisible, t('snacks.locationLost'));
+          const available = await checkLocationAvailable();
           if (!available) {
+            showLocationLost(t('snacks.locationLost'), setModalVisible);
             logEvent(EventNames.LocationPermissionRequired, {
               Name: EventNames.LocationPermissionRequired,
             });

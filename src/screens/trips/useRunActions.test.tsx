@@ -1,30 +1,30 @@
 /** @jest-environment node */
 import React, {useEffect} from 'react';
-import {Alert, type AlertButton} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../devservice/server';
-import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
-import {clearLastLocation} from '../device/location';
-import {Delays} from '../foundation/delays';
-import {PhoneNumbers} from '../foundation/phoneNumbers';
-import {Screens} from '../foundation/screens';
-import {getRunTrackers} from './runTrackers';
-import {setConfirmedRequirementsRun} from './drivingRecords';
-import {setNavigationRun} from './navigationRun/navigationRunRecord';
-import {analyticsTestControl} from '../platform/analytics';
-import {linkingTestControl} from '../platform/linking';
-import {locationTestControl} from '../platform/location';
-import {secureStorageTestControl} from '../platform/secureStorage';
-import {signIn, startServiceForApiClient} from '../testing/apiClient';
-import {closeDatabase} from '../sync/database';
-import {QueueProcessorManager} from '../sync/queue';
-import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../testing/queue';
-import {getCurrentMessage, hideMessage} from '../ui/flashMessage';
-import {makeRun, makeStop, makeTrip} from '../testing/runFixtures';
-import {useRunActions} from './runActions';
-import {RunHarness, createTestQueryClient, currentRoute, whileTimePasses} from '../testing/runHarness';
-import type {Run} from './types';
+import type {DevService} from '../../../devservice/server';
+import {driverRecord, restoreDriverRecord} from '../../../devservice/testing';
+import {clearLastLocation} from '../../device/location';
+import {Delays} from '../../foundation/delays';
+import {PhoneNumbers} from '../../foundation/phoneNumbers';
+import {Screens} from '../../foundation/screens';
+import {getRunTrackers} from '../../runs/runTrackers';
+import {setConfirmedRequirementsRun} from '../../runs/drivingRecords';
+import {setNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
+import {alertTestControl} from '../../platform/alert';
+import {analyticsTestControl} from '../../platform/analytics';
+import {linkingTestControl} from '../../platform/linking';
+import {locationTestControl} from '../../platform/location';
+import {secureStorageTestControl} from '../../platform/secureStorage';
+import {signIn, startServiceForApiClient} from '../../testing/apiClient';
+import {closeDatabase} from '../../sync/database';
+import {QueueProcessorManager} from '../../sync/queue';
+import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../../testing/queue';
+import {getCurrentMessage, hideMessage} from '../../ui/flashMessage';
+import {makeRun, makeStop, makeTrip} from '../../testing/runFixtures';
+import {useRunActions} from './useRunActions';
+import {RunHarness, createTestQueryClient, currentRoute, whileTimePasses} from '../../testing/runHarness';
+import type {Run} from '../../runs/types';
 
 const manager = QueueProcessorManager.getInstance();
 let service: DevService;
@@ -64,7 +64,7 @@ beforeEach(async () => {
   await openEmptyQueue('actions', 4);
   signIn(service);
   manager.setSignedIn(true);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertTestControl.reset();
 });
 
 afterEach(tearDownQueueTest);
@@ -91,7 +91,7 @@ const emailRequests = () =>
   service.state.requests
     .filter(r => r.path === '/v1/Support/EmailNonDistrictCompliant')
     .map(r => JSON.parse(r.body) as unknown);
-const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[]];
+const shownAlert = () => alertTestControl.current();
 
 describe('accepting a run that can be started', () => {
   test.each<[string, string, number | null, number | null, string, object]>([
@@ -177,12 +177,12 @@ describe('accepting an offer', () => {
 
     await act(() => actions.accept.onAccept());
 
-    const [title, message, buttons] = lastAlert();
-    expect(title).toBe("You're Not Eligible");
-    expect(message).toContain(body);
-    expect(buttons.map(b => b.text)).toEqual(['OK', 'Call']);
+    const alert = shownAlert();
+    expect(alert?.title).toBe("You're Not Eligible");
+    expect(alert?.message).toContain(body);
+    expect(alert?.buttons.map(b => b.text)).toEqual(['OK', 'Call']);
     await waitFor(() => expect(emailRequests()).toEqual(emails));
-    act(() => buttons[1].onPress?.());
+    act(() => alertTestControl.press('Call'));
     await waitFor(() => expect(linkingTestControl.openedUrls()).toEqual([`tel:${PhoneNumbers.DISPATCH}`]));
     expect(runEvents()).toEqual([]);
     expect(await getRunTrackers(920002)).toEqual([]);
@@ -196,11 +196,11 @@ describe('accepting an offer', () => {
     // The API client retries the server failure with back-off before the refetch gives up.
     await act(() => whileTimePasses(actions.accept.onAccept()));
 
-    expect(lastAlert()).toEqual([
-      'Unable to load',
-      'Try to load the screen again or come back later.',
-      [{text: 'OK', style: 'cancel'}],
-    ]);
+    expect(shownAlert()).toMatchObject({
+      title: 'Unable to load',
+      message: 'Try to load the screen again or come back later.',
+      buttons: [{text: 'OK', style: 'cancel'}],
+    });
     expect(runEvents()).toEqual([]);
     expect(actions.isAcceptLoading).toBe(false);
   });
