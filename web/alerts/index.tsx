@@ -4,7 +4,7 @@ import {I18nextProvider, useTranslation} from 'react-i18next';
 import {i18n} from '../../src/i18n';
 import {currentAlert, dismissAlert, subscribeToAlerts} from '../../src/platform/alert';
 import {AlertHost} from '../../src/platform/alert/AlertHost';
-import {createAlertHostStyles} from '../../src/ui/alertHostStyles';
+import {createAlertHostStyles} from './hostStyles';
 import {useTheme} from '../../src/ui/ThemeProvider';
 
 const HOST_NAME = 'LumetraAlerts';

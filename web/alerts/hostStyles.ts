@@ -1,6 +1,6 @@
 import {StyleSheet} from 'react-native';
-import type {AlertHostStyles} from '../platform/alert/AlertHost';
-import type {ThemeType} from './theme';
+import type {AlertHostStyles} from '../../src/platform/alert/AlertHost';
+import type {ThemeType} from '../../src/ui/theme';
 
 /** The system dialog drawn in the app's look, for the hosts that draw alerts themselves. */
 export function createAlertHostStyles(theme: ThemeType): AlertHostStyles {
