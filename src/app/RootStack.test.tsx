@@ -5,7 +5,9 @@ import {Screens} from '../foundation/screens';
 import {addressHeaderTestID} from './AddressHeader';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {renderWithNavigation} from '../testing/rootStackHarness';
-import {rootRouteNames} from './routeOptions';
+import {rootRoutes} from './routes';
+
+const rootRouteNames = Object.keys(rootRoutes);
 
 const tabAndUnusedNames = [
   'AppPreferencesScreen',

@@ -2,50 +2,37 @@ import React, {useContext, useMemo, type ComponentType} from 'react';
 import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {type RootStackParamList} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
-import {HomeScreen} from '../screens/home/HomeScreen';
-import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
-import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
-import {TripsScreen} from '../screens/trips/TripsScreen';
-import {LoginScreen} from '../screens/login/LoginScreen';
 import {ThemeContext} from '../ui/ThemeProvider';
-import {WebViewScreen} from '../ui/views';
-import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
-import {
-  createRootRouteOptions,
-  getDefaultRouteOptions,
-  rootRouteNames,
-  type RootRouteName,
-} from './routeOptions';
+import {getDefaultRouteOptions, resolveRouteOptions} from './routeOptions';
+import {rootRoutes, type RootRouteName, type RootStackParamList} from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** The pages that exist so far; every other root route shows its placeholder. */
-const rootScreens: Partial<Record<RootRouteName, ComponentType>> = {
-  LoginScreen,
-  WebViewScreen,
-  HomeScreen,
-  TripsScreen,
-  RunOfferScreen,
-  NoNewOffersView: NoNewOffersPage,
-};
+const routeNames = Object.keys(rootRoutes) as RootRouteName[];
 
-export function RootStack() {
+export interface RootStackProps {
+  /** Where the stack starts; the sign-in page unless given (tests start elsewhere). */
+  initialRouteName?: RootRouteName;
+  initialParams?: object;
+}
+
+export function RootStack({initialRouteName = Screens.LoginScreen, initialParams}: RootStackProps) {
   const {theme} = useContext(ThemeContext);
   const {t} = useTranslation();
   const insets = useSafeAreaInsets();
   const context = useMemo(() => ({theme, t, insets}), [theme, t, insets]);
-  const routeOptions = useMemo(() => createRootRouteOptions(context), [context]);
 
   return (
-    <Stack.Navigator initialRouteName={Screens.LoginScreen} screenOptions={getDefaultRouteOptions(context)}>
-      {rootRouteNames.map(name => (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={getDefaultRouteOptions(context)}>
+      {routeNames.map(name => (
         <Stack.Screen
           key={name}
           name={name}
-          component={rootScreens[name] ?? PlaceholderScreen}
-          options={routeOptions[name]}
+          // Each page declares its own route props; the table's types pair them with the route.
+          component={rootRoutes[name].component as ComponentType}
+          options={resolveRouteOptions(rootRoutes[name].options, context)}
+          initialParams={name === initialRouteName ? initialParams : undefined}
         />
       ))}
     </Stack.Navigator>

@@ -6,7 +6,7 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
 import {ErrorContext, type ErrorContextValue} from '../foundation/errorContext';
-import {navigationRef, type RootStackParamList} from '../foundation/navigation';
+import {navigationRef, type RootRouteName, type RootStackParamList} from '../foundation/navigation';
 import {QueryDefaults} from '../foundation/queryDefaults';
 import {Screens, type ScreenName} from '../foundation/screens';
 import {createTranslationInstance} from '../i18n';
@@ -58,7 +58,7 @@ function stopScreen(name: ScreenName) {
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
-const stackScreens: ScreenName[] = [
+const stackScreens: RootRouteName[] = [
   Screens.HomeScreen,
   Screens.NavigationScreen,
   Screens.DropOffScreen,

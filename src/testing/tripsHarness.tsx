@@ -6,14 +6,13 @@ import React, {type ReactNode} from 'react';
 import {Alert} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NavigationContainer} from '@react-navigation/native';
-import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
 import type {DevService} from '../../devservice/server';
 import {ErrorProvider} from '../app/ErrorProvider';
-import {navigationRef, type RootStackParamList} from '../foundation/navigation';
-import {Screens, type ScreenName} from '../foundation/screens';
+import {navigationRef, type RootRouteName} from '../foundation/navigation';
+import {Screens} from '../foundation/screens';
 import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../foundation/settingsStore';
 import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../i18n/lookup';
 import {TripsProvider} from '../runs/TripsProvider';
@@ -27,10 +26,7 @@ import {openEmptyQueue, startFakeTimers} from './queue';
 import {RemoteNotificationProvider} from '../sync/push';
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {installAppStateStandIn} from './appState';
-import {HomeScreen} from '../screens/home/HomeScreen';
-import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
-import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
-import {TripsScreen} from '../screens/trips/TripsScreen';
+import {RootStack} from '../app/RootStack';
 
 /** The local service for a test file, with the API client pointed at it and a signed-in driver. */
 export async function startTripsService(): Promise<DevService> {
@@ -83,24 +79,15 @@ export async function prepareSignedInDriver(service: DevService, databaseName: s
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-const placeholderRoutes: ScreenName[] = [
-  Screens.CovidCheckInScreen,
-  Screens.ConfirmRequirementsScreen,
-  Screens.VehicleCleaningScreen,
-  Screens.TripInProgressScreen,
-  Screens.PolicyUpdateScreen,
-];
-
 export interface TripsHarnessProps {
   queryClient: QueryClient;
   language?: string;
-  initialRoute?: ScreenName;
+  initialRoute?: RootRouteName;
   initialParams?: object;
   children?: ReactNode;
 }
 
-/** The app's providers around a root stack with the home screen, the trips list and the run offer. */
+/** The app's providers around the root stack, started on the home screen unless told otherwise. */
 export function TripsHarness({
   queryClient,
   language = 'en',
@@ -116,26 +103,7 @@ export function TripsHarness({
             <TripsProvider>
               {children}
               <NavigationContainer ref={navigationRef}>
-                <Stack.Navigator initialRouteName={initialRoute}>
-                  <Stack.Screen
-                    name={Screens.HomeScreen}
-                    component={HomeScreen}
-                    options={{headerShown: false}}
-                  />
-                  <Stack.Screen
-                    name={Screens.TripsScreen}
-                    component={TripsScreen}
-                    initialParams={initialRoute === Screens.TripsScreen ? initialParams : undefined}
-                  />
-                  <Stack.Screen
-                    name={Screens.RunOfferScreen}
-                    component={RunOfferScreen}
-                    initialParams={initialRoute === Screens.RunOfferScreen ? initialParams : undefined}
-                  />
-                  {placeholderRoutes.map(name => (
-                    <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
-                  ))}
-                </Stack.Navigator>
+                <RootStack initialRouteName={initialRoute} initialParams={initialParams} />
               </NavigationContainer>
             </TripsProvider>
           </RemoteNotificationProvider>

@@ -1,9 +1,8 @@
 import React, {type ComponentType} from 'react';
 import {createBottomTabNavigator, type BottomTabNavigationOptions} from '@react-navigation/bottom-tabs';
-import {useNavigation} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
+import {useNavigation, type NavigatorScreenParams} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
-import type {RootStackParamList} from '../../foundation/navigation';
+import type {RootStackNavigation, ScreenProps} from '../../foundation/navigation';
 import {useUpdateServerTimeEffect} from '../../session/serverTimeSync';
 import {useVersionChecker} from '../../session/versionCheck';
 import type {TranslationKey} from '../../i18n';
@@ -24,7 +23,12 @@ import {
   usePushMessages,
 } from './useHomeScreenEffects';
 
-const Tab = createBottomTabNavigator();
+/** The home screen's tabs; each holds its own stack, whose routes it names. */
+export type HomeTabParamList = {
+  [Name in TabName]: NavigatorScreenParams<Record<string, object | undefined>> | undefined;
+};
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBar {...props} />;
 
@@ -70,9 +74,9 @@ const homeTabs: {
 ];
 
 /** Where a signed-in driver works between runs: the four tabs under the home screen's own tab bar. */
-export function HomeScreen() {
+export function HomeScreen(_props: ScreenProps<NavigatorScreenParams<HomeTabParamList> | undefined>) {
   const {t} = useTranslation();
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootStackNavigation>();
   useUpdateServerTimeEffect();
   useVersionChecker(navigation);
   const {data: notifications, refetch: refetchNotifications} = useNotifications();

@@ -29,6 +29,7 @@ import type * as ProviderModule from '../../session/AuthenticationProvider';
 import type * as ClientModule from '../../session/B2CAuthentication';
 import {issueCredentials, receivedRequests, startServiceForClient} from '../../testing/service';
 import type * as ScreenModule from './LoginScreen';
+import type {RootRouteName, RootStackParamList} from '../../foundation/navigation';
 
 let service: DevService;
 let app: typeof ScreenModule &
@@ -82,8 +83,8 @@ afterEach(async () => {
   rmSync(folder, {recursive: true, force: true});
 });
 
-const Stack = createStackNavigator();
-const firstScreens = [
+const Stack = createStackNavigator<RootStackParamList>();
+const firstScreens: RootRouteName[] = [
   'LanguageSelectionScreen',
   'DocumentInvitationScreen',
   'LocationPermissionScreen',

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {useRoute, type RouteProp} from '@react-navigation/native';
+import type {ScreenProps} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
@@ -9,12 +9,9 @@ import {LoginLoading} from './LoginLoading';
 import {LoginView} from './LoginView';
 import {useLoginScreen, type LoginScreenParams} from './useLoginScreen';
 
-type LoginRoute = RouteProp<{LoginScreen: LoginScreenParams}, 'LoginScreen'>;
-
 /** The first route and the one every sign-out returns to. */
-export function LoginScreen() {
-  const {params} = useRoute<LoginRoute>();
-  const {signingIn, loginView} = useLoginScreen(params?.sessionExpired === true);
+export function LoginScreen({route}: ScreenProps<LoginScreenParams>) {
+  const {signingIn, loginView} = useLoginScreen(route.params?.sessionExpired === true);
   const styles = createStyleSheet(useTheme());
 
   return (

@@ -1,10 +1,9 @@
 import {useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {useNavigation} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {showAlert} from '../../platform/alert';
 import {logDebug, logError} from '../../foundation/logging';
-import type {RootStackParamList} from '../../foundation/navigation';
+import type {RootRouteName, RootStackNavigation} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {showMessage} from '../../ui/flashMessage';
 import {useAuthentication} from '../../session/AuthenticationProvider';
@@ -32,7 +31,7 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
   useLayoutEffect(() => {
     session.current = auth;
   });
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootStackNavigation>();
   const {t} = useTranslation();
   const {mutateAsync: updateTranslations} = useUpdateTranslations();
   const [context, setContext] = useState(() => B2CAuthentication.getInstance());
@@ -45,7 +44,9 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
       await completeSignIn(credentials, fromWebSignIn, {
         login: next => session.current.login(next),
         updateTranslations: () => updateTranslations(),
-        resetTo: ({name, params}) => navigation.reset({index: 0, routes: [{name, params}]}),
+        // The first screen is chosen from stored flags, by name.
+        resetTo: ({name, params}) =>
+          navigation.reset({index: 0, routes: [{name: name as RootRouteName, params}]}),
       });
       exposeSignInTestHooks(session.current);
     } catch (error) {

@@ -1,10 +1,9 @@
 import React, {useEffect, useLayoutEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {useNavigation, useRoute, type RouteProp} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
+import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {logError} from '../../foundation/logging';
-import {resetNavigationToHome, type RootStackParamList} from '../../foundation/navigation';
+import {resetNavigationToHome, type RootStackNavigation, type ScreenProps} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {getRunInProgress} from '../../runs/drivingRecords';
 import {useCurrentRuns} from '../../runs/currentRuns';
@@ -15,26 +14,20 @@ import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {Loading} from '../../ui/views';
 import {AlertMessage} from '../shared/AlertMessage';
+import type {RunRouteParams} from '../shared/routeParams';
 import {RunOfferView} from './RunOfferView';
 import {TOO_EARLY_MS} from '../trips/tooEarly';
 import {useTimedFlag} from '../trips/useTimedFlag';
 
 const TOO_EARLY_BOTTOM = 100;
 
-/** The route params of the pages that show one run; the id is a number, as the runs hold it. */
-export interface RunRouteParams {
-  runID: number;
-}
-
-type OfferRoute = RouteProp<{RunOfferScreen: RunRouteParams}, 'RunOfferScreen'>;
-
 /** One of the driver's current runs in detail, to accept or decline it. */
-export function RunOfferScreen() {
+export function RunOfferScreen({route}: ScreenProps<RunRouteParams>) {
   const {t} = useTranslation();
   const theme = useTheme();
   const styles = createStyleSheet(theme);
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const {runID} = useRoute<OfferRoute>().params;
+  const navigation = useNavigation<RootStackNavigation>();
+  const {runID} = route.params;
   const {data: sections} = useCurrentRuns();
   const run = getMatchingRun(sections, runID);
   const [tooEarly, showTooEarly] = useTimedFlag(TOO_EARLY_MS);

@@ -5,4 +5,3 @@ export {DefaultView, type DefaultViewProps} from './DefaultView';
 export {ErrorView, type ErrorViewProps} from './ErrorView';
 export {ListItem, type ListItemProps} from './ListItem';
 export {ErrorModal, type ErrorModalProps} from './ErrorModal';
-export {WebViewScreen, type WebViewScreenParams} from './WebViewScreen';

@@ -1,19 +1,17 @@
 import React, {useEffect, useState} from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
-import {useNavigation, useRoute, type RouteProp} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
+import type {ScreenProps} from '../../foundation/navigation';
 import {toTestID} from '../../foundation/utils';
 import {WebView} from '../../platform/webview';
-import type {ThemeType} from '../theme';
-import {useTheme} from '../ThemeProvider';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
 
 export type WebViewScreenParams = {name: string; url: string};
 
-type WebViewRoute = RouteProp<{WebViewScreen: WebViewScreenParams}, 'WebViewScreen'>;
-
 /** One web page inside the app, titled with its name; nothing of the page outlives the screen. */
-export function WebViewScreen() {
+export function WebViewScreen({route: {params}}: ScreenProps<WebViewScreenParams>) {
   const navigation = useNavigation();
-  const {params} = useRoute<WebViewRoute>();
   const theme = useTheme();
   const styles = createStyleSheet(theme);
   // Only the first finished load hides the spinner; a failed load leaves it showing.
