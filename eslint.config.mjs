@@ -79,7 +79,7 @@ export default tseslint.config(
     rules: {'@typescript-eslint/no-require-imports': 'off'},
   },
   {
-    files: ['jest.setup.ts', '**/*.test.{ts,tsx}'],
+    files: ['jest.setup.ts', '**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
     rules: {'@typescript-eslint/no-require-imports': 'off'},
   },
   ...layerRules(),

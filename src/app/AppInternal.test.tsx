@@ -20,6 +20,7 @@ import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {ScreenProviders} from '../testing/rootStackHarness';
+import {resetStandIns} from '../testing/standIns';
 
 const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
 
@@ -57,10 +58,9 @@ const appCenterNames = () => analyticsTestControl.appCenterEvents().map(event =>
 const appState = AppState as unknown as {currentState: AppStateStatus};
 
 let restoreApi: () => void;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStandIns();
   restoreApi = answerEveryRequestNotFound();
-  analyticsTestControl.reset();
-  telematicsTestControl.reset();
   networkTestControl.setConnected(true);
 });
 afterEach(() => {

@@ -19,6 +19,7 @@ import {
 import {prepareForDriver, runSignOutCleanups} from '../session/sessionLifecycle';
 import {getLastLocation, setLastLocation} from '../device/location';
 import {wireSessionLifecycle} from './sessionWiring';
+import {resetStandIns} from '../testing/standIns';
 
 let folder: string;
 const pending = () =>
@@ -29,10 +30,9 @@ const pending = () =>
 beforeAll(wireSessionLifecycle);
 
 beforeEach(async () => {
+  await resetStandIns();
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-signin-'));
   setDatabaseFolder(folder);
-  secureStorageTestControl.reset();
-  analyticsTestControl.reset();
   // The previous sign-in: Dana's queued event, push registration and confirmed run.
   await prepareForDriver('DR1001');
   addQueueItem('AppEvent', 'queued by DR1001');

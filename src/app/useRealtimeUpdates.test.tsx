@@ -11,7 +11,7 @@ import type {RunSections} from '../runs/types';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as ProviderModule from '../session/AuthenticationProvider';
 import type {DriverProfile} from '../session/driverProfile';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../testing/service';
+import {issueCredentials, receivedRequests, startLocalService} from '../testing/localService';
 import type * as HookModule from './useRealtimeUpdates';
 
 let service: DevService;
@@ -21,7 +21,7 @@ let navigation: typeof NavigationModule;
 let mounted: {unmount(): void} | undefined;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   provider = require('../session/AuthenticationProvider');
   hook = require('./useRealtimeUpdates');
   navigation = require('../foundation/navigation');

@@ -1,5 +1,4 @@
 import {analyticsTestControl} from '../platform/analytics';
-import {deviceTestControl} from '../platform/device';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
 import {
@@ -11,6 +10,7 @@ import {
   getRemainingDistance,
   POSITION_OPTIONS,
 } from './location';
+import {resetStandIns} from '../testing/standIns';
 
 const FIX_TIME = Date.UTC(2026, 2, 2, 8, 30, 0);
 const school = {latitude: 41.8658, longitude: -87.6175};
@@ -22,11 +22,8 @@ function denyLocation() {
   });
 }
 
-beforeEach(() => {
-  deviceTestControl.reset();
-  locationTestControl.reset();
-  permissionsTestControl.reset();
-  analyticsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
   clearLastLocation();
   locationTestControl.setPosition({...school, heading: 90, altitude: 180, timestamp: FIX_TIME});
 });

@@ -1,10 +1,10 @@
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
 import {checkLocationAvailable} from './locationAvailability';
+import {resetStandIns} from '../testing/standIns';
 
-beforeEach(() => {
-  locationTestControl.reset();
-  permissionsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 describe('checkLocationAvailable', () => {

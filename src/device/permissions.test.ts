@@ -16,6 +16,7 @@ import {
   requestLocationPermissions,
   requestPhysicalActivityPermission,
 } from './permissions';
+import {resetStandIns} from '../testing/standIns';
 
 const {IOS, ANDROID} = PERMISSIONS;
 
@@ -50,13 +51,8 @@ const crashMessages = () => analyticsTestControl.crashLines();
 const appCenterEvents = (name: string) =>
   analyticsTestControl.appCenterEvents().filter(event => event.name === name);
 
-beforeEach(() => {
-  deviceTestControl.reset();
-  locationTestControl.reset();
-  permissionsTestControl.reset();
-  analyticsTestControl.reset();
-  linkingTestControl.reset();
-  deviceLocationSettingsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 describe('checkAllPermissionsSequentially', () => {

@@ -4,8 +4,9 @@ import {deviceTestControl} from '../platform/device';
 import {telematicsTestControl} from '../platform/telematics';
 import type * as ApiModule from '../session/apiClient';
 import type * as SettingsModule from '../foundation/settingsStore';
-import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 import type * as TelematicsModule from './telematics';
+import {resetStandIns} from '../testing/standIns';
 
 let service: DevService;
 let api: typeof ApiModule;
@@ -15,7 +16,7 @@ let telematics: typeof TelematicsModule;
 const REGISTRATION_PATH = '/telematics/v1/Registration/create';
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   process.env.LUMETRA_DAMOOV_REGISTER_USER_URL = service.origin + REGISTRATION_PATH;
   api = require('../session/apiClient');
   settings = require('../foundation/settingsStore');
@@ -23,11 +24,10 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  await resetStandIns();
   service.state.reset();
-  analyticsTestControl.reset();
-  telematicsTestControl.reset();
   await require('@react-native-async-storage/async-storage').default.clear();
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => {
   api.resetAuthClient();

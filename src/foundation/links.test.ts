@@ -2,10 +2,10 @@ import {analyticsTestControl} from '../platform/analytics';
 import {linkingTestControl} from '../platform/linking';
 import {openDialer, openEmail, openLink} from './links';
 import {PhoneNumbers} from './phoneNumbers';
+import {resetStandIns} from '../testing/standIns';
 
-beforeEach(() => {
-  analyticsTestControl.reset();
-  linkingTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));

@@ -14,9 +14,10 @@ import {
   setDriverCode,
   setInServiceRun,
 } from './logging';
+import {resetStandIns} from '../testing/standIns';
 
-beforeEach(() => {
-  analyticsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
   loggingTestControl.reset();
 });
 

@@ -6,13 +6,14 @@ import {
   serverClockTestControl,
   setServerTime,
 } from './serverClock';
+import {resetStandIns} from '../testing/standIns';
 
 const deviceNow = new Date('2024-06-14T08:30:00.000Z');
 
-beforeEach(() => {
-  jest.useFakeTimers({now: deviceNow});
+beforeEach(async () => {
+  await resetStandIns();
   serverClockTestControl.reset();
-  analyticsTestControl.reset();
+  jest.useFakeTimers({now: deviceNow});
 });
 afterEach(() => jest.useRealTimers());
 

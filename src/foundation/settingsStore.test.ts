@@ -20,11 +20,11 @@ import {
 import {getAvailableLanguages, setAvailableLanguages} from '../i18n/availableLanguages';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../session/appReview';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
+import {resetStandIns} from '../testing/standIns';
 
 beforeEach(async () => {
+  await resetStandIns();
   await AsyncStorage.clear();
-  analyticsTestControl.reset();
-  deviceTestControl.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import React, {useContext, useEffect} from 'react';
+import {apiClient} from '../session/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
@@ -10,14 +11,14 @@ import {setRunInProgress} from './drivingRecords';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n';
 import {deviceTestControl} from '../platform/device';
-import {secureStorageTestControl} from '../platform/secureStorage';
 import {resetAuthClient} from '../session/apiClient';
-import {signIn, startServiceForApiClient} from '../testing/apiClient';
+import {signInDriver, startLocalService} from '../testing/localService';
 import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../session/driverProfile';
 import {startFakeTimers} from '../testing/queue';
 import {createDriverStatusRequest} from './driverStatus';
 import {createTestQueryClient, whileTimePasses} from '../testing/runHarness';
 import {TripsContext, TripsProvider, type TripsContextValue} from './TripsProvider';
+import {resetStandIns} from '../testing/standIns';
 
 const STATUS_PATH = '/v1/Driver/Status';
 let service: DevService;
@@ -33,18 +34,17 @@ function TripsProbe() {
 }
 
 beforeAll(async () => {
-  service = await startServiceForApiClient();
+  service = await startLocalService(apiClient);
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
+  await resetStandIns();
   startFakeTimers();
   service.state.reset();
   restoreDriverRecord();
-  secureStorageTestControl.reset();
-  deviceTestControl.reset();
   await AsyncStorage.clear();
-  signIn(service);
+  signInDriver(service);
 });
 
 afterEach(() => {

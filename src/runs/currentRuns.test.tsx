@@ -6,7 +6,7 @@ import type * as CurrentRunsModule from './currentRuns';
 import type * as ApiModule from '../session/apiClient';
 import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
-import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 import {createRunTracker, getRunTrackers} from './runTrackers';
 import {getNavigationRun, setNavigationRun} from './navigationRun/navigationRunRecord';
 import {secureStorageTestControl} from '../platform/secureStorage';
@@ -20,7 +20,7 @@ let currentRuns: typeof CurrentRunsModule;
 let api: typeof ApiModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   currentRuns = require('./currentRuns');
   api = require('../session/apiClient');
   // Config may have been read before the service started (through the stores imported above).
@@ -29,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 function signIn() {
-  signInClient(api, service);
+  signInDriver(service, api);
 }
 
 beforeEach(async () => {

@@ -8,10 +8,10 @@ import {
   setMutePreference,
   setRunInProgress,
 } from './drivingRecords';
+import {resetStandIns} from '../testing/standIns';
 
-beforeEach(() => {
-  secureStorageTestControl.reset();
-  analyticsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 const crashMessages = () => analyticsTestControl.crashLines();

@@ -2,31 +2,31 @@ import type * as ValidityModule from './isRunStillValid';
 import type * as ApiModule from '../session/apiClient';
 import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
-import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 import {clearLastLocation} from '../device/location';
 import {serverClockTestControl, setServerTime} from '../foundation/serverClock';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
+import {resetStandIns} from '../testing/standIns';
 
 let service: DevService;
 let validity: typeof ValidityModule;
 let api: typeof ApiModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   validity = require('./isRunStillValid');
   api = require('../session/apiClient');
   // Config may have been read before the service started (through the stores imported above).
   api.ApiClient.defaults.baseURL = service.origin;
 });
 afterAll(() => service.close());
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStandIns();
   service.state.reset();
-  locationTestControl.reset();
-  permissionsTestControl.reset();
   clearLastLocation();
   locationTestControl.setPosition({latitude: 41.8902, longitude: -87.6243});
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => {
   api.resetAuthClient();

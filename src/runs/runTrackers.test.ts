@@ -9,10 +9,10 @@ import {
   updateRunTracker,
   type RunTracker,
 } from './runTrackers';
+import {resetStandIns} from '../testing/standIns';
 
-beforeEach(() => {
-  secureStorageTestControl.reset();
-  analyticsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
   loggingTestControl.reset();
   serverClockTestControl.reset();
 });

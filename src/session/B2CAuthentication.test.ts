@@ -1,6 +1,6 @@
 import type * as B2CModule from './B2CAuthentication';
 import {startDevService, type DevService} from '../../devservice/server';
-import {issueCredentials} from '../testing/service';
+import {issueCredentials} from '../testing/localService';
 
 let service: DevService;
 let b2c: typeof B2CModule;

@@ -9,10 +9,10 @@ import {
   isBiometricAvailable,
   promptBiometrics,
 } from './biometrics';
+import {resetStandIns} from '../testing/standIns';
 
-beforeEach(() => {
-  biometricsTestControl.reset();
-  analyticsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 test('keys exist after creation and not after deletion', async () => {

@@ -2,6 +2,7 @@ import {analyticsTestControl} from '../platform/analytics';
 import {keychainTestControl} from '../platform/keychain';
 import type {Credentials} from './credentials';
 import {clearCredentials, getCredentials, setCredentials} from './credentialStore';
+import {resetStandIns} from '../testing/standIns';
 
 const credentials: Credentials = {
   access_token: 'fake.access.token',
@@ -11,9 +12,8 @@ const credentials: Credentials = {
   token_type: 'Bearer',
 };
 
-beforeEach(() => {
-  keychainTestControl.reset();
-  analyticsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 test('credentials are kept whole under the one entry and removed by clear', async () => {

@@ -6,14 +6,14 @@ import type * as ApiModule from './apiClient';
 import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {analyticsTestControl} from '../platform/analytics';
-import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 
 let service: DevService;
 let profiles: typeof ProfileModule;
 let api: typeof ApiModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   profiles = require('./driverProfile');
   api = require('./apiClient');
 });
@@ -21,7 +21,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   analyticsTestControl.reset();
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => api.resetAuthClient());
 

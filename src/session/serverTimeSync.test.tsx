@@ -6,7 +6,7 @@ import type * as SyncModule from './serverTimeSync';
 import type * as ApiModule from './apiClient';
 import type * as ClockModule from '../foundation/serverClock';
 import type {DevService} from '../../devservice/server';
-import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 
 let service: DevService;
 let sync: typeof SyncModule;
@@ -14,7 +14,7 @@ let api: typeof ApiModule;
 let clock: typeof ClockModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   sync = require('./serverTimeSync');
   api = require('./apiClient');
   clock = require('../foundation/serverClock');
@@ -23,7 +23,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   clock.setServerTime(new Date());
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => api.resetAuthClient());
 

@@ -12,10 +12,11 @@ import type * as SettingsModule from '../foundation/settingsStore';
 import type * as LifecycleModule from './sessionLifecycle';
 import type {Credentials} from './credentials';
 import {startDevService, type DevService} from '../../devservice/server';
-import {issueCredentials, receivedRequests} from '../testing/service';
+import {issueCredentials, receivedRequests} from '../testing/localService';
 import {analyticsTestControl} from '../platform/analytics';
 import {biometricsTestControl} from '../platform/biometrics';
 import {keychainTestControl} from '../platform/keychain';
+import {resetStandIns} from '../testing/standIns';
 
 let service: DevService;
 let sessionModule: typeof SessionModule;
@@ -41,10 +42,8 @@ afterAll(() => service.close());
 
 let consoleLines: string[];
 beforeEach(async () => {
+  await resetStandIns();
   service.state.reset();
-  analyticsTestControl.reset();
-  keychainTestControl.reset();
-  biometricsTestControl.reset();
   await settings.setUserSettings(settings.defaultUserSettings());
   consoleLines = [];
   for (const method of ['log', 'warn', 'error', 'debug', 'info'] as const) {

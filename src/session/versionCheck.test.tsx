@@ -10,7 +10,7 @@ import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
 import type {DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
-import {signInClient, startServiceForClient} from '../testing/service';
+import {signInDriver, startLocalService} from '../testing/localService';
 
 let service: DevService;
 let versions: typeof VersionModule;
@@ -19,7 +19,7 @@ let navigation: typeof NavigationModule;
 let settings: typeof SettingsModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   versions = require('./versionCheck');
   api = require('./apiClient');
   navigation = require('../foundation/navigation');
@@ -35,7 +35,7 @@ beforeEach(async () => {
     privacyPolicyVersion: '1.0',
     termsAndConditionsVersion: '1.0',
   });
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => api.resetAuthClient());
 

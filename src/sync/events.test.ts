@@ -8,6 +8,7 @@ import {setDatabaseFolder} from '../platform/database';
 import {locationTestControl} from '../platform/location';
 import {closeDatabase, getQueueItems, openDatabase} from './database';
 import {AppEventNames, createAppEvent, createRunEvent, createTestAppEvent} from './events';
+import {resetStandIns} from '../testing/standIns';
 
 let folder: string;
 const fix: LocationFix = {
@@ -25,10 +26,9 @@ const records = (type: 'RunEvent' | 'AppEvent') =>
   queued(type).map(p => JSON.parse(p) as Record<string, unknown>);
 
 beforeEach(async () => {
+  await resetStandIns();
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-events-'));
   setDatabaseFolder(folder);
-  analyticsTestControl.reset();
-  locationTestControl.reset();
   await openDatabase(new Uint8Array(64).fill(5));
 });
 afterEach(async () => {

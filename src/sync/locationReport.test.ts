@@ -3,25 +3,24 @@ import {analyticsTestControl} from '../platform/analytics';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
 import type * as ApiModule from '../session/apiClient';
-import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 import type * as ReportModule from './locationReport';
+import {resetStandIns} from '../testing/standIns';
 
 let service: DevService;
 let api: typeof ApiModule;
 let report: typeof ReportModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   api = require('../session/apiClient');
   report = require('./locationReport');
 });
 afterAll(() => service.close());
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStandIns();
   service.state.reset();
-  analyticsTestControl.reset();
-  locationTestControl.reset();
-  permissionsTestControl.reset();
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => api.resetAuthClient());
 

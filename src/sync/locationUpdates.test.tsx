@@ -4,7 +4,7 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import {locationTestControl} from '../platform/location';
 import type * as ProviderModule from '../session/AuthenticationProvider';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../testing/service';
+import {issueCredentials, receivedRequests, startLocalService} from '../testing/localService';
 import type * as HookModule from './locationUpdates';
 import type * as ReportModule from './locationReport';
 
@@ -15,7 +15,7 @@ let mounted: {unmount(): void} | undefined;
 let attempts: jest.SpyInstance;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   provider = require('../session/AuthenticationProvider');
   hook = require('./locationUpdates');
   // Counted when the timer fires, before any of the report's own waiting.

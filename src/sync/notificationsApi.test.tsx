@@ -3,7 +3,7 @@ import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import type * as ApiModule from '../session/apiClient';
-import {receivedRequests, signInClient, startServiceForClient} from '../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 import type * as NotificationsModule from './notificationsApi';
 
 let service: DevService;
@@ -11,14 +11,14 @@ let api: typeof ApiModule;
 let notifications: typeof NotificationsModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   api = require('../session/apiClient');
   notifications = require('./notificationsApi');
 });
 afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => api.resetAuthClient());
 

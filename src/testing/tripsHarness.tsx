@@ -1,9 +1,9 @@
 /** Providers, a root stack and stand-in steering for the trips screens' tests. */
 export {cacheRuns, createTestQueryClient, whileTimePasses} from './runHarness';
 export {changeAppState, installAppStateStandIn} from './appState';
-export {signIn} from './apiClient';
+export {signInDriver} from './localService';
 import React, {type ReactNode} from 'react';
-import {Alert} from 'react-native';
+import {apiClient} from '../session/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NavigationContainer} from '@react-navigation/native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
@@ -17,20 +17,19 @@ import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../f
 import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../i18n/lookup';
 import {TripsProvider} from '../runs/TripsProvider';
 import type {RunEnvelope} from '../runs/types';
-import {analyticsTestControl} from '../platform/analytics';
 import {locationTestControl} from '../platform/location';
-import {secureStorageTestControl} from '../platform/secureStorage';
-import {signIn, startServiceForApiClient} from './apiClient';
+import {signInDriver, startLocalService} from './localService';
 import {QueueProcessorManager} from '../sync/queue';
 import {openEmptyQueue, startFakeTimers} from './queue';
 import {RemoteNotificationProvider} from '../sync/push';
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {installAppStateStandIn} from './appState';
 import {RootStack} from '../app/RootStack';
+import {resetStandIns} from './standIns';
 
 /** The local service for a test file, with the API client pointed at it and a signed-in driver. */
 export async function startTripsService(): Promise<DevService> {
-  const service = await startServiceForApiClient();
+  const service = await startLocalService(apiClient);
   if (!i18n.isInitialized) {
     await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
   }
@@ -66,17 +65,14 @@ export async function storeReturningDriver(settings: Partial<UserSettings> = {})
 export async function prepareSignedInDriver(service: DevService, databaseName: string, keyByte: number) {
   startFakeTimers();
   service.state.reset();
-  analyticsTestControl.reset();
-  locationTestControl.reset();
+  await resetStandIns();
   locationTestControl.setPosition({latitude: 41.9, longitude: -87.6});
-  secureStorageTestControl.reset();
   hideMessage();
   installAppStateStandIn('active');
   await storeReturningDriver();
   await openEmptyQueue(databaseName, keyByte);
-  signIn(service);
+  signInDriver(service);
   QueueProcessorManager.getInstance().setSignedIn(true);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 }
 
 export interface TripsHarnessProps {

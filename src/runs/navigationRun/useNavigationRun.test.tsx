@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import React from 'react';
+import {apiClient} from '../../session/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {clearLastLocation} from '../../device/location';
@@ -11,9 +12,8 @@ import type {DevService} from '../../../devservice/server';
 import {analyticsTestControl} from '../../platform/analytics';
 import {keepAwakeTestControl} from '../../platform/keepAwake';
 import {locationTestControl} from '../../platform/location';
-import {secureStorageTestControl} from '../../platform/secureStorage';
 import {telematicsTestControl} from '../../platform/telematics';
-import {signIn, startServiceForApiClient} from '../../testing/apiClient';
+import {signInDriver, startLocalService} from '../../testing/localService';
 import {QueueProcessorManager} from '../../sync/queue';
 import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../testing/queue';
 import {makeRun, makeStop, makeTrip} from '../../testing/runFixtures';
@@ -29,6 +29,7 @@ import {
 import type {Run} from '../types';
 import {handleArrivalProcess, manualArrive} from './arrival';
 import {replaceRoute} from './navigationRunController';
+import {resetStandIns} from '../../testing/standIns';
 
 const RUN_ID = 920001;
 const stopAt = {Latitude: 41.88, Longitude: -87.63};
@@ -52,24 +53,20 @@ function drivenRun(tripStates: Record<string, string> = {}): Run {
 }
 
 beforeAll(async () => {
-  service = await startServiceForApiClient();
+  service = await startLocalService(apiClient);
   await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
+  await resetStandIns();
   startFakeTimers();
   service.state.reset();
-  analyticsTestControl.reset();
-  keepAwakeTestControl.reset();
-  locationTestControl.reset();
   locationTestControl.setPosition({latitude: 41.9, longitude: -87.6});
-  secureStorageTestControl.reset();
-  telematicsTestControl.reset();
   clearLastLocation();
   await AsyncStorage.clear();
   await openEmptyQueue('drive', 3);
-  signIn(service);
+  signInDriver(service);
   manager.setSignedIn(true);
   movedOnNotices.length = 0;
 });

@@ -17,7 +17,7 @@ import {
   createTestQueryClient,
   currentRoute,
   serveRuns,
-  signIn,
+  signInDriver,
   startTripsService,
   storeReturningDriver,
   installAppStateStandIn,
@@ -36,7 +36,7 @@ beforeEach(async () => {
   analyticsTestControl.reset();
   installAppStateStandIn('active');
   await storeReturningDriver();
-  signIn(service);
+  signInDriver(service);
 });
 afterEach(() => resetAuthClient());
 

@@ -16,7 +16,6 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
 import {setDatabaseFolder} from '../../platform/database';
 import {deviceTestControl, type DevicePlatform} from '../../platform/device';
-import {keychainTestControl} from '../../platform/keychain';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {telematicsTestControl} from '../../platform/telematics';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
@@ -27,9 +26,10 @@ import type * as FlashModule from '../../ui/flashMessage';
 import type * as DatabaseModule from '../../sync/database';
 import type * as ProviderModule from '../../session/AuthenticationProvider';
 import type * as ClientModule from '../../session/B2CAuthentication';
-import {issueCredentials, receivedRequests, startServiceForClient} from '../../testing/service';
+import {issueCredentials, receivedRequests, startLocalService} from '../../testing/localService';
 import type * as ScreenModule from './LoginScreen';
 import type {RootRouteName, RootStackParamList} from '../../foundation/navigation';
+import {resetStandIns} from '../../testing/standIns';
 
 let service: DevService;
 let app: typeof ScreenModule &
@@ -43,7 +43,7 @@ let app: typeof ScreenModule &
 
 beforeAll(async () => {
   // Settings are read when modules load: the service must run before any module that reads them.
-  service = await startServiceForClient();
+  service = await startLocalService();
   app = {
     ...require('./LoginScreen'),
     ...require('../../session/AuthenticationProvider'),
@@ -60,22 +60,12 @@ afterAll(() => service.close());
 
 let folder: string;
 beforeEach(async () => {
+  await resetStandIns();
   service.state.reset();
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-login-'));
   setDatabaseFolder(folder);
-  for (const control of [
-    analyticsTestControl,
-    biometricsTestControl,
-    deviceTestControl,
-    keychainTestControl,
-    secureStorageTestControl,
-    telematicsTestControl,
-  ]) {
-    control.reset();
-  }
   await app.setUserSettings(app.defaultUserSettings());
   app.hideMessage();
-  alertTestControl.reset();
 });
 afterEach(async () => {
   jest.restoreAllMocks();

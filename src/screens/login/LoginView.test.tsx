@@ -8,9 +8,10 @@ import {biometricsTestControl} from '../../platform/biometrics';
 import {deviceTestControl} from '../../platform/device';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
 import type * as ClientModule from '../../session/B2CAuthentication';
-import {receivedRequests, startServiceForClient} from '../../testing/service';
+import {receivedRequests, startLocalService} from '../../testing/localService';
 import type * as ViewModule from './LoginView';
 import {biometricButtonScript, iosZoomFix} from '../../session/login/pageScripts';
+import {resetStandIns} from '../../testing/standIns';
 
 let service: DevService;
 let LoginView: typeof ViewModule.LoginView;
@@ -18,7 +19,7 @@ let client: typeof ClientModule;
 
 beforeAll(async () => {
   // The identity provider's host is read when the client module loads.
-  service = await startServiceForClient();
+  service = await startLocalService();
   client = require('../../session/B2CAuthentication');
   LoginView = require('./LoginView').LoginView;
 });
@@ -35,11 +36,9 @@ const callbacks = () => ({
 });
 let props: ReturnType<typeof callbacks>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStandIns();
   service.state.reset();
-  analyticsTestControl.reset();
-  biometricsTestControl.reset();
-  deviceTestControl.reset();
   props = callbacks();
 });
 afterEach(() => jest.useRealTimers());

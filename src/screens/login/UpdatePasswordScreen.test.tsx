@@ -11,6 +11,7 @@ import {webViewTestControl} from '../../platform/webview';
 import {createB2CConfiguration} from '../../session/B2CAuthentication';
 import {hideCancelButton, iosZoomFix} from '../../session/login/pageScripts';
 import {UpdatePasswordScreen} from './UpdatePasswordScreen';
+import {resetStandIns} from '../../testing/standIns';
 
 type Routes = {ProfileScreen: undefined; UpdatePasswordScreen: undefined};
 const Stack = createStackNavigator<Routes>();
@@ -38,9 +39,8 @@ async function openResetPage() {
   return webViewTestControl.current();
 }
 
-beforeEach(() => {
-  deviceTestControl.reset();
-  alertTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,10 +2,10 @@ import {builtInResources, i18n, lookupOptions} from '../../i18n/lookup';
 import {alertTestControl} from '../../platform/alert';
 import {linkingTestControl} from '../../platform/linking';
 import {openLinkOrTell} from './openLinkOrTell';
+import {resetStandIns} from '../../testing/standIns';
 
-beforeEach(() => {
-  alertTestControl.reset();
-  linkingTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 test('opens an address the device can open, saying nothing', async () => {

@@ -21,6 +21,7 @@ import {locationServices, locationTestControl} from '../../platform/location';
 import {PERMISSIONS, RESULTS, permissionsTestControl, type Permission} from '../../platform/permissions';
 import {PermissionErrorHandler} from './PermissionErrorHandler';
 import {changeAppState, installAppStateStandIn} from '../../testing/appState';
+import {resetStandIns} from '../../testing/standIns';
 
 const {IOS, ANDROID} = PERMISSIONS;
 const Stack = createStackNavigator();
@@ -71,22 +72,10 @@ const pressButton = () =>
     await jest.advanceTimersByTimeAsync(0);
   });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStandIns();
   jest.useFakeTimers();
   installAppStateStandIn('active');
-  for (const control of [
-    analyticsTestControl,
-    appSettingsTestControl,
-    appWindowTestControl,
-    backHandlerTestControl,
-    deviceTestControl,
-    deviceLocationSettingsTestControl,
-    linkingTestControl,
-    locationTestControl,
-    permissionsTestControl,
-  ]) {
-    control.reset();
-  }
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -9,9 +9,10 @@ import type * as ApiModule from '../../session/apiClient';
 import type * as ReviewModule from '../../session/appReview';
 import type * as HookModule from './useInAppReview';
 import type {DriverProfile} from '../../session/driverProfile';
-import {receivedRequests, signInClient, startServiceForClient} from '../../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
 import {analyticsTestControl} from '../../platform/analytics';
 import {inAppReviewTestControl} from '../../platform/inAppReview';
+import {resetStandIns} from '../../testing/standIns';
 
 let service: DevService;
 let api: typeof ApiModule;
@@ -21,7 +22,7 @@ let hook: typeof HookModule;
 let profileQueryKey: readonly unknown[];
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   api = require('../../session/apiClient');
   review = require('../../session/appReview');
   hook = require('./useInAppReview');
@@ -29,11 +30,10 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
+  await resetStandIns();
   service.state.reset();
-  analyticsTestControl.reset();
-  inAppReviewTestControl.reset();
   await review.clearLastInAppReviewDate();
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => api.resetAuthClient());
 

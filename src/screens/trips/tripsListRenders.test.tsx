@@ -15,7 +15,7 @@ import {
   TripsHarness,
   createTestQueryClient,
   serveRuns,
-  signIn,
+  signInDriver,
   startTripsService,
   storeReturningDriver,
   installAppStateStandIn,
@@ -40,7 +40,7 @@ beforeEach(async () => {
   service.state.reset();
   installAppStateStandIn('active');
   await storeReturningDriver();
-  signIn(service);
+  signInDriver(service);
 });
 afterEach(() => resetAuthClient());
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import React, {useEffect} from 'react';
+import {apiClient} from '../../session/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
 import type {DevService} from '../../../devservice/server';
@@ -12,11 +13,9 @@ import {getRunTrackers} from '../../runs/runTrackers';
 import {setConfirmedRequirementsRun} from '../../runs/drivingRecords';
 import {setNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
 import {alertTestControl} from '../../platform/alert';
-import {analyticsTestControl} from '../../platform/analytics';
 import {linkingTestControl} from '../../platform/linking';
 import {locationTestControl} from '../../platform/location';
-import {secureStorageTestControl} from '../../platform/secureStorage';
-import {signIn, startServiceForApiClient} from '../../testing/apiClient';
+import {signInDriver, startLocalService} from '../../testing/localService';
 import {closeDatabase} from '../../sync/database';
 import {QueueProcessorManager} from '../../sync/queue';
 import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../../testing/queue';
@@ -25,6 +24,7 @@ import {makeRun, makeStop, makeTrip} from '../../testing/runFixtures';
 import {useRunActions} from './useRunActions';
 import {RunHarness, createTestQueryClient, currentRoute, whileTimePasses} from '../../testing/runHarness';
 import type {Run} from '../../runs/types';
+import {resetStandIns} from '../../testing/standIns';
 
 const manager = QueueProcessorManager.getInstance();
 let service: DevService;
@@ -44,27 +44,23 @@ function ActionsProbe({run, name = 'card'}: {run: Run; name?: string}) {
 }
 
 beforeAll(async () => {
-  service = await startServiceForApiClient();
+  service = await startLocalService(apiClient);
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
+  await resetStandIns();
   startFakeTimers();
   service.state.reset();
   restoreDriverRecord();
-  analyticsTestControl.reset();
-  linkingTestControl.reset();
-  locationTestControl.reset();
   locationTestControl.setPosition({latitude: 41.9, longitude: -87.6});
-  secureStorageTestControl.reset();
   clearLastLocation();
   hideMessage();
   setModalVisible.mockReset();
   await AsyncStorage.clear();
   await openEmptyQueue('actions', 4);
-  signIn(service);
+  signInDriver(service);
   manager.setSignedIn(true);
-  alertTestControl.reset();
 });
 
 afterEach(tearDownQueueTest);

@@ -2,8 +2,8 @@ import {setCredentials} from '../credentialStore';
 import {defaultUserSettings, setUserSettings, type UserSettings} from '../../foundation/settingsStore';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl, type PromptOutcome} from '../../platform/biometrics';
-import {keychainTestControl} from '../../platform/keychain';
 import {BiometricSignInMessages, tryBiometricLogin} from './biometricSignIn';
+import {resetStandIns} from '../../testing/standIns';
 
 const stored = {access_token: 'fake-access', refresh_token: 'fake-refresh', expires_on: 1};
 const on: UserSettings = {useBiometrics: true, completedFirstTimeFlow: true};
@@ -22,10 +22,8 @@ async function arrange({settings, keys, credentials, outcome = 'pass'}: Device):
   if (credentials) await setCredentials(stored);
 }
 
-beforeEach(() => {
-  biometricsTestControl.reset();
-  keychainTestControl.reset();
-  analyticsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 const request = {sessionLive: true, promptTitle: 'Sign in', cancelText: 'Cancel'};

@@ -2,11 +2,10 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {randomTestControl} from '../../platform/random';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {generateDBPath, getDBPassword, getDBPath} from './databaseKey';
+import {resetStandIns} from '../../testing/standIns';
 
-beforeEach(() => {
-  secureStorageTestControl.reset();
-  analyticsTestControl.reset();
-  randomTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 const crashMessages = () => analyticsTestControl.crashLines();

@@ -8,6 +8,7 @@ import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {addQueueItem, closeDatabase, getQueueItems} from './queueDatabase';
 import {tryDeleteDatabase, unlockAndOpenDatabase} from './unlockDatabase';
+import {resetStandIns} from '../../testing/standIns';
 
 let folder: string;
 const pending = () =>
@@ -15,11 +16,10 @@ const pending = () =>
     .snapshot()
     .map(i => i.payload);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStandIns();
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-unlock-'));
   setDatabaseFolder(folder);
-  secureStorageTestControl.reset();
-  analyticsTestControl.reset();
 });
 afterEach(async () => {
   await closeDatabase();

@@ -3,7 +3,7 @@ import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import {pushTestControl} from '../../platform/push';
-import {receivedRequests, signInClient, startServiceForClient} from '../../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
 import type * as ApiModule from '../../session/apiClient';
 import type * as ProviderModule from './RemoteNotificationProvider';
 import type * as ConfigModule from './notificationConfig';
@@ -14,7 +14,7 @@ let provider: typeof ProviderModule;
 let config: typeof ConfigModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   api = require('../../session/apiClient');
   provider = require('./RemoteNotificationProvider');
   config = require('./notificationConfig');
@@ -54,7 +54,7 @@ test('holds the message that launched the app, then each newer one until it is c
 });
 
 test('registers the device token through the context', async () => {
-  signInClient(api, service);
+  signInDriver(service, api);
   await require('./pushTokens').setNotificationToken({token: 'channel-9', os: 'android'});
   const {result} = renderHook(() => provider.useRemoteNotification(), {wrapper});
 

@@ -1,10 +1,10 @@
 import {analyticsTestControl} from '../../platform/analytics';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {getPushNotificationRunId, setPushNotificationRunId} from './parkedRun';
+import {resetStandIns} from '../../testing/standIns';
 
-beforeEach(() => {
-  secureStorageTestControl.reset();
-  analyticsTestControl.reset();
+beforeEach(async () => {
+  await resetStandIns();
 });
 
 const crashMessages = () => analyticsTestControl.crashLines();

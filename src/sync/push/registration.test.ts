@@ -2,7 +2,7 @@ import type {DevService} from '../../../devservice/server';
 import type * as SettingsModule from './pushTokens';
 import {getUniqueId} from '../../platform/device';
 import type * as ApiModule from '../../session/apiClient';
-import {receivedRequests, signInClient, startServiceForClient} from '../../testing/service';
+import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
 import type * as RegistrationModule from './registration';
 
 let service: DevService;
@@ -11,7 +11,7 @@ let registration: typeof RegistrationModule;
 let tokens: typeof SettingsModule;
 
 beforeAll(async () => {
-  service = await startServiceForClient();
+  service = await startLocalService();
   api = require('../../session/apiClient');
   registration = require('./registration');
   tokens = require('./pushTokens');
@@ -20,7 +20,7 @@ afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await require('@react-native-async-storage/async-storage').default.clear();
-  signInClient(api, service);
+  signInDriver(service, api);
 });
 afterEach(() => api.resetAuthClient());
 

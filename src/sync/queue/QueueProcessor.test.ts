@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import type {DevService} from '../../../devservice/server';
+import {apiClient} from '../../session/apiClient';
 import {accessTokenFor} from '../../../devservice/testing';
 import {clearLastLocation} from '../../device/location';
 import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
-import {secureStorageTestControl} from '../../platform/secureStorage';
 import {configureAuthClient, resetAuthClient} from '../../session/apiClient';
-import {startServiceForApiClient} from '../../testing/apiClient';
+import {startLocalService} from '../../testing/localService';
 import {
   addQueueItem,
   closeDatabase,
@@ -21,24 +21,24 @@ import type {QueueProcessor} from './QueueProcessor';
 import {QueueProcessorManager} from './QueueProcessorManager';
 import {createTemporaryDatabaseFolder, startFakeTimers, tearDownQueueTest} from '../../testing/queue';
 import type {QueueProcessorConfig} from './types';
+import {resetStandIns} from '../../testing/standIns';
 
 const RUN_EVENTS = '/v1/Run/Events';
 const manager = QueueProcessorManager.getInstance();
 let service: DevService;
 
 beforeAll(async () => {
-  service = await startServiceForApiClient();
+  service = await startLocalService(apiClient);
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
+  await resetStandIns();
   startFakeTimers();
   jest.spyOn(Math, 'random').mockReturnValue(0);
   service.state.reset();
-  analyticsTestControl.reset();
   networkTestControl.setConnected(true);
   createTemporaryDatabaseFolder('queue');
-  secureStorageTestControl.reset();
   await unlockAndOpenDatabase();
   manager.queueProcessors.clear();
   signIn();

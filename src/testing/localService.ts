@@ -1,16 +1,19 @@
 import {startDevService, type DevService} from '../../devservice/server';
+import {accessTokenFor} from '../../devservice/testing';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import type * as ApiModule from '../session/apiClient';
 import type {Credentials} from '../session/credentials';
 
 /**
  * The local service for a test file. The API base address and the identity provider's host are build
- * settings read when their modules load, so a test requires those modules after this has run.
+ * settings read when their modules load: modules required after this see the service. A test that imported
+ * the API client before passes it, to point it at the service.
  */
-export async function startServiceForClient(): Promise<DevService> {
+export async function startLocalService(loadedClient?: typeof ApiModule.apiClient): Promise<DevService> {
   const service = await startDevService({port: 0});
   process.env.LUMETRA_BASE_API_URL = service.origin;
   process.env.LUMETRA_AUTH_HOST = service.origin;
+  if (loadedClient) loadedClient.defaults.baseURL = service.origin;
   return service;
 }
 
@@ -19,9 +22,21 @@ export function issueCredentials(service: DevService, driverIndex = 0): Credenti
   return service.state.tokens.issueTokens(scenarioDrivers[driverIndex], 'any', 'B2C_1_SignIn') as Credentials;
 }
 
-/** The first driver's bearer on the API client the test required; renewals find no fresh token. */
-export function signInClient(api: typeof ApiModule, service: DevService): void {
-  api.configureAuthClient(issueCredentials(service).access_token, jest.fn(), async () => null, jest.fn());
+/**
+ * A scenario driver's bearer on the API client (the one the test loaded, when it loaded its own); a renewal
+ * fetches a fresh token from the service.
+ */
+export function signInDriver(
+  service: DevService,
+  api: typeof ApiModule = require('../session/apiClient'),
+): void {
+  const driverCode = scenarioDrivers[0].record.DriverCode;
+  api.configureAuthClient(
+    accessTokenFor(service, driverCode),
+    () => undefined,
+    async () => accessTokenFor(service, driverCode),
+    () => undefined,
+  );
 }
 
 export function receivedRequests(service: DevService, path: string) {
