@@ -16,17 +16,25 @@ const extensions = [
   '.json',
 ];
 
-// Settings are compiled in: every LUMETRA_* variable becomes process.env.LUMETRA_* in the bundle.
-const buildEnv = localBuildEnv();
+// Settings are compiled in. The local build (mode "devservice", what `npm run build:web` makes) lays the environment
+// over the local service's settings and carries the browser's test controls; any other mode builds from the
+// environment alone, with no test controls.
+const environmentSettings = (): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('LUMETRA_') && entry[1] !== undefined,
+    ),
+  );
 
-export default defineConfig(({command}) => ({
+export default defineConfig(({command, mode}) => ({
   root: 'web',
   plugins: [react()],
   resolve: {alias: [{find: /^react-native$/, replacement: 'react-native-web'}], extensions},
   define: {
     __DEV__: JSON.stringify(command === 'serve'),
+    __LOCAL_BUILD__: JSON.stringify(mode === 'devservice'),
     global: 'globalThis',
-    'process.env': JSON.stringify(buildEnv),
+    'process.env': JSON.stringify(mode === 'devservice' ? localBuildEnv() : environmentSettings()),
   },
   optimizeDeps: {rolldownOptions: {resolve: {extensions}, shimMissingExports: true}},
   build: {

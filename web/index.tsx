@@ -2,11 +2,21 @@ import {AppRegistry} from 'react-native';
 import {registerApp} from '../src/app/entry';
 import {AppName} from '../src/foundation/appName';
 import {installAlertHost} from './alerts';
-import {exposeAlertControls} from './alerts/browserControls';
 
 const appRoot = document.getElementById('root')!;
 
-installAlertHost(appRoot);
-exposeAlertControls();
-registerApp();
-AppRegistry.runApplication(AppName.name, {rootTag: appRoot});
+function start(): void {
+  installAlertHost(appRoot);
+  registerApp();
+  AppRegistry.runApplication(AppName.name, {rootTag: appRoot});
+}
+
+// The build for the local service lets journeys steer the device stand-ins; any other build has no trace of it.
+if (__LOCAL_BUILD__) {
+  void import('../src/testing/browserControls').then(({exposeBrowserControls}) => {
+    exposeBrowserControls();
+    start();
+  });
+} else {
+  start();
+}

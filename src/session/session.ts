@@ -8,7 +8,7 @@ import {B2CAuthentication} from './B2CAuthentication';
 import {secondsFieldAsMs, type Credentials} from './credentials';
 import {deleteBiometricsKeys} from './biometrics';
 import {currentRouteName} from './currentRoute';
-import {runSignOutCleanups} from './sessionLifecycle';
+import {notifySessionStarted, runSignOutCleanups} from './sessionLifecycle';
 
 /** A holder whose current value readers take when they need it. */
 export interface CredentialsHolder {
@@ -101,7 +101,7 @@ export function createSession(host: SessionHost): Session {
     };
   }
 
-  return {
+  const session: Session = {
     credentials,
     login(next) {
       host.clearRequestCache();
@@ -115,6 +115,7 @@ export function createSession(host: SessionHost): Session {
       );
       host.setLoggedIn(true);
       signedIn = true;
+      notifySessionStarted(session);
     },
     logout,
     refreshToken: refreshAccessToken,
@@ -140,4 +141,5 @@ export function createSession(host: SessionHost): Session {
       }
     },
   };
+  return session;
 }

@@ -9,11 +9,17 @@ export interface SignInDriver {
 
 export type SignInPreparation = (driver: SignInDriver) => Promise<void>;
 export type SignOutCleanup = () => unknown;
+/** What a listener is handed of a session that has just started. */
+export interface StartedSession {
+  logout(sessionExpired?: boolean): Promise<void>;
+}
+export type SessionStartListener = (session: StartedSession) => void;
 
 // The layers above the session keep data of their own about the driver; they register what to do with it
 // here, so the session never reaches up to them.
 const preparations = new Set<SignInPreparation>();
 const cleanups = new Set<SignOutCleanup>();
+const startListeners = new Set<SessionStartListener>();
 
 /** Runs before every session starts, in the order added; a failure stops the sign-in. */
 export function addSignInPreparation(preparation: SignInPreparation): () => void {
@@ -25,6 +31,16 @@ export function addSignInPreparation(preparation: SignInPreparation): () => void
 export function addSignOutCleanup(cleanup: SignOutCleanup): () => void {
   cleanups.add(cleanup);
   return () => cleanups.delete(cleanup);
+}
+
+/** Told of every session that starts, once the driver is signed in. */
+export function addSessionStartListener(listener: SessionStartListener): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+export function notifySessionStarted(session: StartedSession): void {
+  for (const listener of [...startListeners]) listener(session);
 }
 
 /** Makes the device ready for the driver who signs in; another driver's local data goes first. */

@@ -2,7 +2,6 @@
  * Stand-in for the settings page: the openings are recorded; tests can make the next one fail, as the device
  * does when no settings page can be shown.
  */
-import {exposeToBrowser} from '../browserHooks';
 import type {AppSettingsOpener} from './types';
 
 export type * from './types';
@@ -30,4 +29,3 @@ export const appSettingsTestControl = {
   },
 };
 
-exposeToBrowser('appSettings', appSettingsTestControl);

@@ -1,5 +1,4 @@
 /** In a browser the window's own focus event stands for the focus coming back; closing is only recorded. */
-import {exposeToBrowser} from '../browserHooks';
 import type {AppWindow, WindowFocusListener} from './types';
 
 export type * from './types';
@@ -39,4 +38,3 @@ export const appWindowTestControl = {
   },
 };
 
-exposeToBrowser('appWindow', appWindowTestControl);

@@ -1,4 +1,3 @@
-import {exposeToBrowser} from '../browserHooks';
 import type {ChatOperation} from './localProtocol';
 import type {ChatConnectionState} from './types';
 
@@ -56,4 +55,3 @@ export const chatTestControl = {
   },
 };
 
-exposeToBrowser('chat', chatTestControl);

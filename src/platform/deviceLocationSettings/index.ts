@@ -2,7 +2,6 @@
  * Here the openings of the location settings page are recorded; tests can make the next one fail, as the
  * module does when no settings page can be shown.
  */
-import {exposeToBrowser} from '../browserHooks';
 import type {DeviceLocationSettingsModule} from './types';
 
 export type * from './types';
@@ -30,4 +29,3 @@ export const deviceLocationSettingsTestControl = {
   },
 };
 
-exposeToBrowser('deviceLocationSettings', deviceLocationSettingsTestControl);

@@ -2,7 +2,6 @@
  * Here the review dialog is recorded, not drawn: tests (or, in a browser, `window.__lumetra.inAppReview`) say
  * whether the device offers it and what the platform answers.
  */
-import {exposeToBrowser} from '../browserHooks';
 import type {InAppReviewService} from './types';
 
 export type * from './types';
@@ -46,4 +45,3 @@ export const inAppReviewTestControl = {
   },
 };
 
-exposeToBrowser('inAppReview', inAppReviewTestControl);

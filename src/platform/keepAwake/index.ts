@@ -2,7 +2,6 @@
  * A phone holds the platform's keep-awake flag; a browser asks for a screen wake lock where it has one;
  * elsewhere only the state is kept, for tests to read.
  */
-import {exposeToBrowser} from '../browserHooks';
 import type {KeepAwake} from './types';
 
 export type * from './types';
@@ -65,4 +64,3 @@ export const keepAwakeTestControl = {
   },
 };
 
-exposeToBrowser('keepAwake', keepAwakeTestControl);

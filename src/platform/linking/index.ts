@@ -2,7 +2,6 @@
  * In a browser addresses open in a new window; elsewhere they are only recorded. Tests decide what the device
  * can open.
  */
-import {exposeToBrowser} from '../browserHooks';
 import type {LinkOpener} from './types';
 
 export type * from './types';
@@ -59,4 +58,3 @@ export const linkingTestControl = {
   },
 };
 
-exposeToBrowser('linking', linkingTestControl);

@@ -2,7 +2,6 @@
  * Here a simulated position (set by tests, or in a browser through `window.__lumetra.location`) wins; without
  * one the browser's geolocation answers; elsewhere there is none.
  */
-import {exposeToBrowser} from '../browserHooks';
 import {
   PositionErrorCodes,
   type GeoError,
@@ -110,4 +109,3 @@ export const locationTestControl = {
   },
 };
 
-exposeToBrowser('location', locationTestControl);

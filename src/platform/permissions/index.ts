@@ -3,7 +3,6 @@
  * request answers with the outcome configured for it, as if the driver had chosen it in the system prompt.
  * Everything starts granted, like a device set up for driving.
  */
-import {exposeToBrowser} from '../browserHooks';
 import {getApiLevel, getPlatform} from '../device';
 import {PERMISSIONS, RESULTS, type Permission, type PermissionService, type PermissionStatus} from './types';
 
@@ -111,4 +110,3 @@ export const permissionsTestControl = {
   },
 };
 
-exposeToBrowser('permissions', permissionsTestControl);

@@ -3,7 +3,6 @@
  * and taps through `pushTestControl`.
  */
 
-import {exposeToBrowser} from '../browserHooks';
 import type {
   DeviceToken,
   PushChannel,
@@ -130,4 +129,3 @@ export const pushTestControl = {
   },
 };
 
-exposeToBrowser('push', pushTestControl);

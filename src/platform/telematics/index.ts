@@ -3,7 +3,6 @@
  * answers as the SDK does.
  */
 
-import {exposeToBrowser} from '../browserHooks';
 import type {FutureTrackTag, TelematicsSdkModule} from './types';
 
 export type * from './types';
@@ -114,4 +113,3 @@ export const telematicsTestControl = {
   },
 };
 
-exposeToBrowser('telematics', telematicsTestControl);

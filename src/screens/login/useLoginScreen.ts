@@ -14,7 +14,6 @@ import {useUpdateTranslations} from '../../session/translationsUpdate';
 import {tryBiometricLogin} from '../../session/login/biometricSignIn';
 import {completeSignIn} from '../../session/login/completeSignIn';
 import type {LoginViewProps} from './LoginView';
-import {exposeSignInTestHooks} from './testHooks';
 
 export type LoginScreenParams = {sessionExpired?: boolean} | undefined;
 
@@ -48,7 +47,6 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
         resetTo: ({name, params}) =>
           navigation.reset({index: 0, routes: [{name: name as RootRouteName, params}]}),
       });
-      exposeSignInTestHooks(session.current);
     } catch (error) {
       if (!shown.current) return;
       setSigningIn(false);
