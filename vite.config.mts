@@ -1,3 +1,4 @@
+import {readdirSync, readFileSync} from 'node:fs';
 import path from 'node:path';
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
@@ -26,6 +27,26 @@ const environmentSettings = (): Record<string, string> =>
     ),
   );
 
+/** Every LUMETRA_* setting the app's own code reads, by its full name. */
+function settingNames(folder: string): Set<string> {
+  const names = new Set<string>();
+  for (const entry of readdirSync(folder, {recursive: true, withFileTypes: true})) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
+    const text = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    for (const match of text.matchAll(/process\.env\.(LUMETRA_[A-Z0-9_]+)/g)) names.add(match[1]);
+  }
+  return names;
+}
+
+/** Each setting compiled in by its own name; one the build does not set stays undefined, so its default holds. */
+function settingDefines(values: Record<string, string>): Record<string, string> {
+  const defines: Record<string, string> = {};
+  for (const name of settingNames(path.resolve(__dirname, 'src'))) {
+    defines[`process.env.${name}`] = values[name] === undefined ? 'undefined' : JSON.stringify(values[name]);
+  }
+  return defines;
+}
+
 export default defineConfig(({command, mode}) => ({
   root: 'web',
   plugins: [react()],
@@ -34,7 +55,9 @@ export default defineConfig(({command, mode}) => ({
     __DEV__: JSON.stringify(command === 'serve'),
     __LOCAL_BUILD__: JSON.stringify(mode === 'devservice'),
     global: 'globalThis',
-    'process.env': JSON.stringify(mode === 'devservice' ? localBuildEnv() : environmentSettings()),
+    ...settingDefines(mode === 'devservice' ? localBuildEnv() : environmentSettings()),
+    // Libraries that look at other variables find none.
+    'process.env': '{}',
   },
   optimizeDeps: {rolldownOptions: {resolve: {extensions}, shimMissingExports: true}},
   build: {
