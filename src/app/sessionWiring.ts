@@ -1,6 +1,7 @@
 import {clearLastLocation} from '../device/location';
 import {setConfirmedRequirementsRun} from '../runs/drivingRecords';
-import {addSignInPreparation, addSignOutCleanup} from '../session/sessionLifecycle';
+import {forgetPendingLanguage, reportPendingLanguage} from '../session/language';
+import {addSessionStartListener, addSignInPreparation, addSignOutCleanup} from '../session/sessionLifecycle';
 import {openEventDatabaseFor} from '../sync/database';
 import {clearRegisteredNotificationToken} from '../sync/push/pushTokens';
 
@@ -8,15 +9,22 @@ let wired = false;
 
 /**
  * What each sign-in and sign-out does with the data the layers above the session keep on the device.
- * Another driver's queued events, push registration and confirmed run never reach the next driver, and
- * nobody's position outlives their session.
+ * Another driver's queued events, push registration, confirmed run and unreported language never reach the
+ * next driver, nobody's position outlives their session, and a language the service missed is sent again.
  */
 export function wireSessionLifecycle(): void {
   if (wired) return;
   wired = true;
   addSignInPreparation(async ({newDriver}) => {
-    if (newDriver) await Promise.all([clearRegisteredNotificationToken(), setConfirmedRequirementsRun()]);
+    if (newDriver) {
+      await Promise.all([
+        clearRegisteredNotificationToken(),
+        setConfirmedRequirementsRun(),
+        forgetPendingLanguage(),
+      ]);
+    }
     await openEventDatabaseFor(newDriver);
   });
   addSignOutCleanup(clearLastLocation);
+  addSessionStartListener(() => void reportPendingLanguage());
 }
