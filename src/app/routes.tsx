@@ -5,6 +5,7 @@ import {HomeScreen} from '../screens/home/HomeScreen';
 import {LoginScreen} from '../screens/login/LoginScreen';
 import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
 import {ConfirmRequirementsScreen} from '../screens/run/ConfirmRequirementsScreen';
+import {NavigationScreen} from '../screens/run/NavigationScreen';
 import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
 import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
@@ -99,7 +100,7 @@ export const rootRoutes = {
     headerShadowVisible: false,
   })),
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
-  NavigationScreen: placeholder(hiddenNoSwipe),
+  NavigationScreen: route(NavigationScreen, hiddenNoSwipe),
   DropOffScreen: placeholder(({theme}) => getAddressOptions(theme, 'dropOff')),
   PreviewScreen: placeholder(hiddenNoSwipe),
   UpcomingConfirmationScreen: placeholder(({theme, t}) => ({

@@ -25,7 +25,10 @@ export interface PledgedStartSteps {
  * Reports the vehicle-cleaning pledge, asks the service whether the run may still start, takes the run it
  * answers with, and starts driving it. The pledge is queued whatever comes of the rest.
  */
-export async function startAfterPledge(runID: number, steps: PledgedStartSteps): Promise<PledgedStartOutcome> {
+export async function startAfterPledge(
+  runID: number,
+  steps: PledgedStartSteps,
+): Promise<PledgedStartOutcome> {
   // The queue may be closed (signed out underneath): the start goes on, the failure is only recorded.
   createAppEvent(AppEventNames.VehicleCleaning, 0).catch(error =>
     logError(error, {message: 'Error queueing the vehicle cleaning event'}),

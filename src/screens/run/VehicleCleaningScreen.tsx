@@ -26,11 +26,7 @@ export function VehicleCleaningScreen({route}: ScreenProps<RunRouteParams>) {
   return (
     <DefaultView>
       <View style={styles.content}>
-        <Icon
-          name="VehicleCleaning"
-          width={pictureWidth}
-          height={(pictureWidth * box.height) / box.width}
-        />
+        <Icon name="VehicleCleaning" width={pictureWidth} height={(pictureWidth * box.height) / box.width} />
         <Text style={styles.heading}>{t('vehicleCleaningScreen.header')}</Text>
         <Text style={styles.body}>{t('vehicleCleaningScreen.body1')}</Text>
         <Text style={styles.body}>{t('vehicleCleaningScreen.body2')}</Text>

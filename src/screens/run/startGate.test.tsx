@@ -108,7 +108,9 @@ describe('which page Navigate opens', () => {
     pressNavigate();
 
     await screen.findByText('Equipment Check');
-    expect(screen.getByText('Before you start, do you have all the equipment your riders need?')).toBeTruthy();
+    expect(
+      screen.getByText('Before you start, do you have all the equipment your riders need?'),
+    ).toBeTruthy();
     expect(screen.getByText('Ava Lopez')).toBeTruthy();
     expect(screen.getByText('Car Seat')).toBeTruthy();
     expect(screen.getByText('Booster Seat')).toBeTruthy();
@@ -154,7 +156,10 @@ describe('which page Navigate opens', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Yes, Resume the Trip'));
     await screen.findByText('Confirm & Start Trip');
-    expect(currentRoute()).toMatchObject({name: Screens.VehicleCleaningScreen, params: {runID: OTHER_RUN_ID}});
+    expect(currentRoute()).toMatchObject({
+      name: Screens.VehicleCleaningScreen,
+      params: {runID: OTHER_RUN_ID},
+    });
 
     act(() => navigationRef.goBack());
     fireEvent.press(await screen.findByText('No, Start a New Trip'));
@@ -236,7 +241,9 @@ describe('the pledge', () => {
     fireEvent.press(confirmButton());
     await landedHome();
 
-    expect(getCurrentMessage()?.message).toBe("This run can't be started. Please review your available runs.");
+    expect(getCurrentMessage()?.message).toBe(
+      "This run can't be started. Please review your available runs.",
+    );
     expect(stackNames()).toEqual([Screens.HomeScreen]);
     expect(await getRunInProgress()).toBe(false);
   });
