@@ -52,7 +52,7 @@ export function LocationVerification({
       onRequestClose={() => setModalVisible(false)}
     >
       {modalVisible ? <StatusBar lightContent={false} /> : null}
-      <SafeAreaView style={styles.page}>
+      <SafeAreaView style={styles.page} testID="locationVerification">
         <View style={styles.content}>
           <Icon name="Stop" size={PICTURE_SIZE} />
           <Text style={styles.line}>{where}</Text>

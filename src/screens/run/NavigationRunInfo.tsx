@@ -99,6 +99,7 @@ export function NavigationRunInfo({
         />
       ) : null}
       <View
+        testID="navigationRunInfo"
         style={[styles.panel, {height, paddingBottom: insets.bottom}, isSmallScreen ? styles.small : null]}
       >
         <InfoLine icon="DurationTimeBlackSvg">
@@ -166,6 +167,12 @@ function createStyleSheet(theme: ThemeType) {
       backgroundColor: colors.white,
       borderTopLeftRadius: spacing.m,
       borderTopRightRadius: spacing.m,
+      // The shadow falls upward, over the map.
+      shadowColor: colors.shadowColor,
+      shadowOffset: {width: 0, height: -spacing.xxxs},
+      shadowOpacity: 0.15,
+      shadowRadius: spacing.xs,
+      elevation: spacing.xs,
     },
     small: {paddingTop: spacing.xs},
     line: {flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xxs},

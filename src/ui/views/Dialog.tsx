@@ -26,7 +26,7 @@ export type DialogProps = {
 export function Dialog({visible, title, children, buttons, testID}: DialogProps) {
   const styles = createStyleSheet(useTheme());
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-label={title} style={styles.card} testID={testID}>
           <Text style={styles.title}>{title}</Text>
