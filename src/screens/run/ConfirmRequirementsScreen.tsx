@@ -15,7 +15,7 @@ import type {ConfirmRequirementsParams} from '../shared/routeParams';
 import {PassengerRequirements} from './PassengerRequirements';
 
 /** The run the developer menu opens this page with: Yes goes back instead of on to the pledge. */
-export const SAMPLE_RUN_ID = 101;
+const SAMPLE_RUN_ID = 101;
 
 /** The equipment check: each rider's needs, and whether the driver has all of it. */
 export function ConfirmRequirementsScreen({route}: ScreenProps<ConfirmRequirementsParams>) {

@@ -166,8 +166,16 @@ export function useNavigationScreen(correlationID: string | null) {
     setArriveLoading(true);
     const distance = latest.current.progress.distance;
     logEvent(EventNames.NavigationArrived, {Name: 'Navigation Manual Arrive', correlationID});
-    const outcome = await manualArrive(setOverlay, setVerificationVisible, stop, () => arrival(false));
+    // The check opens the question as its last step; it shows once the text for the outcome is known.
+    let ask = false;
+    const outcome = await manualArrive(
+      setOverlay,
+      open => (ask = open),
+      stop,
+      () => arrival(false),
+    );
     setCaptured({distance, unknown: outcome === 'noLocation'});
+    if (ask) setVerificationVisible(true);
     setArriveLoading(false);
   }, [correlationID, arrival]);
 
