@@ -54,14 +54,14 @@ describe('the root stack', () => {
   });
 
   test.each([
-    ['DriverSupportScreen', 'Driver Support'],
-    ['VehicleCleaningScreen', 'Vehicle Cleaning'],
-    ['UpcomingConfirmationScreen', 'Trip Complete'],
-    ['DocumentComplianceScreen', 'Documents'],
-  ])('%s is titled %j', async (name, title) => {
+    ['DriverSupportScreen', 'Driver Support', undefined],
+    ['VehicleCleaningScreen', 'Vehicle Cleaning', {runID: 1}],
+    ['UpcomingConfirmationScreen', 'Trip Complete', undefined],
+    ['DocumentComplianceScreen', 'Documents', undefined],
+  ])('%s is titled %j', async (name, title, params) => {
     await renderWithNavigation();
-    open(name);
-    expect(screen.getByText(title)).toBeTruthy();
+    open(name, params);
+    expect(screen.getByRole('heading', {name: title})).toBeTruthy();
   });
 
   test('the in-app web page is the real page, titled with the name it is given', async () => {

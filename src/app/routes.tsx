@@ -4,6 +4,10 @@ import type {ScreenName} from '../foundation/screens';
 import {HomeScreen} from '../screens/home/HomeScreen';
 import {LoginScreen} from '../screens/login/LoginScreen';
 import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
+import {ConfirmRequirementsScreen} from '../screens/run/ConfirmRequirementsScreen';
+import {NavigationScreen} from '../screens/run/NavigationScreen';
+import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
+import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
@@ -69,7 +73,7 @@ export const rootRoutes = {
     ...hiddenNoSwipe,
     headerStyle: {backgroundColor: theme.colors.primary},
   })),
-  VehicleCleaningScreen: placeholder(({theme, t}) => ({
+  VehicleCleaningScreen: route(VehicleCleaningScreen, ({theme, t}) => ({
     ...primaryHeader(theme),
     title: t('vehicleCleaningScreen.header'),
     headerTitleAlign: 'center',
@@ -96,7 +100,7 @@ export const rootRoutes = {
     headerShadowVisible: false,
   })),
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
-  NavigationScreen: placeholder(hiddenNoSwipe),
+  NavigationScreen: route(NavigationScreen, hiddenNoSwipe),
   DropOffScreen: placeholder(({theme}) => getAddressOptions(theme, 'dropOff')),
   PreviewScreen: placeholder(hiddenNoSwipe),
   UpcomingConfirmationScreen: placeholder(({theme, t}) => ({
@@ -108,13 +112,13 @@ export const rootRoutes = {
   RunEventScreen: placeholder(),
   NoNewOffersView: route(NoNewOffersPage),
   DeadLetterEventScreen: placeholder(),
-  ConfirmRequirementsScreen: placeholder(hiddenNoSwipe),
+  ConfirmRequirementsScreen: route(ConfirmRequirementsScreen, hiddenNoSwipe),
   HIPAAScreen: placeholder(hiddenNoSwipe),
   DocumentComplianceScreen: placeholder(({theme, t}) => ({
     ...whiteFixedTitle(theme),
     title: t('profileMenu.documents'),
   })),
-  TripInProgressScreen: placeholder(hiddenNoSwipe),
+  TripInProgressScreen: route(TripInProgressScreen, hiddenNoSwipe),
 } satisfies Partial<Record<ScreenName, Route>>;
 
 export type RootRouteName = keyof typeof rootRoutes;

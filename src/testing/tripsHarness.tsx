@@ -15,6 +15,7 @@ import {navigationRef, type RootRouteName} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
 import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../foundation/settingsStore';
 import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../i18n/lookup';
+import {NavigationRunProvider} from '../runs/navigationRun';
 import {TripsProvider} from '../runs/TripsProvider';
 import type {RunEnvelope} from '../runs/types';
 import {locationTestControl} from '../platform/location';
@@ -97,10 +98,12 @@ export function TripsHarness({
         <QueryClientProvider client={queryClient}>
           <RemoteNotificationProvider>
             <TripsProvider>
-              {children}
-              <NavigationContainer ref={navigationRef}>
-                <RootStack initialRouteName={initialRoute} initialParams={initialParams} />
-              </NavigationContainer>
+              <NavigationRunProvider>
+                {children}
+                <NavigationContainer ref={navigationRef}>
+                  <RootStack initialRouteName={initialRoute} initialParams={initialParams} />
+                </NavigationContainer>
+              </NavigationRunProvider>
             </TripsProvider>
           </RemoteNotificationProvider>
         </QueryClientProvider>

@@ -25,6 +25,7 @@ export const en = {
   'common.error': 'Error',
   'common.runDetailsChangedDuringRun': 'Trip details have changed. Updating route…',
   'common.runDetailsChanged': 'Run details have changed. Please review your available runs.',
+  'common.runCannotBeStarted': "This run can't be started. Please review your available runs.",
   'common.none': 'None',
   'common.skipThisStep': 'Skip this step',
   'common.giveCameraAccess': 'Give Camera Access',

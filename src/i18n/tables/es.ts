@@ -34,6 +34,7 @@ export const es: Partial<Record<TranslationKey | SpanishOnlyKey, string>> = {
   'common.duration': 'Duración',
   'common.refresh': '',
   'common.unableToOpenLink': 'No se puede abrir el enlace',
+  'common.runCannotBeStarted': 'No se puede iniciar este viaje. Revise sus viajes disponibles.',
   'languageSelectionScreen.title': 'Seleccione un idioma',
   'languageSelectionScreen.english': 'Inglés',
   'languageSelectionScreen.spanish': 'Español',
