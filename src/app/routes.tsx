@@ -4,6 +4,8 @@ import type {ScreenName} from '../foundation/screens';
 import {HomeScreen} from '../screens/home/HomeScreen';
 import {LoginScreen} from '../screens/login/LoginScreen';
 import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
+import {PreviewScreen} from '../screens/run/PreviewScreen';
+import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
@@ -98,8 +100,8 @@ export const rootRoutes = {
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
   NavigationScreen: placeholder(hiddenNoSwipe),
   DropOffScreen: placeholder(({theme}) => getAddressOptions(theme, 'dropOff')),
-  PreviewScreen: placeholder(hiddenNoSwipe),
-  UpcomingConfirmationScreen: placeholder(({theme, t}) => ({
+  PreviewScreen: route(PreviewScreen, hiddenNoSwipe),
+  UpcomingConfirmationScreen: route(UpcomingConfirmationScreen, ({theme, t}) => ({
     ...whiteFixedTitle(theme),
     title: t('tripComplete.tripComplete'),
   })),
