@@ -15,7 +15,8 @@ import {
 } from '../../runs/drivingRecords';
 import {NavigationRunProvider} from '../../runs/navigationRun';
 import {getNavigationRun, setNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
-import {getRunTrackers} from '../../runs/runTrackers';
+import type {RunTracker} from '../../runs/runTrackers';
+import {secureStorageTestControl} from '../../platform/secureStorage';
 import {keepAwake} from '../../platform/keepAwake';
 import {tearDownQueueTest} from '../../testing/queue';
 import {makeEnvelope} from '../../testing/runFixtures';
@@ -25,7 +26,9 @@ import {
   createTestQueryClient,
   prepareSignedInDriver,
   serveRuns,
+  settleRequests,
   startTripsService,
+  storeReturningDriver,
 } from '../../testing/tripsHarness';
 import {TRIP_COMPLETE_DELAY_MS} from './PreviewScreen';
 
@@ -41,6 +44,8 @@ afterAll(() => service.close());
 
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'preview', 11);
+  // Off duty: the home screen the page may lead to does not go on duty by itself.
+  await storeReturningDriver({onlineStatus: false});
   serveRuns(service, runs);
   // The run as the last stop left it: driven, its record at this page, the requirements confirmed.
   await setNavigationRun({runID: FINISHED, currentScreen: Screens.PreviewScreen});
@@ -64,9 +69,11 @@ async function renderPreview(params: object, {runsLoaded = true} = {}) {
 
 const stack = () => navigationRef.getRootState()?.routes.map(route => [route.name, route.params]);
 
+const trackers = () => JSON.parse(secureStorageTestControl.peek('TrackerEvents') ?? '[]') as RunTracker[];
+
 async function expectRunEndedOnDevice(runID: number) {
-  await waitFor(async () =>
-    expect(await getRunTrackers(runID)).toEqual([expect.objectContaining({status: 'Completed'})]),
+  await waitFor(() =>
+    expect(trackers()).toEqual([expect.objectContaining({runId: runID, status: 'Completed'})]),
   );
   expect(await getNavigationRun()).toBeNull();
   expect(await getRunInProgress()).toBe(false);
@@ -101,6 +108,5 @@ test('without the runs loaded when it first draws, it ends the run and goes stra
   await expectRunEndedOnDevice(FINISHED);
   await waitFor(() => expect(stack()?.[0]?.[0]).toBe(Screens.HomeScreen));
   expect(stack()).toHaveLength(1);
-  // The home screen's own requests settle before the service goes away.
-  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  await settleRequests(queryClient);
 });

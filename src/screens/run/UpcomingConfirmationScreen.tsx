@@ -1,7 +1,9 @@
 import React, {useEffect, useState, type ReactNode} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {resetNavigationToHome, type ScreenProps} from '../../foundation/navigation';
+import {useNavigation} from '@react-navigation/native';
+import {resetNavigationToHome, type RootStackNavigation, type ScreenProps} from '../../foundation/navigation';
+import {Screens} from '../../foundation/screens';
 import {toTestID} from '../../foundation/utils';
 import {useCurrentRuns} from '../../runs/currentRuns';
 import {ContainedButton} from '../../ui/controls';
@@ -48,9 +50,11 @@ export function UpcomingConfirmationScreen({route}: ScreenProps<RunRouteParams>)
   useSwallowHardwareBack();
 
   const nothingToOffer = !choice || (!choice.takeALook && !choice.nextRun);
+  // The page's own handle: it can leave before the container reports itself ready.
+  const navigation = useNavigation<RootStackNavigation>();
   useEffect(() => {
-    if (nothingToOffer) resetNavigationToHome();
-  }, [nothingToOffer]);
+    if (nothingToOffer) navigation.reset({index: 0, routes: [{name: Screens.HomeScreen}]});
+  }, [navigation, nothingToOffer]);
   if (!choice || nothingToOffer) return null;
 
   const next = choice.nextRun;
