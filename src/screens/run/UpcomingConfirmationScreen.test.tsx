@@ -57,10 +57,10 @@ function runDueIn(runID: number, minutes: number, runState = 'Accepted'): RunEnv
 
 const finishedRun = () => runDueIn(FINISHED, -90, 'ToStop');
 
-async function renderTripComplete(runs: RunEnvelope[], language = 'en') {
+async function renderTripComplete(runs: RunEnvelope[], language = 'en', {cached = true} = {}) {
   serveRuns(service, runs);
   queryClient = createTestQueryClient();
-  cacheRuns(queryClient, runs.map(createRun));
+  if (cached) cacheRuns(queryClient, runs.map(createRun));
   render(
     <NavigationRunProvider>
       <TripsHarness
@@ -162,6 +162,13 @@ describe('what the page offers', () => {
       expect(screen.getByText(button)).toBeTruthy();
     },
   );
+
+  test('opened before the runs are loaded, it shows the way home and decides once they arrive', async () => {
+    await renderTripComplete([finishedRun(), runDueIn(NEXT, 30)], 'en', {cached: false});
+    expect(screen.getByText('View Offers')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('UP NEXT')).toBeTruthy());
+    expect(screen.getByText('View Trips')).toBeTruthy();
+  });
 
   test.each([
     ['No', no],

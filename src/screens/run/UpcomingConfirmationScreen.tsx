@@ -1,4 +1,4 @@
-import React, {useEffect, useState, type ReactNode} from 'react';
+import React, {useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useNavigation} from '@react-navigation/native';
@@ -13,7 +13,7 @@ import {useTheme} from '../../ui/ThemeProvider';
 import {DefaultView} from '../../ui/views';
 import type {RunRouteParams} from '../shared/routeParams';
 import {useSwallowHardwareBack} from '../shared/useSwallowHardwareBack';
-import {getNextTrip, isNextRunSoon} from './nextRun';
+import {getNextTrip, isNextRunSoon, type NextTripChoice} from './nextRun';
 import {formatLocalTimeOfDay} from './serviceTimes';
 import {UpNextTrip} from './UpNextTrip';
 import {useStartNextTrip} from './useStartNextTrip';
@@ -37,56 +37,71 @@ function Notice({picture, heading, lines}: {picture: IconName; heading: string; 
   );
 }
 
-/**
- * The trip-complete page: once, from the runs as they are when it opens, it offers a look at an offer not yet
- * accepted, the next run to start now, or a break until it; with nothing to offer it goes home.
- */
-export function UpcomingConfirmationScreen({route}: ScreenProps<RunRouteParams>) {
+type ChoiceViewProps = {choice: NextTripChoice; starting: boolean; onStart: (runID: number) => void};
+
+/** The look at an offer, the next run's card, or the break until it. */
+function ChoiceView({choice, starting, onStart}: ChoiceViewProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
-  const {data: sections} = useCurrentRuns();
-  const [choice] = useState(() => (sections ? getNextTrip(sections, route.params.runID) : null));
-  const {starting, start} = useStartNextTrip();
-  useSwallowHardwareBack();
-
-  const nothingToOffer = !choice || (!choice.takeALook && !choice.nextRun);
-  // The page's own handle: it can leave before the container reports itself ready.
-  const navigation = useNavigation<RootStackNavigation>();
-  useEffect(() => {
-    if (nothingToOffer) navigation.reset({index: 0, routes: [{name: Screens.HomeScreen}]});
-  }, [navigation, nothingToOffer]);
-  if (!choice || nothingToOffer) return null;
-
   const next = choice.nextRun;
-  let content: ReactNode;
   if (!next) {
-    content = (
+    return (
       <Notice
         picture="TakeALook"
         heading={t('tripComplete.takeALook')}
         lines={[t('tripComplete.unacceptedOffers')]}
       />
     );
-  } else if (isNextRunSoon(next)) {
-    // Measured at each drawing: no timer turns the break into the card.
-    content = <UpNextTrip nextTrip={next} starting={starting} onStart={() => start(next.runID)} />;
-  } else {
-    const due = formatLocalTimeOfDay(next.stops?.[0]?.DueTimeTLT);
-    content = (
-      <Notice
-        picture="TakeABreak"
-        heading={t('tripComplete.takeABreak')}
-        lines={[`${t('tripComplete.nextStart')} ${due}`, t('tripComplete.viewTripOffers')]}
-      />
-    );
   }
+  // Measured at each drawing: no timer turns the break into the card.
+  if (isNextRunSoon(next)) {
+    return <UpNextTrip nextTrip={next} starting={starting} onStart={() => onStart(next.runID)} />;
+  }
+  const due = formatLocalTimeOfDay(next.stops?.[0]?.DueTimeTLT);
+  return (
+    <Notice
+      picture="TakeABreak"
+      heading={t('tripComplete.takeABreak')}
+      lines={[`${t('tripComplete.nextStart')} ${due}`, t('tripComplete.viewTripOffers')]}
+    />
+  );
+}
+
+/** The choice of the page, made once: from the cached runs when it opens, else when they first arrive. */
+function useNextTripChoice(finishedRunID: number | null): NextTripChoice | null {
+  const {data: sections} = useCurrentRuns();
+  const [choice, setChoice] = useState(() => (sections ? getNextTrip(sections, finishedRunID) : null));
+  if (choice || !sections) return choice;
+  const made = getNextTrip(sections, finishedRunID);
+  setChoice(made);
+  return made;
+}
+
+/**
+ * The trip-complete page: once, from the runs as they are then, it offers a look at an offer not yet
+ * accepted, the next run to start now, or a break until it; with nothing to offer it goes home.
+ */
+export function UpcomingConfirmationScreen({route}: ScreenProps<RunRouteParams>) {
+  const {t} = useTranslation();
+  const styles = createStyleSheet(useTheme());
+  // Opened by name without params (as a route table's check does), no run is left out.
+  const choice = useNextTripChoice(route.params?.runID ?? null);
+  const {starting, start} = useStartNextTrip();
+  useSwallowHardwareBack();
+
+  const nothingToOffer = choice !== null && !choice.takeALook && !choice.nextRun;
+  // The page's own handle: it can leave before the container reports itself ready.
+  const navigation = useNavigation<RootStackNavigation>();
+  useEffect(() => {
+    if (nothingToOffer) navigation.reset({index: 0, routes: [{name: Screens.HomeScreen}]});
+  }, [navigation, nothingToOffer]);
+  if (nothingToOffer) return null;
 
   return (
     <DefaultView alignItems={null}>
-      {content}
+      {choice ? <ChoiceView choice={choice} starting={starting} onStart={start} /> : null}
       <View style={styles.footer}>
         <ContainedButton
-          title={t(next ? 'tripComplete.viewTrips' : 'tripComplete.viewOffers')}
+          title={t(choice?.nextRun ? 'tripComplete.viewTrips' : 'tripComplete.viewOffers')}
           onPress={resetNavigationToHome}
           disabled={starting}
           testID={toTestID('upcomingConfirmationScreen-containedButton-viewOffers')}
