@@ -8,6 +8,8 @@ import {ConfirmRequirementsScreen} from '../screens/run/ConfirmRequirementsScree
 import {NavigationScreen} from '../screens/run/NavigationScreen';
 import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
 import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
+import {PreviewScreen} from '../screens/run/PreviewScreen';
+import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
@@ -102,8 +104,8 @@ export const rootRoutes = {
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
   NavigationScreen: route(NavigationScreen, hiddenNoSwipe),
   DropOffScreen: placeholder(({theme}) => getAddressOptions(theme, 'dropOff')),
-  PreviewScreen: placeholder(hiddenNoSwipe),
-  UpcomingConfirmationScreen: placeholder(({theme, t}) => ({
+  PreviewScreen: route(PreviewScreen, hiddenNoSwipe),
+  UpcomingConfirmationScreen: route(UpcomingConfirmationScreen, ({theme, t}) => ({
     ...whiteFixedTitle(theme),
     title: t('tripComplete.tripComplete'),
   })),

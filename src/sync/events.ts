@@ -73,19 +73,19 @@ export function createRunEventPayload(
   };
 }
 
-/**
- * Queues one run event per trip (one for the whole run without trips), all in one write, and starts the
- * run-event processor. True when every event was written; false, with nothing written, on a failure.
- */
-export async function createRunEvent(
+// Run events are written one call at a time, in the order the calls were made: a call that waits for a fix
+// must not be overtaken by a later one, or the service would see a stop's events out of order.
+let runEventWrites: Promise<boolean> = Promise.resolve(true);
+
+async function writeRunEvents(
   eventName: string,
   runId: number | string,
-  location: LocationFix | null = null,
-  tripGUIDs: readonly string[] | null = [],
+  timestampUtc: string,
+  fixLookup: Promise<LocationFix | null>,
+  tripGUIDs: readonly string[] | null,
 ): Promise<boolean> {
   try {
-    const timestampUtc = getCurrentDate().toISOString();
-    const fix = location ?? (await getLocationOrLastAsync());
+    const fix = await fixLookup;
     const trips: (string | null)[] =
       Array.isArray(tripGUIDs) && tripGUIDs.length > 0 ? [...tripGUIDs] : [null];
     const payloads = trips.map(tripGUID => {
@@ -103,6 +103,26 @@ export async function createRunEvent(
     logError(error, {message: `Failed to create run event: ${eventName}`, runId});
     return false;
   }
+}
+
+/**
+ * Queues one run event per trip (one for the whole run without trips), all in one write, and starts the
+ * run-event processor. The time is taken at the call and the fix looked up at once; the write waits for the
+ * calls made before it. True when every event was written; false, with nothing written, on a failure.
+ */
+export function createRunEvent(
+  eventName: string,
+  runId: number | string,
+  location: LocationFix | null = null,
+  tripGUIDs: readonly string[] | null = [],
+): Promise<boolean> {
+  const timestampUtc = getCurrentDate().toISOString();
+  const fixLookup = location ? Promise.resolve(location) : getLocationOrLastAsync();
+  const written = runEventWrites.then(() =>
+    writeRunEvents(eventName, runId, timestampUtc, fixLookup, tripGUIDs),
+  );
+  runEventWrites = written;
+  return written;
 }
 
 /** Queues an app event stamped with the server-corrected time; a failed write reaches the caller. */
