@@ -246,6 +246,7 @@ describe('logout', () => {
     ['a failure deleting its keys', true, true],
   ])('signing out with biometric sign-in removed and %s completes', async (_case, failDelete, keysLeft) => {
     renderStack();
+    await settings.setUserSettings({...settings.defaultUserSettings(), useBiometrics: true});
     biometricsTestControl.setKeysExist(true);
     if (failDelete) biometricsTestControl.failNext('deleteKeys', new Error('keystore locked'));
     const {session, host} = signedInSession();
@@ -254,6 +255,8 @@ describe('logout', () => {
     await settle(session.logout(false, true));
 
     expect(biometricsTestControl.keysExist()).toBe(keysLeft);
+    // Biometric sign-in is off either way: the keychain copy it needs is gone.
+    expect((await settings.getUserSettings()).useBiometrics).toBe(false);
     expect(analyticsTestControl.crashLines().includes('message: Error while logging out')).toBe(failDelete);
     expect(keychainTestControl.entry()).toBeNull();
     expect(api.getDefaultAuthorization()).toBeUndefined();

@@ -2,7 +2,7 @@ import {clearCredentials, setCredentials} from './credentialStore';
 import {logError} from '../foundation/logging';
 import {resetNavigation} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
-import {getUserSettings} from '../foundation/settingsStore';
+import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {configureAuthClient, refreshAccessToken, resetAuthClient} from './apiClient';
 import {B2CAuthentication} from './B2CAuthentication';
 import {secondsFieldAsMs, type Credentials} from './credentials';
@@ -66,7 +66,11 @@ export function createSession(host: SessionHost): Session {
     credentials.current = null;
     await logoutStep(() => clearCredentials());
     await runSignOutCleanups();
-    if (deleteBiometrics) await logoutStep(() => deleteBiometricsKeys());
+    if (deleteBiometrics) {
+      await logoutStep(() => deleteBiometricsKeys());
+      // Without keys and without the keychain copy, biometric sign-in is off; the flag must not say otherwise.
+      await logoutStep(() => updateUserSettings({useBiometrics: false}));
+    }
     await logoutStep(() => resetAuthClient());
     await logoutStep(() => host.setLoggedIn(false));
     await logoutStep(() => resetNavigation(Screens.LoginScreen, {sessionExpired}));

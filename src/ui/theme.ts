@@ -240,6 +240,13 @@ const components = {
     alignItems: 'center',
     padding: spacing.m,
   },
+  // The profile page's name strip, laid over the top of its scrolling content.
+  nameStrip: {
+    height: 77,
+    backgroundColor: colors.primary,
+    borderBottomLeftRadius: spacing.m,
+    borderBottomRightRadius: spacing.m,
+  },
   cardContainer: {
     flex: 1,
     borderTopLeftRadius: spacing.xs,

@@ -172,6 +172,7 @@ export const en = {
   'privacySettingsScreen.privacyPolicy': 'Privacy Policy',
   'reportAnIssueScreen.statusPage': 'App Status',
   'reportAnIssueScreen.reportAnIssue': 'Report An Issue',
+  'vehiclesScreen.car': 'Car',
   'riderPickupConfirmationScreen.alertHeader': 'Confirm Pick-Up',
   'riderPickupConfirmationScreen.alertSubheader': 'Did you pick up the selected riders?',
   'riderPickupConfirmationScreen.confirmPickupAlert': 'Please select a passenger to confirm pickup.',

@@ -154,6 +154,7 @@ export const es: Partial<Record<TranslationKey | SpanishOnlyKey, string>> = {
   'privacySettingsScreen.privacyPolicy': 'Política de privacidad',
   'reportAnIssueScreen.statusPage': 'Estado de la aplicación',
   'reportAnIssueScreen.reportAnIssue': 'Informar un problema',
+  'vehiclesScreen.car': 'Automóvil',
   'riderPickupConfirmationScreen.alertHeader': 'Confirmar recogida',
   'riderPickupConfirmationScreen.alertSubheader': '¿Recogió a los pasajeros seleccionados?',
   'riderPickupConfirmationScreen.confirmPickupAlert': 'Seleccione un pasajero para confirmar la recogida.',

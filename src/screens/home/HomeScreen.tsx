@@ -13,6 +13,7 @@ import {hasUnreadMessages, hasUnreadNotifications} from './badges';
 import {BottomTabBar} from './BottomTabBar';
 import {ContactUsTab} from './ContactUsTab';
 import {PlaceholderScreen} from '../shared/PlaceholderScreen';
+import {ProfileTab} from '../account/ProfileTab';
 import {useSupportConversation, useUnreadMessagesCount} from './supportConversation';
 import {Tabs, type TabName} from '../../foundation/tabs';
 import {TripsTab} from '../trips/TripsTab';
@@ -67,7 +68,7 @@ const homeTabs: {
   },
   {
     name: Tabs.ProfileTab,
-    component: PlaceholderScreen,
+    component: ProfileTab,
     label: 'tabs.profile',
     icon: tabIcon('ProfileFilled', 'ProfileOutlined'),
   },
