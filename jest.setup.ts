@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import {countAnimationFrames} from './src/testing/animationFrames';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -9,3 +10,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 require('./devservice/localEnv').applyLocalEnv();
+countAnimationFrames();
