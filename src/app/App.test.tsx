@@ -1,7 +1,14 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {untilSignInPageOpens} from '../testing/rootStackHarness';
 import {App} from './App';
+
+let restoreApi: () => void;
+beforeEach(() => {
+  restoreApi = answerEveryRequestNotFound();
+});
+afterEach(() => restoreApi());
 
 test('the app starts on the sign-in route', async () => {
   render(<App />);

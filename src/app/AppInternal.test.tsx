@@ -36,7 +36,9 @@ function SignInProbe() {
 }
 
 async function renderAppInternal() {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   render(
     <I18nextProvider i18n={createTranslationInstance()}>
       <ErrorProvider>
