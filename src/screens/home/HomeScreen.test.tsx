@@ -22,6 +22,7 @@ import {
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 
 let service: DevService;
 
@@ -43,6 +44,7 @@ afterEach(() => resetAuthClient());
 async function renderHome() {
   render(<TripsHarness queryClient={createTestQueryClient()} />);
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+  await untilStill();
 }
 
 const tabButton = (tab: string) => screen.getByTestId(toTestID(`bottomTabBar-button-${tab}`)!);
@@ -61,6 +63,7 @@ describe('the daily check-in', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
     expect(currentRoute()?.name).toBe(route);
+    await untilStill();
   });
 });
 
@@ -86,6 +89,7 @@ describe('the tab bar', () => {
     arrange();
     await renderHome();
     await waitFor(() => expect(hasDot(Tabs.NotificationsTab)).toBe(dot));
+    await untilStill();
     expect(hasDot(Tabs.ContactUsTab)).toBe(false);
     expect(hasDot(Tabs.TripsTab)).toBe(false);
   });
@@ -105,6 +109,7 @@ describe('push messages', () => {
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    await untilStill();
   });
 
   test('a message that arrives unopened fetches the notifications again', async () => {
@@ -114,5 +119,6 @@ describe('push messages', () => {
     act(() => pushTestControl.deliver({MessageType: 'TripOffer', RunId: '77'}, false));
     await waitFor(() => expect(fetches()).toBe(before + 1));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    await untilStill();
   });
 });
