@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import {countAnimationFrames} from './src/testing/animationFrames';
+import {countPendingWork} from './src/testing/pendingWork';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -10,4 +10,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 require('./devservice/localEnv').applyLocalEnv();
-countAnimationFrames();
+countPendingWork();

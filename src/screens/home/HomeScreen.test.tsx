@@ -42,9 +42,11 @@ beforeEach(async () => {
 afterEach(() => resetAuthClient());
 
 async function renderHome() {
-  render(<TripsHarness queryClient={createTestQueryClient()} />);
+  const queryClient = createTestQueryClient();
+  render(<TripsHarness queryClient={queryClient} />);
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
-  await untilStill();
+  // Going online fetches the runs again.
+  await untilStill(queryClient);
 }
 
 const tabButton = (tab: string) => screen.getByTestId(toTestID(`bottomTabBar-button-${tab}`)!);
