@@ -1,7 +1,7 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {untilSignInPageOpens} from '../testing/rootStackHarness';
+import {untilFirstPageInPlace} from '../testing/rootStackHarness';
 import {App} from './App';
 
 let restoreApi: () => void;
@@ -13,5 +13,5 @@ afterEach(() => restoreApi());
 test('the app starts on the sign-in route', async () => {
   render(<App />);
   expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
-  await untilSignInPageOpens();
+  await untilFirstPageInPlace();
 });

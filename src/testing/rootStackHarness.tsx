@@ -21,11 +21,6 @@ export function ScreenProviders({children}: {children: ReactNode}) {
   );
 }
 
-/** The sign-in page prepares the provider's address after it appears, then opens it in its web view. */
-export async function untilSignInPageOpens(): Promise<void> {
-  await screen.findByTestId(/loginView-webView-signIn/);
-}
-
 /**
  * Waits until the home screen is at rest: its trips list fetched (the list is there even under a page opened
  * over it), every move on screen ended.
@@ -35,11 +30,14 @@ export async function untilHomeAtRest(): Promise<void> {
   await untilStill();
 }
 
-/** Waits until the navigator has its first page in place and, on the sign-in page, its web page opened. */
+/** Waits until the navigator has its first page in place and still. */
 export async function untilFirstPageInPlace(): Promise<void> {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  if (navigationRef.getCurrentRoute()?.name === Screens.LoginScreen) {
+    // The sign-in page prepares the provider's address after it appears, then opens it in its web view.
+    await screen.findByTestId(/loginView-webView-signIn/);
+  }
   await untilStill();
-  if (navigationRef.getCurrentRoute()?.name === Screens.LoginScreen) await untilSignInPageOpens();
 }
 
 /**
