@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, render, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {startOfDay, subDays} from 'date-fns';
 import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
@@ -77,6 +77,15 @@ describe('the tab bar', () => {
     );
     expect(labels).toEqual(['Trips', 'Contact Us', 'Notifications', 'Profile']);
     expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: true});
+  });
+
+  test('a press on another tab opens it and marks it selected', async () => {
+    await renderHome();
+    fireEvent.press(tabButton(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    expect(tabButton(Tabs.NotificationsTab).props.accessibilityState).toMatchObject({selected: true});
+    expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: false});
+    await untilStill();
   });
 
   test.each([
