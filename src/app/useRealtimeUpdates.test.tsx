@@ -37,7 +37,9 @@ const Stack = createStackNavigator();
 const Blank = () => <View />;
 
 function renderSignedOutApp() {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   const session: {current?: ProviderModule.AuthenticationContextValue} = {};
   function Probe() {
     session.current = provider.useAuthentication();

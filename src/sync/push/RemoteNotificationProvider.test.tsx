@@ -29,7 +29,9 @@ beforeEach(() => {
 afterEach(() => api.resetAuthClient());
 
 function wrapper({children}: {children: ReactNode}) {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   return (
     <QueryClientProvider client={queryClient}>
       <provider.RemoteNotificationProvider>{children}</provider.RemoteNotificationProvider>
