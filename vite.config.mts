@@ -1,7 +1,8 @@
 import path from 'node:path';
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
-import {localBuildEnv} from './devservice/localEnv';
+import {localWebBuildEnv} from './devservice/localEnv';
+import {allowsDevTools} from './src/foundation/devTools';
 
 const extensions = [
   '.web.tsx',
@@ -26,21 +27,26 @@ const environmentSettings = (): Record<string, string> =>
     ),
   );
 
-export default defineConfig(({command, mode}) => ({
-  root: 'web',
-  plugins: [react()],
-  resolve: {alias: [{find: /^react-native$/, replacement: 'react-native-web'}], extensions},
-  define: {
-    __DEV__: JSON.stringify(command === 'serve'),
-    __LOCAL_BUILD__: JSON.stringify(mode === 'devservice'),
-    global: 'globalThis',
-    'process.env': JSON.stringify(mode === 'devservice' ? localBuildEnv() : environmentSettings()),
-  },
-  optimizeDeps: {rolldownOptions: {resolve: {extensions}, shimMissingExports: true}},
-  build: {
-    outDir: path.resolve(__dirname, 'dist/web'),
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 4096,
-    rolldownOptions: {shimMissingExports: true},
-  },
-}));
+export default defineConfig(({command, mode}) => {
+  const settings = mode === 'devservice' ? localWebBuildEnv() : environmentSettings();
+  return {
+    root: 'web',
+    plugins: [react()],
+    resolve: {alias: [{find: /^react-native$/, replacement: 'react-native-web'}], extensions},
+    define: {
+      __DEV__: JSON.stringify(command === 'serve'),
+      __LOCAL_BUILD__: JSON.stringify(mode === 'devservice'),
+      global: 'globalThis',
+      // A build without the developer tools leaves their pages out altogether, not merely unlisted.
+      __DEV_TOOLS__: JSON.stringify(allowsDevTools(settings.LUMETRA_SHOW_DEV_TOOLS)),
+      'process.env': JSON.stringify(settings),
+    },
+    optimizeDeps: {rolldownOptions: {resolve: {extensions}, shimMissingExports: true}},
+    build: {
+      outDir: path.resolve(__dirname, 'dist/web'),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: {shimMissingExports: true},
+    },
+  };
+});

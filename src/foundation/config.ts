@@ -3,6 +3,8 @@
  * Secret settings have no default and are not enumerable, so printing or serialising Config never shows them.
  */
 
+import {madeUpStaleAccessToken} from './devTools';
+
 type Env = Record<string, string | undefined>;
 
 const env: Env = process.env;
@@ -62,6 +64,8 @@ export interface AppConfig {
   };
   readonly dispatchPhoneNumber: string;
   readonly showDevTools: string;
+  /** The developer tools' stale bearer token, which the service refuses with 401. */
+  readonly staleAccessToken: string;
   readonly runTimeWindow: string;
   readonly pendingTimeout: string;
   readonly arrivalDistance: string;
@@ -113,6 +117,7 @@ export const Config: AppConfig = {
   },
   dispatchPhoneNumber: setting('DISPATCH_PHONE_NUMBER', '8005550100'),
   showDevTools: setting('SHOW_DEV_TOOLS', 'false'),
+  staleAccessToken: setting('STALE_ACCESS_TOKEN', madeUpStaleAccessToken()),
   runTimeWindow: setting('RUN_TIME_WINDOW', '120'),
   pendingTimeout: setting('PENDING_TIMEOUT', '7200'),
   arrivalDistance: setting('ARRIVAL_DISTANCE', '100'),

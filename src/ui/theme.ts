@@ -240,6 +240,8 @@ const components = {
     alignItems: 'center',
     padding: spacing.m,
   },
+  avatarSmall: {width: 40, height: 40, borderRadius: 20},
+  avatarLarge: {width: 120, height: 120, borderRadius: 60},
   cardContainer: {
     flex: 1,
     borderTopLeftRadius: spacing.xs,

@@ -5,3 +5,4 @@ export {DefaultView, type DefaultViewProps} from './DefaultView';
 export {ErrorView, type ErrorViewProps} from './ErrorView';
 export {ListItem, type ListItemProps} from './ListItem';
 export {ErrorModal, type ErrorModalProps} from './ErrorModal';
+export {InitialsAvatar, type InitialsAvatarProps} from './InitialsAvatar';
