@@ -72,9 +72,14 @@ export function AnalyticsScreen() {
     {label: 'devTools.crashApplication', onPress: () => crashForTest()},
   ];
 
-  // A route already lower in the stack is gone back to, as the menu's "Trips" does to the home screen.
-  const openRoute: OpenRoute = (name, ...params) =>
-    navigation.navigate({name, params: params[0], pop: true} as never);
+  // The menu's table pairs each route with its params already. A route lower in the stack is gone back to,
+  // as "Trips" does to the home screen.
+  const navigate = navigation.navigate as (
+    name: string,
+    params: object | undefined,
+    options: {pop: boolean},
+  ) => void;
+  const openRoute: OpenRoute = (name, ...params) => navigate(name, params[0], {pop: true});
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
