@@ -2,7 +2,7 @@
  * The developer pages under the app's providers, in a root stack that holds them beside the working pages
  * whatever the build's setting, signed in as one of the local service's scenario drivers.
  */
-import React, {useEffect, type ReactNode} from 'react';
+import React, {useEffect, useState, type ReactNode} from 'react';
 import {NavigationContainer} from '@react-navigation/native';
 import {render, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
@@ -19,21 +19,26 @@ import {createTranslationInstance} from '../i18n/lookup';
 import {TripsProvider} from '../runs/TripsProvider';
 import {AuthenticationProvider, useAuthentication} from '../session/AuthenticationProvider';
 import type {Credentials} from '../session/credentials';
+import {addSessionStartListener} from '../session/sessionLifecycle';
 import {RemoteNotificationProvider} from '../sync/push';
 import {FlashMessageHost} from '../ui/flashMessage';
 import {issueCredentials} from './localService';
 
 export const allRootRoutes = {...rootRoutes, ...developerRoutes};
 
-/** Shows its children once the session holds these credentials; at once when there are none. */
+/** Shows its children once the session has signed in with these credentials (at once without any). */
 function Session({credentials, children}: {credentials: Credentials | null; children: ReactNode}) {
-  const {login, isLoggedIn} = useAuthentication();
+  const {login} = useAuthentication();
+  const [ready, setReady] = useState(credentials === null);
   useEffect(() => {
-    if (credentials) login(credentials);
-    // One sign-in when the harness mounts.
+    if (!credentials) return;
+    const stopListening = addSessionStartListener(() => setReady(true));
+    login(credentials);
+    return stopListening;
+    // One sign-in when the harness mounts; the pages may sign out later.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return credentials && !isLoggedIn ? null : <>{children}</>;
+  return ready ? <>{children}</> : null;
 }
 
 export interface DeveloperPagesOptions {
