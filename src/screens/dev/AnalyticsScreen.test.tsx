@@ -107,7 +107,9 @@ describe('its doors open pages of the app with fixed test params', () => {
       expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual([Screens.HomeScreen]),
     );
     // Once the menu's card has slid away.
-    await waitFor(() => expect(screen.queryByText('Crash Application')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Crash Application', {includeHiddenElements: true})).toBeNull(),
+    );
   });
 
   test('the test trip names nobody: masked names, placeholder equipment, a past day', () => {

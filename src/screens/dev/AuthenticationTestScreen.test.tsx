@@ -38,7 +38,7 @@ async function loginPageShown() {
   await screen.findByTestId(/loginView-webView-signIn/);
   act(() => webViewTestControl.current().finishLoad());
   await waitFor(() => expect(screen.queryByTestId(/loginView-view-loading/)).toBeNull());
-  await waitFor(() => expect(screen.queryByText(/^Status: /)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(/^Status: /, {includeHiddenElements: true})).toBeNull());
 }
 
 async function openTestScreen() {

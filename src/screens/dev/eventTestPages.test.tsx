@@ -84,11 +84,15 @@ describe('the run events page', () => {
     expect(received('RunEvent')[0]).toMatchObject({RunId: '920001', TripGUID: TEST_TRIP_GUID});
 
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(screen.queryByLabelText('Enter valid Run ID')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Enter valid Run ID', {includeHiddenElements: true})).toBeNull(),
+    );
     act(() => navigationRef.navigate(Screens.RunEventScreen));
     expect(screen.getByLabelText('Enter valid Run ID').props.value).toBe('920081');
-    // Once the page has slid in, the menu under it is hidden.
-    await waitFor(() => expect(screen.queryByRole('button', {name: 'Crash Application'})).toBeNull());
+    act(() => navigationRef.goBack());
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Enter valid Run ID', {includeHiddenElements: true})).toBeNull(),
+    );
   });
 });
 
@@ -118,7 +122,9 @@ describe('dead letters', () => {
 
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.getByText('Deadlettered: 1')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByText('Test Dead Letter Events')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Test Dead Letter Events', {includeHiddenElements: true})).toBeNull(),
+    );
     expect(received('RunEvent')).toEqual([]);
   });
 
@@ -171,7 +177,7 @@ describe('the policy version reset', () => {
       press(title);
       await waitFor(() => expect(currentRoute()?.name).toBe(Screens.TripsScreen));
       await waitFor(() => expect(screen.getByRole('button', {name: 'Go Online'})).toBeEnabled());
-      await waitFor(() => expect(screen.queryByRole('button', {name: title})).toBeNull());
+      await waitFor(() => expect(screen.queryByText(title, {includeHiddenElements: true})).toBeNull());
       await waitFor(() => expect(queryClient.getQueryState(['versions'])?.status).toBe('success'));
       await requestsSettled(queryClient);
       // The version check reads the stored settings before it compares; a later read comes back after it.

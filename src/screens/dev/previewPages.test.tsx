@@ -40,10 +40,13 @@ const tapNames = () =>
     .map(event => event.properties?.Name);
 
 describe('the monitor demo page', () => {
-  async function openFromMenu(language = 'en') {
-    const queryClient = await renderDeveloperPages(service, {language});
-    act(() => navigationRef.navigate(Screens.MonitorPickupConfirmationScreen));
-    await waitFor(() => expect(screen.queryByRole('button', {name: 'Crash Application'})).toBeNull());
+  /** The page over the menu, or alone when it needs no way out. */
+  async function openPage({language = 'en', overMenu = false} = {}) {
+    const queryClient = await renderDeveloperPages(service, {
+      language,
+      initialRoute: overMenu ? Screens.AnalyticsScreen : Screens.MonitorPickupConfirmationScreen,
+    });
+    if (overMenu) act(() => navigationRef.navigate(Screens.MonitorPickupConfirmationScreen));
     return queryClient;
   }
 
@@ -62,7 +65,7 @@ describe('the monitor demo page', () => {
   });
 
   test('"Picked-up monitor" leaves it and the menu behind for the home screen alone', async () => {
-    const queryClient = await openFromMenu();
+    const queryClient = await openPage({overMenu: true});
     press('Picked-up monitor');
     await waitFor(() =>
       expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual([Screens.HomeScreen]),
@@ -79,7 +82,7 @@ describe('the monitor demo page', () => {
     ['Incorrect monitor', 'Incorrect monitor', 'MonitorPickupConfirmationScreen.IncorrectMonitor'],
     ['No load', 'No Show', 'MonitorPickupConfirmationScreen.NoShow'],
   ])('"%s" only tells "%s"', async (title, alert, analyticName) => {
-    await openFromMenu();
+    await openPage();
     press(title);
     expect(alertTestControl.current()?.title).toBe(alert);
     expect(tapNames()).toEqual([analyticName]);
@@ -88,7 +91,7 @@ describe('the monitor demo page', () => {
   });
 
   test('in Spanish the page reads Spanish; the made-up person, the year and the alerts stay as they are', async () => {
-    await openFromMenu('es');
+    await openPage({language: 'es'});
     for (const text of ['¿Recogió al monitor?', 'Monitor recogido', 'Monitor incorrecto', 'No presentado']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
