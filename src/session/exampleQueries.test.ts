@@ -1,3 +1,4 @@
+import axios, {type AxiosError} from 'axios';
 import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {Config} from '../foundation/config';
@@ -16,11 +17,15 @@ beforeEach(() => {
 });
 afterEach(() => resetAuthClient());
 
-const failure = (promise: Promise<unknown>) =>
-  promise.then(
-    () => expect('no failure').toBe('a failure'),
-    e => e,
+/** The request's failure; a request that succeeds fails the test. */
+async function failure(request: Promise<unknown>): Promise<AxiosError> {
+  const outcome = await request.then(
+    () => null,
+    (error: unknown) => error,
   );
+  if (!axios.isAxiosError(outcome)) throw new Error(`Expected the request to fail, got ${String(outcome)}`);
+  return outcome;
+}
 
 describe('the example requests', () => {
   test.each([
@@ -33,21 +38,21 @@ describe('the example requests', () => {
 
   test('the fail mode asks for a path the service lacks, and its 404 is not retried', async () => {
     const error = await failure(getExampleWithParameter('fail'));
-    expect(error.response.status).toBe(404);
+    expect(error.response?.status).toBe(404);
     expect(retriesOf(error)).toBe(0);
     expect(receivedRequests(service, '/v1/DriverDOESNTEXIST')).toHaveLength(1);
   });
 
   test('the fail-with-retry mode retries that 404 five times', async () => {
     const error = await failure(getExampleWithParameter('fail with retry'));
-    expect(error.response.status).toBe(404);
+    expect(error.response?.status).toBe(404);
     expect(retriesOf(error)).toBe(5);
     expect(receivedRequests(service, '/v1/DriverDOESNTEXIST')).toHaveLength(6);
   }, 15_000);
 
   test('the example post goes to a path nothing answers, with its variables as the body', async () => {
     const error = await failure(postExample({sample: 1}));
-    expect(error.response.status).toBe(404);
+    expect(error.response?.status).toBe(404);
     expect(receivedRequests(service, '/example')[0].body).toBe('{"sample":1}');
   });
 
@@ -56,6 +61,6 @@ describe('the example requests', () => {
     const error = await failure(
       apiClient.get('/v1/Driver', {headers: {Authorization: `Bearer ${Config.staleAccessToken}`}}),
     );
-    expect(error.response.status).toBe(401);
+    expect(error.response?.status).toBe(401);
   });
 });
