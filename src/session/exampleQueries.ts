@@ -43,7 +43,8 @@ export async function postExample(variables: unknown): Promise<unknown> {
 
 export const useExample = () => useQuery({queryKey: [exampleQueryKey], queryFn: getExample});
 
-export const useErrorExample = () => useQuery({queryKey: [exampleQueryKey], queryFn: getExample});
+/** The same query under the name of the error sample, for trying failures against it. */
+export const useErrorExample = useExample;
 
 export const useExampleWithParameter = (mode: ExampleMode) =>
   useQuery({queryKey: [exampleQueryKey, mode], queryFn: () => getExampleWithParameter(mode)});

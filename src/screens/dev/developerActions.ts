@@ -10,9 +10,7 @@ export type TelematicsOutcome = {enabled: boolean} | null;
 const RUN_ID_RANGE = 100_000_000;
 
 /** A made-up run from 0 to 99,999,999 for the tracks to be tagged with. */
-export const randomTestRun = (random: () => number = Math.random) => ({
-  runID: Math.floor(random() * RUN_ID_RANGE),
-});
+const randomTestRun = () => ({runID: Math.floor(Math.random() * RUN_ID_RANGE)});
 
 /** True once the stored review date is gone, so the trips list may ask for a review again. */
 export async function removeLastInAppReviewDate(): Promise<boolean> {
