@@ -23,3 +23,8 @@ platformConstants.getConstants = () => ({
   ...nativeConstants(),
   reactNativeVersion: {major, minor, patch, prerelease: undefined},
 });
+
+// As a build compiles it in: the tests run with the shipped setting unless the environment sets another.
+(globalThis as {__DEV_TOOLS__?: boolean}).__DEV_TOOLS__ = require('./src/foundation/devTools').allowsDevTools(
+  process.env.LUMETRA_SHOW_DEV_TOOLS,
+);

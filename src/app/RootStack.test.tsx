@@ -6,9 +6,11 @@ import {addressHeaderTestID} from './AddressHeader';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {renderWithNavigation} from '../testing/rootStackHarness';
 import {untilStill} from '../testing/untilStill';
+import {developerRoutes} from './developerRoutes';
 import {rootRoutes} from './routes';
 
 const rootRouteNames = Object.keys(rootRoutes);
+const developerRouteNames = Object.keys(developerRoutes);
 
 const tabAndUnusedNames = [
   'AppPreferencesScreen',
@@ -43,9 +45,24 @@ describe('the root stack', () => {
     const routeNames = navigationRef.getRootState()?.routeNames ?? [];
 
     expect(routeNames).toEqual([...rootRouteNames]);
-    expect(routeNames).toHaveLength(42);
-    expect(new Set([...routeNames, ...tabAndUnusedNames])).toEqual(new Set(Object.values(Screens)));
+    expect(routeNames).toHaveLength(33);
+    expect(new Set([...routeNames, ...developerRouteNames, ...tabAndUnusedNames])).toEqual(
+      new Set(Object.values(Screens)),
+    );
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+  });
+
+  test('with the shipped configuration no developer page is registered, so none can be opened', async () => {
+    expect(__DEV_TOOLS__).toBe(false);
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderWithNavigation();
+    const routeNames = navigationRef.getRootState()?.routeNames ?? [];
+
+    expect(developerRouteNames).toHaveLength(9);
+    expect(developerRouteNames.filter(name => routeNames.includes(name))).toEqual([]);
+    for (const name of developerRouteNames) open(name);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    unhandled.mockRestore();
   });
 
   test.each(['SampleScreen', 'TemporaryTripDetailsScreen'])('%s cannot be opened from it', async name => {
@@ -76,9 +93,8 @@ describe('the root stack', () => {
 
   test('a route without a title of its own is titled with its name', async () => {
     await renderWithNavigation();
-    await open('AnalyticsScreen');
-    // Once in the header, once on the page itself.
-    expect(screen.getAllByText('AnalyticsScreen')).toHaveLength(2);
+    await open('NoNewOffersView');
+    expect(screen.getByText('NoNewOffersView')).toBeTruthy();
   });
 
   test.each(['RiderPickupConfirmationScreen', 'DropOffScreen'])(

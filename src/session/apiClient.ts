@@ -30,6 +30,11 @@ export function isRetryableRequestError(error: unknown): boolean {
   return status === undefined || (status >= 500 && status <= 599);
 }
 
+/** How many times the retry rule repeated a failed request before giving up; 0 when it never did. */
+export function retriesOf(error: unknown): number {
+  return (axios.isAxiosError(error) && error.config?.['axios-retry']?.retryCount) || 0;
+}
+
 export function isNotFoundError(error: unknown): boolean {
   return axios.isAxiosError(error) && error.response?.status === 404;
 }
