@@ -16,25 +16,33 @@ function setting(name: string, fallback: string): string {
 
 const secretNames: string[] = [];
 
-function readSecret(name: string): string {
+function readOptionalSecret(name: string): string | undefined {
   const value = env[`LUMETRA_${name}`];
-  if (value === undefined || value === '') {
-    throw new Error(`The setting LUMETRA_${name} is required`);
-  }
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function readSecret(name: string): string {
+  const value = readOptionalSecret(name);
+  if (value === undefined) throw new Error(`The setting LUMETRA_${name} is required`);
   return value;
 }
 
-/** Adds a secret to `target` as a hidden getter: read on use, never listed, never part of JSON. */
-function defineSecret<T extends object>(target: T, key: string, name: string): void {
+/**
+ * Adds a secret to `target` as a hidden getter: read on use, never listed, never part of JSON. A required
+ * one fails where it is read while unset; an optional one is then undefined.
+ */
+function defineSecret<T extends object>(target: T, key: string, name: string, optional = false): void {
   secretNames.push(name);
-  Object.defineProperty(target, key, {enumerable: false, get: () => readSecret(name)});
+  const read = optional ? readOptionalSecret : readSecret;
+  Object.defineProperty(target, key, {enumerable: false, get: () => read(name)});
 }
 
 export interface AuthConfig {
   readonly appId: string;
   readonly redirectURI: string;
   readonly tenant: string;
-  readonly clientSecret: string;
+  /** Unset for a registration that relies on PKCE alone. */
+  readonly clientSecret: string | undefined;
   readonly loginPolicy: string;
   readonly passwordResetPolicy: string;
   readonly documentComplianceURL: string;
@@ -70,6 +78,8 @@ export interface AppConfig {
   readonly minTimeBetweenAppReviewsInMinutes: string;
   /** Which conversation service the chat uses: "local" (the local service's) or "twilio". */
   readonly chatService: string;
+  /** Seconds one attempt of a request (to the service or the identity provider) may wait for its answer. */
+  readonly requestTimeoutSeconds: string;
 }
 
 const auth = {
@@ -85,7 +95,7 @@ const auth = {
   authHost: setting('AUTH_HOST', localService),
 };
 defineSecret(auth, 'appId', 'APP_ID');
-defineSecret(auth, 'clientSecret', 'CLIENT_SECRET');
+defineSecret(auth, 'clientSecret', 'CLIENT_SECRET', true);
 defineSecret(auth, 'telematicInstanceId', 'TELEMATIC_INSTANCE_ID');
 defineSecret(auth, 'telematicInstanceKey', 'TELEMATIC_INSTANCE_KEY');
 
@@ -120,7 +130,16 @@ export const Config: AppConfig = {
   noShowPollingSeconds: setting('NO_SHOW_POLLING_SECONDS', '10'),
   minTimeBetweenAppReviewsInMinutes: setting('MIN_TIME_BETWEEN_APP_REVIEWS_IN_MINUTES', '60'),
   chatService: setting('CHAT_SERVICE', 'local'),
+  requestTimeoutSeconds: setting('REQUEST_TIMEOUT_SECONDS', '30'),
 };
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** The request timeout in milliseconds; a setting that is not a positive number falls back to 30 s. */
+export function requestTimeoutMs(seconds: string = Config.requestTimeoutSeconds): number {
+  const value = Number(seconds);
+  return Number.isFinite(value) && value > 0 ? Math.round(value * 1000) : DEFAULT_REQUEST_TIMEOUT_MS;
+}
 
 const REDACTED = '[redacted]';
 

@@ -51,7 +51,7 @@ function signIn(): void {
   configureAuthClient(
     accessTokenFor(service),
     () => manager.setSignedIn(false),
-    async () => accessTokenFor(service),
+    async () => ({token: accessTokenFor(service)}),
     () => undefined,
   );
   manager.setSignedIn(true);
