@@ -55,7 +55,9 @@ function Readers() {
 
 /** The app's root with the hub; `withQueries` adds the screens' readers of the runs and the profile. */
 function renderSignedOutApp({withQueries = false} = {}) {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   const session: {current?: ProviderModule.AuthenticationContextValue} = {};
   function Probe() {
     session.current = provider.useAuthentication();

@@ -166,7 +166,9 @@ describe('a run pushed before the first fetch', () => {
     await setNavigationRun({runID: inProgress, stopOrder: 2, currentScreen: 'NavigationScreen'});
     api.resetAuthClient();
     const {result, queryClient} = renderRuns();
-    await waitFor(() => expect(result.current.query.isError).toBe(true));
+    // Before sign-in the list waits: nothing is sent without a session.
+    expect(result.current.query.fetchStatus).toBe('idle');
+    expect(fetches()).toBe(0);
 
     await act(async () => {
       await result.current.merge.mutateAsync(envelopeOf(ScenarioRunIds.OFFER_MORNING));
