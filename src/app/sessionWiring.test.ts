@@ -18,6 +18,7 @@ import {
 } from '../sync/database';
 import {prepareForDriver, runSignOutCleanups} from '../session/sessionLifecycle';
 import {getLastLocation, setLastLocation} from '../device/location';
+import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {wireSessionLifecycle} from './sessionWiring';
 import {resetStandIns} from '../testing/standIns';
 
@@ -38,6 +39,7 @@ beforeEach(async () => {
   addQueueItem('AppEvent', 'queued by DR1001');
   await setRegisteredNotificationToken({token: 'fake-push-token', os: 'android'});
   await setConfirmedRequirementsRun(920081);
+  await updateUserSettings({onlineStatus: true});
 });
 afterEach(async () => {
   await closeDatabase();
@@ -53,6 +55,7 @@ test.each([
   expect(pending()).toEqual(['queued by DR1001']);
   expect(await getRegisteredNotificationToken()).not.toBeNull();
   expect(await getConfirmedRequirementsRun()).toBe(920081);
+  expect((await getUserSettings()).onlineStatus).toBe(true);
 });
 
 test.each([
@@ -65,6 +68,8 @@ test.each([
   expect(await getLastDriverCode()).toBe('DR2002');
   expect(await getRegisteredNotificationToken()).toBeNull();
   expect(await getConfirmedRequirementsRun()).toBeNull();
+  // Dana's choice to be on duty does not put Sam on duty: he goes online himself.
+  expect((await getUserSettings()).onlineStatus).toBe(false);
 });
 
 test('a database that cannot be emptied is left for a new file, so no old event reaches the new driver', async () => {
@@ -98,6 +103,8 @@ test('a first sign-in on the device, with no driver code stored, counts as anoth
   await prepareForDriver('DR1001');
   expect(pending()).toEqual([]);
   expect(await getLastDriverCode()).toBe('DR1001');
+  // Nobody's choice to undo: the first driver goes online as the bar restores it.
+  expect((await getUserSettings()).onlineStatus).toBe(true);
 });
 
 test('a sign-out forgets the last known position, so the next driver’s events never carry it', async () => {

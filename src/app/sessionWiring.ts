@@ -1,5 +1,6 @@
 import {clearLastLocation} from '../device/location';
 import {setConfirmedRequirementsRun} from '../runs/drivingRecords';
+import {forgetOnlineChoice} from '../runs/onlineChoice';
 import {addSignInPreparation, addSignOutCleanup} from '../session/sessionLifecycle';
 import {openEventDatabaseFor} from '../sync/database';
 import {clearRegisteredNotificationToken} from '../sync/push/pushTokens';
@@ -8,14 +9,16 @@ let wired = false;
 
 /**
  * What each sign-in and sign-out does with the data the layers above the session keep on the device.
- * Another driver's queued events, push registration and confirmed run never reach the next driver, and
- * nobody's position outlives their session.
+ * Another driver's queued events, push registration, confirmed run and online choice never reach the next
+ * driver, and nobody's position outlives their session.
  */
 export function wireSessionLifecycle(): void {
   if (wired) return;
   wired = true;
-  addSignInPreparation(async ({newDriver}) => {
+  addSignInPreparation(async ({newDriver, previousDriverCode}) => {
     if (newDriver) await Promise.all([clearRegisteredNotificationToken(), setConfirmedRequirementsRun()]);
+    // The first driver on a device follows the usual start; one who takes over from another starts off duty.
+    if (newDriver && previousDriverCode !== null) await forgetOnlineChoice();
     await openEventDatabaseFor(newDriver);
   });
   addSignOutCleanup(clearLastLocation);

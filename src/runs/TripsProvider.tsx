@@ -8,9 +8,8 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import {logError} from '../foundation/logging';
 import {getRunInProgress} from './drivingRecords';
-import {updateUserSettings} from '../foundation/settingsStore';
+import {storeOnlineChoice} from './onlineChoice';
 import {useDriverProfile} from '../session/driverProfile';
 import {useCurrentRuns} from './currentRuns';
 import {isSuccessStatus, updateDriverStatus} from './driverStatus';
@@ -27,11 +26,6 @@ export interface TripsContextValue {
 }
 
 export const TripsContext = createContext<TripsContextValue | undefined>(undefined);
-
-const storeOnlineChoice = (onlineStatus: boolean) =>
-  updateUserSettings({onlineStatus}).catch(error =>
-    logError(error, {message: 'Error storing the online status'}),
-  );
 
 /** The driver's driving status for the whole app, false at every start. */
 export function TripsProvider({children}: {children: ReactNode}) {

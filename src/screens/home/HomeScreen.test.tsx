@@ -107,6 +107,19 @@ describe('push messages', () => {
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
   });
 
+  test('a tapped trip message while another page is on top goes back to the one home screen', async () => {
+    await renderHome();
+    act(() => navigationRef.navigate(Screens.DriverSupportScreen));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.DriverSupportScreen));
+    const permissionRequests = pushTestControl.state().permissionRequests;
+
+    act(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]);
+    // The home screen's start-up (permission request, daily check-in) did not run a second time.
+    expect(pushTestControl.state().permissionRequests).toBe(permissionRequests);
+  });
+
   test('a message that arrives unopened fetches the notifications again', async () => {
     await renderHome();
     const fetches = () => service.state.requests.filter(r => r.path === '/v1/Notifications').length;
