@@ -179,7 +179,7 @@ describe('a run pushed before the first fetch', () => {
     expect((await getNavigationRun())?.runID).toBe(inProgress);
     expect(await storedTrackerRuns()).toEqual([inProgress, 424242]);
 
-    signIn();
+    act(() => signIn());
     await act(async () => {
       await result.current.query.refetch();
     });
