@@ -143,6 +143,14 @@ describe('stopDriving', () => {
     expect((await getUserSettings()).onlineStatus).toBe(false);
   });
 
+  test('a sign-out ends the status: the next driver starts off duty', async () => {
+    await onDuty();
+    act(() => resetAuthClient());
+    expect(trips.status).toBe(false);
+    act(() => signInDriver(service));
+    expect(trips.status).toBe(false);
+  });
+
   test('stays on duty, and answers false, when the service did not take it', async () => {
     await onDuty();
     service.state.failNext('PATCH', STATUS_PATH, 10, 503);

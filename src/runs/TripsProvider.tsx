@@ -10,6 +10,7 @@ import React, {
 } from 'react';
 import {getRunInProgress} from './drivingRecords';
 import {storeOnlineChoice} from './onlineChoice';
+import {hasSession, subscribeToSession} from '../session/apiClient';
 import {useDriverProfile} from '../session/driverProfile';
 import {useCurrentRuns} from './currentRuns';
 import {isSuccessStatus, updateDriverStatus} from './driverStatus';
@@ -58,6 +59,15 @@ export function TripsProvider({children}: {children: ReactNode}) {
     await storeOnlineChoice(false);
     return true;
   }, [setStatus]);
+
+  // The status is the signed-in driver's: at sign-out it ends, so the next driver starts off duty.
+  useEffect(
+    () =>
+      subscribeToSession(() => {
+        if (!hasSession()) setStatus(false);
+      }),
+    [setStatus],
+  );
 
   // A driver who loses eligibility between runs is taken off duty at the service, not only on the screen.
   useEffect(() => {
