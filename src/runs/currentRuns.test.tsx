@@ -179,9 +179,11 @@ describe('a run pushed before the first fetch', () => {
     expect((await getNavigationRun())?.runID).toBe(inProgress);
     expect(await storedTrackerRuns()).toEqual([inProgress, 424242]);
 
+    // Signing in lets the list fetch on its own.
     act(() => signIn());
-    await act(async () => {
-      await result.current.query.refetch();
+    await waitFor(() => {
+      expect(fetches()).toBe(1);
+      expect(result.current.query.fetchStatus).toBe('idle');
     });
     await clearStaleNavigationRun(cachedSections(queryClient));
     expect((await getNavigationRun())?.runID).toBe(inProgress);

@@ -110,7 +110,7 @@ describe('push messages', () => {
   test('a tapped trip message while another page is on top goes back to the one home screen', async () => {
     await renderHome();
     act(() => navigationRef.navigate(Screens.DriverSupportScreen));
-    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.DriverSupportScreen));
+    await screen.findByTestId(Screens.DriverSupportScreen);
     const permissionRequests = pushTestControl.state().permissionRequests;
 
     act(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true));
@@ -118,6 +118,8 @@ describe('push messages', () => {
     expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]);
     // The home screen's start-up (permission request, daily check-in) did not run a second time.
     expect(pushTestControl.state().permissionRequests).toBe(permissionRequests);
+    // The page above leaves once its way out has played.
+    await waitFor(() => expect(screen.queryByTestId(Screens.DriverSupportScreen)).toBeNull());
   });
 
   test('a message that arrives unopened fetches the notifications again', async () => {
