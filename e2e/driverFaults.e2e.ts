@@ -44,14 +44,17 @@ const shot = (page: Page, name: string) => page.screenshot({path: path.join(shot
  * the service. `held` resolves once the repeat is held; `release` sends it on, unless the page has given up
  * on it meanwhile, and resolves when that is settled.
  */
-function holdSecondRequest(page: Page, url: string): {held: Promise<void>; release(): Promise<void>} {
+async function holdSecondRequest(
+  page: Page,
+  url: string,
+): Promise<{held: Promise<void>; release(): Promise<void>}> {
   let seen = 0;
   let markHeld!: () => void;
   let letGo!: () => void;
   const held = new Promise<void>(resolve => (markHeld = resolve));
   const gate = new Promise<void>(resolve => (letGo = resolve));
   let settled: Promise<void> = Promise.resolve();
-  void page.route(url, async route => {
+  await page.route(url, async route => {
     seen += 1;
     if (seen !== 2) return route.continue();
     settled = (async () => {
@@ -79,14 +82,17 @@ async function hubConnections(page: Page, driverCode: string): Promise<{connecti
 
 /**
  * The hub goes down, its first attempt to come back fails, and the service cancels the run meanwhile: no push
- * can reach the app, so only the catch-up after the reconnect shows the run cancelled.
+ * can reach the app, so only the catch-up after the reconnect shows the run cancelled. Gives the number of the
+ * last request the service had received before.
  */
-async function cancelWhileTheHubIsDown(page: Page, runId: number): Promise<void> {
+async function cancelWhileTheHubIsDown(page: Page, runId: number): Promise<number> {
   const negotiations = (await requests(page, '/v1/negotiate')).length;
+  const droppedAfter = (await requests(page)).at(-1)?.seq ?? 0;
   await controlPost(page, '/__control/fail', {method: 'POST', path: '/v1/negotiate', count: 1, status: 503});
   await controlPost(page, '/__control/hub/drop', {driverCode: dana.record.DriverCode});
   await expect.poll(async () => (await requests(page, '/v1/negotiate')).length).toBe(negotiations + 1);
   await controlPost(page, `/__control/runs/${runId}/state`, {RunState: 'Canceled'});
+  return droppedAfter;
 }
 
 test('a driver’s day through a lost hub, expired tokens and a sign-out, and the next driver on the device', async ({
@@ -114,10 +120,10 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   // A run cancelled while the hub was down shows cancelled once it is back, without a pull.
   const run = cardOf(page, ScenarioRunIds.ACCEPTED_SOON);
   await expect(run.getByText('Accepted')).toBeVisible();
-  const pulls = (await requests(page, '/v1/Runs/Current')).length;
-  await cancelWhileTheHubIsDown(page, ScenarioRunIds.ACCEPTED_SOON);
+  const droppedAfter = await cancelWhileTheHubIsDown(page, ScenarioRunIds.ACCEPTED_SOON);
   await expect(run.getByText('Canceled')).toBeVisible({timeout: 10_000});
-  expect(await requests(page, '/v1/Runs/Current')).toHaveLength(pulls + 1);
+  const fetchesSince = (await requests(page, '/v1/Runs/Current')).filter(r => r.seq > droppedAfter);
+  expect(fetchesSince).toHaveLength(1);
   await run.scrollIntoViewIfNeeded();
   await shot(page, 'cancelled-after-reconnect-en');
 
@@ -142,7 +148,7 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   // Dana signs out while an event post of hers is being retried: its first attempt is refused with 503, and
   // its repeat is held on the way until Sam has signed in on the same device.
   await controlPost(page, '/__control/fail', {method: 'POST', path: '/v1/Events', count: 1, status: 503});
-  const heldRepeat = holdSecondRequest(page, '**/v1/Events');
+  const heldRepeat = await holdSecondRequest(page, '**/v1/Events');
   await page.evaluate(() => sessionHooks().queueTestAppEvent('Retrying at sign-out'));
   await heldRepeat.held;
   await page.evaluate(() => sessionHooks().logout());
@@ -182,12 +188,9 @@ test('screens of a run cancelled while the hub was down (es)', async ({page}) =>
   const run = cardOf(page, ScenarioRunIds.ACCEPTED_SOON);
   await expect(run).toBeVisible();
   await cancelWhileTheHubIsDown(page, ScenarioRunIds.ACCEPTED_SOON);
-  await expect(run.getByTestId(testId(`tripCard-accept-button-${ScenarioRunIds.ACCEPTED_SOON}`))).toHaveCount(
-    0,
-    {
-      timeout: 10_000,
-    },
-  );
+  // A cancelled card has no buttons left.
+  const navigate = run.getByTestId(testId(`tripCard-accept-button-${ScenarioRunIds.ACCEPTED_SOON}`));
+  await expect(navigate).toHaveCount(0, {timeout: 10_000});
   await run.scrollIntoViewIfNeeded();
   await shot(page, 'cancelled-after-reconnect-es');
 });
