@@ -171,7 +171,9 @@ describe('a run pushed before the first fetch', () => {
     await setNavigationRun({runID: inProgress, stopOrder: 2, currentScreen: 'NavigationScreen'});
     api.resetAuthClient();
     const {result, queryClient} = renderRuns();
-    await waitFor(() => expect(result.current.query.isError).toBe(true));
+    // Before sign-in the list waits: nothing is sent without a session.
+    expect(result.current.query.fetchStatus).toBe('idle');
+    expect(fetches()).toBe(0);
 
     await mergeRun(result, envelopeOf(ScenarioRunIds.OFFER_MORNING));
     const partial = cachedSections(queryClient);
@@ -180,9 +182,11 @@ describe('a run pushed before the first fetch', () => {
     expect((await getNavigationRun())?.runID).toBe(inProgress);
     expect(await storedTrackerRuns()).toEqual([inProgress, 424242]);
 
-    signIn();
-    await act(async () => {
-      await result.current.query.refetch();
+    // Signing in lets the list fetch on its own.
+    act(() => signIn());
+    await waitFor(() => {
+      expect(fetches()).toBe(1);
+      expect(result.current.query.fetchStatus).toBe('idle');
     });
     await waitFor(() => expect(result.current.query.isSuccess).toBe(true));
     await clearStaleNavigationRun(cachedSections(queryClient));

@@ -123,6 +123,21 @@ describe('push messages', () => {
     await untilStill();
   });
 
+  test('a tapped trip message while another page is on top goes back to the one home screen', async () => {
+    await renderHome();
+    act(() => navigationRef.navigate(Screens.DriverSupportScreen));
+    await screen.findByTestId(Screens.DriverSupportScreen);
+    const permissionRequests = pushTestControl.state().permissionRequests;
+
+    act(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]);
+    // The home screen's start-up (permission request, daily check-in) did not run a second time.
+    expect(pushTestControl.state().permissionRequests).toBe(permissionRequests);
+    // The page above leaves once its way out has played.
+    await waitFor(() => expect(screen.queryByTestId(Screens.DriverSupportScreen)).toBeNull());
+  });
+
   test('a message that arrives unopened fetches the notifications again', async () => {
     await renderHome();
     const fetches = () => service.state.requests.filter(r => r.path === '/v1/Notifications').length;
