@@ -70,6 +70,14 @@ const envelopeOf = (runId: number): RunEnvelope => service.state.runs.get(runId)
 const cachedSections = (queryClient: QueryClient) =>
   queryClient.getQueryData<RunSections>(currentRuns.currentRunsQueryKey);
 
+type RunsHook = ReturnType<typeof renderRuns>['result'];
+
+/** Merges a pushed run into the cache and waits until the hook has seen the merge end. */
+async function mergeRun(result: RunsHook, envelope: RunEnvelope) {
+  await act(() => result.current.merge.mutateAsync(envelope));
+  await waitFor(() => expect(result.current.merge.isSuccess).toBe(true));
+}
+
 async function loaded() {
   const hook = renderRuns();
   await waitFor(() => expect(hook.result.current.query.isSuccess).toBe(true));
@@ -126,9 +134,7 @@ describe('a pushed run', () => {
     ['adds a run not listed', () => makeEnvelope(777, {due: '2030-01-01T08:00:00'}), 777, ['AM']],
   ])('%s, without a fetch', async (_name, envelope, runID, titles) => {
     const {result, queryClient} = await loaded();
-    await act(async () => {
-      await result.current.merge.mutateAsync(envelope());
-    });
+    await mergeRun(result, envelope());
     const sections = cachedSections(queryClient);
     expect(titlesOf(sections, runID)).toEqual(titles);
     expect(sections?.flatMap(s => s.data).filter(run => run.runID === runID)).toHaveLength(1);
@@ -139,9 +145,7 @@ describe('a pushed run', () => {
   it('merged into fetched runs still lets a stored run that is gone be cleared', async () => {
     const {result, queryClient} = await loaded();
     await setNavigationRun({runID: 555, stopOrder: 1});
-    await act(async () => {
-      await result.current.merge.mutateAsync(envelopeOf(ScenarioRunIds.OFFER_MORNING));
-    });
+    await mergeRun(result, envelopeOf(ScenarioRunIds.OFFER_MORNING));
     await clearStaleNavigationRun(cachedSections(queryClient));
     expect(await getNavigationRun()).toBeNull();
   });
@@ -154,6 +158,7 @@ describe('a pushed run', () => {
         result.current.merge.mutateAsync({RunBucketType: 'Today'} as RunEnvelope),
       ).rejects.toThrow();
     });
+    await waitFor(() => expect(result.current.merge.isError).toBe(true));
     expect(result.current.query.data).toBe(before);
   });
 });
@@ -166,21 +171,24 @@ describe('a run pushed before the first fetch', () => {
     await setNavigationRun({runID: inProgress, stopOrder: 2, currentScreen: 'NavigationScreen'});
     api.resetAuthClient();
     const {result, queryClient} = renderRuns();
-    await waitFor(() => expect(result.current.query.isError).toBe(true));
+    // Before sign-in the list waits: nothing is sent without a session.
+    expect(result.current.query.fetchStatus).toBe('idle');
+    expect(fetches()).toBe(0);
 
-    await act(async () => {
-      await result.current.merge.mutateAsync(envelopeOf(ScenarioRunIds.OFFER_MORNING));
-    });
+    await mergeRun(result, envelopeOf(ScenarioRunIds.OFFER_MORNING));
     const partial = cachedSections(queryClient);
     expect(ids(partial).AM).toEqual([ScenarioRunIds.OFFER_MORNING]);
     await clearStaleNavigationRun(partial);
     expect((await getNavigationRun())?.runID).toBe(inProgress);
     expect(await storedTrackerRuns()).toEqual([inProgress, 424242]);
 
-    signIn();
-    await act(async () => {
-      await result.current.query.refetch();
+    // Signing in lets the list fetch on its own.
+    act(() => signIn());
+    await waitFor(() => {
+      expect(fetches()).toBe(1);
+      expect(result.current.query.fetchStatus).toBe('idle');
     });
+    await waitFor(() => expect(result.current.query.isSuccess).toBe(true));
     await clearStaleNavigationRun(cachedSections(queryClient));
     expect((await getNavigationRun())?.runID).toBe(inProgress);
     await waitFor(async () => expect(await storedTrackerRuns()).toEqual([inProgress]));

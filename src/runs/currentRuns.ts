@@ -1,6 +1,7 @@
 import {useMutation, useQuery, useQueryClient, type QueryClient} from '@tanstack/react-query';
 import {getRunTrackers} from './runTrackers';
 import {apiClient} from '../session/apiClient';
+import {useApiSession} from '../session/useApiSession';
 import {createRun} from './createRun';
 import {createSectionedRunsArray, mergeIntoRunSections} from './runSections';
 import type {RunEnvelope, RunSections} from './types';
@@ -23,9 +24,15 @@ function keepSectionsAsGiven(queryClient: QueryClient): void {
   queryClient.setQueryDefaults(currentRunsQueryKey, {structuralSharing: false});
 }
 
+/** The driver's current runs; fetched only while a driver is signed in. */
 export function useCurrentRuns() {
   keepSectionsAsGiven(useQueryClient());
-  return useQuery({queryKey: currentRunsQueryKey, queryFn: getCurrentRuns, structuralSharing: false});
+  return useQuery({
+    queryKey: currentRunsQueryKey,
+    queryFn: getCurrentRuns,
+    structuralSharing: false,
+    enabled: useApiSession(),
+  });
 }
 
 /** Merges one pushed run into the cached sections; rejects (cache unchanged) when the message is not a run. */

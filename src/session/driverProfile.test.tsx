@@ -73,7 +73,10 @@ describe('profile queries', () => {
       return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
     };
   }
-  const newClient = () => new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const newClient = () =>
+    new QueryClient({
+      defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+    });
 
   test('the profile is fetched once and a pushed record replaces it without a request', async () => {
     const queryClient = newClient();

@@ -4,6 +4,7 @@ import {setDriverCode} from '../foundation/logging';
 import {parseDateAsUTC} from '../foundation/serverClock';
 import {getPlatform, type DevicePlatform} from '../platform/device';
 import {ApiClient} from './apiClient';
+import {useApiSession} from './useApiSession';
 
 export interface DriverPhone {
   PhoneNumber: string;
@@ -107,9 +108,17 @@ export async function getDriverProfile(): Promise<DriverProfile> {
   return createProfile(response.data);
 }
 
-/** The signed-in driver's profile, kept until the request cache is cleared at the next login or logout. */
+/**
+ * The signed-in driver's profile, kept until the request cache is cleared at the next login or logout.
+ * Fetched only while a driver is signed in.
+ */
 export function useDriverProfile() {
-  return useQuery({queryKey: DRIVER_PROFILE_QUERY_KEY, queryFn: getDriverProfile, gcTime: Infinity});
+  return useQuery({
+    queryKey: DRIVER_PROFILE_QUERY_KEY,
+    queryFn: getDriverProfile,
+    gcTime: Infinity,
+    enabled: useApiSession(),
+  });
 }
 
 /** Replaces the cached profile with one made from a pushed driver record, without a request. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, render, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {startOfDay, subDays} from 'date-fns';
 import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
@@ -22,6 +22,7 @@ import {
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 
 let service: DevService;
 
@@ -41,8 +42,11 @@ beforeEach(async () => {
 afterEach(() => resetAuthClient());
 
 async function renderHome() {
-  render(<TripsHarness queryClient={createTestQueryClient()} />);
+  const queryClient = createTestQueryClient();
+  render(<TripsHarness queryClient={queryClient} />);
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+  // Going online fetches the runs again.
+  await untilStill(queryClient);
 }
 
 const tabButton = (tab: string) => screen.getByTestId(toTestID(`bottomTabBar-button-${tab}`)!);
@@ -61,6 +65,7 @@ describe('the daily check-in', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
     expect(currentRoute()?.name).toBe(route);
+    await untilStill();
   });
 });
 
@@ -72,6 +77,15 @@ describe('the tab bar', () => {
     );
     expect(labels).toEqual(['Trips', 'Contact Us', 'Notifications', 'Profile']);
     expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: true});
+  });
+
+  test('a press on another tab opens it and marks it selected', async () => {
+    await renderHome();
+    fireEvent.press(tabButton(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    expect(tabButton(Tabs.NotificationsTab).props.accessibilityState).toMatchObject({selected: true});
+    expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: false});
+    await untilStill();
   });
 
   test.each([
@@ -86,6 +100,7 @@ describe('the tab bar', () => {
     arrange();
     await renderHome();
     await waitFor(() => expect(hasDot(Tabs.NotificationsTab)).toBe(dot));
+    await untilStill();
     expect(hasDot(Tabs.ContactUsTab)).toBe(false);
     expect(hasDot(Tabs.TripsTab)).toBe(false);
   });
@@ -105,6 +120,22 @@ describe('push messages', () => {
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    await untilStill();
+  });
+
+  test('a tapped trip message while another page is on top goes back to the one home screen', async () => {
+    await renderHome();
+    act(() => navigationRef.navigate(Screens.DriverSupportScreen));
+    await screen.findByTestId(Screens.DriverSupportScreen);
+    const permissionRequests = pushTestControl.state().permissionRequests;
+
+    act(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]);
+    // The home screen's start-up (permission request, daily check-in) did not run a second time.
+    expect(pushTestControl.state().permissionRequests).toBe(permissionRequests);
+    // The page above leaves once its way out has played.
+    await waitFor(() => expect(screen.queryByTestId(Screens.DriverSupportScreen)).toBeNull());
   });
 
   test('a message that arrives unopened fetches the notifications again', async () => {
@@ -114,5 +145,6 @@ describe('push messages', () => {
     act(() => pushTestControl.deliver({MessageType: 'TripOffer', RunId: '77'}, false));
     await waitFor(() => expect(fetches()).toBe(before + 1));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    await untilStill();
   });
 });

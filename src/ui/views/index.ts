@@ -6,3 +6,4 @@ export {ErrorView, type ErrorViewProps} from './ErrorView';
 export {ListItem, type ListItemProps} from './ListItem';
 export {ErrorModal, type ErrorModalProps} from './ErrorModal';
 export {Dialog, type DialogButton, type DialogProps} from './Dialog';
+export {InitialsAvatar, type InitialsAvatarProps} from './InitialsAvatar';
