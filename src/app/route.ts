@@ -1,4 +1,4 @@
-import {type ComponentProps, type ComponentType} from 'react';
+import {lazy, type ComponentProps, type ComponentType, type LazyExoticComponent} from 'react';
 import type {ScreenProps} from '../foundation/navigation';
 import {type RouteOptions} from './routeOptions';
 
@@ -16,6 +16,19 @@ export const route = <C extends Page>(component: C, options?: RouteOptions): Rou
   component,
   options,
 });
+
+/**
+ * A route whose page is loaded when it is first opened, so its code is not part of the first screen. The
+ * stack shows a spinner meanwhile.
+ */
+export const lazyRoute = <C extends Page>(
+  load: () => Promise<C>,
+  options?: RouteOptions,
+): Route<LazyExoticComponent<C>> =>
+  route(
+    lazy(() => load().then(page => ({default: page}))),
+    options,
+  );
 
 /** The route params a page takes: its `route.params`, or none. */
 export type ParamsOf<C extends Page> = ComponentProps<C> extends ScreenProps<infer P> ? P : undefined;

@@ -1,21 +1,10 @@
 import {type ComponentType} from 'react';
 import type {ScreenProps} from '../foundation/navigation';
 import type {ScreenName} from '../foundation/screens';
-import {HomeScreen} from '../screens/home/HomeScreen';
 import {LoginScreen} from '../screens/login/LoginScreen';
-import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
-import {ConfirmRequirementsScreen} from '../screens/run/ConfirmRequirementsScreen';
-import {NavigationScreen} from '../screens/run/NavigationScreen';
-import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
-import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
-import {PreviewScreen} from '../screens/run/PreviewScreen';
-import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
-import {WebViewScreen} from '../screens/shared/WebViewScreen';
-import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
-import {TripsScreen} from '../screens/trips/TripsScreen';
 import {developerRoutes} from './developerRoutes';
-import {route, type ParamsOf, type Route} from './route';
+import {lazyRoute, route, type ParamsOf, type Route} from './route';
 import {
   getAddressOptions,
   hidden,
@@ -35,7 +24,10 @@ const placeholder = (options?: RouteOptions) =>
  */
 export const rootRoutes = {
   LoginScreen: route(LoginScreen, hidden),
-  WebViewScreen: route(WebViewScreen, ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'})),
+  WebViewScreen: lazyRoute(
+    () => import('../screens/shared/WebViewScreen').then(page => page.WebViewScreen),
+    ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'}),
+  ),
   PrivacyPolicyScreen: placeholder(hidden),
   PolicyUpdateScreen: placeholder(hiddenNoSwipe),
   BiometricsScreen: placeholder(hidden),
@@ -50,29 +42,35 @@ export const rootRoutes = {
   InteriorChecklistScreen: placeholder(hiddenNoSwipe),
   ExteriorChecklistScreen: placeholder(hiddenNoSwipe),
   NotificationPermissionScreen: placeholder(hidden),
-  TripsScreen: route(TripsScreen),
+  TripsScreen: lazyRoute(() => import('../screens/trips/TripsScreen').then(page => page.TripsScreen)),
   ContactUsScreen: placeholder(hidden),
   ProfileScreen: placeholder(hidden),
   FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
-  HomeScreen: route(HomeScreen, hidden),
+  HomeScreen: lazyRoute(() => import('../screens/home/HomeScreen').then(page => page.HomeScreen), hidden),
   // The check-in draws its own header on the primary colour.
   CovidCheckInScreen: placeholder(({theme}) => ({
     ...hiddenNoSwipe,
     headerStyle: {backgroundColor: theme.colors.primary},
   })),
-  VehicleCleaningScreen: route(VehicleCleaningScreen, ({theme, t}) => ({
-    ...primaryHeader(theme),
-    title: t('vehicleCleaningScreen.header'),
-    headerTitleAlign: 'center',
-    headerBackButtonDisplayMode: 'minimal',
-    headerShadowVisible: false,
-  })),
+  VehicleCleaningScreen: lazyRoute(
+    () => import('../screens/run/VehicleCleaningScreen').then(page => page.VehicleCleaningScreen),
+    ({theme, t}) => ({
+      ...primaryHeader(theme),
+      title: t('vehicleCleaningScreen.header'),
+      headerTitleAlign: 'center',
+      headerBackButtonDisplayMode: 'minimal',
+      headerShadowVisible: false,
+    }),
+  ),
   // The offer sets its own title and colours once the run is known.
-  RunOfferScreen: route(RunOfferScreen, {
-    headerShadowVisible: false,
-    headerBackButtonDisplayMode: 'minimal',
-    headerTitleAlign: 'center',
-  }),
+  RunOfferScreen: lazyRoute(
+    () => import('../screens/offer/RunOfferScreen').then(page => page.RunOfferScreen),
+    {
+      headerShadowVisible: false,
+      headerBackButtonDisplayMode: 'minimal',
+      headerTitleAlign: 'center',
+    },
+  ),
   ChatSupportScreen: placeholder(({theme}) => ({
     ...primaryHeader(theme),
     title: '',
@@ -80,22 +78,39 @@ export const rootRoutes = {
     headerShadowVisible: false,
   })),
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
-  NavigationScreen: route(NavigationScreen, hiddenNoSwipe),
+  NavigationScreen: lazyRoute(
+    () => import('../screens/run/NavigationScreen').then(page => page.NavigationScreen),
+    hiddenNoSwipe,
+  ),
   DropOffScreen: placeholder(({theme}) => getAddressOptions(theme, 'dropOff')),
-  PreviewScreen: route(PreviewScreen, hiddenNoSwipe),
-  UpcomingConfirmationScreen: route(UpcomingConfirmationScreen, ({theme, t}) => ({
-    ...whiteFixedTitle(theme),
-    title: t('tripComplete.tripComplete'),
-  })),
+  PreviewScreen: lazyRoute(
+    () => import('../screens/run/PreviewScreen').then(page => page.PreviewScreen),
+    hiddenNoSwipe,
+  ),
+  UpcomingConfirmationScreen: lazyRoute(
+    () => import('../screens/run/UpcomingConfirmationScreen').then(page => page.UpcomingConfirmationScreen),
+    ({theme, t}) => ({
+      ...whiteFixedTitle(theme),
+      title: t('tripComplete.tripComplete'),
+    }),
+  ),
   UpdateMinimumVersionScreen: placeholder(hiddenNoSwipe),
-  NoNewOffersView: route(NoNewOffersPage),
-  ConfirmRequirementsScreen: route(ConfirmRequirementsScreen, hiddenNoSwipe),
+  NoNewOffersView: lazyRoute(() =>
+    import('../screens/trips/NoNewOffersPage').then(page => page.NoNewOffersPage),
+  ),
+  ConfirmRequirementsScreen: lazyRoute(
+    () => import('../screens/run/ConfirmRequirementsScreen').then(page => page.ConfirmRequirementsScreen),
+    hiddenNoSwipe,
+  ),
   HIPAAScreen: placeholder(hiddenNoSwipe),
   DocumentComplianceScreen: placeholder(({theme, t}) => ({
     ...whiteFixedTitle(theme),
     title: t('profileMenu.documents'),
   })),
-  TripInProgressScreen: route(TripInProgressScreen, hiddenNoSwipe),
+  TripInProgressScreen: lazyRoute(
+    () => import('../screens/run/TripInProgressScreen').then(page => page.TripInProgressScreen),
+    hiddenNoSwipe,
+  ),
 } satisfies Partial<Record<ScreenName, Route>>;
 
 type RootRoutes = typeof rootRoutes & typeof developerRoutes;
