@@ -4,12 +4,18 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Screens} from '../foundation/screens';
 import {ThemeContext} from '../ui/ThemeProvider';
+import {ErrorBoundary} from '../ui/views';
 import {getDefaultRouteOptions, resolveRouteOptions} from './routeOptions';
 import {rootRoutes, type RootRouteName, type RootStackParamList} from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(rootRoutes) as RootRouteName[];
+
+// A page that fails to draw shows the error page under its own header, so the driver can go back or retry.
+const pageLayout = ({children, route}: {children: React.ReactNode; route: {name: string}}) => (
+  <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+);
 
 export interface RootStackProps {
   /** Where the stack starts; the sign-in page unless given (tests start elsewhere). */
@@ -24,7 +30,11 @@ export function RootStack({initialRouteName = Screens.LoginScreen, initialParams
   const context = useMemo(() => ({theme, t, insets}), [theme, t, insets]);
 
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={getDefaultRouteOptions(context)}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={getDefaultRouteOptions(context)}
+      screenLayout={pageLayout}
+    >
       {routeNames.map(name => (
         <Stack.Screen
           key={name}
