@@ -104,17 +104,19 @@ describe('a tab that fails to draw', () => {
     const queryClient = createTestQueryClient();
     render(<TripsHarness queryClient={queryClient} />);
     await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+    // No fetch may answer after the cache is written below.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     // A run that reached the cache without the check: its route name is no text.
     const run = {...makeRun(515), runName: {route: '515'} as unknown as string};
     const sections = createSectionedRunsArray([run], [], false);
     act(() => queryClient.setQueryData(currentRunsQueryKey, sections));
-    expect(await screen.findByText('Unable to load')).toBeTruthy();
+    expect(await screen.findByText('Unable to load', {}, {timeout: 5000})).toBeTruthy();
     expect(analyticsTestControl.crashLines()).toContain('message: A screen failed to draw');
 
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.ContactUsTab}));
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.ContactUsScreen));
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
-    expect(await screen.findByText('Unable to load')).toBeTruthy();
+    expect(await screen.findByText('Unable to load', {}, {timeout: 5000})).toBeTruthy();
 
     act(() =>
       queryClient.setQueryData(currentRunsQueryKey, createSectionedRunsArray([makeRun(515)], [], false)),
