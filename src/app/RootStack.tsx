@@ -4,11 +4,17 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Screens} from '../foundation/screens';
 import {ThemeContext} from '../ui/ThemeProvider';
+import {ErrorBoundary} from '../ui/views';
 import {getDefaultRouteOptions, resolveRouteOptions} from './routeOptions';
 import {type Route} from './route';
 import {registeredRootRoutes, type RootRouteName, type RootStackParamList} from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// A page that fails to draw shows the error page under its own header, so the driver can go back or retry.
+const pageLayout = ({children, route}: {children: React.ReactNode; route: {name: string}}) => (
+  <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+);
 
 export interface RootStackProps {
   /** Where the stack starts; the sign-in page unless given (tests start elsewhere). */
@@ -29,7 +35,11 @@ export function RootStack({
   const context = useMemo(() => ({theme, t, insets}), [theme, t, insets]);
 
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={getDefaultRouteOptions(context)}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={getDefaultRouteOptions(context)}
+      screenLayout={pageLayout}
+    >
       {(Object.entries(routes) as [RootRouteName, Route][]).map(([name, {component, options}]) => (
         <Stack.Screen
           key={name}

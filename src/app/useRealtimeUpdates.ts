@@ -1,13 +1,13 @@
 import {useMemo} from 'react';
 import {useQueryClient} from '@tanstack/react-query';
 import {currentRunsQueryKey, useAddOrUpdateRun} from '../runs/currentRuns';
-import type {RunEnvelope} from '../runs/types';
-import {DRIVER_PROFILE_QUERY_KEY, useUpdateProfile, type DriverRecord} from '../session/driverProfile';
+import {DRIVER_PROFILE_QUERY_KEY, useUpdateProfile} from '../session/driverProfile';
 import {useSignalR} from '../sync/useSignalR';
 
 /**
  * The service's pushes, applied: a changed run is merged into the current runs, a driver record replaces the
- * profile. After a lost connection both are fetched once, since nothing pushed meanwhile arrived.
+ * profile. Both are checked where they are read; a message that does not hold is logged and changes nothing.
+ * After a lost connection both are fetched once, since nothing pushed meanwhile arrived.
  */
 export function useRealtimeUpdates(): void {
   const queryClient = useQueryClient();
@@ -15,8 +15,8 @@ export function useRealtimeUpdates(): void {
   const {mutate: updateProfile} = useUpdateProfile();
   const handlers = useMemo(
     () => ({
-      onRunStatus: (envelope: unknown) => addOrUpdateRun(envelope as RunEnvelope),
-      onDriverProfile: (record: unknown) => updateProfile(record as DriverRecord),
+      onRunStatus: (envelope: unknown) => addOrUpdateRun(envelope),
+      onDriverProfile: (record: unknown) => updateProfile(record),
       onReconnected: () => {
         for (const queryKey of [currentRunsQueryKey, DRIVER_PROFILE_QUERY_KEY]) {
           void queryClient.refetchQueries({queryKey});

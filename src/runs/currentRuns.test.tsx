@@ -9,6 +9,7 @@ import {ScenarioRunIds} from '../../devservice/scenario/runs';
 import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 import {createRunTracker, getRunTrackers} from './runTrackers';
 import {getNavigationRun, setNavigationRun} from './navigationRun/navigationRunRecord';
+import {analyticsTestControl} from '../platform/analytics';
 import {secureStorageTestControl} from '../platform/secureStorage';
 import {makeEnvelope} from '../testing/runFixtures';
 import {getMatchingRun} from './rules';
@@ -35,6 +36,7 @@ function signIn() {
 beforeEach(async () => {
   service.state.reset();
   secureStorageTestControl.reset();
+  analyticsTestControl.reset();
   await AsyncStorage.clear();
   signIn();
 });
@@ -103,6 +105,37 @@ describe('the current runs', () => {
     const {result} = await loaded();
     expect(titlesOf(result.current.query.data, ScenarioRunIds.ACCEPTED_SOON)).toEqual(['COMPLETED']);
     await waitFor(async () => expect(await storedTrackerRuns()).toEqual([ScenarioRunIds.ACCEPTED_SOON]));
+  });
+
+  it('leave out only a run that does not hold, and log it', async () => {
+    const broken = envelopeOf(ScenarioRunIds.OFFER_AFTERNOON);
+    delete (broken.Payload as Partial<RunEnvelope['Payload']>).DueTimeTLT;
+    service.state.runs.put(broken);
+    service.state.runs.put({
+      ...makeEnvelope(31337),
+      Payload: {...makeEnvelope(31337).Payload, Stops: null},
+    } as never);
+    const {result} = await loaded();
+    const sections = result.current.query.data;
+    expect(getMatchingRun(sections, ScenarioRunIds.OFFER_AFTERNOON)).toBeNull();
+    expect(getMatchingRun(sections, 31337)).toBeNull();
+    expect(ids(sections).AM).toContain(ScenarioRunIds.OFFER_MORNING);
+    expect(ids(sections).TOMORROW).toEqual([ScenarioRunIds.OFFER_TOMORROW]);
+    const leftOut = analyticsTestControl.crashLines().filter(line => line.startsWith('runId: '));
+    expect(leftOut).toEqual([`runId: ${ScenarioRunIds.OFFER_AFTERNOON}`, 'runId: 31337']);
+  });
+
+  it.each([
+    ['a null entry', [null]],
+    ['a tracker without a readable date', [{id: 'x', runId: 1, status: 'Accepted', date: 'yesterday'}]],
+    ['a tracker of no known status', [{id: 'y', runId: 2, status: 'Maybe', date: new Date().toISOString()}]],
+  ])('load beside damaged stored trackers (%s), which are dropped', async (_case, damaged) => {
+    await createRunTracker(ScenarioRunIds.ACCEPTED_SOON, 'Completed');
+    const good = JSON.parse(secureStorageTestControl.peek('TrackerEvents') as string);
+    secureStorageTestControl.plant('TrackerEvents', JSON.stringify([...damaged, ...good]));
+    const {result} = await loaded();
+    expect(titlesOf(result.current.query.data, ScenarioRunIds.ACCEPTED_SOON)).toEqual(['COMPLETED']);
+    expect(JSON.parse(secureStorageTestControl.peek('TrackerEvents') as string)).toEqual(good);
   });
 
   it('keep the sections they had when a refetch fails', async () => {

@@ -15,6 +15,7 @@ import {setCredentials} from '../../session/credentialStore';
 import {currentRoute, renderDeveloperPages} from '../../testing/developerHarness';
 import {issueCredentials, startLocalService} from '../../testing/localService';
 import {resetStandIns} from '../../testing/standIns';
+import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
 import {storeReturningDriver} from '../../testing/tripsHarness';
 import {TEST_RUN_ID, testTrips} from './testValues';
 
@@ -28,7 +29,10 @@ beforeEach(async () => {
   service.state.reset();
   await resetStandIns();
   await storeReturningDriver();
+  // Signed in, the event database is open: the event pages behind the doors read it.
+  await openEmptyQueue('developer-menu', 8);
 });
+afterEach(() => tearDownQueueTest());
 
 const press = (title: string) => fireEvent.press(screen.getByRole('button', {name: title}));
 const menuButtons = () => screen.getAllByRole('button').map(button => button.props.accessibilityLabel);

@@ -11,6 +11,8 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {pushTestControl} from '../../platform/push';
 import {resetAuthClient} from '../../session/apiClient';
 import {NotificationConfig} from '../../sync/push';
+import {createSectionedRunsArray, currentRunsQueryKey} from '../../runs/currentRuns';
+import {makeRun} from '../../testing/runFixtures';
 import {Tabs} from '../../foundation/tabs';
 import {
   TripsHarness,
@@ -103,6 +105,40 @@ describe('the tab bar', () => {
     await untilStill();
     expect(hasDot(Tabs.ContactUsTab)).toBe(false);
     expect(hasDot(Tabs.TripsTab)).toBe(false);
+  });
+});
+
+describe('a tab that fails to draw', () => {
+  beforeEach(() => {
+    // React reports the error its boundary caught on the console; the test causes it on purpose.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('shows the error page in that tab only, is reported, and Retry draws it again', async () => {
+    const queryClient = createTestQueryClient();
+    render(<TripsHarness queryClient={queryClient} />);
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+    // No fetch may answer after the cache is written below.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    // A run that reached the cache without the check: its route name is no text.
+    const run = {...makeRun(515), runName: {route: '515'} as unknown as string};
+    const sections = createSectionedRunsArray([run], [], false);
+    act(() => queryClient.setQueryData(currentRunsQueryKey, sections));
+    expect(await screen.findByText('Unable to load', {}, {timeout: 5000})).toBeTruthy();
+    expect(analyticsTestControl.crashLines()).toContain('message: A screen failed to draw');
+
+    act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.ContactUsTab}));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.ContactUsScreen));
+    act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
+    expect(await screen.findByText('Unable to load', {}, {timeout: 5000})).toBeTruthy();
+
+    act(() =>
+      queryClient.setQueryData(currentRunsQueryKey, createSectionedRunsArray([makeRun(515)], [], false)),
+    );
+    fireEvent.press(screen.getByRole('button', {name: 'Retry'}));
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+    expect(screen.queryByText('Unable to load')).toBeNull();
   });
 });
 

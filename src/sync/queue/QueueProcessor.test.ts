@@ -21,8 +21,15 @@ import {
 import {createRunEvent, type RunEvent} from '../events';
 import {RunEventQueueConfig} from './processors';
 import type {QueueProcessor} from './QueueProcessor';
+import {MAX_BATCH_ITEMS} from './QueueProcessor';
 import {QueueProcessorManager} from './QueueProcessorManager';
-import {createTemporaryDatabaseFolder, startFakeTimers, tearDownQueueTest} from '../../testing/queue';
+import {
+  createTemporaryDatabaseFolder,
+  damageDatabaseFile,
+  startFakeTimers,
+  tearDownQueueTest,
+} from '../../testing/queue';
+import {DEFAULT_DATABASE_NAME} from '../../platform/database';
 import type {QueueProcessorConfig} from './types';
 import {resetStandIns} from '../../testing/standIns';
 
@@ -124,6 +131,7 @@ interface Case {
   check?: () => void;
 }
 
+const ids = (from: number, to: number) => Array.from({length: to - from + 1}, (_, i) => from + i);
 const reject = (RunId: number, status: number, message = `Run ${RunId} rejected`) =>
   service.state.events.reject({match: {RunId}, status, message});
 
@@ -163,6 +171,42 @@ const cases: Case[] = [
     requests: [[1, 2]],
     accepted: [],
     pending: [1, 2],
+    dead: [],
+    rearm: 500,
+  },
+  ...[408, 429].map((status): Case => ({
+    name: `a batch answered ${status}: kept and sent again after the back-off, never a dead letter`,
+    items: [1, 2],
+    arrange: () => service.state.failNext('POST', RUN_EVENTS, 1, status),
+    requests: [[1, 2]],
+    accepted: [],
+    pending: [1, 2],
+    dead: [],
+    rearm: 500,
+  })),
+  {
+    name: 'a long queue goes out in requests of at most the batch size, oldest first',
+    items: ids(1, MAX_BATCH_ITEMS * 2 + 1),
+    requests: [
+      ids(1, MAX_BATCH_ITEMS),
+      ids(MAX_BATCH_ITEMS + 1, MAX_BATCH_ITEMS * 2),
+      [MAX_BATCH_ITEMS * 2 + 1],
+    ],
+    accepted: ids(1, MAX_BATCH_ITEMS * 2 + 1),
+    pending: [],
+    dead: [],
+    rearm: null,
+  },
+  {
+    name: 'a later batch that fails leaves it and the rest pending, the earlier ones delivered',
+    items: ids(1, MAX_BATCH_ITEMS + 2),
+    arrange: () => reject(MAX_BATCH_ITEMS + 1, 503),
+    requests: [
+      ids(1, MAX_BATCH_ITEMS),
+      ...Array.from({length: 6}, () => ids(MAX_BATCH_ITEMS + 1, MAX_BATCH_ITEMS + 2)),
+    ],
+    accepted: ids(1, MAX_BATCH_ITEMS),
+    pending: [MAX_BATCH_ITEMS + 1, MAX_BATCH_ITEMS + 2],
     dead: [],
     rearm: 500,
   },
@@ -464,7 +508,10 @@ test('a batch that never gets an answer ends the pass once every attempt has tim
     expect(received).toBeGreaterThan(0);
     expect(processor().isProcessing).toBe(false);
     expect(
-      analyticsTestControl.appCenterEvents().filter(e => e.name === 'HTTP Error').map(e => e.properties),
+      analyticsTestControl
+        .appCenterEvents()
+        .filter(e => e.name === 'HTTP Error')
+        .map(e => e.properties),
     ).toEqual([expect.objectContaining({status: 'Status not found'})]);
     expect(getQueueItems('RunEvent').snapshot()).toHaveLength(2);
     expect(getDeadLetterQueueItems('RunEvent').snapshot()).toHaveLength(0);
@@ -474,4 +521,20 @@ test('a batch that never gets an answer ends the pass once every attempt has tim
     silent.closeAllConnections();
     await new Promise(resolve => silent.close(resolve));
   }
+});
+
+test('a pass that finds the file damaged moves the queue to a new file and goes on from there', async () => {
+  write(ids(1000, 1300));
+  await closeDatabase();
+  await unlockAndOpenDatabase();
+  damageDatabaseFile(DEFAULT_DATABASE_NAME);
+  await drive(processor().start());
+  expect(analyticsTestControl.crashLines()).toContain(
+    'message: The local database is damaged; moving to a new file',
+  );
+  expect(processor().isProcessing).toBe(false);
+  expect(await createRunEvent('PickedUp', 3, null, ['trip-3'])).toBe(true);
+  await drive(waitUntilIdle());
+  expect(service.state.events.of('RunEvent').map(r => r.RunId)).toEqual([3]);
+  expect(getQueueItems('RunEvent').snapshot()).toEqual([]);
 });
