@@ -4,6 +4,9 @@ import type {ScreenName} from '../foundation/screens';
 import {HomeScreen} from '../screens/home/HomeScreen';
 import {LoginScreen} from '../screens/login/LoginScreen';
 import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
+import {ChatSupportScreen} from '../screens/support/ChatSupportScreen';
+import {ContactUsScreen} from '../screens/support/ContactUsScreen';
+import {DriverSupportScreen} from '../screens/support/DriverSupportScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
@@ -47,7 +50,7 @@ export const rootRoutes = {
   BiometricsScreen: placeholder(hidden),
   LocationPermissionScreen: placeholder(hidden),
   MotionPermissionScreen: placeholder(hiddenNoSwipe),
-  DriverSupportScreen: placeholder(({theme, t}) => ({
+  DriverSupportScreen: route(DriverSupportScreen, ({theme, t}) => ({
     ...primaryHeader(theme),
     title: t('driverSupportScreen.title'),
   })),
@@ -59,7 +62,7 @@ export const rootRoutes = {
   ShowOfflineViewScreen: placeholder(),
   NotificationPermissionScreen: placeholder(hidden),
   TripsScreen: route(TripsScreen),
-  ContactUsScreen: placeholder(hidden),
+  ContactUsScreen: route(ContactUsScreen, hidden),
   ProfileScreen: placeholder(hidden),
   FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
   HomeScreen: route(HomeScreen, hidden),
@@ -89,7 +92,7 @@ export const rootRoutes = {
     headerLeft: () => null,
     gestureEnabled: false,
   })),
-  ChatSupportScreen: placeholder(({theme}) => ({
+  ChatSupportScreen: route(ChatSupportScreen, ({theme}) => ({
     ...primaryHeader(theme),
     title: '',
     headerBackButtonDisplayMode: 'minimal',

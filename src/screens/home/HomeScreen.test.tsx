@@ -22,6 +22,7 @@ import {
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/tripsHarness';
+import {range, seedChat} from '../../testing/supportChat';
 
 let service: DevService;
 
@@ -86,8 +87,25 @@ describe('the tab bar', () => {
     arrange();
     await renderHome();
     await waitFor(() => expect(hasDot(Tabs.NotificationsTab)).toBe(dot));
-    expect(hasDot(Tabs.ContactUsTab)).toBe(false);
     expect(hasDot(Tabs.TripsTab)).toBe(false);
+  });
+
+  test('a dot on Contact Us while chat messages are unread', async () => {
+    await renderHome();
+    await waitFor(() => expect(hasDot(Tabs.ContactUsTab)).toBe(true));
+  });
+
+  test("the Contact Us dot follows the chat: a dispatcher's message brings it, reading it elsewhere ends it", async () => {
+    seedChat(service, {indices: range(0, 9)});
+    await renderHome();
+    await waitFor(() => expect(service.chat.connected()).toHaveLength(1));
+    expect(hasDot(Tabs.ContactUsTab)).toBe(false);
+
+    act(() => void service.chat.postFromDispatch('DR1001', 'Please call the depot.'));
+    await waitFor(() => expect(hasDot(Tabs.ContactUsTab)).toBe(true));
+
+    act(() => service.chat.markAllRead(service.chat.store.of('DR1001')));
+    await waitFor(() => expect(hasDot(Tabs.ContactUsTab)).toBe(false));
   });
 });
 
@@ -100,7 +118,7 @@ describe('push messages', () => {
   test('a tapped trip message waiting when the home screen opens is handled once: the notifications tab', async () => {
     pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true);
     render(<TripsHarness queryClient={createTestQueryClient()} />);
-    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
 
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));

@@ -6,7 +6,6 @@ import {Screens} from '../../foundation/screens';
 import {getDailyChecklistCheckIn} from '../../foundation/settingsStore';
 import {handleRemoteNotification, NotificationConfig, useRemoteNotification} from '../../sync/push';
 import type {PushNavigation} from '../../sync/push/payload';
-import type {SupportConversation} from './supportConversation';
 
 type HomeNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
@@ -55,21 +54,4 @@ export function usePushMessages(navigation: HomeNavigation, refetchNotifications
     handleRemoteNotification(notification, tabNavigation, refetchNotifications);
     setNotification(null);
   }, [notification, setNotification, tabNavigation, refetchNotifications]);
-}
-
-const COUNT_REASONS = ['lastReadMessageIndex', 'lastMessage'];
-
-/** Keeps the unread chat count current while the conversation exists. */
-export function useConversationUpdates(
-  conversation: SupportConversation | null,
-  refetchUnreadCount: () => unknown,
-): void {
-  useEffect(() => {
-    if (!conversation) return;
-    const listener = ({updateReasons}: {updateReasons: string[]}) => {
-      if (updateReasons.some(reason => COUNT_REASONS.includes(reason))) void refetchUnreadCount();
-    };
-    conversation.addListener('updated', listener);
-    return () => conversation.removeListener('updated', listener);
-  }, [conversation, refetchUnreadCount]);
 }
