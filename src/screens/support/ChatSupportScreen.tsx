@@ -103,7 +103,7 @@ export function ChatSupportScreen() {
           <Icon name="SendWhiteSvg" size={SEND_ICON} />
         </Pressable>
       </View>
-      {spacer ? <Animated.View style={{height: spacer}} /> : null}
+      {spacer ? <Animated.View testID="chatSupportScreen-keyboardSpacer" style={{height: spacer}} /> : null}
     </View>
   );
 }

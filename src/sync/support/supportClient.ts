@@ -7,7 +7,7 @@ import {apiClient} from '../../session/apiClient';
 import {renewConversationToken, useTwilioConversationToken} from './conversationToken';
 
 /** A token is renewed at most this often per client, so a service that keeps warning is not asked in a loop. */
-export const MIN_TOKEN_RENEWAL_INTERVAL_MS = 10_000;
+const MIN_TOKEN_RENEWAL_INTERVAL_MS = 10_000;
 
 /** Every chat client not yet shut down, so that none outlives the session. */
 const liveClients = new Set<ChatClient>();
