@@ -23,7 +23,7 @@ function CountBadge({count, theme}: {count: number; theme: ThemeType}) {
     Animated.timing(zoom, {toValue: 1, duration: ZOOM_MS, useNativeDriver: false}).start();
   }, [zoom]);
   return (
-    <Animated.View style={[styles.badge, {transform: [{scale: zoom}]}]}>
+    <Animated.View testID="contactCardBadge" style={[styles.badge, {transform: [{scale: zoom}]}]}>
       <Text style={styles.badgeText} allowFontScaling={false}>
         {count}
       </Text>

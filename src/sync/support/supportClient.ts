@@ -1,5 +1,5 @@
-import {useCallback, useEffect, useState} from 'react';
-import {useQueryClient} from '@tanstack/react-query';
+import {useCallback, useEffect, useId} from 'react';
+import {useQuery, useQueryClient} from '@tanstack/react-query';
 import {Config} from '../../foundation/config';
 import {logError} from '../../foundation/logging';
 import {createChatClient, type ChatClient, type ChatConversation} from '../../platform/chat';
@@ -56,86 +56,89 @@ export async function shutDownSupportClients(): Promise<void> {
   await Promise.all([...liveClients].map(shutDownClient));
 }
 
+// A client and a conversation belong to the component that made them: each is a cache entry of that
+// component's own, made once, never refetched, and dropped with the component.
+const ownedByTheComponent = {
+  staleTime: Infinity,
+  gcTime: 0,
+  retry: false,
+  structuralSharing: false,
+  refetchOnMount: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;
+
+export interface SupportClientState {
+  /** null until made, once the token is cached. */
+  client: ChatClient | null;
+  /** The token or the client could not be had; `retry` asks again. */
+  failed: boolean;
+  retry: () => void;
+}
+
 /**
  * A chat client of the calling component's own, made once the token is cached and shut down when the
  * component goes away. A later token (a renewal) does not replace it: the client is handed that token itself.
  */
-export function useSupportClient(): {client: ChatClient | null} {
+export function useSupportClient(): SupportClientState {
   const queryClient = useQueryClient();
-  const token = useTwilioConversationToken().data?.token;
-  // The first token the component sees is the one its client is made with.
-  const [clientToken, setClientToken] = useState<string | null>(null);
-  const [client, setClient] = useState<ChatClient | null>(null);
-  if (clientToken === null && token !== undefined) setClientToken(token);
+  const tokenQuery = useTwilioConversationToken();
+  const token = tokenQuery.data?.token;
+  const made = useQuery({
+    queryKey: ['supportClient', useId()],
+    queryFn: async ({signal}) => {
+      const client = await openSupportClient(token as string, () => renewConversationToken(queryClient));
+      if (signal.aborted) {
+        // The component went away while its client was being made.
+        await shutDownClient(client);
+        throw new Error('The chat client is no longer wanted');
+      }
+      return client;
+    },
+    enabled: token !== undefined,
+    ...ownedByTheComponent,
+  });
+  const client = made.data ?? null;
 
   useEffect(() => {
-    if (clientToken === null) return;
-    let gone = false;
-    let made: ChatClient | null = null;
-    openSupportClient(clientToken, () => renewConversationToken(queryClient)).then(
-      opened => {
-        if (gone) {
-          void shutDownClient(opened);
-          return;
-        }
-        made = opened;
-        setClient(opened);
-      },
-      error => logError(error, {message: 'Error creating the chat client'}),
-    );
-    return () => {
-      gone = true;
-      if (made) void shutDownClient(made);
-    };
-  }, [clientToken, queryClient]);
+    if (!client) return;
+    return () => void shutDownClient(client);
+  }, [client]);
 
-  return {client};
+  const {refetch: refetchToken, isError: tokenFailed} = tokenQuery;
+  const {refetch: remake, isError: clientFailed} = made;
+  const retry = useCallback(() => {
+    if (tokenFailed) void refetchToken({cancelRefetch: false});
+    if (clientFailed) void remake({cancelRefetch: false});
+  }, [tokenFailed, refetchToken, clientFailed, remake]);
+
+  return {client, failed: tokenFailed || clientFailed, retry};
 }
 
 export interface SupportConversationState {
   /** null until opened on the component's own client. */
   conversation: ChatConversation | null;
-  /** The token or the conversation could not be had; `retry` asks again. */
+  /** The token, the client or the conversation could not be had; `retry` asks again. */
   failed: boolean;
   retry: () => void;
 }
 
 /** The driver's support conversation, opened on the calling component's own client. */
 export function useSupportConversation(): SupportConversationState {
-  const tokenQuery = useTwilioConversationToken();
-  const {refetch: refetchToken} = tokenQuery;
-  const sid = tokenQuery.data?.conversationSid;
-  const {client} = useSupportClient();
-  const [conversation, setConversation] = useState<ChatConversation | null>(null);
-  const [openFailed, setOpenFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const sid = useTwilioConversationToken().data?.conversationSid;
+  const {client, failed: clientFailed, retry: retryClient} = useSupportClient();
+  const opened = useQuery({
+    queryKey: ['supportConversation', useId()],
+    queryFn: () => (client as ChatClient).getConversationBySid(sid as string),
+    enabled: client !== null && sid !== undefined,
+    ...ownedByTheComponent,
+  });
 
-  useEffect(() => {
-    if (!client || sid === undefined) return;
-    let current = true;
-    client.getConversationBySid(sid).then(
-      opened => {
-        if (current) setConversation(opened);
-      },
-      error => {
-        if (!current) return;
-        logError(error, {message: 'Error opening the chat conversation'});
-        setOpenFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [client, sid, attempt]);
-
-  const tokenFailed = tokenQuery.isError;
+  const {refetch: reopen, isError: openFailed} = opened;
   const retry = useCallback(() => {
-    if (tokenFailed) void refetchToken({cancelRefetch: false});
-    if (openFailed) {
-      setOpenFailed(false);
-      setAttempt(count => count + 1);
-    }
-  }, [tokenFailed, openFailed, refetchToken]);
+    retryClient();
+    if (openFailed) void reopen({cancelRefetch: false});
+  }, [retryClient, openFailed, reopen]);
 
-  return {conversation, failed: tokenFailed || openFailed, retry};
+  return {conversation: opened.data ?? null, failed: clientFailed || openFailed, retry};
 }
