@@ -97,6 +97,9 @@ export const rootRoutes = {
     title: '',
     headerBackButtonDisplayMode: 'minimal',
     headerShadowVisible: false,
+    // The chat scrolls inside the page, between its header and its input row; in a browser the page would
+    // otherwise grow with the history and scroll as a whole.
+    cardStyle: {flex: 1},
   })),
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
   NavigationScreen: placeholder(hiddenNoSwipe),

@@ -57,16 +57,18 @@ export function ContactCard({
 
 function createStyleSheet(theme: ThemeType) {
   const {colors, spacing, text, components} = theme;
+  // Cards stack in a scrolling page, each as tall as its content: the shape without the theme's flex.
+  const {flex: _flex, ...cardShape} = components.contactCard;
   return StyleSheet.create({
     card: {
-      ...components.contactCard,
-      flex: 0,
+      ...cardShape,
       backgroundColor: colors.white,
       shadowColor: colors.shadowColor,
       padding: spacing.m,
       marginBottom: spacing.m,
     },
-    iconCircle: components.iconContainer,
+    // The icon fills the circle's middle; the theme's padding would leave it no room.
+    iconCircle: {...components.iconContainer, padding: 0},
     title: {...text.titleSmall, flex: 1, marginLeft: spacing.m},
     badge: {
       minWidth: spacing.l,

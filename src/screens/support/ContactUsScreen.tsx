@@ -16,7 +16,7 @@ import {useTheme} from '../../ui/ThemeProvider';
 import {StatusBar} from '../../ui/views';
 import {ContactCard} from './ContactCard';
 
-const ICON_SIZE = 20;
+const ICON_SIZE = 24;
 
 /** The chat with dispatch, with its unread count, and a call to dispatch. */
 export function ContactUsScreen() {
