@@ -142,7 +142,8 @@ test('the chat with dispatch: the badge, the history page by page, sending, rece
   await expect(page.getByText('Hi', {exact: true})).toHaveCount(1);
   await expect(page.getByText('Thanks, talk soon.', {exact: true})).toHaveCount(1);
   await expect(page.getByText('Please call the depot when you are free.', {exact: true})).toHaveCount(1);
-  expect(await requests(page, '/v1/Twilio/ConversationToken')).not.toHaveLength(0);
+  // One token, shared by the home screen, the contact page and both openings of the chat.
+  expect(await requests(page, '/v1/Twilio/ConversationToken')).toHaveLength(1);
 });
 
 test('the notifications: cards with icons and ages, one read, all cleared', async ({page}) => {

@@ -50,10 +50,7 @@ export const keyboard: DeviceKeyboard = {
 export const keyboardTestControl = {
   show,
   hide,
-  /** The height while the keyboard is up, else null. */
-  shownHeight: (): number | null => shownHeight,
   dismissals: (): number => dismissals,
-  listenerCount: (): number => showListeners.size + hideListeners.size,
   reset(): void {
     showListeners.clear();
     hideListeners.clear();
