@@ -39,6 +39,8 @@ beforeEach(async () => {
   installAppStateStandIn('active');
   await storeReturningDriver();
   signInDriver(service);
+  // The chat read to its end: the Contact Us dot shows only where a test asks for unread messages.
+  seedChat(service, {indices: range(0, 9)});
 });
 afterEach(() => resetAuthClient());
 
@@ -103,12 +105,12 @@ describe('the tab bar', () => {
   });
 
   test('a dot on Contact Us while chat messages are unread', async () => {
+    seedChat(service, {indices: range(0, 9), lastReadMessageIndex: 6});
     await renderHome();
     await untilDotShown(Tabs.ContactUsTab);
   });
 
   test("the Contact Us dot comes with a dispatcher's message once everything was read", async () => {
-    seedChat(service, {indices: range(0, 9)});
     await renderHome();
     await waitFor(() => expect(service.chat.connected()).toHaveLength(1));
     expect(hasDot(Tabs.ContactUsTab)).toBe(false);
