@@ -10,6 +10,9 @@ import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
 import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
 import {PreviewScreen} from '../screens/run/PreviewScreen';
 import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
+import {ChatSupportScreen} from '../screens/support/ChatSupportScreen';
+import {ContactUsScreen} from '../screens/support/ContactUsScreen';
+import {DriverSupportScreen} from '../screens/support/DriverSupportScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
@@ -41,7 +44,7 @@ export const rootRoutes = {
   BiometricsScreen: placeholder(hidden),
   LocationPermissionScreen: placeholder(hidden),
   MotionPermissionScreen: placeholder(hiddenNoSwipe),
-  DriverSupportScreen: placeholder(({theme, t}) => ({
+  DriverSupportScreen: route(DriverSupportScreen, ({theme, t}) => ({
     ...primaryHeader(theme),
     title: t('driverSupportScreen.title'),
   })),
@@ -51,7 +54,7 @@ export const rootRoutes = {
   ExteriorChecklistScreen: placeholder(hiddenNoSwipe),
   NotificationPermissionScreen: placeholder(hidden),
   TripsScreen: route(TripsScreen),
-  ContactUsScreen: placeholder(hidden),
+  ContactUsScreen: route(ContactUsScreen, hidden),
   ProfileScreen: placeholder(hidden),
   FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
   HomeScreen: route(HomeScreen, hidden),
@@ -73,11 +76,14 @@ export const rootRoutes = {
     headerBackButtonDisplayMode: 'minimal',
     headerTitleAlign: 'center',
   }),
-  ChatSupportScreen: placeholder(({theme}) => ({
+  ChatSupportScreen: route(ChatSupportScreen, ({theme}) => ({
     ...primaryHeader(theme),
     title: '',
     headerBackButtonDisplayMode: 'minimal',
     headerShadowVisible: false,
+    // The chat scrolls inside the page, between its header and its input row; in a browser the page would
+    // otherwise grow with the history and scroll as a whole.
+    cardStyle: {flex: 1},
   })),
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
   NavigationScreen: route(NavigationScreen, hiddenNoSwipe),
