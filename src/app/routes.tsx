@@ -33,17 +33,23 @@ export const rootRoutes = {
   BiometricsScreen: placeholder(hidden),
   LocationPermissionScreen: placeholder(hidden),
   MotionPermissionScreen: placeholder(hiddenNoSwipe),
-  DriverSupportScreen: placeholder(({theme, t}) => ({
-    ...primaryHeader(theme),
-    title: t('driverSupportScreen.title'),
-  })),
+  DriverSupportScreen: lazyRoute(
+    () => import('../screens/support/DriverSupportScreen').then(page => page.DriverSupportScreen),
+    ({theme, t}) => ({
+      ...primaryHeader(theme),
+      title: t('driverSupportScreen.title'),
+    }),
+  ),
   LanguageSelectionScreen: placeholder(hidden),
   DocumentInvitationScreen: placeholder(hiddenNoSwipe),
   InteriorChecklistScreen: placeholder(hiddenNoSwipe),
   ExteriorChecklistScreen: placeholder(hiddenNoSwipe),
   NotificationPermissionScreen: placeholder(hidden),
   TripsScreen: lazyRoute(() => import('../screens/trips/TripsScreen').then(page => page.TripsScreen)),
-  ContactUsScreen: placeholder(hidden),
+  ContactUsScreen: lazyRoute(
+    () => import('../screens/support/ContactUsScreen').then(page => page.ContactUsScreen),
+    hidden,
+  ),
   ProfileScreen: placeholder(hidden),
   FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
   HomeScreen: lazyRoute(() => import('../screens/home/HomeScreen').then(page => page.HomeScreen), hidden),
@@ -71,12 +77,18 @@ export const rootRoutes = {
       headerTitleAlign: 'center',
     },
   ),
-  ChatSupportScreen: placeholder(({theme}) => ({
-    ...primaryHeader(theme),
-    title: '',
-    headerBackButtonDisplayMode: 'minimal',
-    headerShadowVisible: false,
-  })),
+  ChatSupportScreen: lazyRoute(
+    () => import('../screens/support/ChatSupportScreen').then(page => page.ChatSupportScreen),
+    ({theme}) => ({
+      ...primaryHeader(theme),
+      title: '',
+      headerBackButtonDisplayMode: 'minimal',
+      headerShadowVisible: false,
+      // The chat scrolls inside the page, between its header and its input row; in a browser the page would
+      // otherwise grow with the history and scroll as a whole.
+      cardStyle: {flex: 1},
+    }),
+  ),
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
   NavigationScreen: lazyRoute(
     () => import('../screens/run/NavigationScreen').then(page => page.NavigationScreen),

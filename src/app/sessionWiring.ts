@@ -5,8 +5,8 @@ let wired = false;
 
 /**
  * What each sign-in and sign-out does with the data the layers above the session keep on the device: the
- * driver's data made ready (`prepareDriverData`), nobody's position outliving their session, and a language
- * the service missed sent again. The work of a sign-in loads with it, not with the first screen.
+ * driver's data made ready (`prepareDriverData`), nobody's position or chat connection outliving their session,
+ * and a language the service missed sent again. The work of a sign-in loads with it, not with the first screen.
  */
 export function wireSessionLifecycle(): void {
   if (wired) return;
@@ -16,4 +16,5 @@ export function wireSessionLifecycle(): void {
   addSessionStartListener(
     () => void import('../session/language').then(language => language.reportPendingLanguage()),
   );
+  addSignOutCleanup(async () => (await import('../sync/support')).shutDownSupportClients());
 }
