@@ -14,7 +14,8 @@ export interface ArrivalNavigation {
 
 const guidsOf = (trips: Trip[]): string[] => trips.map(trip => trip.TripGUID);
 
-function openStopScreen(runID: number, screen: ScreenName, navigation: ArrivalNavigation): void {
+/** Opens a page of the stop in place of the caller's and stores it as the page a restart resumes on. */
+export function openStopScreen(runID: number, screen: ScreenName, navigation: ArrivalNavigation): void {
   setNavigationRun({runID, stopOrder: null, currentScreen: screen}).catch(error =>
     logError(error, {message: 'Error storing navigation run'}),
   );

@@ -132,11 +132,25 @@ describe('startRun', () => {
       expect(await getNavigationRun()).toMatchObject({
         runID: RUN_ID,
         stopOrder: expectedOrder,
-        currentScreen: Screens.NavigationScreen,
+        currentScreen: expectedScreen,
         arrivalTime: null,
       });
     },
   );
+
+  test.each([
+    ['this run keeps it, so the no-show wait goes on', RUN_ID, '2026-03-02T13:31:00.000Z'],
+    ['another run drops it', 555, null],
+  ])('a stored arrival time of %s', async (_case, storedRunID, expected) => {
+    await setNavigationRun({
+      runID: storedRunID,
+      currentScreen: Screens.RiderPickupConfirmationScreen,
+      arrivalTime: '2026-03-02T13:31:00.000Z',
+    });
+    await renderApp([drivenRun()]);
+    await startRun();
+    expect(await getNavigationRun()).toMatchObject({runID: RUN_ID, arrivalTime: expected});
+  });
 
   test.each([
     ['the device is offline', false, true],
