@@ -8,7 +8,14 @@ import {createRun} from '../runs/createRun';
 import {useNavigationRun, type StartRunOutcome} from '../runs/navigationRun';
 import {setNavigationRun, type NavigationRunRecord} from '../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope} from '../runs/types';
-import {TripsHarness, cacheRuns, createTestQueryClient, currentRoute, serveRuns} from './tripsHarness';
+import {
+  TripsHarness,
+  cacheRuns,
+  createTestQueryClient,
+  currentRoute,
+  serveRuns,
+  settleRequests,
+} from './tripsHarness';
 
 let startRun: ((runID: number) => Promise<StartRunOutcome>) | null = null;
 
@@ -41,6 +48,8 @@ export async function startDrivenRun(
     </TripsHarness>,
   );
   await waitFor(() => expect(currentRoute()?.name).toBe(Screens.TripsScreen));
+  // The home screen goes on duty by itself first.
+  await settleRequests(queryClient);
   expect(await act(() => startRun!(runID))).toBe('started');
   return queryClient;
 }

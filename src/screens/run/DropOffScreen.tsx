@@ -73,7 +73,7 @@ export function DropOffScreen() {
         {page.hasPickUps ? (
           <View style={styles.parts}>
             <Text style={styles.partsText}>
-              {`${t('dropOffScreen.description1')} 2 ${t('dropOffScreen.description2')}`}
+              {`${t('dropOffScreen.description1').trimEnd()} 2 ${t('dropOffScreen.description2')}`}
             </Text>
             <Chip text={t('dropOffScreen.part')} />
           </View>
