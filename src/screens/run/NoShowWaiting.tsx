@@ -26,6 +26,7 @@ export function NoShowWaiting({onNoShowCancelPressed}: NoShowWaitingProps) {
         title={t('riderPickupConfirmationScreen.cancelButtonLabel')}
         onPress={onNoShowCancelPressed}
         titleStyle={styles.cancel}
+        containerStyle={styles.cancelBox}
         testID="noShowWaiting-textButton-cancel"
       />
     </View>
@@ -51,6 +52,8 @@ function createStyleSheet({colors, spacing, text}: ThemeType) {
       gap: spacing.s,
     },
     message: {...text.bodyMedium, color: colors.white, flex: 1},
-    cancel: {color: colors.seaGreen},
+    // A long cancel text wraps instead of squeezing the message.
+    cancelBox: {flexShrink: 1, maxWidth: '45%'},
+    cancel: {color: colors.seaGreen, textAlign: 'center'},
   });
 }
