@@ -30,6 +30,7 @@ export function useDropOff() {
   const run = navigationRun?.run ?? null;
   const currentStop = navigationRun?.currentStop ?? null;
   const map = useStopMap(Screens.DropOffScreen, runID);
+  const collapseMap = map.collapse;
   useSwallowHardwareBack();
 
   const [passengers, setPassengers] = useState<DropOffPassenger[] | null>(null);
@@ -55,7 +56,7 @@ export function useDropOff() {
     if (underWay.current) return;
     underWay.current = true;
     setConfirming(true);
-    map.collapse();
+    collapseMap();
     const location = await getLocationOrLastAsync();
     const id = latest.current.runID ?? '';
     const trips = (latest.current.passengers ?? []).map(passenger => passenger.id);
@@ -79,7 +80,7 @@ export function useDropOff() {
     } else {
       await latest.current.goToNextStop();
     }
-  }, [map, navigation, t]);
+  }, [collapseMap, navigation, t]);
 
   const endRun = useCallback(() => {
     const id = latest.current.runID;

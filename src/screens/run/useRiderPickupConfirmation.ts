@@ -63,6 +63,7 @@ export function useRiderPickupConfirmation() {
   const run = navigationRun?.run ?? null;
   const currentStop = navigationRun?.currentStop ?? null;
   const map = useStopMap(Screens.RiderPickupConfirmationScreen, runID);
+  const collapseMap = map.collapse;
   useSwallowHardwareBack();
 
   const [flow, dispatch] = useReducer(pickUpFlow, initialPickUpFlow);
@@ -90,9 +91,11 @@ export function useRiderPickupConfirmation() {
 
   const tellNotSaved = useCallback(() => showMessage({message: t('runActions.answerNotSaved')}), [t]);
 
+  // The departure waits for it: the next stop's record must not be overwritten by this stop's arrival.
+  const arrivalHeld = useRef<Promise<unknown>>(Promise.resolve());
   useEffect(() => {
     alive.current = true;
-    holdArrivalTime(getCurrentDate())
+    arrivalHeld.current = holdArrivalTime(getCurrentDate())
       .then(time => {
         if (alive.current) setArrivalTime(time);
       })
@@ -120,6 +123,7 @@ export function useRiderPickupConfirmation() {
       return;
     }
     departed.current = true;
+    await arrivalHeld.current;
     const {run: driven, currentStop: stop, runID: id, flow: held} = latest.current;
     const trips = getDepartureTripGUIDs(held.passengers ?? [], driven, stop);
     const queued = await createRunEvent(RunEventNames.DepartedPickUp, id ?? '', getLastLocation(), trips);
@@ -129,9 +133,9 @@ export function useRiderPickupConfirmation() {
       tellNotSaved();
       return;
     }
-    map.collapse();
+    collapseMap();
     await latest.current.goToNextStop();
-  }, [map, tellNotSaved]);
+  }, [collapseMap, tellNotSaved]);
 
   // Once nobody is left to pick up or report, the page leaves the stop.
   useEffect(() => {
