@@ -2,7 +2,8 @@ import {readdirSync, readFileSync} from 'node:fs';
 import path from 'node:path';
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
-import {localBuildEnv} from './devservice/localEnv';
+import {localWebBuildEnv} from './devservice/localEnv';
+import {allowsDevTools} from './src/foundation/devTools';
 
 const extensions = [
   '.web.tsx',
@@ -47,23 +48,28 @@ function settingDefines(values: Record<string, string>): Record<string, string> 
   return defines;
 }
 
-export default defineConfig(({command, mode}) => ({
-  root: 'web',
-  plugins: [react()],
-  resolve: {alias: [{find: /^react-native$/, replacement: 'react-native-web'}], extensions},
-  define: {
-    __DEV__: JSON.stringify(command === 'serve'),
-    __LOCAL_BUILD__: JSON.stringify(mode === 'devservice'),
-    global: 'globalThis',
-    ...settingDefines(mode === 'devservice' ? localBuildEnv() : environmentSettings()),
-    // Libraries that look at other variables find none.
-    'process.env': '{}',
-  },
-  optimizeDeps: {rolldownOptions: {resolve: {extensions}, shimMissingExports: true}},
-  build: {
-    outDir: path.resolve(__dirname, 'dist/web'),
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 4096,
-    rolldownOptions: {shimMissingExports: true},
-  },
-}));
+export default defineConfig(({command, mode}) => {
+  const settings = mode === 'devservice' ? localWebBuildEnv() : environmentSettings();
+  return {
+    root: 'web',
+    plugins: [react()],
+    resolve: {alias: [{find: /^react-native$/, replacement: 'react-native-web'}], extensions},
+    define: {
+      __DEV__: JSON.stringify(command === 'serve'),
+      __LOCAL_BUILD__: JSON.stringify(mode === 'devservice'),
+      global: 'globalThis',
+      // A build without the developer tools leaves their pages out altogether, not merely unlisted.
+      __DEV_TOOLS__: JSON.stringify(allowsDevTools(settings.LUMETRA_SHOW_DEV_TOOLS)),
+      ...settingDefines(settings),
+      // Libraries that look at other variables find none.
+      'process.env': '{}',
+    },
+    optimizeDeps: {rolldownOptions: {resolve: {extensions}, shimMissingExports: true}},
+    build: {
+      outDir: path.resolve(__dirname, 'dist/web'),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: {shimMissingExports: true},
+    },
+  };
+});

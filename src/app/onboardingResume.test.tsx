@@ -2,14 +2,20 @@ import {act, waitFor} from '@testing-library/react-native';
 import {navigationRef} from '../foundation/navigation';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
 import {checkOnboardingState, ONBOARDING_RESUME_DELAY} from './onboardingResume';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
 
 const parkedParams = {step: 6, totalSteps: 7, fromLogin: false, nextScreen: 'DocumentInvitationScreen'};
 
+let restoreApi: () => void;
 beforeEach(async () => {
+  restoreApi = answerEveryRequestNotFound();
   await setOnboardingState('MotionPermissionScreen', parkedParams);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  restoreApi();
+  jest.useRealTimers();
+});
 
 describe('resuming a parked onboarding step', () => {
   test('opens the parked step 100 ms after sign-in and removes it', async () => {

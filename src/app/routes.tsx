@@ -1,4 +1,4 @@
-import {type ComponentProps, type ComponentType} from 'react';
+import {type ComponentType} from 'react';
 import type {ScreenProps} from '../foundation/navigation';
 import type {ScreenName} from '../foundation/screens';
 import {HomeScreen} from '../screens/home/HomeScreen';
@@ -12,10 +12,15 @@ import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
 import {PreviewScreen} from '../screens/run/PreviewScreen';
 import {RiderPickupConfirmationScreen} from '../screens/run/RiderPickupConfirmationScreen';
 import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
+import {ChatSupportScreen} from '../screens/support/ChatSupportScreen';
+import {ContactUsScreen} from '../screens/support/ContactUsScreen';
+import {DriverSupportScreen} from '../screens/support/DriverSupportScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
 import {TripsScreen} from '../screens/trips/TripsScreen';
+import {developerRoutes} from './developerRoutes';
+import {route, type ParamsOf, type Route} from './route';
 import {
   getAddressOptions,
   hidden,
@@ -25,53 +30,36 @@ import {
   type RouteOptions,
 } from './routeOptions';
 
-// Each page declares its own route props; `ParamsOf` reads them back into the stack's param list.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Page = ComponentType<any>;
-
-/** One route of a stack: the page it shows and its header options. */
-export interface Route<C extends Page = Page> {
-  component: C;
-  options?: RouteOptions;
-}
-
-const route = <C extends Page>(component: C, options?: RouteOptions): Route<C> => ({component, options});
-
 /** A route whose page is not part of the app yet: it shows the route's name and takes any params. */
 const placeholder = (options?: RouteOptions) =>
   route(PlaceholderScreen as ComponentType<ScreenProps<object | undefined>>, options);
 
-/** The route params a page takes: its `route.params`, or none. */
-type ParamsOf<C extends Page> = ComponentProps<C> extends ScreenProps<infer P> ? P : undefined;
-
-/** Every route of the root stack, in registration order; the other names of `Screens` live in the tab stacks. */
+/**
+ * The working app's routes of the root stack, in registration order; the developer pages are in
+ * `developerRoutes`, the other names of `Screens` live in the tab stacks.
+ */
 export const rootRoutes = {
   LoginScreen: route(LoginScreen, hidden),
-  AnalyticsScreen: placeholder(),
   WebViewScreen: route(WebViewScreen, ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'})),
   PrivacyPolicyScreen: placeholder(hidden),
   PolicyUpdateScreen: placeholder(hiddenNoSwipe),
-  ResetVersionsScreen: placeholder(),
   BiometricsScreen: placeholder(hidden),
   LocationPermissionScreen: placeholder(hidden),
   MotionPermissionScreen: placeholder(hiddenNoSwipe),
-  DriverSupportScreen: placeholder(({theme, t}) => ({
+  DriverSupportScreen: route(DriverSupportScreen, ({theme, t}) => ({
     ...primaryHeader(theme),
     title: t('driverSupportScreen.title'),
   })),
   LanguageSelectionScreen: placeholder(hidden),
-  SampleThemeScreen: placeholder(),
   DocumentInvitationScreen: placeholder(hiddenNoSwipe),
   InteriorChecklistScreen: placeholder(hiddenNoSwipe),
   ExteriorChecklistScreen: placeholder(hiddenNoSwipe),
-  ShowOfflineViewScreen: placeholder(),
   NotificationPermissionScreen: placeholder(hidden),
   TripsScreen: route(TripsScreen),
-  ContactUsScreen: placeholder(hidden),
+  ContactUsScreen: route(ContactUsScreen, hidden),
   ProfileScreen: placeholder(hidden),
   FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
   HomeScreen: route(HomeScreen, hidden),
-  AuthenticationTestScreen: placeholder(),
   // The check-in draws its own header on the primary colour.
   CovidCheckInScreen: placeholder(({theme}) => ({
     ...hiddenNoSwipe,
@@ -90,18 +78,14 @@ export const rootRoutes = {
     headerBackButtonDisplayMode: 'minimal',
     headerTitleAlign: 'center',
   }),
-  MonitorPickupConfirmationScreen: placeholder(({theme, insets}) => ({
-    title: '',
-    headerStyle: {backgroundColor: theme.colors.primary, height: insets.top},
-    headerBackButtonDisplayMode: 'minimal',
-    headerLeft: () => null,
-    gestureEnabled: false,
-  })),
-  ChatSupportScreen: placeholder(({theme}) => ({
+  ChatSupportScreen: route(ChatSupportScreen, ({theme}) => ({
     ...primaryHeader(theme),
     title: '',
     headerBackButtonDisplayMode: 'minimal',
     headerShadowVisible: false,
+    // The chat scrolls inside the page, between its header and its input row; in a browser the page would
+    // otherwise grow with the history and scroll as a whole.
+    cardStyle: {flex: 1},
   })),
   RiderPickupConfirmationScreen: route(RiderPickupConfirmationScreen, ({theme}) =>
     getAddressOptions(theme, 'pickUp'),
@@ -114,10 +98,7 @@ export const rootRoutes = {
     title: t('tripComplete.tripComplete'),
   })),
   UpdateMinimumVersionScreen: placeholder(hiddenNoSwipe),
-  AppEventScreen: placeholder(),
-  RunEventScreen: placeholder(),
   NoNewOffersView: route(NoNewOffersPage),
-  DeadLetterEventScreen: placeholder(),
   ConfirmRequirementsScreen: route(ConfirmRequirementsScreen, hiddenNoSwipe),
   HIPAAScreen: placeholder(hiddenNoSwipe),
   DocumentComplianceScreen: placeholder(({theme, t}) => ({
@@ -127,10 +108,17 @@ export const rootRoutes = {
   TripInProgressScreen: route(TripInProgressScreen, hiddenNoSwipe),
 } satisfies Partial<Record<ScreenName, Route>>;
 
-export type RootRouteName = keyof typeof rootRoutes;
+type RootRoutes = typeof rootRoutes & typeof developerRoutes;
+
+export type RootRouteName = keyof RootRoutes;
 
 /** Each root route's params, as its page declares them. */
-export type RootStackParamList = {[Name in RootRouteName]: ParamsOf<(typeof rootRoutes)[Name]['component']>};
+export type RootStackParamList = {[Name in RootRouteName]: ParamsOf<RootRoutes[Name]['component']>};
+
+/** What the root stack registers: the developer pages only in a build that carries the developer tools. */
+export const registeredRootRoutes: Partial<Record<RootRouteName, Route>> = __DEV_TOOLS__
+  ? {...rootRoutes, ...developerRoutes}
+  : rootRoutes;
 
 declare global {
   // Types `useNavigation`, `navigationRef` and links by the root stack's routes, everywhere in the app.

@@ -19,6 +19,7 @@ import {
 } from '../sync/database';
 import {prepareForDriver, runSignOutCleanups} from '../session/sessionLifecycle';
 import {getLastLocation, setLastLocation} from '../device/location';
+import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {wireSessionLifecycle} from './sessionWiring';
 import {resetStandIns} from '../testing/standIns';
 
@@ -44,6 +45,7 @@ beforeEach(async () => {
   await setRegisteredNotificationToken({token: 'fake-push-token', os: 'android'});
   await setConfirmedRequirementsRun(920081);
   await setStorageValueAsync(LANGUAGE_REPORT_PENDING, true);
+  await updateUserSettings({onlineStatus: true});
 });
 afterEach(async () => {
   await closeDatabase();
@@ -60,6 +62,7 @@ test.each([
   expect(await getRegisteredNotificationToken()).not.toBeNull();
   expect(await getConfirmedRequirementsRun()).toBe(920081);
   expect(await getStorageValueAsync(LANGUAGE_REPORT_PENDING)).toBe(true);
+  expect((await getUserSettings()).onlineStatus).toBe(true);
 });
 
 test.each([
@@ -73,6 +76,8 @@ test.each([
   expect(await getRegisteredNotificationToken()).toBeNull();
   expect(await getConfirmedRequirementsRun()).toBeNull();
   expect(await getStorageValueAsync(LANGUAGE_REPORT_PENDING)).toBeUndefined();
+  // Dana's choice to be on duty does not put Sam on duty: he goes online himself.
+  expect((await getUserSettings()).onlineStatus).toBe(false);
 });
 
 test('a database that cannot be emptied is left for a new file, so no old event reaches the new driver', async () => {
@@ -106,6 +111,8 @@ test('a first sign-in on the device, with no driver code stored, counts as anoth
   await prepareForDriver('DR1001');
   expect(pending()).toEqual([]);
   expect(await getLastDriverCode()).toBe('DR1001');
+  // Nobody's choice to undo: the first driver goes online as the bar restores it.
+  expect((await getUserSettings()).onlineStatus).toBe(true);
 });
 
 test('a sign-out forgets the last known position, so the next driver’s events never carry it', async () => {

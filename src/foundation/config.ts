@@ -5,6 +5,8 @@
  * Secret settings have no default and are not enumerable, so printing or serialising Config never shows them.
  */
 
+import {madeUpStaleAccessToken} from './devTools';
+
 const localService = `http://localhost:${process.env.LUMETRA_PORT ?? '8417'}`;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -19,23 +21,33 @@ interface Secret {
 
 const secrets: Secret[] = [];
 
-function readSecret({name, read}: Secret): string {
+function readOptionalSecret({read}: Secret): string | undefined {
   const value = read();
-  if (value === undefined || value === '') throw new Error(`The setting ${name} is required`);
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function readSecret(secret: Secret): string {
+  const value = readOptionalSecret(secret);
+  if (value === undefined) throw new Error(`The setting ${secret.name} is required`);
   return value;
 }
 
-/** Adds a secret to `target` as a hidden getter: read on use, never listed, never part of JSON. */
-function defineSecret<T extends object>(target: T, key: string, secret: Secret): void {
+/**
+ * Adds a secret to `target` as a hidden getter: read on use, never listed, never part of JSON. A required
+ * one fails where it is read while unset; an optional one is then undefined.
+ */
+function defineSecret<T extends object>(target: T, key: string, secret: Secret, optional = false): void {
   secrets.push(secret);
-  Object.defineProperty(target, key, {enumerable: false, get: () => readSecret(secret)});
+  const read = optional ? readOptionalSecret : readSecret;
+  Object.defineProperty(target, key, {enumerable: false, get: () => read(secret)});
 }
 
 export interface AuthConfig {
   readonly appId: string;
   readonly redirectURI: string;
   readonly tenant: string;
-  readonly clientSecret: string;
+  /** Unset for a registration that relies on PKCE alone. */
+  readonly clientSecret: string | undefined;
   readonly loginPolicy: string;
   readonly passwordResetPolicy: string;
   readonly documentComplianceURL: string;
@@ -63,6 +75,8 @@ export interface AppConfig {
   };
   readonly dispatchPhoneNumber: string;
   readonly showDevTools: string;
+  /** The developer tools' stale bearer token, which the service refuses with 401. */
+  readonly staleAccessToken: string;
   readonly runTimeWindow: string;
   readonly pendingTimeout: string;
   readonly arrivalDistance: string;
@@ -71,6 +85,8 @@ export interface AppConfig {
   readonly minTimeBetweenAppReviewsInMinutes: string;
   /** Which conversation service the chat uses: "local" (the local service's) or "twilio". */
   readonly chatService: string;
+  /** Seconds one attempt of a request (to the service or the identity provider) may wait for its answer. */
+  readonly requestTimeoutSeconds: string;
 }
 
 const auth = {
@@ -86,10 +102,12 @@ const auth = {
   authHost: setting(process.env.LUMETRA_AUTH_HOST, localService),
 };
 defineSecret(auth, 'appId', {name: 'LUMETRA_APP_ID', read: () => process.env.LUMETRA_APP_ID});
-defineSecret(auth, 'clientSecret', {
-  name: 'LUMETRA_CLIENT_SECRET',
-  read: () => process.env.LUMETRA_CLIENT_SECRET,
-});
+defineSecret(
+  auth,
+  'clientSecret',
+  {name: 'LUMETRA_CLIENT_SECRET', read: () => process.env.LUMETRA_CLIENT_SECRET},
+  true,
+);
 defineSecret(auth, 'telematicInstanceId', {
   name: 'LUMETRA_TELEMATIC_INSTANCE_ID',
   read: () => process.env.LUMETRA_TELEMATIC_INSTANCE_ID,
@@ -126,6 +144,7 @@ export const Config: AppConfig = {
   },
   dispatchPhoneNumber: setting(process.env.LUMETRA_DISPATCH_PHONE_NUMBER, '8005550100'),
   showDevTools: setting(process.env.LUMETRA_SHOW_DEV_TOOLS, 'false'),
+  staleAccessToken: setting(process.env.LUMETRA_STALE_ACCESS_TOKEN, madeUpStaleAccessToken()),
   runTimeWindow: setting(process.env.LUMETRA_RUN_TIME_WINDOW, '120'),
   pendingTimeout: setting(process.env.LUMETRA_PENDING_TIMEOUT, '7200'),
   arrivalDistance: setting(process.env.LUMETRA_ARRIVAL_DISTANCE, '100'),
@@ -136,7 +155,16 @@ export const Config: AppConfig = {
     '60',
   ),
   chatService: setting(process.env.LUMETRA_CHAT_SERVICE, 'local'),
+  requestTimeoutSeconds: setting(process.env.LUMETRA_REQUEST_TIMEOUT_SECONDS, '30'),
 };
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** The request timeout in milliseconds; a setting that is not a positive number falls back to 30 s. */
+export function requestTimeoutMs(seconds: string = Config.requestTimeoutSeconds): number {
+  const value = Number(seconds);
+  return Number.isFinite(value) && value > 0 ? Math.round(value * 1000) : DEFAULT_REQUEST_TIMEOUT_MS;
+}
 
 const REDACTED = '[redacted]';
 

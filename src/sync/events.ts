@@ -2,7 +2,7 @@ import {getLocationOrLastAsync, getLocationTimestampISO, type LocationFix} from 
 import {logDebug, logError} from '../foundation/logging';
 import {getCurrentDate} from '../foundation/serverClock';
 import {getCircularReplacer} from '../foundation/settingsStore';
-import {addQueueItem, addQueueItems} from './database';
+import {writeQueueItems} from './database';
 import {startAppEventQueueProcessor, startRunEventQueueProcessor} from './queue/processors';
 
 /** App event types and who sends them (`Status` in brackets). */
@@ -96,7 +96,7 @@ async function writeRunEvents(
       );
       return toJson(createRunEventPayload(eventName, timestampUtc, runId, tripGUID, fix));
     });
-    addQueueItems('RunEvent', payloads);
+    await writeQueueItems('RunEvent', payloads);
     void startRunEventQueueProcessor();
     return true;
   } catch (error) {
@@ -108,7 +108,7 @@ async function writeRunEvents(
 /**
  * Queues one run event per trip (one for the whole run without trips), all in one write, and starts the
  * run-event processor. The time is taken at the call and the fix looked up at once; the write waits for the
- * calls made before it. True when every event was written; false, with nothing written, on a failure.
+ * calls made before it. True once every event is kept; false, with nothing written, on a failure.
  */
 export function createRunEvent(
   eventName: string,
@@ -125,9 +125,9 @@ export function createRunEvent(
   return written;
 }
 
-/** Queues an app event stamped with the server-corrected time; a failed write reaches the caller. */
+/** Queues an app event stamped with the server-corrected time; resolves once it is kept, else fails. */
 export async function createAppEvent(eventType: string, status: number): Promise<void> {
-  queueAppEvent({
+  await queueAppEvent({
     EventType: eventType,
     EventData: {Status: status},
     TimestampUtc: getCurrentDate().toISOString(),
@@ -140,10 +140,10 @@ export async function createTestAppEvent(
   status: number,
   timestampUtc: string | null = null,
 ): Promise<void> {
-  queueAppEvent({EventType: eventType, EventData: {Status: status}, TimestampUtc: timestampUtc});
+  await queueAppEvent({EventType: eventType, EventData: {Status: status}, TimestampUtc: timestampUtc});
 }
 
-function queueAppEvent(event: AppEvent): void {
-  addQueueItem('AppEvent', toJson(event));
+async function queueAppEvent(event: AppEvent): Promise<void> {
+  await writeQueueItems('AppEvent', [toJson(event)]);
   void startAppEventQueueProcessor();
 }

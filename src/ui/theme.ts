@@ -247,6 +247,8 @@ const components = {
     borderBottomLeftRadius: spacing.m,
     borderBottomRightRadius: spacing.m,
   },
+  avatarSmall: {width: 40, height: 40, borderRadius: 20},
+  avatarLarge: {width: 120, height: 120, borderRadius: 60},
   cardContainer: {
     flex: 1,
     borderTopLeftRadius: spacing.xs,

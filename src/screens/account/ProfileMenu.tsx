@@ -1,7 +1,6 @@
 import React, {useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {showsDeveloperTools} from '../../foundation/developerTools';
 import {toTestID} from '../../foundation/utils';
 import {useAuthentication} from '../../session/AuthenticationProvider';
 import {documentComplianceUrl} from '../../session/documentsCompliance';
@@ -33,7 +32,8 @@ export function ProfileMenu({vehicles, profile, navigation}: ProfileMenuProps) {
     vehicles: profile?.Vehicles ?? null,
     language: i18n.language,
     documentComplianceUrl: complianceUrl,
-    showDeveloperTools: showsDeveloperTools(),
+    // The row leads to pages a build without the developer tools does not carry.
+    showDeveloperTools: __DEV_TOOLS__,
   });
   // The rows name their targets at run time, among the tab's routes and the root stack's.
   const open = navigation.navigate as (screen: string, params?: object) => void;

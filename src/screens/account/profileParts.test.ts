@@ -1,5 +1,5 @@
 import {scenarioDrivers} from '../../../devservice/scenario/drivers';
-import {showsDeveloperTools} from '../../foundation/developerTools';
+import {allowsDevTools} from '../../foundation/devTools';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {Screens} from '../../foundation/screens';
 import {createTranslationInstance} from '../../i18n/lookup';
@@ -54,7 +54,7 @@ describe('the profile menu', () => {
     ['"true"', 7, 'true'],
     ['any other text', 7, 'yes'],
   ])('with showDevTools %s it has %i rows', (_case, count, setting) => {
-    const rows = profileMenuRows(t, {...facts, showDeveloperTools: showsDeveloperTools(setting)});
+    const rows = profileMenuRows(t, {...facts, showDeveloperTools: allowsDevTools(setting)});
     expect(rows).toHaveLength(count);
     expect(rows.map(row => row.title)).toEqual(
       [

@@ -1,6 +1,7 @@
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, render, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {startOfDay, subDays} from 'date-fns';
 import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
@@ -11,6 +12,8 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {pushTestControl} from '../../platform/push';
 import {resetAuthClient} from '../../session/apiClient';
 import {NotificationConfig} from '../../sync/push';
+import {createSectionedRunsArray, currentRunsQueryKey} from '../../runs/currentRuns';
+import {makeRun} from '../../testing/runFixtures';
 import {Tabs} from '../../foundation/tabs';
 import {
   TripsHarness,
@@ -22,6 +25,8 @@ import {
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
+import {range, seedChat} from '../../testing/supportChat';
 
 let service: DevService;
 
@@ -37,16 +42,32 @@ beforeEach(async () => {
   installAppStateStandIn('active');
   await storeReturningDriver();
   signInDriver(service);
+  // The chat read to its end: the Contact Us dot shows only where a test asks for unread messages.
+  seedChat(service, {indices: range(0, 9)});
 });
 afterEach(() => resetAuthClient());
 
 async function renderHome() {
-  render(<TripsHarness queryClient={createTestQueryClient()} />);
+  const queryClient = createTestQueryClient();
+  render(<TripsHarness queryClient={queryClient} />);
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+  // Going online fetches the runs again.
+  await untilStill(queryClient);
 }
 
 const tabButton = (tab: string) => screen.getByTestId(toTestID(`bottomTabBar-button-${tab}`)!);
 const hasDot = (tab: string) => within(tabButton(tab)).queryByTestId('tabBadgeDot') !== null;
+
+/** The tab's dot shows, at the end of its zoom; a chat count comes over the chat's own connection. */
+async function untilDotShown(tab: string) {
+  await waitFor(
+    () => {
+      const dot = within(tabButton(tab)).getByTestId('tabBadgeDot');
+      expect(StyleSheet.flatten(dot.props.style).transform).toEqual([{scale: 1}]);
+    },
+    {timeout: 5000},
+  );
+}
 
 describe('the daily check-in', () => {
   test.each([
@@ -61,6 +82,7 @@ describe('the daily check-in', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
     expect(currentRoute()?.name).toBe(route);
+    await untilStill();
   });
 });
 
@@ -72,6 +94,15 @@ describe('the tab bar', () => {
     );
     expect(labels).toEqual(['Trips', 'Contact Us', 'Notifications', 'Profile']);
     expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: true});
+  });
+
+  test('a press on another tab opens it and marks it selected', async () => {
+    await renderHome();
+    fireEvent.press(tabButton(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
+    expect(tabButton(Tabs.NotificationsTab).props.accessibilityState).toMatchObject({selected: true});
+    expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: false});
+    await untilStill();
   });
 
   test.each([
@@ -86,8 +117,57 @@ describe('the tab bar', () => {
     arrange();
     await renderHome();
     await waitFor(() => expect(hasDot(Tabs.NotificationsTab)).toBe(dot));
-    expect(hasDot(Tabs.ContactUsTab)).toBe(false);
+    await untilStill();
     expect(hasDot(Tabs.TripsTab)).toBe(false);
+  });
+
+  test('a dot on Contact Us while chat messages are unread', async () => {
+    seedChat(service, {indices: range(0, 9), lastReadMessageIndex: 6});
+    await renderHome();
+    await untilDotShown(Tabs.ContactUsTab);
+  });
+
+  test("the Contact Us dot comes with a dispatcher's message once everything was read", async () => {
+    await renderHome();
+    await waitFor(() => expect(service.chat.connected()).toHaveLength(1));
+    expect(hasDot(Tabs.ContactUsTab)).toBe(false);
+
+    act(() => void service.chat.postFromDispatch('DR1001', 'Please call the depot.'));
+    await untilDotShown(Tabs.ContactUsTab);
+  });
+});
+
+describe('a tab that fails to draw', () => {
+  beforeEach(() => {
+    // React reports the error its boundary caught on the console; the test causes it on purpose.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('shows the error page in that tab only, is reported, and Retry draws it again', async () => {
+    const queryClient = createTestQueryClient();
+    render(<TripsHarness queryClient={queryClient} />);
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+    // No fetch may answer after the cache is written below.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    // A run that reached the cache without the check: its route name is no text.
+    const run = {...makeRun(515), runName: {route: '515'} as unknown as string};
+    const sections = createSectionedRunsArray([run], [], false);
+    act(() => queryClient.setQueryData(currentRunsQueryKey, sections));
+    expect(await screen.findByText('Unable to load', {}, {timeout: 5000})).toBeTruthy();
+    expect(analyticsTestControl.crashLines()).toContain('message: A screen failed to draw');
+
+    act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.ContactUsTab}));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.ContactUsScreen));
+    act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
+    expect(await screen.findByText('Unable to load', {}, {timeout: 5000})).toBeTruthy();
+
+    act(() =>
+      queryClient.setQueryData(currentRunsQueryKey, createSectionedRunsArray([makeRun(515)], [], false)),
+    );
+    fireEvent.press(screen.getByRole('button', {name: 'Retry'}));
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+    expect(screen.queryByText('Unable to load')).toBeNull();
   });
 });
 
@@ -100,11 +180,29 @@ describe('push messages', () => {
   test('a tapped trip message waiting when the home screen opens is handled once: the notifications tab', async () => {
     pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true);
     render(<TripsHarness queryClient={createTestQueryClient()} />);
-    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
 
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    await untilStill();
+  });
+
+  test('a tapped trip message while another page is on top goes back to the one home screen', async () => {
+    await renderHome();
+    act(() =>
+      navigationRef.navigate(Screens.WebViewScreen, {name: 'Guidelines', url: 'http://localhost/guidelines'}),
+    );
+    await screen.findByText('Guidelines');
+    const permissionRequests = pushTestControl.state().permissionRequests;
+
+    act(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
+    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]);
+    // The home screen's start-up (permission request, daily check-in) did not run a second time.
+    expect(pushTestControl.state().permissionRequests).toBe(permissionRequests);
+    // The page above leaves once its way out has played.
+    await waitFor(() => expect(screen.queryByText('Guidelines')).toBeNull());
   });
 
   test('a message that arrives unopened fetches the notifications again', async () => {
@@ -114,5 +212,6 @@ describe('push messages', () => {
     act(() => pushTestControl.deliver({MessageType: 'TripOffer', RunId: '77'}, false));
     await waitFor(() => expect(fetches()).toBe(before + 1));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    await untilStill();
   });
 });

@@ -7,22 +7,17 @@ import {useUpdateServerTimeEffect} from '../../session/serverTimeSync';
 import {useVersionChecker} from '../../session/versionCheck';
 import type {TranslationKey} from '../../i18n';
 import {useNotifications} from '../../sync/notificationsApi';
+import {useUnreadMessagesCount} from '../../sync/support';
 import {Icon, type IconName} from '../../ui/icons';
-import {StatusBar} from '../../ui/views';
+import {ErrorBoundary, StatusBar} from '../../ui/views';
 import {hasUnreadMessages, hasUnreadNotifications} from './badges';
 import {BottomTabBar} from './BottomTabBar';
 import {ContactUsTab} from './ContactUsTab';
-import {PlaceholderScreen} from '../shared/PlaceholderScreen';
 import {ProfileTab} from '../account/ProfileTab';
-import {useSupportConversation, useUnreadMessagesCount} from './supportConversation';
 import {Tabs, type TabName} from '../../foundation/tabs';
+import {NotificationsTab} from '../notifications/NotificationsTab';
 import {TripsTab} from '../trips/TripsTab';
-import {
-  useConversationUpdates,
-  useDailyCheckIn,
-  useNotificationPermissionRequest,
-  usePushMessages,
-} from './useHomeScreenEffects';
+import {useDailyCheckIn, useNotificationPermissionRequest, usePushMessages} from './useHomeScreenEffects';
 
 /** The home screen's tabs; each holds its own stack, whose routes it names. */
 export type HomeTabParamList = {
@@ -32,6 +27,11 @@ export type HomeTabParamList = {
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBar {...props} />;
+
+// A tab that fails to draw shows the error page; the tab bar and the other tabs go on working.
+const tabLayout = ({children, route}: {children: React.ReactNode; route: {name: string}}) => (
+  <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+);
 
 function tabIcon(filled: IconName, outlined: IconName): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabIcon({focused, color}) {
@@ -62,7 +62,7 @@ const homeTabs: {
   },
   {
     name: Tabs.NotificationsTab,
-    component: PlaceholderScreen,
+    component: NotificationsTab,
     label: 'tabs.notifications',
     icon: tabIcon('NotificationsFilled', 'NotificationsOutlined'),
   },
@@ -81,12 +81,10 @@ export function HomeScreen(_props: ScreenProps<NavigatorScreenParams<HomeTabPara
   useUpdateServerTimeEffect();
   useVersionChecker(navigation);
   const {data: notifications, refetch: refetchNotifications} = useNotifications();
-  const {conversation} = useSupportConversation();
-  const {data: unreadCount, refetch: refetchUnreadCount} = useUnreadMessagesCount(conversation);
+  const {data: unreadCount} = useUnreadMessagesCount();
   usePushMessages(navigation, refetchNotifications);
   useNotificationPermissionRequest();
   useDailyCheckIn(navigation);
-  useConversationUpdates(conversation, refetchUnreadCount);
 
   const badges: Partial<Record<TabName, boolean>> = {
     [Tabs.ContactUsTab]: hasUnreadMessages(unreadCount),
@@ -96,7 +94,7 @@ export function HomeScreen(_props: ScreenProps<NavigatorScreenParams<HomeTabPara
   return (
     <>
       <StatusBar lightContent />
-      <Tab.Navigator tabBar={renderTabBar} screenOptions={{headerShown: false}}>
+      <Tab.Navigator tabBar={renderTabBar} screenOptions={{headerShown: false}} screenLayout={tabLayout}>
         {homeTabs.map(tab => {
           const badge = badges[tab.name];
           return (

@@ -10,7 +10,6 @@ export interface OnboardingState {
   params?: object;
 }
 
-
 export async function getOnboardingState(): Promise<OnboardingState | null> {
   const stored = await getStorageValueAsync<OnboardingState | null>(ONBOARDING_STATE_KEY, null);
   return isRecord(stored) ? stored : null;
@@ -19,5 +18,4 @@ export async function getOnboardingState(): Promise<OnboardingState | null> {
 export const setOnboardingState = (screen: ScreenName, params?: object): Promise<void> =>
   setStorageValueAsync(ONBOARDING_STATE_KEY, {screen, params});
 
-export const clearOnboardingState = (): Promise<void> =>
-  removeStorageValue(ONBOARDING_STATE_KEY);
+export const clearOnboardingState = (): Promise<void> => removeStorageValue(ONBOARDING_STATE_KEY);
