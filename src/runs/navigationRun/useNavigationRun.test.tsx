@@ -235,7 +235,7 @@ describe('arrival', () => {
 describe('manualArrive', () => {
   const stop = makeStop(1, {}, {Location: {...makeStop(1).Location, Coordinates: stopAt}});
 
-  async function arriveFrom(metresNorth: number | null) {
+  async function arriveFrom(metresNorth: number | null, at = stop) {
     if (metresNorth === null) locationTestControl.setPosition(null);
     else {
       locationTestControl.setPosition({
@@ -249,7 +249,7 @@ describe('manualArrive', () => {
     const outcome = await manualArrive(
       value => busy.push(value),
       value => tooFar.push(value),
-      stop,
+      at,
       onArrive,
     );
     return {outcome, busy, tooFar, arrived: onArrive.mock.calls.length > 0};
@@ -269,6 +269,16 @@ describe('manualArrive', () => {
     ],
   ])('%s', async (_case, metres, expected) => {
     expect(await arriveFrom(metres)).toEqual(expected);
+  });
+
+  test('at a stop the service could not place, the driver confirms as with no position', async () => {
+    const unplaced = makeStop(1, {}, {Location: {...makeStop(1).Location, Coordinates: null}});
+    expect(await arriveFrom(0, unplaced)).toEqual({
+      outcome: 'noLocation',
+      busy: [true, false],
+      tooFar: [true],
+      arrived: false,
+    });
   });
 });
 
