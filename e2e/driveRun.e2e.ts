@@ -207,7 +207,7 @@ for (const language of ['en', 'es']) {
 const [MAPLE, OAK, SCHOOL] = [0, 1, 2];
 const GUID = {ava: 't-101-ava', ben: 't-101-ben', chloe: 't-101-chloe'};
 /** Short enough for a journey, long enough to see the countdown go on across a reload. */
-const NO_SHOW_WAIT_SECONDS = 30;
+const NO_SHOW_WAIT_SECONDS = 15;
 const tables: Record<string, Record<string, string>> = {en, es};
 const text = (language: string, key: keyof typeof en) => tables[language][key] ?? en[key];
 
@@ -227,7 +227,7 @@ async function prepareService(page: Page) {
   const due = new Date(Date.now() - 5 * 60_000).toISOString().slice(0, 19);
   for (const trip of run.Payload.Trips) trip.DueDateTimeUTC = due;
   await page.request.post('/__control/runs', {data: run});
-  await page.request.post('/__control/runs/delays', {data: {noShowApprovalDelayMs: 6000}});
+  await page.request.post('/__control/runs/delays', {data: {noShowApprovalDelayMs: 3000}});
   for (const offer of [920002, 920003]) {
     await page.request.post(`/__control/runs/${offer}/state`, {data: {RunState: 'Accepted'}});
   }
