@@ -5,10 +5,12 @@ import {HomeScreen} from '../screens/home/HomeScreen';
 import {LoginScreen} from '../screens/login/LoginScreen';
 import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
 import {ConfirmRequirementsScreen} from '../screens/run/ConfirmRequirementsScreen';
+import {DropOffScreen} from '../screens/run/DropOffScreen';
 import {NavigationScreen} from '../screens/run/NavigationScreen';
 import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
 import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
 import {PreviewScreen} from '../screens/run/PreviewScreen';
+import {RiderPickupConfirmationScreen} from '../screens/run/RiderPickupConfirmationScreen';
 import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
 import {ChatSupportScreen} from '../screens/support/ChatSupportScreen';
 import {ContactUsScreen} from '../screens/support/ContactUsScreen';
@@ -85,9 +87,11 @@ export const rootRoutes = {
     // otherwise grow with the history and scroll as a whole.
     cardStyle: {flex: 1},
   })),
-  RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
+  RiderPickupConfirmationScreen: route(RiderPickupConfirmationScreen, ({theme}) =>
+    getAddressOptions(theme, 'pickUp'),
+  ),
   NavigationScreen: route(NavigationScreen, hiddenNoSwipe),
-  DropOffScreen: placeholder(({theme}) => getAddressOptions(theme, 'dropOff')),
+  DropOffScreen: route(DropOffScreen, ({theme}) => getAddressOptions(theme, 'dropOff')),
   PreviewScreen: route(PreviewScreen, hiddenNoSwipe),
   UpcomingConfirmationScreen: route(UpcomingConfirmationScreen, ({theme, t}) => ({
     ...whiteFixedTitle(theme),
