@@ -23,7 +23,8 @@ export interface StopLocation {
   City: string;
   State: string;
   Zip: string;
-  Coordinates: Coordinates;
+  /** Missing when the stop could not be placed. */
+  Coordinates?: Coordinates | null;
   [field: string]: unknown;
 }
 

@@ -104,7 +104,7 @@ describe('the root stack', () => {
       await open(name, {address: '12 Main St'});
 
       expect(screen.getByTestId(addressHeaderTestID)).toHaveTextContent('12 Main St');
-      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(screen.queryByRole('button', {name: /back/i})).toBeNull();
 
       act(() => navigationRef.setParams({address: '9 Elm Rd'} as never));
       expect(screen.getByTestId(addressHeaderTestID)).toHaveTextContent('9 Elm Rd');

@@ -49,6 +49,9 @@ export function getAddressOptions(theme: ThemeType, variant: 'pickUp' | 'dropOff
     headerTitleAlign: 'center',
     headerLeft: () => null,
     gestureEnabled: false,
+    // The page scrolls inside itself, under the header and above its buttons; in a browser the stack would
+    // otherwise let the whole document scroll and take the buttons and the waiting panel out of view.
+    cardStyle: {flex: 1},
   };
   if (variant === 'pickUp') return options;
   return {

@@ -89,12 +89,19 @@ export const rootRoutes = {
       cardStyle: {flex: 1},
     }),
   ),
-  RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
+  RiderPickupConfirmationScreen: lazyRoute(
+    () =>
+      import('../screens/run/RiderPickupConfirmationScreen').then(page => page.RiderPickupConfirmationScreen),
+    ({theme}) => getAddressOptions(theme, 'pickUp'),
+  ),
   NavigationScreen: lazyRoute(
     () => import('../screens/run/NavigationScreen').then(page => page.NavigationScreen),
     hiddenNoSwipe,
   ),
-  DropOffScreen: placeholder(({theme}) => getAddressOptions(theme, 'dropOff')),
+  DropOffScreen: lazyRoute(
+    () => import('../screens/run/DropOffScreen').then(page => page.DropOffScreen),
+    ({theme}) => getAddressOptions(theme, 'dropOff'),
+  ),
   PreviewScreen: lazyRoute(
     () => import('../screens/run/PreviewScreen').then(page => page.PreviewScreen),
     hiddenNoSwipe,

@@ -108,6 +108,12 @@ describe('a run message that holds', () => {
       r => r.Payload.Trips[0].PUStopNotes,
       undefined,
     ],
+    [
+      'a stop the service could not place',
+      e => delete e.Payload.Stops[0].Location.Coordinates,
+      r => r.Payload.Stops[0].Location.Coordinates,
+      undefined,
+    ],
   ])('with %s reads what it can', (_case, edit, field, expected) => {
     const read = readRunEnvelope(wire(edit), 'current runs');
     expect(read).not.toBeNull();

@@ -39,7 +39,8 @@ const stopLocation = z.looseObject({
   City: text,
   State: text,
   Zip: text,
-  Coordinates: z.looseObject({Latitude: z.number(), Longitude: z.number()}),
+  // A stop the service could not place still shows; its pages say the map cannot route there.
+  Coordinates: z.nullish(z.looseObject({Latitude: z.number(), Longitude: z.number()})),
 });
 
 const runStop = z.looseObject({

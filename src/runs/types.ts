@@ -18,7 +18,8 @@ export interface StopLocation {
   City: string;
   State: string;
   Zip: string;
-  Coordinates: Coordinates;
+  /** Missing when the service could not place the stop. */
+  Coordinates?: Coordinates | null;
   [field: string]: unknown;
 }
 

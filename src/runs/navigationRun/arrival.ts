@@ -14,7 +14,8 @@ export interface ArrivalNavigation {
 
 const guidsOf = (trips: Trip[]): string[] => trips.map(trip => trip.TripGUID);
 
-function openStopScreen(runID: number, screen: ScreenName, navigation: ArrivalNavigation): void {
+/** Opens a page of the stop in place of the caller's and stores it as the page a restart resumes on. */
+export function openStopScreen(runID: number, screen: ScreenName, navigation: ArrivalNavigation): void {
   setNavigationRun({runID, stopOrder: null, currentScreen: screen}).catch(error =>
     logError(error, {message: 'Error storing navigation run'}),
   );
@@ -65,8 +66,9 @@ export async function manualArrive(
 ): Promise<ManualArrivalOutcome> {
   setBusy(true);
   try {
-    const {Latitude, Longitude} = stop.Location.Coordinates;
-    const distance = await getRemainingDistance(Latitude, Longitude);
+    const coordinates = stop.Location.Coordinates;
+    // With no place for the stop the distance is unknown, as without a position.
+    const distance = coordinates ? await getRemainingDistance(coordinates.Latitude, coordinates.Longitude) : NaN;
     if (Number.isFinite(distance) && distance <= Number(Config.arrivalDistance)) {
       Promise.resolve(onArrive()).catch(error => logError(error, {message: 'Error arriving at stop'}));
       return 'arriving';

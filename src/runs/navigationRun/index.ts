@@ -3,6 +3,7 @@ export {useNavigationRun, type NavigationRunOptions} from './useNavigationRun';
 export {
   handleArrivalProcess,
   manualArrive,
+  openStopScreen,
   type ArrivalNavigation,
   type ManualArrivalOutcome,
 } from './arrival';

@@ -95,19 +95,23 @@ export async function startRun(host: StartHost, runID: number | null | undefined
       return 'notStartable';
     }
 
+    // A resumed run keeps the page it stood on and the arrival time of its pick-ups, so a second restart
+    // resumes there too and the no-show wait does not start again.
+    const resumed = isOtherRunsRecord ? null : record;
+    const screen = resumed?.currentScreen || Screens.NavigationScreen;
     host.setNavigationRun({run, currentStop: stop, correlationID});
     await setNavigationRun<Run>({
       runID,
       stopOrder: startOrder,
-      currentScreen: Screens.NavigationScreen,
+      currentScreen: screen,
+      arrivalTime: resumed?.arrivalTime,
       run,
     });
     await setRunInProgress(true);
     keepAwake.activate();
     stopTelematicsInBackground();
 
-    const resumeScreen = !isOtherRunsRecord ? record?.currentScreen : null;
-    resetNavigation(resumeScreen || Screens.NavigationScreen, {correlationID});
+    resetNavigation(screen, {correlationID});
     return 'started';
   } catch (error) {
     logError(error, {message: 'Error starting run'});

@@ -29,6 +29,21 @@ export async function getNavigationRun<TRun = unknown>(): Promise<NavigationRunR
   return isRecord(stored) ? stored : null;
 }
 
+/**
+ * When the driver reached the pick-ups of the stored stop (epoch ms, whole seconds): the stored time, else
+ * `now`, which is then stored with the record. Null when no record is stored.
+ */
+export async function holdArrivalTime(now: Date): Promise<number | null> {
+  const record = await getNavigationRun();
+  if (!record) return null;
+  const stored = typeof record.arrivalTime === 'string' ? Date.parse(record.arrivalTime) : Number.NaN;
+  if (Number.isFinite(stored)) return stored;
+  const arrival = new Date(now.getTime());
+  arrival.setMilliseconds(0);
+  await setNavigationRun({...record, arrivalTime: arrival.toISOString()});
+  return arrival.getTime();
+}
+
 export function clearNavigationRun(): Promise<void> {
   return removeStorageValue(NAVIGATION_RUN_KEY);
 }

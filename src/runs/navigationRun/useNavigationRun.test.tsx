@@ -132,11 +132,25 @@ describe('startRun', () => {
       expect(await getNavigationRun()).toMatchObject({
         runID: RUN_ID,
         stopOrder: expectedOrder,
-        currentScreen: Screens.NavigationScreen,
+        currentScreen: expectedScreen,
         arrivalTime: null,
       });
     },
   );
+
+  test.each([
+    ['this run keeps it, so the no-show wait goes on', RUN_ID, '2026-03-02T13:31:00.000Z'],
+    ['another run drops it', 555, null],
+  ])('a stored arrival time of %s', async (_case, storedRunID, expected) => {
+    await setNavigationRun({
+      runID: storedRunID,
+      currentScreen: Screens.RiderPickupConfirmationScreen,
+      arrivalTime: '2026-03-02T13:31:00.000Z',
+    });
+    await renderApp([drivenRun()]);
+    await startRun();
+    expect(await getNavigationRun()).toMatchObject({runID: RUN_ID, arrivalTime: expected});
+  });
 
   test.each([
     ['the device is offline', false, true],
@@ -221,7 +235,7 @@ describe('arrival', () => {
 describe('manualArrive', () => {
   const stop = makeStop(1, {}, {Location: {...makeStop(1).Location, Coordinates: stopAt}});
 
-  async function arriveFrom(metresNorth: number | null) {
+  async function arriveFrom(metresNorth: number | null, at = stop) {
     if (metresNorth === null) locationTestControl.setPosition(null);
     else {
       locationTestControl.setPosition({
@@ -235,7 +249,7 @@ describe('manualArrive', () => {
     const outcome = await manualArrive(
       value => busy.push(value),
       value => tooFar.push(value),
-      stop,
+      at,
       onArrive,
     );
     return {outcome, busy, tooFar, arrived: onArrive.mock.calls.length > 0};
@@ -255,6 +269,16 @@ describe('manualArrive', () => {
     ],
   ])('%s', async (_case, metres, expected) => {
     expect(await arriveFrom(metres)).toEqual(expected);
+  });
+
+  test('at a stop the service could not place, the driver confirms as with no position', async () => {
+    const unplaced = makeStop(1, {}, {Location: {...makeStop(1).Location, Coordinates: null}});
+    expect(await arriveFrom(0, unplaced)).toEqual({
+      outcome: 'noLocation',
+      busy: [true, false],
+      tooFar: [true],
+      arrived: false,
+    });
   });
 });
 

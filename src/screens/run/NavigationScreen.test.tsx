@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import React, {useEffect} from 'react';
-import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import type {DevService} from '../../../devservice/server';
 import {clearLastLocation} from '../../device/location';
 import {ExternalLinks} from '../../foundation/externalLinks';
@@ -16,20 +15,12 @@ import {networkTestControl} from '../../platform/network';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {createRun} from '../../runs/createRun';
 import {getRunInProgress} from '../../runs/drivingRecords';
-import {useNavigationRun, type StartRunOutcome} from '../../runs/navigationRun';
-import {getNavigationRun, setNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
+import {getNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, RunStop} from '../../runs/types';
+import {startDrivenRun} from '../../testing/drivenRun';
 import {tearDownQueueTest} from '../../testing/queue';
 import {makeEnvelope, makeStop, makeTrip} from '../../testing/runFixtures';
-import {
-  TripsHarness,
-  cacheRuns,
-  createTestQueryClient,
-  currentRoute,
-  prepareSignedInDriver,
-  serveRuns,
-  startTripsService,
-} from '../../testing/tripsHarness';
+import {cacheRuns, currentRoute, prepareSignedInDriver, startTripsService} from '../../testing/tripsHarness';
 import {getCurrentMessage} from '../../ui/flashMessage';
 import {FIRST_FIX_TIMEOUT_MS} from './useFirstFix';
 import {MAP_RELOAD_MS} from './useMapReload';
@@ -47,7 +38,6 @@ const place = (kilometres: number) => ({
 const STOP_1 = place(1);
 
 let service: DevService;
-let startRun: ((runID: number) => Promise<StartRunOutcome>) | null = null;
 
 function located(order: number, coordinates: RunStop['Location']['Coordinates'] | undefined) {
   return {Location: {...makeStop(order).Location, Address2: 'Apt 2', Coordinates: coordinates!}};
@@ -69,28 +59,13 @@ function drivenEnvelope(
   });
 }
 
-function Starter() {
-  const controller = useNavigationRun();
-  useEffect(() => {
-    startRun = controller.startRun;
-  });
-  return null;
-}
-
 /** Starts the run from the home screen; the navigation screen shows the stop of the stored order, else 1. */
-async function driveRun(envelope = drivenEnvelope(), stopOrder?: number) {
-  serveRuns(service, [envelope]);
-  if (stopOrder) await setNavigationRun({runID: RUN_ID, stopOrder, currentScreen: Screens.NavigationScreen});
-  const queryClient = createTestQueryClient();
-  cacheRuns(queryClient, [createRun(envelope)]);
-  render(
-    <TripsHarness queryClient={queryClient}>
-      <Starter />
-    </TripsHarness>,
+function driveRun(envelope = drivenEnvelope(), stopOrder?: number) {
+  return startDrivenRun(
+    service,
+    envelope,
+    stopOrder ? {stopOrder, currentScreen: Screens.NavigationScreen} : undefined,
   );
-  await waitFor(() => expect(currentRoute()?.name).toBe(Screens.TripsScreen));
-  expect(await act(() => startRun!(RUN_ID))).toBe('started');
-  return queryClient;
 }
 
 /** The home screen shows once its list has been fetched again. */
@@ -127,7 +102,6 @@ afterAll(() => service.close());
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'navigation', 12);
   clearLastLocation();
-  startRun = null;
 });
 
 afterEach(tearDownQueueTest);
@@ -172,7 +146,11 @@ describe('the navigation screen', () => {
     });
 
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.RiderPickupConfirmationScreen));
-    expect(locationTestControl.positionRequests().length - requestsBefore).toBe(1);
+    // One fix for the arrival, and one for the origin of the pick-up page's map once it shows.
+    await waitFor(() =>
+      navigationViewTestControl.current('riderPickupConfirmationScreen-mapboxNavigation-map'),
+    );
+    expect(locationTestControl.positionRequests().length - requestsBefore).toBe(2);
     await waitFor(() => expect(runEvents()).toHaveLength(1));
     expect(runEvents()[0]).toMatchObject({EventName: 'AutoArrivedAtPickUp', TripGUID: 'ava', RunId: RUN_ID});
     expect(await getNavigationRun()).toMatchObject({currentScreen: Screens.RiderPickupConfirmationScreen});

@@ -3,8 +3,7 @@ import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {ScreenProps} from '../../foundation/navigation';
 import {toTestID} from '../../foundation/utils';
-import {NavigationView, type Coordinate, type NavigationViewPalette} from '../../platform/navigationView';
-import type {RunStop} from '../../runs/types';
+import {NavigationView} from '../../platform/navigationView';
 import {addAlpha} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
@@ -15,6 +14,7 @@ import {EmergencyDialog} from './EmergencyDialog';
 import {LocationVerification} from './LocationVerification';
 import {NavigationRunInfo} from './NavigationRunInfo';
 import {SMALL_SCREEN_HEIGHT, runInfoPanelHeight} from './panelHeight';
+import {navigationPalette, stopDestination} from './stopRoute';
 import {useNavigationScreen} from './useNavigationScreen';
 
 export type NavigationScreenParams = {correlationID?: string | null} | undefined;
@@ -22,23 +22,6 @@ export type NavigationScreenParams = {correlationID?: string | null} | undefined
 // The panel's rounded top runs this far over the map.
 const PANEL_OVERLAP = 16;
 const OVERLAY_OPACITY = 0.3;
-
-/** Where the view routes to: the stop's coordinates, or none when it has none to route to. */
-export function stopDestination(stop: RunStop): Coordinate | null {
-  const coordinates = stop.Location?.Coordinates;
-  const latitude = coordinates?.Latitude;
-  const longitude = coordinates?.Longitude;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  return {latitude, longitude};
-}
-
-const paletteOf = ({colors}: ThemeType): NavigationViewPalette => ({
-  background: colors.alternatePageBackground,
-  route: colors.primaryLight,
-  origin: colors.secondaryGrey,
-  destination: colors.emergency,
-  position: colors.primary,
-});
 
 /** Turn-by-turn guidance to the current stop of the run being driven, with the run info panel under it. */
 export function NavigationScreen({route}: ScreenProps<NavigationScreenParams>) {
@@ -99,7 +82,7 @@ export function NavigationScreen({route}: ScreenProps<NavigationScreenParams>) {
             simulateRoute={false}
             endOfRouteFeedback={false}
             muted={screen.muted}
-            palette={paletteOf(theme)}
+            palette={navigationPalette(theme)}
             {...screen.view}
           />
         ) : null}

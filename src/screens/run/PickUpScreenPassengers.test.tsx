@@ -1,11 +1,10 @@
 import React, {useState} from 'react';
-import {StyleSheet, type ViewStyle} from 'react-native';
 import {I18nextProvider} from 'react-i18next';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import type {ReactTestInstance} from 'react-test-renderer';
 import {createTranslationInstance} from '../../i18n/lookup';
 import type {Trip} from '../../runs/types';
 import {makeTrip} from '../../testing/runFixtures';
+import {styleAbove} from '../../testing/styles';
 import {Icon} from '../../ui/icons';
 import {Theme} from '../../ui/theme';
 import {PickUpScreenPassengerState, type PickUpPassenger} from './pickUpPassengers';
@@ -69,15 +68,6 @@ function renderList(initial: PickUpPassenger[], {disabled = false, language = 'e
 const checkBox = (guid: string) => screen.getByTestId(checkBoxTestID(guid));
 const tick = (guid: string) => fireEvent.press(checkBox(guid));
 const open = (name: string) => fireEvent.press(screen.getByText(name));
-
-/** The style of the nearest view at or above the node whose style has the field. */
-function styleAbove(node: ReactTestInstance | null, field: keyof ViewStyle): ViewStyle {
-  for (let at = node; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style) as ViewStyle | undefined;
-    if (style?.[field] !== undefined) return style;
-  }
-  throw new Error(`No view with ${field} above`);
-}
 
 /** The row's card: the view around the check box that carries a border colour. */
 const cardOf = (guid: string) => styleAbove(checkBox(guid), 'borderColor');
