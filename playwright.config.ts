@@ -1,17 +1,5 @@
-import {execFileSync} from 'node:child_process';
 import {defineConfig} from '@playwright/test';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], {encoding: 'utf8'}).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+import {findChromium} from './e2e/chromium';
 
 const port = Number(process.env.LUMETRA_PORT ?? 8417);
 const baseURL = `http://localhost:${port}`;

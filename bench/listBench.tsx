@@ -15,7 +15,7 @@ import {accessTokenFor} from '../devservice/testing';
 import {ErrorContext} from '../src/foundation/errorContext';
 import {Screens} from '../src/foundation/screens';
 import {createTranslationInstance} from '../src/i18n/lookup';
-import {addOrUpdateRun} from '../src/runs/currentRuns';
+import {addOrUpdateRun} from '../src/runs/currentRunsData';
 import {createRun} from '../src/runs/createRun';
 import {makeEnvelope} from '../src/testing/runFixtures';
 import {cacheRuns, createTestQueryClient} from '../src/testing/runHarness';

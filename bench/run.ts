@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import {pathToFileURL} from 'node:url';
 import {applyLocalEnv} from '../devservice/localEnv';
+import {runFirstScreenBench, type FirstScreenResult} from './firstScreen';
 import type {ListBenchResult, ListFigures} from './listBench';
 
 interface MergeFigures {
@@ -48,6 +49,21 @@ function listLines({trips, plain}: ListBenchResult): string[] {
   ];
 }
 
+function firstScreenLines({scriptBytes, scriptGzipBytes, speeds}: FirstScreenResult): string[] {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+  return [
+    `First screen against a bare react-native-web page (medians of 10 loads each, alternating)`,
+    `  first screen's scripts: ${kb(scriptBytes)} raw, ${kb(scriptGzipBytes)} gzip`,
+    ...speeds.flatMap(({cpuSlowdown, app, bare}) => [
+      `  CPU ${cpuSlowdown}x: first contentful paint ${ms(app.fcpMs)} vs ${ms(bare.fcpMs)} ` +
+        `(${(app.fcpMs / bare.fcpMs).toFixed(2)} x)`,
+      `           sign-in text shows      ${ms(app.signInTextMs)} vs ${ms(bare.signInTextMs)} ` +
+        `(${(app.signInTextMs / bare.signInTextMs).toFixed(2)} x)`,
+    ]),
+  ];
+}
+
 async function main(): Promise<void> {
   // Settings are read when the app's modules load, so they are loaded after the local settings are in place.
   applyLocalEnv();
@@ -79,6 +95,7 @@ async function main(): Promise<void> {
     }
   }
   lines.push(...listLines(runListBench()));
+  lines.push(...firstScreenLines(await runFirstScreenBench()));
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 

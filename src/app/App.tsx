@@ -5,7 +5,7 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {QueryDefaults} from '../foundation/queryDefaults';
 import {initializeLocalization} from '../i18n';
-import {NavigationRunProvider} from '../runs/navigationRun';
+import {NavigationRunProvider} from '../runs/navigationRun/NavigationRunProvider';
 import {TripsProvider} from '../runs/TripsProvider';
 import {AuthenticationProvider} from '../session/AuthenticationProvider';
 import {RemoteNotificationProvider} from '../sync/push';

@@ -1,4 +1,4 @@
-import React, {useContext, useEffect, useMemo, useState} from 'react';
+import React, {Suspense, lazy, useContext, useEffect, useMemo, useState} from 'react';
 import {DefaultTheme, NavigationContainer, type Theme as NavigationTheme} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../foundation/errorContext';
@@ -10,11 +10,8 @@ import {setNotificationToken} from '../sync/push/pushTokens';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {TelematicsSdk} from '../platform/telematics';
 import {useAuthentication} from '../session/AuthenticationProvider';
-import {useAutoLocationUpdates} from '../sync/locationUpdates';
 import {goToRunDetails} from '../runs/openRunOffer';
-import {NavigationRunContext} from '../runs/navigationRun';
 import {NotificationConfig} from '../sync/push';
-import {useQueueProcessor} from '../sync/queue';
 import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {checkOnboardingState} from './onboardingResume';
@@ -22,9 +19,12 @@ import {RootStack} from './RootStack';
 import {createScreenViewLogger} from './screenViewLogger';
 import {useConnectionSnack} from './useConnectionSnack';
 import {useHardwareBack} from './useHardwareBack';
-import {useRealtimeUpdates} from './useRealtimeUpdates';
 
 const ignoreFailure = () => undefined;
+
+const SignedInServices = lazy(() =>
+  import('./SignedInServices').then(module => ({default: module.SignedInServices})),
+);
 
 function createNavigationTheme(theme: ThemeType): NavigationTheme {
   return {
@@ -47,9 +47,6 @@ export function AppInternal() {
   const {isLoggedIn} = useAuthentication();
   const {t} = useTranslation();
   const inForeground = useIsAppInForeground();
-  useQueueProcessor();
-  useRealtimeUpdates();
-  const {navigationRun} = useContext(NavigationRunContext);
 
   useEffect(() => {
     NotificationConfig.onToken = token => {
@@ -69,8 +66,6 @@ export function AppInternal() {
     logEvent(event, {Name: event});
   }, [inForeground]);
 
-  useAutoLocationUpdates(navigationRun?.run?.runID ?? undefined);
-
   useEffect(() => {
     void checkOnboardingState(isLoggedIn);
   }, [isLoggedIn]);
@@ -86,6 +81,11 @@ export function AppInternal() {
       onStateChange={() => void screenViews.onStateChange()}
     >
       <RootStack />
+      {isLoggedIn ? (
+        <Suspense fallback={null}>
+          <SignedInServices />
+        </Suspense>
+      ) : null}
     </NavigationContainer>
   );
 }

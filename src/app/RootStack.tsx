@@ -1,19 +1,22 @@
-import React, {useContext, useMemo, type ComponentType} from 'react';
+import React, {Suspense, useContext, useMemo, type ComponentType} from 'react';
 import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Screens} from '../foundation/screens';
 import {ThemeContext} from '../ui/ThemeProvider';
-import {ErrorBoundary} from '../ui/views';
+import {ErrorBoundary, Loading} from '../ui/views';
 import {getDefaultRouteOptions, resolveRouteOptions} from './routeOptions';
 import {type Route} from './route';
 import {registeredRootRoutes, type RootRouteName, type RootStackParamList} from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// A page that fails to draw shows the error page under its own header, so the driver can go back or retry.
+// A page that fails to draw shows the error page under its own header, so the driver can go back or retry; a
+// page whose code is still loading shows the spinner.
 const pageLayout = ({children, route}: {children: React.ReactNode; route: {name: string}}) => (
-  <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+  <ErrorBoundary name={route.name}>
+    <Suspense fallback={<Loading />}>{children}</Suspense>
+  </ErrorBoundary>
 );
 
 export interface RootStackProps {

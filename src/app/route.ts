@@ -1,4 +1,4 @@
-import {type ComponentProps, type ComponentType} from 'react';
+import {lazy, type ComponentProps, type ComponentType, type LazyExoticComponent} from 'react';
 import type {ScreenProps} from '../foundation/navigation';
 import {type RouteOptions} from './routeOptions';
 
@@ -16,6 +16,33 @@ export const route = <C extends Page>(component: C, options?: RouteOptions): Rou
   component,
   options,
 });
+
+const pageLoaders = new Set<() => Promise<unknown>>();
+
+/**
+ * A route whose page is loaded when it is first opened, so its code is not part of the first screen. The
+ * stack shows a spinner meanwhile; a page loaded before (by `loadPages`) shows at once.
+ */
+export const lazyRoute = <C extends Page>(
+  load: () => Promise<C>,
+  options?: RouteOptions,
+): Route<LazyExoticComponent<C>> => {
+  let page: C | undefined;
+  const loadPage = () => load().then(loaded => (page = loaded));
+  pageLoaders.add(loadPage);
+  return route(
+    lazy(() => {
+      if (page === undefined) return loadPage().then(loaded => ({default: loaded}));
+      // React reads a thenable that settles at once without suspending.
+      const loaded = {default: page};
+      return {then: (resolve: (value: typeof loaded) => void) => resolve(loaded)} as Promise<typeof loaded>;
+    }),
+    options,
+  );
+};
+
+/** Loads the pages of every lazy route declared so far, so that drawing them never waits. */
+export const loadPages = (): Promise<unknown> => Promise.all([...pageLoaders].map(load => load()));
 
 /** The route params a page takes: its `route.params`, or none. */
 export type ParamsOf<C extends Page> = ComponentProps<C> extends ScreenProps<infer P> ? P : undefined;

@@ -1,26 +1,10 @@
 import {type ComponentType} from 'react';
 import type {ScreenProps} from '../foundation/navigation';
 import type {ScreenName} from '../foundation/screens';
-import {HomeScreen} from '../screens/home/HomeScreen';
 import {LoginScreen} from '../screens/login/LoginScreen';
-import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
-import {ConfirmRequirementsScreen} from '../screens/run/ConfirmRequirementsScreen';
-import {DropOffScreen} from '../screens/run/DropOffScreen';
-import {NavigationScreen} from '../screens/run/NavigationScreen';
-import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
-import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
-import {PreviewScreen} from '../screens/run/PreviewScreen';
-import {RiderPickupConfirmationScreen} from '../screens/run/RiderPickupConfirmationScreen';
-import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
-import {ChatSupportScreen} from '../screens/support/ChatSupportScreen';
-import {ContactUsScreen} from '../screens/support/ContactUsScreen';
-import {DriverSupportScreen} from '../screens/support/DriverSupportScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
-import {WebViewScreen} from '../screens/shared/WebViewScreen';
-import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
-import {TripsScreen} from '../screens/trips/TripsScreen';
 import {developerRoutes} from './developerRoutes';
-import {route, type ParamsOf, type Route} from './route';
+import {lazyRoute, route, type ParamsOf, type Route} from './route';
 import {
   getAddressOptions,
   hidden,
@@ -40,72 +24,112 @@ const placeholder = (options?: RouteOptions) =>
  */
 export const rootRoutes = {
   LoginScreen: route(LoginScreen, hidden),
-  WebViewScreen: route(WebViewScreen, ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'})),
+  WebViewScreen: lazyRoute(
+    () => import('../screens/shared/WebViewScreen').then(page => page.WebViewScreen),
+    ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'}),
+  ),
   PrivacyPolicyScreen: placeholder(hidden),
   PolicyUpdateScreen: placeholder(hiddenNoSwipe),
   BiometricsScreen: placeholder(hidden),
   LocationPermissionScreen: placeholder(hidden),
   MotionPermissionScreen: placeholder(hiddenNoSwipe),
-  DriverSupportScreen: route(DriverSupportScreen, ({theme, t}) => ({
-    ...primaryHeader(theme),
-    title: t('driverSupportScreen.title'),
-  })),
+  DriverSupportScreen: lazyRoute(
+    () => import('../screens/support/DriverSupportScreen').then(page => page.DriverSupportScreen),
+    ({theme, t}) => ({
+      ...primaryHeader(theme),
+      title: t('driverSupportScreen.title'),
+    }),
+  ),
   LanguageSelectionScreen: placeholder(hidden),
   DocumentInvitationScreen: placeholder(hiddenNoSwipe),
   InteriorChecklistScreen: placeholder(hiddenNoSwipe),
   ExteriorChecklistScreen: placeholder(hiddenNoSwipe),
   NotificationPermissionScreen: placeholder(hidden),
-  TripsScreen: route(TripsScreen),
-  ContactUsScreen: route(ContactUsScreen, hidden),
+  TripsScreen: lazyRoute(() => import('../screens/trips/TripsScreen').then(page => page.TripsScreen)),
+  ContactUsScreen: lazyRoute(
+    () => import('../screens/support/ContactUsScreen').then(page => page.ContactUsScreen),
+    hidden,
+  ),
   ProfileScreen: placeholder(hidden),
   FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
-  HomeScreen: route(HomeScreen, hidden),
+  HomeScreen: lazyRoute(() => import('../screens/home/HomeScreen').then(page => page.HomeScreen), hidden),
   // The check-in draws its own header on the primary colour.
   CovidCheckInScreen: placeholder(({theme}) => ({
     ...hiddenNoSwipe,
     headerStyle: {backgroundColor: theme.colors.primary},
   })),
-  VehicleCleaningScreen: route(VehicleCleaningScreen, ({theme, t}) => ({
-    ...primaryHeader(theme),
-    title: t('vehicleCleaningScreen.header'),
-    headerTitleAlign: 'center',
-    headerBackButtonDisplayMode: 'minimal',
-    headerShadowVisible: false,
-  })),
-  // The offer sets its own title and colours once the run is known.
-  RunOfferScreen: route(RunOfferScreen, {
-    headerShadowVisible: false,
-    headerBackButtonDisplayMode: 'minimal',
-    headerTitleAlign: 'center',
-  }),
-  ChatSupportScreen: route(ChatSupportScreen, ({theme}) => ({
-    ...primaryHeader(theme),
-    title: '',
-    headerBackButtonDisplayMode: 'minimal',
-    headerShadowVisible: false,
-    // The chat scrolls inside the page, between its header and its input row; in a browser the page would
-    // otherwise grow with the history and scroll as a whole.
-    cardStyle: {flex: 1},
-  })),
-  RiderPickupConfirmationScreen: route(RiderPickupConfirmationScreen, ({theme}) =>
-    getAddressOptions(theme, 'pickUp'),
+  VehicleCleaningScreen: lazyRoute(
+    () => import('../screens/run/VehicleCleaningScreen').then(page => page.VehicleCleaningScreen),
+    ({theme, t}) => ({
+      ...primaryHeader(theme),
+      title: t('vehicleCleaningScreen.header'),
+      headerTitleAlign: 'center',
+      headerBackButtonDisplayMode: 'minimal',
+      headerShadowVisible: false,
+    }),
   ),
-  NavigationScreen: route(NavigationScreen, hiddenNoSwipe),
-  DropOffScreen: route(DropOffScreen, ({theme}) => getAddressOptions(theme, 'dropOff')),
-  PreviewScreen: route(PreviewScreen, hiddenNoSwipe),
-  UpcomingConfirmationScreen: route(UpcomingConfirmationScreen, ({theme, t}) => ({
-    ...whiteFixedTitle(theme),
-    title: t('tripComplete.tripComplete'),
-  })),
+  // The offer sets its own title and colours once the run is known.
+  RunOfferScreen: lazyRoute(
+    () => import('../screens/offer/RunOfferScreen').then(page => page.RunOfferScreen),
+    {
+      headerShadowVisible: false,
+      headerBackButtonDisplayMode: 'minimal',
+      headerTitleAlign: 'center',
+    },
+  ),
+  ChatSupportScreen: lazyRoute(
+    () => import('../screens/support/ChatSupportScreen').then(page => page.ChatSupportScreen),
+    ({theme}) => ({
+      ...primaryHeader(theme),
+      title: '',
+      headerBackButtonDisplayMode: 'minimal',
+      headerShadowVisible: false,
+      // The chat scrolls inside the page, between its header and its input row; in a browser the page would
+      // otherwise grow with the history and scroll as a whole.
+      cardStyle: {flex: 1},
+    }),
+  ),
+  RiderPickupConfirmationScreen: lazyRoute(
+    () =>
+      import('../screens/run/RiderPickupConfirmationScreen').then(page => page.RiderPickupConfirmationScreen),
+    ({theme}) => getAddressOptions(theme, 'pickUp'),
+  ),
+  NavigationScreen: lazyRoute(
+    () => import('../screens/run/NavigationScreen').then(page => page.NavigationScreen),
+    hiddenNoSwipe,
+  ),
+  DropOffScreen: lazyRoute(
+    () => import('../screens/run/DropOffScreen').then(page => page.DropOffScreen),
+    ({theme}) => getAddressOptions(theme, 'dropOff'),
+  ),
+  PreviewScreen: lazyRoute(
+    () => import('../screens/run/PreviewScreen').then(page => page.PreviewScreen),
+    hiddenNoSwipe,
+  ),
+  UpcomingConfirmationScreen: lazyRoute(
+    () => import('../screens/run/UpcomingConfirmationScreen').then(page => page.UpcomingConfirmationScreen),
+    ({theme, t}) => ({
+      ...whiteFixedTitle(theme),
+      title: t('tripComplete.tripComplete'),
+    }),
+  ),
   UpdateMinimumVersionScreen: placeholder(hiddenNoSwipe),
-  NoNewOffersView: route(NoNewOffersPage),
-  ConfirmRequirementsScreen: route(ConfirmRequirementsScreen, hiddenNoSwipe),
+  NoNewOffersView: lazyRoute(() =>
+    import('../screens/trips/NoNewOffersPage').then(page => page.NoNewOffersPage),
+  ),
+  ConfirmRequirementsScreen: lazyRoute(
+    () => import('../screens/run/ConfirmRequirementsScreen').then(page => page.ConfirmRequirementsScreen),
+    hiddenNoSwipe,
+  ),
   HIPAAScreen: placeholder(hiddenNoSwipe),
   DocumentComplianceScreen: placeholder(({theme, t}) => ({
     ...whiteFixedTitle(theme),
     title: t('profileMenu.documents'),
   })),
-  TripInProgressScreen: route(TripInProgressScreen, hiddenNoSwipe),
+  TripInProgressScreen: lazyRoute(
+    () => import('../screens/run/TripInProgressScreen').then(page => page.TripInProgressScreen),
+    hiddenNoSwipe,
+  ),
 } satisfies Partial<Record<ScreenName, Route>>;
 
 type RootRoutes = typeof rootRoutes & typeof developerRoutes;

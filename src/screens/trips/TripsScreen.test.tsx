@@ -70,7 +70,7 @@ async function renderHome() {
  * until then): lay each out, batch by batch.
  */
 async function layOutList(batches = 6) {
-  const list = screen.getByTestId(toTestID('tripsScreen-sectionList-runs')!);
+  const list = await screen.findByTestId(toTestID('tripsScreen-sectionList-runs')!);
   await act(async () => {
     fireEvent(list, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 390, height: 5000}}});
     fireEvent(list, 'contentSizeChange', 390, 5000);

@@ -6,7 +6,7 @@ import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {useQueryClient} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import {toTestID} from '../../foundation/utils';
-import {addOrUpdateRun} from '../../runs/currentRuns';
+import {addOrUpdateRun} from '../../runs/currentRunsData';
 import {makeEnvelope} from '../../testing/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
 import {resetAuthClient} from '../../session/apiClient';

@@ -10,6 +10,8 @@ export function useQueueProcessor(): void {
   const [isConnected, setIsConnected] = useState(false);
 
   useEffect(() => addNetworkListener(state => setIsConnected(state.isConnected === true)), []);
+  // Mounted only while signed in, the hook's end is a sign-out too.
+  useEffect(() => () => QueueProcessorManager.getInstance().setSignedIn(false), []);
 
   useEffect(() => {
     QueueProcessorManager.getInstance().setSignedIn(isLoggedIn);
