@@ -76,9 +76,11 @@ async function load(
     await signInText(page);
     const signInTextMs = Date.now() - started;
     // Given as text: a function would be shipped with the helpers this script's compiler adds to it.
-    const fcpMs = (await page.evaluate(
-      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
-    )) as number;
+    // The text can be in the page before its first paint: wait for the paint's entry.
+    const fcpMs = (await page.evaluate(`new Promise(resolve => new PerformanceObserver((list, observer) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (paint) { observer.disconnect(); resolve(paint.startTime); }
+    }).observe({type: 'paint', buffered: true}))`)) as number;
     return {fcpMs, signInTextMs};
   } finally {
     await context.close();
