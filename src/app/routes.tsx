@@ -50,7 +50,10 @@ export const rootRoutes = {
     () => import('../screens/support/ContactUsScreen').then(page => page.ContactUsScreen),
     hidden,
   ),
-  ProfileScreen: placeholder(hidden),
+  ProfileScreen: lazyRoute(
+    () => import('../screens/account/ProfileScreen').then(page => page.ProfileScreen),
+    hidden,
+  ),
   FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
   HomeScreen: lazyRoute(() => import('../screens/home/HomeScreen').then(page => page.HomeScreen), hidden),
   // The check-in draws its own header on the primary colour.
