@@ -23,10 +23,13 @@ const pageLoaders = new Set<() => Promise<unknown>>();
  * A route whose page is loaded when it is first opened, so its code is not part of the first screen. The
  * stack shows a spinner meanwhile; a page loaded before (by `loadPages`) shows at once.
  */
-export const lazyRoute = <C extends Page>(
+// Declared free of side effects: a route table nobody reads (the developer pages in a build without them) is
+// dropped with its pages, which would otherwise ship as chunks of their own.
+/*#__NO_SIDE_EFFECTS__*/
+export function lazyRoute<C extends Page>(
   load: () => Promise<C>,
   options?: RouteOptions,
-): Route<LazyExoticComponent<C>> => {
+): Route<LazyExoticComponent<C>> {
   let page: C | undefined;
   const loadPage = () => load().then(loaded => (page = loaded));
   pageLoaders.add(loadPage);
@@ -39,7 +42,7 @@ export const lazyRoute = <C extends Page>(
     }),
     options,
   );
-};
+}
 
 /** Loads the pages of every lazy route declared so far, so that drawing them never waits. */
 export const loadPages = (): Promise<unknown> => Promise.all([...pageLoaders].map(load => load()));
