@@ -11,6 +11,7 @@ import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
 import {redirectPageRoutes} from './redirectPage';
 import {serverTimeRoutes} from './serverTime';
+import {storePageRoutes} from './storePages';
 import {telematicsRoutes} from './telematics';
 import {translationRoutes} from './translations';
 import type {RouteModule} from './types';
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   runsRoutes,
   driverStatusRoutes,
   appReviewRoutes,
+  storePageRoutes,
 ];
