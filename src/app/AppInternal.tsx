@@ -71,9 +71,7 @@ export function AppInternal() {
 
   useAutoLocationUpdates(navigationRun?.run?.runID ?? undefined);
 
-  useEffect(() => {
-    void checkOnboardingState(isLoggedIn);
-  }, [isLoggedIn]);
+  useEffect(() => checkOnboardingState(isLoggedIn), [isLoggedIn]);
 
   const [screenViews] = useState(() => createScreenViewLogger(() => navigationRef.getCurrentRoute()?.name));
   const navigationTheme = useMemo(() => createNavigationTheme(theme), [theme]);

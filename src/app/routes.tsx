@@ -4,6 +4,20 @@ import type {ScreenName} from '../foundation/screens';
 import {HomeScreen} from '../screens/home/HomeScreen';
 import {LoginScreen} from '../screens/login/LoginScreen';
 import {RunOfferScreen} from '../screens/offer/RunOfferScreen';
+import {BiometricsScreen} from '../screens/onboarding/BiometricsScreen';
+import {CovidCheckInScreen} from '../screens/onboarding/CovidCheckInScreen';
+import {DocumentComplianceScreen} from '../screens/onboarding/DocumentComplianceScreen';
+import {DocumentInvitationScreen} from '../screens/onboarding/DocumentInvitationScreen';
+import {ExteriorChecklistScreen} from '../screens/onboarding/ExteriorChecklistScreen';
+import {FallbackDriverAppScreen} from '../screens/onboarding/FallbackDriverAppScreen';
+import {HIPAAScreen} from '../screens/onboarding/HIPAAScreen';
+import {InteriorChecklistScreen} from '../screens/onboarding/InteriorChecklistScreen';
+import {LocationPermissionScreen} from '../screens/onboarding/LocationPermissionScreen';
+import {MotionPermissionScreen} from '../screens/onboarding/MotionPermissionScreen';
+import {NotificationPermissionScreen} from '../screens/onboarding/NotificationPermissionScreen';
+import {PolicyUpdateScreen} from '../screens/onboarding/PolicyUpdateScreen';
+import {PrivacyPolicyScreen} from '../screens/onboarding/PrivacyPolicyScreen';
+import {UpdateMinimumVersionScreen} from '../screens/onboarding/UpdateMinimumVersionScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
@@ -41,31 +55,31 @@ export const rootRoutes = {
   LoginScreen: route(LoginScreen, hidden),
   AnalyticsScreen: placeholder(),
   WebViewScreen: route(WebViewScreen, ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'})),
-  PrivacyPolicyScreen: placeholder(hidden),
-  PolicyUpdateScreen: placeholder(hiddenNoSwipe),
+  PrivacyPolicyScreen: route(PrivacyPolicyScreen, hidden),
+  PolicyUpdateScreen: route(PolicyUpdateScreen, hiddenNoSwipe),
   ResetVersionsScreen: placeholder(),
-  BiometricsScreen: placeholder(hidden),
-  LocationPermissionScreen: placeholder(hidden),
-  MotionPermissionScreen: placeholder(hiddenNoSwipe),
+  BiometricsScreen: route(BiometricsScreen, hidden),
+  LocationPermissionScreen: route(LocationPermissionScreen, hidden),
+  MotionPermissionScreen: route(MotionPermissionScreen, hiddenNoSwipe),
   DriverSupportScreen: placeholder(({theme, t}) => ({
     ...primaryHeader(theme),
     title: t('driverSupportScreen.title'),
   })),
   LanguageSelectionScreen: placeholder(hidden),
   SampleThemeScreen: placeholder(),
-  DocumentInvitationScreen: placeholder(hiddenNoSwipe),
-  InteriorChecklistScreen: placeholder(hiddenNoSwipe),
-  ExteriorChecklistScreen: placeholder(hiddenNoSwipe),
+  DocumentInvitationScreen: route(DocumentInvitationScreen, hiddenNoSwipe),
+  InteriorChecklistScreen: route(InteriorChecklistScreen, hiddenNoSwipe),
+  ExteriorChecklistScreen: route(ExteriorChecklistScreen, hiddenNoSwipe),
   ShowOfflineViewScreen: placeholder(),
-  NotificationPermissionScreen: placeholder(hidden),
+  NotificationPermissionScreen: route(NotificationPermissionScreen, hidden),
   TripsScreen: route(TripsScreen),
   ContactUsScreen: placeholder(hidden),
   ProfileScreen: placeholder(hidden),
-  FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
+  FallbackDriverAppScreen: route(FallbackDriverAppScreen, hiddenNoSwipe),
   HomeScreen: route(HomeScreen, hidden),
   AuthenticationTestScreen: placeholder(),
   // The check-in draws its own header on the primary colour.
-  CovidCheckInScreen: placeholder(({theme}) => ({
+  CovidCheckInScreen: route(CovidCheckInScreen, ({theme}) => ({
     ...hiddenNoSwipe,
     headerStyle: {backgroundColor: theme.colors.primary},
   })),
@@ -103,14 +117,14 @@ export const rootRoutes = {
     ...whiteFixedTitle(theme),
     title: t('tripComplete.tripComplete'),
   })),
-  UpdateMinimumVersionScreen: placeholder(hiddenNoSwipe),
+  UpdateMinimumVersionScreen: route(UpdateMinimumVersionScreen, hiddenNoSwipe),
   AppEventScreen: placeholder(),
   RunEventScreen: placeholder(),
   NoNewOffersView: route(NoNewOffersPage),
   DeadLetterEventScreen: placeholder(),
   ConfirmRequirementsScreen: placeholder(hiddenNoSwipe),
-  HIPAAScreen: placeholder(hiddenNoSwipe),
-  DocumentComplianceScreen: placeholder(({theme, t}) => ({
+  HIPAAScreen: route(HIPAAScreen, hiddenNoSwipe),
+  DocumentComplianceScreen: route(DocumentComplianceScreen, ({theme, t}) => ({
     ...whiteFixedTitle(theme),
     title: t('profileMenu.documents'),
   })),

@@ -1,0 +1,48 @@
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {useNavigation} from '@react-navigation/native';
+import {logError} from '../../foundation/logging';
+
+/** What a step tells the guard when it ends: the page stays and may be pressed again, or it led away. */
+export type StepEnd = 'stay' | 'left';
+
+export interface GuardedStep {
+  /** A step is under way, or has led away from the page. */
+  busy: boolean;
+  run(step: () => Promise<StepEnd>): void;
+}
+
+/**
+ * Runs one step of a page at a time. Presses while a step runs do nothing; after a step that led away (a
+ * replace, a reset, a page pushed on top) they do nothing either, until the page shows again.
+ */
+export function useGuardedStep(): GuardedStep {
+  const navigation = useNavigation();
+  const locked = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const release = useCallback(() => {
+    locked.current = false;
+    setBusy(false);
+  }, []);
+
+  useEffect(() => navigation.addListener('focus', release), [navigation, release]);
+
+  const run = useCallback(
+    (step: () => Promise<StepEnd>) => {
+      if (locked.current) return;
+      locked.current = true;
+      setBusy(true);
+      step()
+        .catch(error => {
+          logError(error, {message: 'Error running a page step'});
+          return 'stay' as const;
+        })
+        .then(end => {
+          if (end === 'stay') release();
+        });
+    },
+    [release],
+  );
+
+  return {busy, run};
+}
