@@ -19,6 +19,12 @@ export function ScreenProviders({children}: {children: ReactNode}) {
   );
 }
 
+export interface NavigationHarnessOptions {
+  /** With the trips and push providers (the default); pages that never reach the home screen do without. */
+  screenProviders?: boolean;
+  language?: string;
+}
+
 /**
  * Renders a navigator (the root stack unless given) in a container on the shared reference, with the
  * session, request cache and providers its pages need, for tests.
@@ -26,15 +32,15 @@ export function ScreenProviders({children}: {children: ReactNode}) {
 export async function renderWithNavigation(
   navigator: ReactNode = <RootStack />,
   wrap: (tree: ReactNode) => ReactNode = tree => tree,
+  {screenProviders = true, language}: NavigationHarnessOptions = {},
 ) {
   const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const container = wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>);
   const result = render(
-    <I18nextProvider i18n={createTranslationInstance()}>
+    <I18nextProvider i18n={createTranslationInstance(language)}>
       <QueryClientProvider client={queryClient}>
         <AuthenticationProvider>
-          <ScreenProviders>
-            {wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>)}
-          </ScreenProviders>
+          {screenProviders ? <ScreenProviders>{container}</ScreenProviders> : container}
         </AuthenticationProvider>
       </QueryClientProvider>
     </I18nextProvider>,

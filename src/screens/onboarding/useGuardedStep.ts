@@ -11,26 +11,34 @@ export interface GuardedStep {
   run(step: () => Promise<StepEnd>): void;
 }
 
+type GuardState = 'idle' | 'running' | 'away';
+
 /**
  * Runs one step of a page at a time. Presses while a step runs do nothing; after a step that led away (a
  * replace, a reset, a page pushed on top) they do nothing either, until the page shows again.
  */
 export function useGuardedStep(): GuardedStep {
   const navigation = useNavigation();
-  const locked = useRef(false);
+  const state = useRef<GuardState>('idle');
   const [busy, setBusy] = useState(false);
 
   const release = useCallback(() => {
-    locked.current = false;
+    state.current = 'idle';
     setBusy(false);
   }, []);
 
-  useEffect(() => navigation.addListener('focus', release), [navigation, release]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (state.current === 'away') release();
+      }),
+    [navigation, release],
+  );
 
   const run = useCallback(
     (step: () => Promise<StepEnd>) => {
-      if (locked.current) return;
-      locked.current = true;
+      if (state.current !== 'idle') return;
+      state.current = 'running';
       setBusy(true);
       step()
         .catch(error => {
@@ -39,6 +47,7 @@ export function useGuardedStep(): GuardedStep {
         })
         .then(end => {
           if (end === 'stay') release();
+          else state.current = 'away';
         });
     },
     [release],
