@@ -1,5 +1,6 @@
 import {NativeModules} from 'react-native';
 import {waitFor} from '@testing-library/react-native';
+import type {QueryClient} from '@tanstack/react-query';
 
 /**
  * Under Jest animations end on timers of their own: the native driver's (page transitions) after a frame, the
@@ -48,4 +49,10 @@ export async function animationsSettled(): Promise<void> {
   await waitFor(() =>
     expect({nativeRunning, frames: pendingFrames.size}).toEqual({nativeRunning: 0, frames: 0}),
   );
+}
+
+/** Waits until the request cache has nothing under way and every animation has ended: the page is at rest. */
+export async function pageSettled(queryClient: QueryClient): Promise<void> {
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  await animationsSettled();
 }

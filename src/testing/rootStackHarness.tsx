@@ -1,11 +1,12 @@
 import React, {type ReactNode} from 'react';
 import {NavigationContainer} from '@react-navigation/native';
 import {render, waitFor} from '@testing-library/react-native';
-import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {type QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
 import {navigationRef} from '../foundation/navigation';
 import {createTranslationInstance} from '../i18n/lookup';
 import {TripsProvider} from '../runs/TripsProvider';
+import {createTestQueryClient} from './runHarness';
 import {AuthenticationProvider} from '../session/AuthenticationProvider';
 import {RemoteNotificationProvider} from '../sync/push';
 import {RootStack} from '../app/RootStack';
@@ -23,6 +24,8 @@ export interface NavigationHarnessOptions {
   /** With the trips and push providers (the default); pages that never reach the home screen do without. */
   screenProviders?: boolean;
   language?: string;
+  /** The request cache, for a test that waits for it; a fresh one otherwise. */
+  queryClient?: QueryClient;
 }
 
 /**
@@ -32,9 +35,8 @@ export interface NavigationHarnessOptions {
 export async function renderWithNavigation(
   navigator: ReactNode = <RootStack />,
   wrap: (tree: ReactNode) => ReactNode = tree => tree,
-  {screenProviders = true, language}: NavigationHarnessOptions = {},
+  {screenProviders = true, language, queryClient = createTestQueryClient()}: NavigationHarnessOptions = {},
 ) {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
   const container = wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>);
   const result = render(
     <I18nextProvider i18n={createTranslationInstance(language)}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import type {QueryClient} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import {RootStack} from '../../app/RootStack';
 import {ExternalLinks} from '../../foundation/externalLinks';
@@ -16,7 +17,7 @@ import {getQueueItems} from '../../sync/database';
 import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
 import {renderWithNavigation} from '../../testing/rootStackHarness';
-import {animationsSettled} from '../../testing/animations';
+import {animationsSettled, pageSettled} from '../../testing/animations';
 import {resetStandIns} from '../../testing/standIns';
 import {
   TripsHarness,
@@ -180,13 +181,12 @@ describe('the policy update', () => {
     await storeReturningDriver({onlineStatus: false});
   });
 
+  let queryClient: QueryClient;
+
   async function consentOnPolicyUpdate(params: object) {
+    queryClient = createTestQueryClient();
     render(
-      <TripsHarness
-        queryClient={createTestQueryClient()}
-        initialRoute="PolicyUpdateScreen"
-        initialParams={params}
-      />,
+      <TripsHarness queryClient={queryClient} initialRoute="PolicyUpdateScreen" initialParams={params} />,
     );
     await screen.findByTestId('PolicyUpdateScreen');
     expect(analyticsTestControl.appCenterEvents().map(event => event.name)).toContain(
@@ -207,7 +207,7 @@ describe('the policy update', () => {
     await waitFor(() => expect(screen.getByRole('button', {name: 'Go Online'})).toBeEnabled());
     await screen.findByText("You're Offline");
     await waitFor(() => expect(receivedRequests(service, '/v1/Driver').length).toBeGreaterThanOrEqual(2));
-    await animationsSettled();
+    await pageSettled(queryClient);
     expect(stackRoutes()?.map(route => route.name)).toEqual(['HomeScreen']);
     expect(await getUserSettings()).toMatchObject({
       acceptedTerms: true,
