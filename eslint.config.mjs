@@ -65,7 +65,7 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: {'react-hooks': reactHooks},
-    languageOptions: {globals: {...globals.browser, ...globals.node, ...globals.jest, __DEV__: 'readonly', __LOCAL_BUILD__: 'readonly'}},
+    languageOptions: {globals: {...globals.browser, ...globals.node, ...globals.jest, __DEV__: 'readonly', __LOCAL_BUILD__: 'readonly', __DEV_TOOLS__: 'readonly'}},
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', {argsIgnorePattern: '^_', varsIgnorePattern: '^_'}],

@@ -1,7 +1,9 @@
+import {readdirSync, readFileSync} from 'node:fs';
 import path from 'node:path';
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
-import {localBuildEnv} from './devservice/localEnv';
+import {localWebBuildEnv} from './devservice/localEnv';
+import {allowsDevTools} from './src/foundation/devTools';
 
 const extensions = [
   '.web.tsx',
@@ -26,21 +28,48 @@ const environmentSettings = (): Record<string, string> =>
     ),
   );
 
-export default defineConfig(({command, mode}) => ({
-  root: 'web',
-  plugins: [react()],
-  resolve: {alias: [{find: /^react-native$/, replacement: 'react-native-web'}], extensions},
-  define: {
-    __DEV__: JSON.stringify(command === 'serve'),
-    __LOCAL_BUILD__: JSON.stringify(mode === 'devservice'),
-    global: 'globalThis',
-    'process.env': JSON.stringify(mode === 'devservice' ? localBuildEnv() : environmentSettings()),
-  },
-  optimizeDeps: {rolldownOptions: {resolve: {extensions}, shimMissingExports: true}},
-  build: {
-    outDir: path.resolve(__dirname, 'dist/web'),
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 4096,
-    rolldownOptions: {shimMissingExports: true},
-  },
-}));
+/** Every LUMETRA_* setting the app's own code reads, by its full name. */
+function settingNames(folder: string): Set<string> {
+  const names = new Set<string>();
+  for (const entry of readdirSync(folder, {recursive: true, withFileTypes: true})) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
+    const text = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    for (const match of text.matchAll(/process\.env\.(LUMETRA_[A-Z0-9_]+)/g)) names.add(match[1]);
+  }
+  return names;
+}
+
+/** Each setting compiled in by its own name; one the build does not set stays undefined, so its default holds. */
+function settingDefines(values: Record<string, string>): Record<string, string> {
+  const defines: Record<string, string> = {};
+  for (const name of settingNames(path.resolve(__dirname, 'src'))) {
+    defines[`process.env.${name}`] = values[name] === undefined ? 'undefined' : JSON.stringify(values[name]);
+  }
+  return defines;
+}
+
+export default defineConfig(({command, mode}) => {
+  const settings = mode === 'devservice' ? localWebBuildEnv() : environmentSettings();
+  return {
+    root: 'web',
+    plugins: [react()],
+    resolve: {alias: [{find: /^react-native$/, replacement: 'react-native-web'}], extensions},
+    define: {
+      __DEV__: JSON.stringify(command === 'serve'),
+      __LOCAL_BUILD__: JSON.stringify(mode === 'devservice'),
+      global: 'globalThis',
+      // A build without the developer tools leaves their pages out altogether, not merely unlisted.
+      __DEV_TOOLS__: JSON.stringify(allowsDevTools(settings.LUMETRA_SHOW_DEV_TOOLS)),
+      ...settingDefines(settings),
+      // Libraries that look at other variables find none.
+      'process.env': '{}',
+    },
+    optimizeDeps: {rolldownOptions: {resolve: {extensions}, shimMissingExports: true}},
+    build: {
+      outDir: path.resolve(__dirname, 'dist/web'),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: {shimMissingExports: true},
+    },
+  };
+});

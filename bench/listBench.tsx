@@ -69,7 +69,7 @@ async function measureTripsList(): Promise<ListFigures> {
   configureAuthClient(
     accessTokenFor(service),
     () => undefined,
-    async () => null,
+    async () => ({failure: 'refused'}),
     () => undefined,
   );
   const runs = dayOfRuns();

@@ -92,7 +92,7 @@ export async function runQueueBench(events = 10_000): Promise<QueueBenchResult> 
     configureAuthClient(
       accessTokenFor(service),
       () => undefined,
-      async () => accessTokenFor(service),
+      async () => ({token: accessTokenFor(service)}),
       () => undefined,
     );
     await openDatabase(new Uint8Array(64).fill(42), 'bench.sqlite');

@@ -158,8 +158,8 @@ export class TokenAuthority {
     };
   }
 
-  /** The id token of a completed password reset; the app only notices that one came. */
-  issueIdToken(driver: ScenarioDriver, clientId: string, policy: string): string {
+  /** The id token of a completed password reset, bound to the page's nonce; the app only notices that one came. */
+  issueIdToken(driver: ScenarioDriver, clientId: string, policy: string, nonce?: string): string {
     const iat = Math.floor(this.now() / 1000);
     return this.sign({
       sub: driver.record.DriverCode,
@@ -168,6 +168,7 @@ export class TokenAuthority {
       exp: iat + this.accessTokenLifetimeSeconds,
       tfp: policy,
       emails: [driver.accountName],
+      ...(nonce ? {nonce} : {}),
     });
   }
 
@@ -268,6 +269,8 @@ export interface AuthorizeRequest {
   clientId: string;
   redirectUri: string;
   state?: string;
+  /** The page load's own value; an id token issued for the request carries it back. */
+  nonce?: string;
   codeChallenge?: string;
 }
 
@@ -291,10 +294,11 @@ export function readAuthorizeRequest(
     return {error: 'AADB2C90006: The redirect URI is not registered for this client.'};
   }
   const state = params.get('state') || undefined;
+  const nonce = params.get('nonce') || undefined;
   const responseType = params.get('response_type');
   if (policy.toLowerCase() === resetPolicy) {
     if (responseType !== 'id_token') return {error: 'AADB2C90057: The reset page answers with an id token.'};
-    return {request: {policy, responseType, clientId, redirectUri, state}};
+    return {request: {policy, responseType, clientId, redirectUri, state, nonce}};
   }
   if (policy.toLowerCase() !== loginPolicy)
     return {error: 'AADB2C90008: The request does not name a known policy.'};
@@ -303,7 +307,7 @@ export function readAuthorizeRequest(
   if (params.get('code_challenge_method') !== 'S256' || !/^[A-Za-z0-9_-]{43}$/.test(codeChallenge)) {
     return {error: 'AADB2C90183: The request needs an S256 code challenge.'};
   }
-  return {request: {policy, responseType, clientId, redirectUri, state, codeChallenge}};
+  return {request: {policy, responseType, clientId, redirectUri, state, nonce, codeChallenge}};
 }
 
 /** The bearer token of a request: the Authorization header, else the hub's access_token query parameter. */

@@ -27,6 +27,14 @@ export function localBuildEnv(): Record<string, string> {
   return {...readLocalEnv(), ...fromEnv};
 }
 
+/**
+ * What the web build for the local service compiles in: the local settings, and the developer tools for the
+ * testers who use that build, unless the environment turns them off.
+ */
+export function localWebBuildEnv(): Record<string, string> {
+  return {LUMETRA_SHOW_DEV_TOOLS: 'true', ...localBuildEnv()};
+}
+
 /** Fills process.env with the local settings where they are missing (tests and the local service). */
 export function applyLocalEnv(): void {
   for (const [key, value] of Object.entries(localBuildEnv())) process.env[key] = value;

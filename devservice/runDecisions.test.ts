@@ -123,3 +123,137 @@ test('a reset before the delay has passed pushes nothing', async () => {
   expect(service.state.runs.get(ScenarioRunIds.OFFER_MORNING)?.Payload.RunState).toBe('Scheduled');
   expect(service.state.runs.get(ScenarioRunIds.OFFER_AFTERNOON)?.Payload.RunState).toBe('Active');
 });
+
+const tripEvent = (EventName: string, RunId: number, TripGUID: string) => ({
+  ...answer(EventName, RunId),
+  TripGUID,
+});
+const tripState = (runId: number, guid: string) =>
+  service.state.runs.get(runId)?.Payload.Trips.find(trip => trip.TripGUID === guid)?.TripState;
+const runStateOf = (runId: number) => service.state.runs.get(runId)?.Payload.RunState;
+
+async function control(path: string, body: unknown = {}) {
+  const response = await fetch(service.origin + path, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify(body),
+  });
+  return {status: response.status, body: await response.json()};
+}
+
+describe('driving a run', () => {
+  const {ACCEPTED_SOON, OFFER_MORNING, CANCELED} = ScenarioRunIds;
+
+  test.each([
+    [
+      'StartRun puts an accepted run on the road',
+      [answer('StartRun', ACCEPTED_SOON)],
+      ACCEPTED_SOON,
+      null,
+      'ToStop',
+    ],
+    [
+      'StartRun leaves an offer as it is',
+      [answer('StartRun', OFFER_MORNING)],
+      OFFER_MORNING,
+      null,
+      'Scheduled',
+    ],
+    [
+      'PickedUp puts a waiting rider on board',
+      [tripEvent('PickedUp', ACCEPTED_SOON, 't-101-ava')],
+      ACCEPTED_SOON,
+      't-101-ava',
+      'OnBoard',
+    ],
+    [
+      'DroppedOff after PickedUp completes the trip',
+      [
+        tripEvent('PickedUp', ACCEPTED_SOON, 't-101-ben'),
+        tripEvent('DroppedOff', ACCEPTED_SOON, 't-101-ben'),
+      ],
+      ACCEPTED_SOON,
+      't-101-ben',
+      'Completed',
+    ],
+    [
+      'a cancelled trip stays cancelled',
+      [tripEvent('PickedUp', CANCELED, 't-405-dev'), tripEvent('DroppedOff', CANCELED, 't-405-dev')],
+      CANCELED,
+      't-405-dev',
+      'Canceled',
+    ],
+  ])('%s, at once and without a push', async (_case, events, runId, guid, expected) => {
+    expect(await sendEvents(events)).toBe(200);
+    expect(guid ? tripState(runId, guid) : runStateOf(runId)).toBe(expected);
+    await pushesSettled();
+    expect(pushedBefore()).toEqual([]);
+  });
+
+  test('a no-load request makes the waiting rider a no-show after the approval delay, and the run is pushed', async () => {
+    service.state.runDecisions.noShowApprovalDelayMs = 200;
+    await sendEvents([tripEvent('NoLoadRequest', ACCEPTED_SOON, 't-101-chloe')]);
+    expect(tripState(ACCEPTED_SOON, 't-101-chloe')).toBe('Scheduled');
+
+    await eventually(() => expect(pushed).toHaveLength(1));
+    const chloe = pushed[0].Payload.Trips.find(trip => trip.TripGUID === 't-101-chloe');
+    expect(chloe?.TripState).toBe('NoShow');
+    expect(tripState(ACCEPTED_SOON, 't-101-chloe')).toBe('NoShow');
+    expect(tripState(ACCEPTED_SOON, 't-101-ava')).toBe('Scheduled');
+  });
+
+  test('a rider who gets in before the approval stays on board, and nothing is pushed', async () => {
+    service.state.runDecisions.noShowApprovalDelayMs = 50;
+    await sendEvents([
+      tripEvent('NoLoadRequest', ACCEPTED_SOON, 't-101-ava'),
+      tripEvent('PickedUp', ACCEPTED_SOON, 't-101-ava'),
+    ]);
+    await pushesSettled();
+    expect(pushedBefore()).toEqual([]);
+    expect(tripState(ACCEPTED_SOON, 't-101-ava')).toBe('OnBoard');
+  });
+});
+
+describe('control calls', () => {
+  test.each([
+    [
+      'the run',
+      `/__control/runs/${ScenarioRunIds.ACCEPTED_SOON}/cancel`,
+      (run: RunEnvelope) => run.Payload.RunState,
+    ],
+    [
+      'one trip',
+      `/__control/runs/${ScenarioRunIds.ACCEPTED_SOON}/trips/t-101-ben/cancel`,
+      (run: RunEnvelope) => run.Payload.Trips.find(trip => trip.TripGUID === 't-101-ben')?.TripState,
+    ],
+  ])('cancelling %s mid-run changes it and pushes the run to the driver', async (_case, path, changed) => {
+    const {status, body} = await control(path, {driverCode: 'DR1001'});
+    expect(status).toBe(200);
+    expect(changed(body)).toBe('Canceled');
+    await eventually(() => expect(pushed).toHaveLength(1));
+    expect(changed(pushed[0])).toBe('Canceled');
+    expect(
+      changed((await currentRuns()).find(run => run.Payload.VehicleRunID === ScenarioRunIds.ACCEPTED_SOON)!),
+    ).toBe('Canceled');
+  });
+
+  test('cancelling what the service does not know answers 404 and pushes nothing', async () => {
+    expect((await control('/__control/runs/1/cancel')).status).toBe(404);
+    expect((await control(`/__control/runs/${ScenarioRunIds.ACCEPTED_SOON}/trips/x/cancel`)).status).toBe(
+      404,
+    );
+    await pushesSettled();
+    expect(pushedBefore()).toEqual([]);
+  });
+
+  test('the delays can be set, refuse what is not a duration, and start over at reset', async () => {
+    expect(await control('/__control/runs/delays', {noShowApprovalDelayMs: 20})).toEqual({
+      status: 200,
+      body: {answerDelayMs: 50, noShowApprovalDelayMs: 20},
+    });
+    expect((await control('/__control/runs/delays', {answerDelayMs: -1})).status).toBe(400);
+    expect((await control('/__control/runs/delays', {noShowApprovalDelayMs: 'soon'})).status).toBe(400);
+    service.state.reset();
+    expect(service.state.runDecisions.noShowApprovalDelayMs).toBe(15_000);
+  });
+});

@@ -1,21 +1,33 @@
 import type {RunStore} from './scenario/runs';
 import type {RunEvent} from './wire/events';
 import type {HubMessages} from './wire/hub';
-import {OFFER_RUN_STATES} from './wire/runs';
+import {AWAITING_PICK_UP_TRIP_STATES, OFFER_RUN_STATES, type RunEnvelope} from './wire/runs';
 
-/** Sends a changed run to a driver's hub connections. */
-export type RunStatusSend = (target: 'RunStatus', run: HubMessages['RunStatus'], driverCode: string) => void;
+/** Sends a changed run to a driver's hub connections (every connection without a driver). */
+export type RunStatusSend = (target: 'RunStatus', run: HubMessages['RunStatus'], driverCode?: string) => void;
 
 const ANSWER_DELAY_MS = 1500;
+/** Dispatch takes a while to approve a no-load. */
+const NO_SHOW_APPROVAL_DELAY_MS = 15_000;
+
+/** How long the service takes to act, in milliseconds; tests and journeys shorten them. */
+export interface DecisionDelays {
+  answerDelayMs: number;
+  noShowApprovalDelayMs: number;
+}
 
 /**
- * What the service does with a driver's answer to an offer: it records the command on the run at once and, a
- * short while later, acts on it and pushes the run as "RunStatus": an accepted offer becomes startable, a
- * declined run is withdrawn from the driver (pushed in a state the app's list drops, and no longer listed).
+ * What the service does with the run events a driver sends.
+ * - Answers to offers: it records the command on the run at once and, a short while later, acts on it and
+ *   pushes the run as "RunStatus": an accepted offer becomes startable, a declined run is withdrawn from the
+ *   driver (pushed in a state the app's list drops, and no longer listed).
+ * - Driving: "StartRun" puts an accepted run on the road, "PickedUp" puts a waiting rider on board and
+ *   "DroppedOff" completes the trip, at once and without a push; "NoLoadRequest" goes to dispatch, who marks the
+ *   still-waiting rider "NoShow" after the approval delay and pushes the run.
  */
-export class RunDecisions {
-  /** How long the service takes to act on an answer; tests shorten it. */
+export class RunDecisions implements DecisionDelays {
   answerDelayMs = ANSWER_DELAY_MS;
+  noShowApprovalDelayMs = NO_SHOW_APPROVAL_DELAY_MS;
   private send: RunStatusSend | null = null;
   private readonly timers = new Set<NodeJS.Timeout>();
 
@@ -26,37 +38,76 @@ export class RunDecisions {
     this.send = send;
   }
 
-  /** Acts on the run events the service has just taken from the driver. */
+  /** Acts on the run events the service has just taken from the driver, in the order they came. */
   take(records: readonly RunEvent[], driverCode: string): void {
     for (const record of records) {
       const runId = Number(record.RunId);
       const run = this.runs.get(runId);
-      if (!run) continue;
-      if (record.EventName === 'DeclineRun') {
-        this.runs.recordCommand(runId, 'DeclineRun');
-        this.later(() => this.push(this.runs.withdraw(runId), driverCode));
-      } else if (record.EventName === 'AcceptRun' && OFFER_RUN_STATES.includes(run.Payload.RunState)) {
-        this.runs.recordCommand(runId, 'AcceptRun');
-        this.later(() => this.push(this.runs.setRunState(runId, 'Accepted'), driverCode));
-      }
+      if (run) this.takeOne(record, run, driverCode);
     }
+  }
+
+  /** Pushes a run as it stands now, as the service does after changing it on its own. */
+  push(run: RunEnvelope | undefined, driverCode?: string): void {
+    if (run) this.send?.('RunStatus', run, driverCode);
+  }
+
+  setDelays(delays: Partial<DecisionDelays>): DecisionDelays {
+    if (delays.answerDelayMs !== undefined) this.answerDelayMs = delays.answerDelayMs;
+    if (delays.noShowApprovalDelayMs !== undefined) this.noShowApprovalDelayMs = delays.noShowApprovalDelayMs;
+    return {answerDelayMs: this.answerDelayMs, noShowApprovalDelayMs: this.noShowApprovalDelayMs};
   }
 
   reset(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.answerDelayMs = ANSWER_DELAY_MS;
+    this.noShowApprovalDelayMs = NO_SHOW_APPROVAL_DELAY_MS;
   }
 
-  private push(run: HubMessages['RunStatus'] | undefined, driverCode: string): void {
-    if (run) this.send?.('RunStatus', run, driverCode);
+  private takeOne(record: RunEvent, run: RunEnvelope, driverCode: string): void {
+    const runId = run.Payload.VehicleRunID;
+    const trip = record.TripGUID;
+    switch (record.EventName) {
+      case 'DeclineRun':
+        this.runs.recordCommand(runId, 'DeclineRun');
+        this.later(this.answerDelayMs, () => this.push(this.runs.withdraw(runId), driverCode));
+        break;
+      case 'AcceptRun':
+        if (!OFFER_RUN_STATES.includes(run.Payload.RunState)) break;
+        this.runs.recordCommand(runId, 'AcceptRun');
+        this.later(this.answerDelayMs, () => this.push(this.runs.setRunState(runId, 'Accepted'), driverCode));
+        break;
+      case 'StartRun':
+        if (run.Payload.RunState === 'Accepted') this.runs.setRunState(runId, 'ToStop');
+        break;
+      case 'PickedUp':
+        if (trip) this.runs.setTripStateFrom(runId, trip, AWAITING_PICK_UP_TRIP_STATES, 'OnBoard');
+        break;
+      case 'DroppedOff':
+        if (trip) {
+          this.runs.setTripStateFrom(runId, trip, [...AWAITING_PICK_UP_TRIP_STATES, 'OnBoard'], 'Completed');
+        }
+        break;
+      case 'NoLoadRequest':
+        // A rider who got in meanwhile, or a trip cancelled meanwhile, is no longer a no-show.
+        if (trip) {
+          this.later(this.noShowApprovalDelayMs, () =>
+            this.push(
+              this.runs.setTripStateFrom(runId, trip, AWAITING_PICK_UP_TRIP_STATES, 'NoShow'),
+              driverCode,
+            ),
+          );
+        }
+        break;
+    }
   }
 
-  private later(job: () => void): void {
+  private later(delayMs: number, job: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       job();
-    }, this.answerDelayMs);
+    }, delayMs);
     timer.unref();
     this.timers.add(timer);
   }

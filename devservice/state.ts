@@ -70,6 +70,8 @@ export class DevState {
   readonly runDecisions = new RunDecisions(this.runs);
   /** Each driver's last on-duty report, by driver code. */
   readonly driverStatus = new Map<string, DriverStatusReport>();
+  /** Each driver's app language as last reported, by driver code. */
+  readonly driverLanguages = new Map<string, string>();
 
   private readonly resetHooks: (() => void)[] = [];
 
@@ -94,6 +96,7 @@ export class DevState {
     this.notifications.clear();
     this.telemetryIds.clear();
     this.driverStatus.clear();
+    this.driverLanguages.clear();
   }
 
   /** The version headers GET "/v1/Driver" announces to this driver. */

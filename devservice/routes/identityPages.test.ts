@@ -169,6 +169,20 @@ describe('password reset page', () => {
     expect(redirectTarget((await signIn(dana.accountName, 'local-only-new-pass')).html)).not.toBeNull();
   });
 
+  test("the page's nonce travels through its form into the id token", async () => {
+    const page = await get(`${base}/authorize`, resetParams({nonce: 'nonce-of-this-load'}));
+    expect(page.html).toContain('<input type="hidden" name="nonce" value="nonce-of-this-load">');
+    const {html} = await postForm(`${base}/passwordReset?p=B2C_1_PasswordReset`, {
+      ...resetParams({nonce: 'nonce-of-this-load'}),
+      email: dana.accountName,
+      newPassword: 'local-only-new-pass',
+      reenterPassword: 'local-only-new-pass',
+    });
+    const idToken = /#id_token=([^&]+)/.exec(redirectTarget(html) ?? '')?.[1] ?? '';
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString('utf8'));
+    expect(claims.nonce).toBe('nonce-of-this-load');
+  });
+
   test('passwords that differ show the page again', async () => {
     const {html} = await postForm(`${base}/passwordReset?p=B2C_1_PasswordReset`, {
       ...resetParams(),

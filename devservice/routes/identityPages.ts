@@ -46,6 +46,7 @@ function hiddenFields(request: AuthorizeRequest): string {
     ['client_id', request.clientId],
     ['redirect_uri', request.redirectUri],
     ['state', request.state],
+    ['nonce', request.nonce],
     ['code_challenge', request.codeChallenge],
     ['code_challenge_method', request.codeChallenge ? 'S256' : undefined],
   ];
@@ -219,7 +220,7 @@ export const identityPageRoutes: RouteModule = ({router, state, origin}) => {
     if (problem || !driver)
       return sendHtml(ctx, 200, resetPage(ctx.params.tenantDomain, request, problem ?? ''));
     state.changedPasswords.set(driver.accountName, password);
-    const idToken = state.tokens.issueIdToken(driver, settings.clientId, request.policy);
+    const idToken = state.tokens.issueIdToken(driver, settings.clientId, request.policy, request.nonce);
     sendHtml(
       ctx,
       200,

@@ -1,11 +1,12 @@
 import {sendJson, type RequestContext} from '../http';
-import {isJsonObject, readJsonBody} from '../validate';
+import {isJsonObject, readJsonBody, readJsonObject} from '../validate';
 import {
   STARTABLE_RUN_STATES,
   type RunEnvelope,
   type RunStartAnswer,
   type RunStartRequest,
 } from '../wire/runs';
+import type {DecisionDelays} from '../runDecisions';
 import type {RouteModule} from './types';
 
 const isFiniteNumber = (value: unknown): value is number =>
@@ -77,5 +78,29 @@ export const runsRoutes: RouteModule = ({router, state}) => {
     const tripState = textField(ctx, 'TripState');
     if (!tripState) return sendJson(ctx.res, 400, {message: 'TripState is required'});
     answerEnvelope(ctx, state.runs.setTripState(Number(ctx.params.runId), ctx.params.tripGUID, tripState));
+  });
+
+  // Dispatch cancels mid-run: the run or one trip becomes "Canceled" and the run is pushed to the driver
+  // ({driverCode} in the body; every connection without one).
+  const cancelAndPush = (ctx: RequestContext, run: RunEnvelope | undefined) => {
+    state.runDecisions.push(run, textField(ctx, 'driverCode') ?? undefined);
+    answerEnvelope(ctx, run);
+  };
+  router.post('/__control/runs/:runId/cancel', ctx =>
+    cancelAndPush(ctx, state.runs.setRunState(Number(ctx.params.runId), 'Canceled')),
+  );
+  router.post('/__control/runs/:runId/trips/:tripGUID/cancel', ctx =>
+    cancelAndPush(ctx, state.runs.setTripState(Number(ctx.params.runId), ctx.params.tripGUID, 'Canceled')),
+  );
+
+  // How long the service takes to act on an answer to an offer and to approve a no-load.
+  router.post('/__control/runs/delays', ctx => {
+    const body = readJsonObject(ctx);
+    const isDelay = (value: unknown) =>
+      value === undefined || (Number.isInteger(value) && (value as number) >= 0);
+    if (!body || !isDelay(body.answerDelayMs) || !isDelay(body.noShowApprovalDelayMs)) {
+      return sendJson(ctx.res, 400, {message: 'Expected {answerDelayMs?, noShowApprovalDelayMs?} in ms'});
+    }
+    sendJson(ctx.res, 200, state.runDecisions.setDelays(body as Partial<DecisionDelays>));
   });
 };

@@ -39,6 +39,15 @@ export const scenarioDrivers: ScenarioDriver[] = [
           LicensePlate: 'LMT1001',
           LicensePlateState: 'IL',
         },
+        {
+          Type: 'Minivan',
+          Make: 'HONDA',
+          Model: 'odyssey',
+          Year: '2019',
+          Color: 'WHITE',
+          LicensePlate: 'LMT1002',
+          LicensePlateState: 'IN',
+        },
       ],
       DriverCode: 'DR1001',
       EligibleFlag: true,
@@ -59,7 +68,15 @@ export const scenarioDrivers: ScenarioDriver[] = [
       FirstName: 'Sam',
       LastName: 'Okafor',
       Email: 'sam.okafor@drivers.example.test',
-      Phones: [{PhoneNumber: '555-0102'}],
+      Phones: [{PhoneNumber: '555-0102'}, {PhoneNumber: '555-0199'}],
+      Address: {
+        AddressLine1: '400 Lake Shore Drive',
+        AddressLine2: 'Apt 4B',
+        City: 'Chicago',
+        State: 'IL',
+        PostalCode: '60611',
+      },
+      SinceUTC: '2022-01-10T09:00:00',
       Vehicles: [
         {
           Type: 'Van',

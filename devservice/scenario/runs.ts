@@ -329,6 +329,21 @@ export class RunStore {
     });
   }
 
+  /** Changes one trip's state only while it is in one of `from`; none when nothing changed. */
+  setTripStateFrom(
+    runId: number,
+    tripGUID: string,
+    from: readonly string[],
+    tripState: string,
+  ): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      const found = run.Payload.Trips.find(t => t.TripGUID === tripGUID);
+      if (!found || !from.includes(found.TripState)) return false;
+      found.TripState = tripState;
+      return true;
+    });
+  }
+
   /** Records a driver's "AcceptRun" or "DeclineRun", as the service does when the event arrives. */
   recordCommand(runId: number, action: string, createdAt: Date = new Date()): RunEnvelope | undefined {
     return this.change(runId, run => {

@@ -21,6 +21,8 @@ export interface DriverRecord {
   RequestAppReviewAndroid: boolean;
   CurrentState?: number;
   DataVersion?: number;
+  /** The driver's app language, an ISO 639-1 code; absent until the app reports one. */
+  LanguageCode?: string;
 }
 
 export interface DriverPhone {
@@ -62,6 +64,11 @@ export interface DeviceInfo {
   OS: 'ios' | 'android';
   OSVersion: string;
   Serial: string;
+}
+
+/** The body of PATCH "/v1/Driver/LanguageCode". */
+export interface LanguageCodeReport {
+  languageCode: string;
 }
 
 /** The body of POST "/v1/Device": the device's push channel. */

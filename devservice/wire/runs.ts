@@ -106,6 +106,15 @@ export const OFFER_RUN_STATES: readonly string[] = ['Scheduled', 'Active'] satis
 /** States in which the service lets a driver start the run. */
 export const STARTABLE_RUN_STATES: readonly string[] = ['Accepted', 'ToStop', 'AtStop'] satisfies RunState[];
 
+/** States of a trip whose rider is still to be picked up. */
+export const AWAITING_PICK_UP_TRIP_STATES: readonly string[] = [
+  'Active',
+  'Scheduled',
+  'NotYetActivatedWillCall',
+  'EnRoute',
+  'OnSite',
+];
+
 /** The state a run is pushed with once it is no longer the driver's: the app's list drops runs in it. */
 export const WITHDRAWN_RUN_STATE: RunState = 'Voided';
 

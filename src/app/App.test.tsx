@@ -1,8 +1,17 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
+import {untilFirstPageInPlace} from '../testing/rootStackHarness';
 import {App} from './App';
+
+let restoreApi: () => void;
+beforeEach(() => {
+  restoreApi = answerEveryRequestNotFound();
+});
+afterEach(() => restoreApi());
 
 test('the app starts on the sign-in route', async () => {
   render(<App />);
   expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
+  await untilFirstPageInPlace();
 });

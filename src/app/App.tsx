@@ -11,6 +11,7 @@ import {AuthenticationProvider} from '../session/AuthenticationProvider';
 import {RemoteNotificationProvider} from '../sync/push';
 import {FlashMessageHost} from '../ui/flashMessage';
 import {ThemeProvider} from '../ui/ThemeProvider';
+import {ErrorBoundary} from '../ui/views';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
 import {wireSessionLifecycle} from './sessionWiring';
@@ -33,7 +34,9 @@ export function App() {
                 <TripsProvider>
                   <NavigationRunProvider>
                     <GestureHandlerRootView style={styles.fill}>
-                      <AppInternal />
+                      <ErrorBoundary name="app">
+                        <AppInternal />
+                      </ErrorBoundary>
                     </GestureHandlerRootView>
                   </NavigationRunProvider>
                 </TripsProvider>

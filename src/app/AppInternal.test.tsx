@@ -19,9 +19,9 @@ import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {ScreenProviders} from '../testing/rootStackHarness';
-import {startFakeTimers} from '../testing/queue';
+import {ScreenProviders, untilFirstPageInPlace, untilHomeAtRest} from '../testing/rootStackHarness';
 import {resetStandIns} from '../testing/standIns';
+import {untilStill} from '../testing/untilStill';
 
 const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
 
@@ -36,7 +36,9 @@ function SignInProbe() {
 }
 
 async function renderAppInternal() {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   render(
     <I18nextProvider i18n={createTranslationInstance()}>
       <ErrorProvider>
@@ -52,7 +54,7 @@ async function renderAppInternal() {
       </ErrorProvider>
     </I18nextProvider>,
   );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await untilFirstPageInPlace();
 }
 
 const appCenterNames = () => analyticsTestControl.appCenterEvents().map(event => event.name);
@@ -110,10 +112,12 @@ describe('the app frame', () => {
     await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
     await renderAppInternal();
     act(() => resetNavigationToHome());
-    pushTestControl.deliver({MessageType: 'RunAccepted', RunId: '42'}, true);
+    await untilHomeAtRest();
+    act(() => pushTestControl.deliver({MessageType: 'RunAccepted', RunId: '42'}, true));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'RunOfferScreen', params: {runID: 42}}),
     );
+    await untilStill();
   });
 
   test('a start initializes the telematics SDK once', async () => {
@@ -145,6 +149,7 @@ describe('the app frame', () => {
         'RunOfferScreen',
       ]),
     );
+    await untilStill();
     expect(
       analyticsTestControl
         .appCenterEvents()
@@ -154,8 +159,7 @@ describe('the app frame', () => {
   });
 
   test('a lost connection shows the translated snack', async () => {
-    // setImmediate stays real: the status bar queues on it, and a fake one left queued spoils later tests.
-    startFakeTimers();
+    jest.useFakeTimers();
     await renderAppInternal();
     act(() => networkTestControl.setConnected(false));
     act(() => jest.advanceTimersByTime(150));

@@ -5,9 +5,12 @@ import {Screens} from '../foundation/screens';
 import {addressHeaderTestID} from './AddressHeader';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {renderWithNavigation} from '../testing/rootStackHarness';
+import {untilStill} from '../testing/untilStill';
+import {developerRoutes} from './developerRoutes';
 import {rootRoutes} from './routes';
 
 const rootRouteNames = Object.keys(rootRoutes);
+const developerRouteNames = Object.keys(developerRoutes);
 
 const tabAndUnusedNames = [
   'AppPreferencesScreen',
@@ -24,9 +27,11 @@ const tabAndUnusedNames = [
   'TripCompletionScreen',
 ];
 
-// Also names the root stack does not know, to show they go nowhere.
-const open = (name: string, params?: object) =>
+// Also names the root stack does not know, to show they go nowhere. Returns once the page has come in.
+async function open(name: string, params?: object) {
   act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
+  await untilStill();
+}
 
 let restoreApi: () => void;
 beforeEach(() => {
@@ -40,49 +45,63 @@ describe('the root stack', () => {
     const routeNames = navigationRef.getRootState()?.routeNames ?? [];
 
     expect(routeNames).toEqual([...rootRouteNames]);
-    expect(routeNames).toHaveLength(42);
-    expect(new Set([...routeNames, ...tabAndUnusedNames])).toEqual(new Set(Object.values(Screens)));
+    expect(routeNames).toHaveLength(33);
+    expect(new Set([...routeNames, ...developerRouteNames, ...tabAndUnusedNames])).toEqual(
+      new Set(Object.values(Screens)),
+    );
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+  });
+
+  test('with the shipped configuration no developer page is registered, so none can be opened', async () => {
+    expect(__DEV_TOOLS__).toBe(false);
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderWithNavigation();
+    const routeNames = navigationRef.getRootState()?.routeNames ?? [];
+
+    expect(developerRouteNames).toHaveLength(9);
+    expect(developerRouteNames.filter(name => routeNames.includes(name))).toEqual([]);
+    for (const name of developerRouteNames) open(name);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    unhandled.mockRestore();
   });
 
   test.each(['SampleScreen', 'TemporaryTripDetailsScreen'])('%s cannot be opened from it', async name => {
     const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderWithNavigation();
-    open(name);
+    await open(name);
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
     unhandled.mockRestore();
   });
 
   test.each([
-    ['DriverSupportScreen', 'Driver Support'],
-    ['VehicleCleaningScreen', 'Vehicle Cleaning'],
-    ['UpcomingConfirmationScreen', 'Trip Complete'],
-    ['DocumentComplianceScreen', 'Documents'],
-  ])('%s is titled %j', async (name, title) => {
+    ['DriverSupportScreen', 'Driver Support', undefined],
+    ['VehicleCleaningScreen', 'Vehicle Cleaning', {runID: 1}],
+    ['UpcomingConfirmationScreen', 'Trip Complete', undefined],
+    ['DocumentComplianceScreen', 'Documents', undefined],
+  ])('%s is titled %j', async (name, title, params) => {
     await renderWithNavigation();
-    open(name);
-    expect(screen.getByText(title)).toBeTruthy();
+    await open(name, params);
+    expect(screen.getByRole('heading', {name: title})).toBeTruthy();
   });
 
   test('the in-app web page is the real page, titled with the name it is given', async () => {
     await renderWithNavigation();
-    open('WebViewScreen', {name: 'Driver Guidelines', url: 'http://localhost/guidelines'});
+    await open('WebViewScreen', {name: 'Driver Guidelines', url: 'http://localhost/guidelines'});
     expect(screen.getByText('Driver Guidelines')).toBeTruthy();
     expect(screen.queryByTestId('WebViewScreen')).toBeNull();
   });
 
   test('a route without a title of its own is titled with its name', async () => {
     await renderWithNavigation();
-    open('AnalyticsScreen');
-    // Once in the header, once on the page itself.
-    expect(screen.getAllByText('AnalyticsScreen')).toHaveLength(2);
+    await open('NoNewOffersView');
+    expect(screen.getByText('NoNewOffersView')).toBeTruthy();
   });
 
   test.each(['RiderPickupConfirmationScreen', 'DropOffScreen'])(
     '%s shows the stop address as its title and offers no way back',
     async name => {
       await renderWithNavigation();
-      open(name, {address: '12 Main St'});
+      await open(name, {address: '12 Main St'});
 
       expect(screen.getByTestId(addressHeaderTestID)).toHaveTextContent('12 Main St');
       expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -94,13 +113,13 @@ describe('the root stack', () => {
 
   test('the address title is empty when the route has no address', async () => {
     await renderWithNavigation();
-    open('RiderPickupConfirmationScreen');
+    await open('RiderPickupConfirmationScreen');
     expect(screen.getByTestId(addressHeaderTestID)).toHaveTextContent('');
   });
 
   test('a pushed route with the default header can go back', async () => {
     await renderWithNavigation();
-    open('DriverSupportScreen');
+    await open('DriverSupportScreen');
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });

@@ -4,34 +4,49 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Screens} from '../foundation/screens';
 import {ThemeContext} from '../ui/ThemeProvider';
+import {ErrorBoundary} from '../ui/views';
 import {getDefaultRouteOptions, resolveRouteOptions} from './routeOptions';
-import {rootRoutes, type RootRouteName, type RootStackParamList} from './routes';
+import {type Route} from './route';
+import {registeredRootRoutes, type RootRouteName, type RootStackParamList} from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const routeNames = Object.keys(rootRoutes) as RootRouteName[];
+// A page that fails to draw shows the error page under its own header, so the driver can go back or retry.
+const pageLayout = ({children, route}: {children: React.ReactNode; route: {name: string}}) => (
+  <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+);
 
 export interface RootStackProps {
   /** Where the stack starts; the sign-in page unless given (tests start elsewhere). */
   initialRouteName?: RootRouteName;
   initialParams?: object;
+  /** The routes to register; the build's own unless given (tests of the developer pages give all). */
+  routes?: Partial<Record<RootRouteName, Route>>;
 }
 
-export function RootStack({initialRouteName = Screens.LoginScreen, initialParams}: RootStackProps) {
+export function RootStack({
+  initialRouteName = Screens.LoginScreen,
+  initialParams,
+  routes = registeredRootRoutes,
+}: RootStackProps) {
   const {theme} = useContext(ThemeContext);
   const {t} = useTranslation();
   const insets = useSafeAreaInsets();
   const context = useMemo(() => ({theme, t, insets}), [theme, t, insets]);
 
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={getDefaultRouteOptions(context)}>
-      {routeNames.map(name => (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={getDefaultRouteOptions(context)}
+      screenLayout={pageLayout}
+    >
+      {(Object.entries(routes) as [RootRouteName, Route][]).map(([name, {component, options}]) => (
         <Stack.Screen
           key={name}
           name={name}
           // Each page declares its own route props; the table's types pair them with the route.
-          component={rootRoutes[name].component as ComponentType}
-          options={resolveRouteOptions(rootRoutes[name].options, context)}
+          component={component as ComponentType}
+          options={resolveRouteOptions(options, context)}
           initialParams={name === initialRouteName ? initialParams : undefined}
         />
       ))}

@@ -2,6 +2,7 @@ import {act, waitFor} from '@testing-library/react-native';
 import {navigationRef, resetNavigation} from '../foundation/navigation';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
 import {checkOnboardingState} from './onboardingResume';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
 import {startFakeTimers} from '../testing/queue';
 import {resetStandIns} from '../testing/standIns';
@@ -16,12 +17,15 @@ const stackRoutes = () => navigationRef.getRootState()?.routes.map(({name, param
 const routeSignIn = () => act(() => resetNavigation('LanguageSelectionScreen', routingParams));
 
 let stopResume = () => undefined as void;
+let restoreApi: () => void;
 beforeEach(async () => {
   await resetStandIns();
+  restoreApi = answerEveryRequestNotFound();
   await setOnboardingState('MotionPermissionScreen', parkedParams);
 });
 afterEach(() => {
   stopResume();
+  restoreApi();
   jest.useRealTimers();
 });
 

@@ -1,4 +1,4 @@
-import {type ComponentProps, type ComponentType} from 'react';
+import {type ComponentType} from 'react';
 import type {ScreenProps} from '../foundation/navigation';
 import type {ScreenName} from '../foundation/screens';
 import {HomeScreen} from '../screens/home/HomeScreen';
@@ -18,10 +18,18 @@ import {NotificationPermissionScreen} from '../screens/onboarding/NotificationPe
 import {PolicyUpdateScreen} from '../screens/onboarding/PolicyUpdateScreen';
 import {PrivacyPolicyScreen} from '../screens/onboarding/PrivacyPolicyScreen';
 import {UpdateMinimumVersionScreen} from '../screens/onboarding/UpdateMinimumVersionScreen';
+import {ConfirmRequirementsScreen} from '../screens/run/ConfirmRequirementsScreen';
+import {NavigationScreen} from '../screens/run/NavigationScreen';
+import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
+import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
+import {PreviewScreen} from '../screens/run/PreviewScreen';
+import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
 import {TripsScreen} from '../screens/trips/TripsScreen';
+import {developerRoutes} from './developerRoutes';
+import {route, type ParamsOf, type Route} from './route';
 import {
   getAddressOptions,
   hidden,
@@ -31,33 +39,19 @@ import {
   type RouteOptions,
 } from './routeOptions';
 
-// Each page declares its own route props; `ParamsOf` reads them back into the stack's param list.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Page = ComponentType<any>;
-
-/** One route of a stack: the page it shows and its header options. */
-export interface Route<C extends Page = Page> {
-  component: C;
-  options?: RouteOptions;
-}
-
-const route = <C extends Page>(component: C, options?: RouteOptions): Route<C> => ({component, options});
-
 /** A route whose page is not part of the app yet: it shows the route's name and takes any params. */
 const placeholder = (options?: RouteOptions) =>
   route(PlaceholderScreen as ComponentType<ScreenProps<object | undefined>>, options);
 
-/** The route params a page takes: its `route.params`, or none. */
-type ParamsOf<C extends Page> = ComponentProps<C> extends ScreenProps<infer P> ? P : undefined;
-
-/** Every route of the root stack, in registration order; the other names of `Screens` live in the tab stacks. */
+/**
+ * The working app's routes of the root stack, in registration order; the developer pages are in
+ * `developerRoutes`, the other names of `Screens` live in the tab stacks.
+ */
 export const rootRoutes = {
   LoginScreen: route(LoginScreen, hidden),
-  AnalyticsScreen: placeholder(),
   WebViewScreen: route(WebViewScreen, ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'})),
   PrivacyPolicyScreen: route(PrivacyPolicyScreen, hidden),
   PolicyUpdateScreen: route(PolicyUpdateScreen, hiddenNoSwipe),
-  ResetVersionsScreen: placeholder(),
   BiometricsScreen: route(BiometricsScreen, hidden),
   LocationPermissionScreen: route(LocationPermissionScreen, hidden),
   MotionPermissionScreen: route(MotionPermissionScreen, hiddenNoSwipe),
@@ -66,24 +60,21 @@ export const rootRoutes = {
     title: t('driverSupportScreen.title'),
   })),
   LanguageSelectionScreen: placeholder(hidden),
-  SampleThemeScreen: placeholder(),
   DocumentInvitationScreen: route(DocumentInvitationScreen, hiddenNoSwipe),
   InteriorChecklistScreen: route(InteriorChecklistScreen, hiddenNoSwipe),
   ExteriorChecklistScreen: route(ExteriorChecklistScreen, hiddenNoSwipe),
-  ShowOfflineViewScreen: placeholder(),
   NotificationPermissionScreen: route(NotificationPermissionScreen, hidden),
   TripsScreen: route(TripsScreen),
   ContactUsScreen: placeholder(hidden),
   ProfileScreen: placeholder(hidden),
   FallbackDriverAppScreen: route(FallbackDriverAppScreen, hiddenNoSwipe),
   HomeScreen: route(HomeScreen, hidden),
-  AuthenticationTestScreen: placeholder(),
   // The check-in draws its own header on the primary colour.
   CovidCheckInScreen: route(CovidCheckInScreen, ({theme}) => ({
     ...hiddenNoSwipe,
     headerStyle: {backgroundColor: theme.colors.primary},
   })),
-  VehicleCleaningScreen: placeholder(({theme, t}) => ({
+  VehicleCleaningScreen: route(VehicleCleaningScreen, ({theme, t}) => ({
     ...primaryHeader(theme),
     title: t('vehicleCleaningScreen.header'),
     headerTitleAlign: 'center',
@@ -96,13 +87,6 @@ export const rootRoutes = {
     headerBackButtonDisplayMode: 'minimal',
     headerTitleAlign: 'center',
   }),
-  MonitorPickupConfirmationScreen: placeholder(({theme, insets}) => ({
-    title: '',
-    headerStyle: {backgroundColor: theme.colors.primary, height: insets.top},
-    headerBackButtonDisplayMode: 'minimal',
-    headerLeft: () => null,
-    gestureEnabled: false,
-  })),
   ChatSupportScreen: placeholder(({theme}) => ({
     ...primaryHeader(theme),
     title: '',
@@ -110,31 +94,35 @@ export const rootRoutes = {
     headerShadowVisible: false,
   })),
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
-  NavigationScreen: placeholder(hiddenNoSwipe),
+  NavigationScreen: route(NavigationScreen, hiddenNoSwipe),
   DropOffScreen: placeholder(({theme}) => getAddressOptions(theme, 'dropOff')),
-  PreviewScreen: placeholder(hiddenNoSwipe),
-  UpcomingConfirmationScreen: placeholder(({theme, t}) => ({
+  PreviewScreen: route(PreviewScreen, hiddenNoSwipe),
+  UpcomingConfirmationScreen: route(UpcomingConfirmationScreen, ({theme, t}) => ({
     ...whiteFixedTitle(theme),
     title: t('tripComplete.tripComplete'),
   })),
   UpdateMinimumVersionScreen: route(UpdateMinimumVersionScreen, hiddenNoSwipe),
-  AppEventScreen: placeholder(),
-  RunEventScreen: placeholder(),
   NoNewOffersView: route(NoNewOffersPage),
-  DeadLetterEventScreen: placeholder(),
-  ConfirmRequirementsScreen: placeholder(hiddenNoSwipe),
+  ConfirmRequirementsScreen: route(ConfirmRequirementsScreen, hiddenNoSwipe),
   HIPAAScreen: route(HIPAAScreen, hiddenNoSwipe),
   DocumentComplianceScreen: route(DocumentComplianceScreen, ({theme, t}) => ({
     ...whiteFixedTitle(theme),
     title: t('profileMenu.documents'),
   })),
-  TripInProgressScreen: placeholder(hiddenNoSwipe),
+  TripInProgressScreen: route(TripInProgressScreen, hiddenNoSwipe),
 } satisfies Partial<Record<ScreenName, Route>>;
 
-export type RootRouteName = keyof typeof rootRoutes;
+type RootRoutes = typeof rootRoutes & typeof developerRoutes;
+
+export type RootRouteName = keyof RootRoutes;
 
 /** Each root route's params, as its page declares them. */
-export type RootStackParamList = {[Name in RootRouteName]: ParamsOf<(typeof rootRoutes)[Name]['component']>};
+export type RootStackParamList = {[Name in RootRouteName]: ParamsOf<RootRoutes[Name]['component']>};
+
+/** What the root stack registers: the developer pages only in a build that carries the developer tools. */
+export const registeredRootRoutes: Partial<Record<RootRouteName, Route>> = __DEV_TOOLS__
+  ? {...rootRoutes, ...developerRoutes}
+  : rootRoutes;
 
 declare global {
   // Types `useNavigation`, `navigationRef` and links by the root stack's routes, everywhere in the app.

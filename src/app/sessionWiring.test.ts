@@ -6,6 +6,7 @@ import {getConfirmedRequirementsRun, setConfirmedRequirementsRun} from '../runs/
 import {getDBPassword, getDBPath, setDBPath} from '../sync/database/databaseKey';
 import {getLastDriverCode} from '../session/lastDriver';
 import {getRegisteredNotificationToken, setRegisteredNotificationToken} from '../sync/push/pushTokens';
+import {getStorageValueAsync, setStorageValueAsync} from '../foundation/settingsStore';
 import {analyticsTestControl} from '../platform/analytics';
 import {openSqlDatabase, setDatabaseFolder} from '../platform/database';
 import {secureStorageTestControl} from '../platform/secureStorage';
@@ -18,8 +19,12 @@ import {
 } from '../sync/database';
 import {prepareForDriver, runSignOutCleanups} from '../session/sessionLifecycle';
 import {getLastLocation, setLastLocation} from '../device/location';
+import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {wireSessionLifecycle} from './sessionWiring';
 import {resetStandIns} from '../testing/standIns';
+
+// The mark of a language report still owed to the service.
+const LANGUAGE_REPORT_PENDING = 'languageReportPending';
 
 let folder: string;
 const pending = () =>
@@ -33,11 +38,14 @@ beforeEach(async () => {
   await resetStandIns();
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-signin-'));
   setDatabaseFolder(folder);
-  // The previous sign-in: Dana's queued event, push registration and confirmed run.
+  // The previous sign-in: Dana's queued event, push registration, confirmed run and a language report the
+  // service refused.
   await prepareForDriver('DR1001');
   addQueueItem('AppEvent', 'queued by DR1001');
   await setRegisteredNotificationToken({token: 'fake-push-token', os: 'android'});
   await setConfirmedRequirementsRun(920081);
+  await setStorageValueAsync(LANGUAGE_REPORT_PENDING, true);
+  await updateUserSettings({onlineStatus: true});
 });
 afterEach(async () => {
   await closeDatabase();
@@ -53,6 +61,8 @@ test.each([
   expect(pending()).toEqual(['queued by DR1001']);
   expect(await getRegisteredNotificationToken()).not.toBeNull();
   expect(await getConfirmedRequirementsRun()).toBe(920081);
+  expect(await getStorageValueAsync(LANGUAGE_REPORT_PENDING)).toBe(true);
+  expect((await getUserSettings()).onlineStatus).toBe(true);
 });
 
 test.each([
@@ -65,6 +75,9 @@ test.each([
   expect(await getLastDriverCode()).toBe('DR2002');
   expect(await getRegisteredNotificationToken()).toBeNull();
   expect(await getConfirmedRequirementsRun()).toBeNull();
+  expect(await getStorageValueAsync(LANGUAGE_REPORT_PENDING)).toBeUndefined();
+  // Dana's choice to be on duty does not put Sam on duty: he goes online himself.
+  expect((await getUserSettings()).onlineStatus).toBe(false);
 });
 
 test('a database that cannot be emptied is left for a new file, so no old event reaches the new driver', async () => {
@@ -98,6 +111,8 @@ test('a first sign-in on the device, with no driver code stored, counts as anoth
   await prepareForDriver('DR1001');
   expect(pending()).toEqual([]);
   expect(await getLastDriverCode()).toBe('DR1001');
+  // Nobody's choice to undo: the first driver goes online as the bar restores it.
+  expect((await getUserSettings()).onlineStatus).toBe(true);
 });
 
 test('a sign-out forgets the last known position, so the next driver’s events never carry it', async () => {

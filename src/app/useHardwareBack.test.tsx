@@ -1,10 +1,13 @@
 import React from 'react';
 import {createStackNavigator} from '@react-navigation/stack';
 import {act} from '@testing-library/react-native';
+import {startOfDay} from 'date-fns';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
+import {setDailyChecklistCheckIn} from '../foundation/settingsStore';
 import {addBackPressListener, backHandlerTestControl} from '../platform/backHandler';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {renderWithNavigation} from '../testing/rootStackHarness';
+import {renderWithNavigation, untilHomeAtRest} from '../testing/rootStackHarness';
+import {untilStill} from '../testing/untilStill';
 import {useHardwareBack} from './useHardwareBack';
 
 function WithHardwareBack({children}: {children: React.ReactNode}) {
@@ -31,19 +34,28 @@ let restoreApi: () => void;
 // The home screen opens on the trips list, inside its tabs.
 const homeChain = 'HomeScreen > TripsTab > Accepted > TripsScreen';
 
-beforeEach(() => {
+beforeEach(async () => {
   backHandlerTestControl.reset();
   restoreApi = answerEveryRequestNotFound();
+  // Today's check-in is done, so the home screen stays in front.
+  await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
 });
 afterEach(() => restoreApi());
 
 describe('hardware back', () => {
   test.each([
-    ['the sign-in screen', () => undefined, 'LoginScreen'],
-    ['the home screen after a reset', () => resetNavigationToHome(), homeChain],
+    ['the sign-in screen', async () => undefined, 'LoginScreen'],
+    [
+      'the home screen after a reset',
+      async () => {
+        act(() => resetNavigationToHome());
+        await untilHomeAtRest();
+      },
+      homeChain,
+    ],
   ])('at the root of %s it does nothing and the app stays open', async (_name, arrange, expected) => {
     await renderWithBack();
-    act(arrange);
+    await arrange();
 
     act(() => {
       expect(backHandlerTestControl.pressBack()).toBe(true);
@@ -56,11 +68,13 @@ describe('hardware back', () => {
   test('on a pushed route it goes back one route', async () => {
     await renderWithBack();
     act(() => resetNavigationToHome());
+    await untilHomeAtRest();
     act(() => navigationRef.navigate('RunOfferScreen', {runID: 3}));
 
     act(() => {
       backHandlerTestControl.pressBack();
     });
+    await untilStill();
 
     expect(focusedChain()).toBe(homeChain);
   });
@@ -91,6 +105,7 @@ describe('hardware back', () => {
     act(() => {
       backHandlerTestControl.pressBack();
     });
+    await untilStill();
     expect(focusedChain()).toBe('HomeScreen > NotificationsScreen');
     expect(backHandlerTestControl.exitRequests()).toBe(0);
   });
@@ -98,14 +113,18 @@ describe('hardware back', () => {
   test('a page that takes the press itself keeps it', async () => {
     await renderWithBack();
     act(() => resetNavigationToHome());
-    act(() => navigationRef.navigate('PreviewScreen', {runID: 3}));
+    await untilHomeAtRest();
+    act(() =>
+      navigationRef.navigate('WebViewScreen', {name: 'Guidelines', url: 'http://localhost/guidelines'}),
+    );
     const subscription = addBackPressListener(() => true);
 
     act(() => {
       backHandlerTestControl.pressBack();
     });
+    await untilStill();
 
-    expect(focusedChain()).toBe('PreviewScreen');
+    expect(focusedChain()).toBe('WebViewScreen');
     subscription.remove();
   });
 });

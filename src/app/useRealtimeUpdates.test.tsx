@@ -7,17 +7,22 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {makeEnvelope} from '../testing/runFixtures';
-import type {RunSections} from '../runs/types';
+import {analyticsTestControl} from '../platform/analytics';
+import type {Run, RunSections} from '../runs/types';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as ProviderModule from '../session/AuthenticationProvider';
 import type {DriverProfile} from '../session/driverProfile';
 import {issueCredentials, receivedRequests, startLocalService} from '../testing/localService';
 import type * as HookModule from './useRealtimeUpdates';
+import type * as CurrentRunsModule from '../runs/currentRuns';
+import type * as DriverProfileModule from '../session/driverProfile';
 
 let service: DevService;
 let provider: typeof ProviderModule;
 let hook: typeof HookModule;
 let navigation: typeof NavigationModule;
+let currentRuns: typeof CurrentRunsModule;
+let driverProfile: typeof DriverProfileModule;
 let mounted: {unmount(): void} | undefined;
 
 beforeAll(async () => {
@@ -25,9 +30,14 @@ beforeAll(async () => {
   provider = require('../session/AuthenticationProvider');
   hook = require('./useRealtimeUpdates');
   navigation = require('../foundation/navigation');
+  currentRuns = require('../runs/currentRuns');
+  driverProfile = require('../session/driverProfile');
 });
 afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+beforeEach(() => {
+  service.state.reset();
+  analyticsTestControl.reset();
+});
 // Each test starts with no connection left from the one before.
 afterEach(async () => {
   mounted?.unmount();
@@ -36,8 +46,18 @@ afterEach(async () => {
 const Stack = createStackNavigator();
 const Blank = () => <View />;
 
-function renderSignedOutApp() {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+/** What the screens read of the runs and the profile. */
+function Readers() {
+  currentRuns.useCurrentRuns();
+  driverProfile.useDriverProfile();
+  return null;
+}
+
+/** The app's root with the hub; `withQueries` adds the screens' readers of the runs and the profile. */
+function renderSignedOutApp({withQueries = false} = {}) {
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   const session: {current?: ProviderModule.AuthenticationContextValue} = {};
   function Probe() {
     session.current = provider.useAuthentication();
@@ -48,6 +68,7 @@ function renderSignedOutApp() {
     <QueryClientProvider client={queryClient}>
       <provider.AuthenticationProvider>
         <Probe />
+        {withQueries && <Readers />}
         <NavigationContainer ref={navigation.navigationRef}>
           <Stack.Navigator initialRouteName="LoginScreen">
             <Stack.Screen name="LoginScreen" component={Blank} />
@@ -62,6 +83,7 @@ function renderSignedOutApp() {
 }
 
 const connections = () => service.hub.connections('DR1001');
+const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
 
 async function signIn(app: ReturnType<typeof renderSignedOutApp>) {
   act(() => app.auth().login(issueCredentials(service)));
@@ -111,5 +133,43 @@ test('an expired token that cannot be renewed ends the session as expired', asyn
   act(() => app.auth().login(credentials));
   await waitFor(() => expect(app.auth().isLoggedIn).toBe(false));
   expect(navigation.navigationRef.getCurrentRoute()?.params).toEqual({sessionExpired: true});
+  expect(receivedRequests(service, '/v1/negotiate')).toHaveLength(0);
+});
+
+test('a run cancelled while the connection was down shows cancelled once it is back, with one fetch each', async () => {
+  const app = renderSignedOutApp({withQueries: true});
+  await signIn(app);
+  const runId = service.state.runs.list()[0].Payload.VehicleRunID;
+  const cachedRun = () =>
+    app.queryClient
+      .getQueryData<RunSections>(['currentRuns'])
+      ?.flatMap(section => section.data)
+      .find((run: Run) => run.runID === runId);
+  await waitFor(() => expect(cachedRun()).toBeDefined());
+  expect(cachedRun()?.status).not.toBe('Canceled');
+
+  // Down for a while: the first attempt to come back fails, and the run is cancelled meanwhile.
+  service.state.failNext('POST', '/v1/negotiate', 1, 503);
+  service.hub.drop('DR1001');
+  await waitFor(() => expect(receivedRequests(service, '/v1/negotiate')).toHaveLength(2));
+  service.state.runs.setRunState(runId, 'Canceled');
+
+  await waitFor(() => expect(cachedRun()?.status).toBe('Canceled'), {timeout: 5000});
+  expect(receivedRequests(service, '/v1/Runs/Current')).toHaveLength(2);
+  expect(receivedRequests(service, '/v1/Driver')).toHaveLength(2);
+});
+
+test('a refresh the identity provider cannot answer now does not sign the driver out through the hub', async () => {
+  const app = renderSignedOutApp();
+  const credentials = {...issueCredentials(service), expires_on: Math.floor(Date.now() / 1000) - 60};
+  service.state.failNext('POST', tokenPath, 1, 503, {error: 'server_error'});
+
+  act(() => app.auth().login(credentials));
+  // The start fails and is tried again later; the session goes on.
+  await waitFor(() =>
+    expect(analyticsTestControl.crashLines()).toContain('message: SignalR failed to start'),
+  );
+  expect(receivedRequests(service, tokenPath)).toHaveLength(1);
+  expect(app.auth().isLoggedIn).toBe(true);
   expect(receivedRequests(service, '/v1/negotiate')).toHaveLength(0);
 });

@@ -1,19 +1,29 @@
 import {useMemo} from 'react';
-import {useAddOrUpdateRun} from '../runs/currentRuns';
-import type {RunEnvelope} from '../runs/types';
-import {useUpdateProfile, type DriverRecord} from '../session/driverProfile';
+import {useQueryClient} from '@tanstack/react-query';
+import {currentRunsQueryKey, useAddOrUpdateRun} from '../runs/currentRuns';
+import {DRIVER_PROFILE_QUERY_KEY, useUpdateProfile} from '../session/driverProfile';
 import {useSignalR} from '../sync/useSignalR';
 
-/** The service's pushes, applied: a changed run is merged into the current runs, a driver record replaces the profile. */
+/**
+ * The service's pushes, applied: a changed run is merged into the current runs, a driver record replaces the
+ * profile. Both are checked where they are read; a message that does not hold is logged and changes nothing.
+ * After a lost connection both are fetched once, since nothing pushed meanwhile arrived.
+ */
 export function useRealtimeUpdates(): void {
+  const queryClient = useQueryClient();
   const {mutate: addOrUpdateRun} = useAddOrUpdateRun();
   const {mutate: updateProfile} = useUpdateProfile();
   const handlers = useMemo(
     () => ({
-      onRunStatus: (envelope: unknown) => addOrUpdateRun(envelope as RunEnvelope),
-      onDriverProfile: (record: unknown) => updateProfile(record as DriverRecord),
+      onRunStatus: (envelope: unknown) => addOrUpdateRun(envelope),
+      onDriverProfile: (record: unknown) => updateProfile(record),
+      onReconnected: () => {
+        for (const queryKey of [currentRunsQueryKey, DRIVER_PROFILE_QUERY_KEY]) {
+          void queryClient.refetchQueries({queryKey});
+        }
+      },
     }),
-    [addOrUpdateRun, updateProfile],
+    [addOrUpdateRun, updateProfile, queryClient],
   );
   useSignalR(handlers);
 }

@@ -1,4 +1,4 @@
-import {Config} from './config';
+import {Config, requestTimeoutMs} from './config';
 import {Delays} from './delays';
 import {PhoneNumbers} from './phoneNumbers';
 import {Screens} from './screens';
@@ -28,14 +28,31 @@ describe('Config', () => {
     }
   });
 
-  test('a missing secret fails where it is used instead of falling back to a value', () => {
-    const saved = process.env.LUMETRA_CLIENT_SECRET;
-    delete process.env.LUMETRA_CLIENT_SECRET;
+  function withoutSetting(envName: string, check: () => void): void {
+    const saved = process.env[envName];
+    delete process.env[envName];
     try {
-      expect(() => Config.auth.clientSecret).toThrow('LUMETRA_CLIENT_SECRET');
+      check();
     } finally {
-      process.env.LUMETRA_CLIENT_SECRET = saved;
+      process.env[envName] = saved;
     }
+  }
+
+  test('a missing secret fails where it is used instead of falling back to a value', () => {
+    withoutSetting('LUMETRA_APP_ID', () => expect(() => Config.auth.appId).toThrow('LUMETRA_APP_ID'));
+  });
+
+  test('the client secret may be left unset: a registration with PKCE alone has none', () => {
+    withoutSetting('LUMETRA_CLIENT_SECRET', () => expect(Config.auth.clientSecret).toBeUndefined());
+  });
+
+  test.each([
+    ['30', 30_000],
+    ['2.5', 2_500],
+    ['0', 30_000],
+    ['soon', 30_000],
+  ])('a request timeout of "%s" seconds waits %i ms', (seconds, ms) => {
+    expect(requestTimeoutMs(seconds)).toBe(ms);
   });
 
   test('numbers and flags are texts', () => {
@@ -48,6 +65,7 @@ describe('Config', () => {
       noShowPollingSeconds: '10',
       minTimeBetweenAppReviewsInMinutes: '60',
       chatService: 'local',
+      requestTimeoutSeconds: '30',
     });
     expect(Config.auth).toMatchObject({
       loginPolicy: 'B2C_1_SignIn',

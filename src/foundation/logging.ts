@@ -4,6 +4,7 @@ import {
   firebaseAnalytics,
   type AnalyticsParams,
 } from '../platform/analytics';
+import {getPlatform, type DevicePlatform} from '../platform/device';
 import {Config, redactSecrets} from './config';
 import {EventNames} from './eventNames';
 
@@ -151,6 +152,15 @@ export function logError(error: unknown, properties?: unknown): void {
 /** As logError, with one extra crash-log line (e.g. an unreadable payload) before the error. */
 export function logErrorWithAttachment(error: unknown, attachment: string, properties?: unknown): void {
   recordError(error, properties, attachment);
+}
+
+/**
+ * Ends the app with a crash that crash reporting records (the developer tools' test). Android asks crash
+ * reporting for its forced crash; should the app still run, or on iOS at once, an unhandled error ends it.
+ */
+export function crashForTest(platform: DevicePlatform = getPlatform()): never {
+  if (platform === 'android') crashlytics.crash();
+  throw new Error('Test crash!');
 }
 
 /** Test controls: the default properties start empty again. */

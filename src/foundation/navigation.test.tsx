@@ -1,19 +1,24 @@
 import {act, waitFor} from '@testing-library/react-native';
-import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
+import {renderWithNavigation as renderRootStack, untilHomeAtRest} from '../testing/rootStackHarness';
 import {analyticsTestControl} from '../platform/analytics';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
+import {untilStill} from '../testing/untilStill';
 import {navigationRef, resetNavigation, resetNavigationToHome} from './navigation';
 import {setDailyChecklistCheckIn} from './settingsStore';
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 const stackNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
 
+let restoreApi: () => void;
 beforeEach(async () => {
   analyticsTestControl.reset();
+  restoreApi = answerEveryRequestNotFound();
   // Today's check-in is done, so the home screen stays in front.
   const midnight = new Date();
   midnight.setHours(0, 0, 0, 0);
   await setDailyChecklistCheckIn(midnight.getTime());
 });
+afterEach(() => restoreApi());
 
 describe('resetNavigation', () => {
   test('replaces the whole stack by the one route with its params', async () => {
@@ -22,6 +27,7 @@ describe('resetNavigation', () => {
     act(() => navigationRef.navigate('RunOfferScreen', {runID: 7}));
 
     act(() => resetNavigation('PolicyUpdateScreen', {versionPrivacy: '2', versionTerms: '3'}));
+    await untilStill();
 
     expect(stackNames()).toEqual(['PolicyUpdateScreen']);
     expect(currentRoute()?.params).toEqual({versionPrivacy: '2', versionTerms: '3'});
@@ -47,6 +53,7 @@ describe('resetNavigation', () => {
     await renderRootStack();
     act(() => navigationRef.navigate('DriverSupportScreen'));
     act(() => resetNavigationToHome());
+    await untilHomeAtRest();
     expect(stackNames()).toEqual(['HomeScreen']);
   });
 });

@@ -43,8 +43,19 @@ test.each([
   expect(parseDateAsUTC(text).toISOString()).toBe(iso);
 });
 
-test('a numeric zone offset gives an invalid time', () => {
-  expect(Number.isNaN(parseDateAsUTC('2024-06-14T08:30:00+02:00').getTime())).toBe(true);
+test.each([
+  ['2024-06-14T08:30:00+00:00', '2024-06-14T08:30:00.000Z'],
+  ['2024-06-14T08:30:00.250z', '2024-06-14T08:30:00.250Z'],
+  ['2024-06-14T10:30:00+02:00', '2024-06-14T08:30:00.000Z'],
+  ['2024-06-14T03:30:00-0500', '2024-06-14T08:30:00.000Z'],
+  ['2024-06-14T10:30:00+02', '2024-06-14T08:30:00.000Z'],
+  ['2024-06-14T08:30+00:00', '2024-06-14T08:30:00.000Z'],
+])('parseDateAsUTC(%p) reads the zone it names', (text, iso) => {
+  expect(parseDateAsUTC(text).toISOString()).toBe(iso);
+});
+
+test.each(['soon', '', '2024-06-14T08:30:00+2'])('parseDateAsUTC(%p) is an invalid time', text => {
+  expect(Number.isNaN(parseDateAsUTC(text).getTime())).toBe(true);
 });
 
 test.each([

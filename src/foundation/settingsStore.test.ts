@@ -68,6 +68,15 @@ describe('getCircularReplacer', () => {
     ]);
   });
 
+  test('the report names the key only, never the object left out', () => {
+    const rider = {FirstName: 'Ava', LastName: 'Lopez', ClientMemberCode: 'M-4411'};
+    JSON.stringify({pickUp: rider, dropOff: rider}, getCircularReplacer());
+    const events = analyticsTestControl.appCenterEvents().filter(e => e.name === 'Circular Str');
+    expect(events.map(e => e.properties)).toEqual([expect.objectContaining({key: 'dropOff'})]);
+    expect(Object.keys(events[0].properties ?? {})).not.toContain('value');
+    expect(analyticsTestControl.dump()).not.toMatch(/Ava|Lopez|M-4411/);
+  });
+
   test('a cycle is cut instead of failing the write', async () => {
     const node: {name: string; self?: unknown} = {name: 'a'};
     node.self = node;

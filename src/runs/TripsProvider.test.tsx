@@ -143,6 +143,14 @@ describe('stopDriving', () => {
     expect((await getUserSettings()).onlineStatus).toBe(false);
   });
 
+  test('a sign-out ends the status: the next driver starts off duty', async () => {
+    await onDuty();
+    act(() => resetAuthClient());
+    expect(trips.status).toBe(false);
+    act(() => signInDriver(service));
+    expect(trips.status).toBe(false);
+  });
+
   test('stays on duty, and answers false, when the service did not take it', async () => {
     await onDuty();
     service.state.failNext('PATCH', STATUS_PATH, 10, 503);
@@ -198,4 +206,31 @@ describe('createDriverStatusRequest', () => {
       deviceInfo: {Make: make, OS: platform, AppCurrentVersion: expect.any(String)},
     });
   });
+});
+
+test('before sign-in the profile and the runs wait: nothing is sent, and signing in fetches both with the bearer', async () => {
+  resetAuthClient();
+  queryClient = createTestQueryClient();
+  render(
+    <I18nextProvider i18n={createTranslationInstance()}>
+      <QueryClientProvider client={queryClient}>
+        <TripsProvider>
+          <TripsProbe />
+        </TripsProvider>
+      </QueryClientProvider>
+    </I18nextProvider>,
+  );
+  const fetchStates = () =>
+    [DRIVER_PROFILE_QUERY_KEY, ['currentRuns']].map(key => queryClient.getQueryState(key)?.fetchStatus);
+  expect(fetchStates()).toEqual(['idle', 'idle']);
+  expect(service.state.requests.filter(r => r.path.startsWith('/v1/'))).toEqual([]);
+
+  act(() => signInDriver(service));
+  await waitFor(() => expect(queryClient.getQueryData(DRIVER_PROFILE_QUERY_KEY)).toBeDefined());
+  await waitFor(() => expect(runsFetches()).toBe(1));
+  const sent = service.state.requests.filter(r => r.path === '/v1/Driver' || r.path === '/v1/Runs/Current');
+  expect(sent.map(r => r.headers.authorization)).toEqual([
+    expect.stringMatching(/^Bearer \S+$/),
+    expect.stringMatching(/^Bearer \S+$/),
+  ]);
 });

@@ -8,9 +8,9 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import {logError} from '../foundation/logging';
 import {getRunInProgress} from './drivingRecords';
-import {updateUserSettings} from '../foundation/settingsStore';
+import {storeOnlineChoice} from './onlineChoice';
+import {hasSession, subscribeToSession} from '../session/apiClient';
 import {useDriverProfile} from '../session/driverProfile';
 import {useCurrentRuns} from './currentRuns';
 import {isSuccessStatus, updateDriverStatus} from './driverStatus';
@@ -27,11 +27,6 @@ export interface TripsContextValue {
 }
 
 export const TripsContext = createContext<TripsContextValue | undefined>(undefined);
-
-const storeOnlineChoice = (onlineStatus: boolean) =>
-  updateUserSettings({onlineStatus}).catch(error =>
-    logError(error, {message: 'Error storing the online status'}),
-  );
 
 /** The driver's driving status for the whole app, false at every start. */
 export function TripsProvider({children}: {children: ReactNode}) {
@@ -64,6 +59,15 @@ export function TripsProvider({children}: {children: ReactNode}) {
     await storeOnlineChoice(false);
     return true;
   }, [setStatus]);
+
+  // The status is the signed-in driver's: at sign-out it ends, so the next driver starts off duty.
+  useEffect(
+    () =>
+      subscribeToSession(() => {
+        if (!hasSession()) setStatus(false);
+      }),
+    [setStatus],
+  );
 
   // A driver who loses eligibility between runs is taken off duty at the service, not only on the screen.
   useEffect(() => {

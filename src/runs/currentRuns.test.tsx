@@ -9,6 +9,7 @@ import {ScenarioRunIds} from '../../devservice/scenario/runs';
 import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 import {createRunTracker, getRunTrackers} from './runTrackers';
 import {getNavigationRun, setNavigationRun} from './navigationRun/navigationRunRecord';
+import {analyticsTestControl} from '../platform/analytics';
 import {secureStorageTestControl} from '../platform/secureStorage';
 import {makeEnvelope} from '../testing/runFixtures';
 import {getMatchingRun} from './rules';
@@ -35,6 +36,7 @@ function signIn() {
 beforeEach(async () => {
   service.state.reset();
   secureStorageTestControl.reset();
+  analyticsTestControl.reset();
   await AsyncStorage.clear();
   signIn();
 });
@@ -70,6 +72,14 @@ const envelopeOf = (runId: number): RunEnvelope => service.state.runs.get(runId)
 const cachedSections = (queryClient: QueryClient) =>
   queryClient.getQueryData<RunSections>(currentRuns.currentRunsQueryKey);
 
+type RunsHook = ReturnType<typeof renderRuns>['result'];
+
+/** Merges a pushed run into the cache and waits until the hook has seen the merge end. */
+async function mergeRun(result: RunsHook, envelope: RunEnvelope) {
+  await act(() => result.current.merge.mutateAsync(envelope));
+  await waitFor(() => expect(result.current.merge.isSuccess).toBe(true));
+}
+
 async function loaded() {
   const hook = renderRuns();
   await waitFor(() => expect(hook.result.current.query.isSuccess).toBe(true));
@@ -95,6 +105,37 @@ describe('the current runs', () => {
     const {result} = await loaded();
     expect(titlesOf(result.current.query.data, ScenarioRunIds.ACCEPTED_SOON)).toEqual(['COMPLETED']);
     await waitFor(async () => expect(await storedTrackerRuns()).toEqual([ScenarioRunIds.ACCEPTED_SOON]));
+  });
+
+  it('leave out only a run that does not hold, and log it', async () => {
+    const broken = envelopeOf(ScenarioRunIds.OFFER_AFTERNOON);
+    delete (broken.Payload as Partial<RunEnvelope['Payload']>).DueTimeTLT;
+    service.state.runs.put(broken);
+    service.state.runs.put({
+      ...makeEnvelope(31337),
+      Payload: {...makeEnvelope(31337).Payload, Stops: null},
+    } as never);
+    const {result} = await loaded();
+    const sections = result.current.query.data;
+    expect(getMatchingRun(sections, ScenarioRunIds.OFFER_AFTERNOON)).toBeNull();
+    expect(getMatchingRun(sections, 31337)).toBeNull();
+    expect(ids(sections).AM).toContain(ScenarioRunIds.OFFER_MORNING);
+    expect(ids(sections).TOMORROW).toEqual([ScenarioRunIds.OFFER_TOMORROW]);
+    const leftOut = analyticsTestControl.crashLines().filter(line => line.startsWith('runId: '));
+    expect(leftOut).toEqual([`runId: ${ScenarioRunIds.OFFER_AFTERNOON}`, 'runId: 31337']);
+  });
+
+  it.each([
+    ['a null entry', [null]],
+    ['a tracker without a readable date', [{id: 'x', runId: 1, status: 'Accepted', date: 'yesterday'}]],
+    ['a tracker of no known status', [{id: 'y', runId: 2, status: 'Maybe', date: new Date().toISOString()}]],
+  ])('load beside damaged stored trackers (%s), which are dropped', async (_case, damaged) => {
+    await createRunTracker(ScenarioRunIds.ACCEPTED_SOON, 'Completed');
+    const good = JSON.parse(secureStorageTestControl.peek('TrackerEvents') as string);
+    secureStorageTestControl.plant('TrackerEvents', JSON.stringify([...damaged, ...good]));
+    const {result} = await loaded();
+    expect(titlesOf(result.current.query.data, ScenarioRunIds.ACCEPTED_SOON)).toEqual(['COMPLETED']);
+    expect(JSON.parse(secureStorageTestControl.peek('TrackerEvents') as string)).toEqual(good);
   });
 
   it('keep the sections they had when a refetch fails', async () => {
@@ -126,9 +167,7 @@ describe('a pushed run', () => {
     ['adds a run not listed', () => makeEnvelope(777, {due: '2030-01-01T08:00:00'}), 777, ['AM']],
   ])('%s, without a fetch', async (_name, envelope, runID, titles) => {
     const {result, queryClient} = await loaded();
-    await act(async () => {
-      await result.current.merge.mutateAsync(envelope());
-    });
+    await mergeRun(result, envelope());
     const sections = cachedSections(queryClient);
     expect(titlesOf(sections, runID)).toEqual(titles);
     expect(sections?.flatMap(s => s.data).filter(run => run.runID === runID)).toHaveLength(1);
@@ -139,9 +178,7 @@ describe('a pushed run', () => {
   it('merged into fetched runs still lets a stored run that is gone be cleared', async () => {
     const {result, queryClient} = await loaded();
     await setNavigationRun({runID: 555, stopOrder: 1});
-    await act(async () => {
-      await result.current.merge.mutateAsync(envelopeOf(ScenarioRunIds.OFFER_MORNING));
-    });
+    await mergeRun(result, envelopeOf(ScenarioRunIds.OFFER_MORNING));
     await clearStaleNavigationRun(cachedSections(queryClient));
     expect(await getNavigationRun()).toBeNull();
   });
@@ -154,6 +191,7 @@ describe('a pushed run', () => {
         result.current.merge.mutateAsync({RunBucketType: 'Today'} as RunEnvelope),
       ).rejects.toThrow();
     });
+    await waitFor(() => expect(result.current.merge.isError).toBe(true));
     expect(result.current.query.data).toBe(before);
   });
 });
@@ -166,21 +204,24 @@ describe('a run pushed before the first fetch', () => {
     await setNavigationRun({runID: inProgress, stopOrder: 2, currentScreen: 'NavigationScreen'});
     api.resetAuthClient();
     const {result, queryClient} = renderRuns();
-    await waitFor(() => expect(result.current.query.isError).toBe(true));
+    // Before sign-in the list waits: nothing is sent without a session.
+    expect(result.current.query.fetchStatus).toBe('idle');
+    expect(fetches()).toBe(0);
 
-    await act(async () => {
-      await result.current.merge.mutateAsync(envelopeOf(ScenarioRunIds.OFFER_MORNING));
-    });
+    await mergeRun(result, envelopeOf(ScenarioRunIds.OFFER_MORNING));
     const partial = cachedSections(queryClient);
     expect(ids(partial).AM).toEqual([ScenarioRunIds.OFFER_MORNING]);
     await clearStaleNavigationRun(partial);
     expect((await getNavigationRun())?.runID).toBe(inProgress);
     expect(await storedTrackerRuns()).toEqual([inProgress, 424242]);
 
-    signIn();
-    await act(async () => {
-      await result.current.query.refetch();
+    // Signing in lets the list fetch on its own.
+    act(() => signIn());
+    await waitFor(() => {
+      expect(fetches()).toBe(1);
+      expect(result.current.query.fetchStatus).toBe('idle');
     });
+    await waitFor(() => expect(result.current.query.isSuccess).toBe(true));
     await clearStaleNavigationRun(cachedSections(queryClient));
     expect((await getNavigationRun())?.runID).toBe(inProgress);
     await waitFor(async () => expect(await storedTrackerRuns()).toEqual([inProgress]));

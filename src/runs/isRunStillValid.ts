@@ -2,7 +2,9 @@ import {isAxiosError} from 'axios';
 import {getLocationOrLastAsync} from '../device/location';
 import {getCurrentDate} from '../foundation/serverClock';
 import type {TranslationKey} from '../i18n';
+import {isRecord} from '../foundation/utils';
 import {apiClient} from '../session/apiClient';
+import {readRunEnvelope} from './runEnvelope';
 import type {RunEnvelope} from './types';
 
 export interface RunStartRequest {
@@ -32,8 +34,9 @@ export async function isRunStillValid(runId: number): Promise<RunStartResult> {
     Longitude: fix?.longitude ?? 0,
   };
   try {
-    const {data} = await apiClient.post<{Run?: RunEnvelope}>('/v1/Run/Start', request);
-    return {isValid: true, message: 'common.runDetailsChanged', run: data?.Run};
+    const {data} = await apiClient.post<unknown>('/v1/Run/Start', request);
+    const run = isRecord(data) && data.Run !== undefined ? readRunEnvelope(data.Run, 'run start') : null;
+    return {isValid: true, message: 'common.runDetailsChanged', run: run ?? undefined};
   } catch (error) {
     const serverDown = isAxiosError(error) && error.response?.status === 500;
     return {

@@ -1,19 +1,23 @@
 import {act} from '@testing-library/react-native';
-import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
+import {renderWithNavigation as renderRootStack, untilHomeAtRest} from '../testing/rootStackHarness';
 import {analyticsTestControl} from '../platform/analytics';
+import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {setDailyChecklistCheckIn} from '../foundation/settingsStore';
 import {getPushNotificationRunId, setPushNotificationRunId} from '../sync/push/parkedRun';
 import {setRunInProgress} from './drivingRecords';
 import {goToRunDetails, parseRunId} from './openRunOffer';
+import {untilStill} from '../testing/untilStill';
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 const stackNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
 /** The route on top of the root stack (the home screen's own tabs lie inside it). */
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
 
+let restoreApi: () => void;
 beforeEach(async () => {
   analyticsTestControl.reset();
+  restoreApi = answerEveryRequestNotFound();
   await setRunInProgress(false);
   await setPushNotificationRunId();
   // Today's check-in is done, so the home screen stays in front.
@@ -21,6 +25,7 @@ beforeEach(async () => {
   midnight.setHours(0, 0, 0, 0);
   await setDailyChecklistCheckIn(midnight.getTime());
 });
+afterEach(() => restoreApi());
 
 describe('goToRunDetails', () => {
   test.each([
@@ -43,8 +48,10 @@ describe('goToRunDetails', () => {
   ])('a tapped run %j on the home screen opens %s', async (runId, routeName, params) => {
     await renderRootStack();
     act(() => resetNavigationToHome());
+    await untilHomeAtRest();
 
     await act(() => goToRunDetails(runId));
+    await untilStill();
 
     expect(topRoute()?.name).toBe(routeName);
     expect(topRoute()?.params).toEqual(params);
@@ -53,10 +60,12 @@ describe('goToRunDetails', () => {
   test('goes back to an offer already in the stack with the new run', async () => {
     await renderRootStack();
     act(() => resetNavigationToHome());
+    await untilHomeAtRest();
     await act(() => goToRunDetails('42'));
     act(() => navigationRef.navigate('DriverSupportScreen'));
 
     await act(() => goToRunDetails('43'));
+    await untilStill();
 
     expect(stackNames()).toEqual(['HomeScreen', 'RunOfferScreen']);
     expect(currentRoute()?.params).toEqual({runID: 43});
@@ -65,6 +74,7 @@ describe('goToRunDetails', () => {
   test('opens nothing while a run is in progress', async () => {
     await renderRootStack();
     act(() => resetNavigationToHome());
+    await untilHomeAtRest();
     await setRunInProgress(true);
 
     await act(() => goToRunDetails('42'));

@@ -75,4 +75,18 @@ describe('getPendingStates', () => {
       true,
     );
   });
+
+  it('reads the commands it can and goes on: unreadable entries say nothing', () => {
+    const run = makeRun(1, {runState: 'Scheduled'});
+    run.commands = [
+      null,
+      {Action: 'AcceptRun'},
+      {Action: 'AcceptRun', CreatedAtUtc: 1_700_000_000},
+      {Action: 'AcceptRun', CreatedAtUtc: 'not a time'},
+      command('DeclineRun'),
+    ] as unknown as RunCommand[];
+    expect(getPendingStates(run, [])).toEqual({acceptPending: false, declinePending: true, completed: false});
+    run.commands = 'AcceptRun' as unknown as RunCommand[];
+    expect(getPendingStates(run, [tracker('Completed')]).completed).toBe(true);
+  });
 });

@@ -1,6 +1,8 @@
 import {getRunTrackers, type RunTracker} from './runTrackers';
+import {isRecord} from '../foundation/utils';
+import {parseDateAsUTC} from '../foundation/serverClock';
 import {isCommandTimedOut, isRunStartable} from './rules';
-import type {Run} from './types';
+import type {Run, RunCommand} from './types';
 
 export interface PendingStates {
   acceptPending: boolean;
@@ -8,10 +10,21 @@ export interface PendingStates {
   completed: boolean;
 }
 
+/** A command with an action and a readable time; any other entry says nothing about the run. */
+function isReadableCommand(command: unknown): command is RunCommand {
+  return (
+    isRecord(command) &&
+    typeof command.Action === 'string' &&
+    typeof command.CreatedAtUtc === 'string' &&
+    !Number.isNaN(parseDateAsUTC(command.CreatedAtUtc).getTime())
+  );
+}
+
 /** The service's recorded commands win; the app's own trackers decide only when no command is pending. */
 export function getPendingStates(run: Run, trackers: RunTracker[] | null | undefined): PendingStates {
   const states: PendingStates = {acceptPending: false, declinePending: false, completed: false};
-  for (const command of run.commands ?? []) {
+  const commands: unknown[] = Array.isArray(run.commands) ? run.commands : [];
+  for (const command of commands.filter(isReadableCommand)) {
     if (isCommandTimedOut(command.CreatedAtUtc)) continue;
     if (command.Action === 'AcceptRun' && !isRunStartable(run)) states.acceptPending = true;
     if (command.Action === 'DeclineRun') states.declinePending = true;

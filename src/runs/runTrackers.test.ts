@@ -68,6 +68,18 @@ describe('run trackers', () => {
     expect(analyticsTestControl.crashAttributes().inServiceRun).toBe('813');
   });
 
+  test('reads keep the well-formed trackers and drop the rest from the store', async () => {
+    await createRunTracker(812, 'Accepted');
+    const [good] = storedTrackers();
+    const damaged = [null, 7, {...good, runId: '813'}, {...good, date: 5}, {...good, id: undefined}];
+    secureStorageTestControl.plant('TrackerEvents', JSON.stringify([...damaged, good]));
+    expect(await getRunTrackers()).toEqual([good]);
+    expect(storedTrackers()).toEqual([good]);
+    expect(crashMessages()).toContain('message: Unreadable run trackers dropped');
+    await createRunTracker(900, 'Declined');
+    expect(storedTrackers().map(t => t.runId)).toEqual([812, 900]);
+  });
+
   test('run ids match by type and value', async () => {
     await createRunTracker(812, 'Accepted');
     await createRunTracker(900, 'Declined');

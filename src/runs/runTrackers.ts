@@ -1,5 +1,7 @@
+import {isValid, parseISO} from 'date-fns';
 import {v4 as uuidv4} from 'uuid';
 import {logError, setInServiceRun} from '../foundation/logging';
+import {isRecord} from '../foundation/utils';
 import {getCurrentDate} from '../foundation/serverClock';
 import {toStoredJSON} from '../foundation/settingsStore';
 import {getItem, setItem} from '../platform/secureStorage';
@@ -34,16 +36,40 @@ function serialiseTrackerJob<T>(job: () => Promise<T>): Promise<T> {
   return result;
 }
 
+const trackerStatuses: readonly unknown[] = Object.values(RunTrackerStatus);
+
+function isTracker(value: unknown): value is RunTracker {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    typeof value.runId === 'number' &&
+    trackerStatuses.includes(value.status) &&
+    typeof value.date === 'string' &&
+    isValid(parseISO(value.date))
+  );
+}
+
+const writeTrackers = (trackers: RunTracker[]): Promise<void> =>
+  setItem(TRACKERS_KEY, toStoredJSON(trackers));
+
+/**
+ * The stored trackers that can be read. The others are dropped from the store at once (logged), so one
+ * damaged entry neither breaks the list nor stays to be met again.
+ */
 async function readTrackers(): Promise<RunTracker[]> {
   const text = await getItem(TRACKERS_KEY);
   if (text === null) return [];
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Stored run trackers are not a list');
-  return parsed as RunTracker[];
+  const trackers = parsed.filter(isTracker);
+  if (trackers.length < parsed.length) {
+    logError(new Error(`${parsed.length - trackers.length} stored run trackers cannot be read`), {
+      message: 'Unreadable run trackers dropped',
+    });
+    await writeTrackers(trackers);
+  }
+  return trackers;
 }
-
-const writeTrackers = (trackers: RunTracker[]): Promise<void> =>
-  setItem(TRACKERS_KEY, toStoredJSON(trackers));
 
 /** All trackers, or one run's (matched by strict equality). An empty list when none can be read. */
 export function getRunTrackers(runId?: number): Promise<RunTracker[]> {

@@ -60,9 +60,12 @@ export interface Trip {
   [field: string]: unknown;
 }
 
+/** A school district, as the service names it. */
+export type DistrictId = number | string;
+
 export interface RunPayload {
   RunState: string;
-  Districts?: number[];
+  Districts?: DistrictId[];
   VehicleRunID: number;
   RouteName: string;
   Miles: number;
@@ -83,7 +86,7 @@ export interface RunEnvelope {
 /** The app's picture of a run, built by `createRun`. */
 export interface Run {
   status: string;
-  districts?: number[];
+  districts?: DistrictId[];
   runID: number;
   runName: string;
   /** Trips, not distinct riders. */

@@ -1,3 +1,5 @@
+import {createServer, type Server} from 'node:http';
+import type {AddressInfo} from 'node:net';
 import type * as B2CModule from './B2CAuthentication';
 import {startDevService, type DevService} from '../../devservice/server';
 import {issueCredentials} from '../testing/localService';
@@ -9,6 +11,8 @@ beforeAll(async () => {
   service = await startDevService({port: 0});
   // The provider's host is a build setting; point it at the local service before the client loads.
   process.env.LUMETRA_AUTH_HOST = service.origin;
+  // Short enough that a token endpoint that never answers fails the test run quickly.
+  process.env.LUMETRA_REQUEST_TIMEOUT_SECONDS = '0.5';
   b2c = require('./B2CAuthentication');
 });
 afterAll(() => service.close());
@@ -59,7 +63,7 @@ describe('form body', () => {
     expect(request.body).toBe(
       'grant_type=refresh_token&refresh_token=a%20b%2Fc%3Ad%26e%3Df' +
         `&client_id=${encodeURIComponent(config.client_id)}` +
-        `&client_secret=${encodeURIComponent(config.client_secret)}&resource=common`,
+        `&client_secret=${encodeURIComponent(String(config.client_secret))}&resource=common`,
     );
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
@@ -129,6 +133,51 @@ describe('grantAccessToken failures', () => {
     );
   });
 
+  test.each([
+    ['the provider refuses the refresh token (400 invalid_grant)', 400, '{"error":"invalid_grant"}', true],
+    ['the provider refuses the client (401 invalid_client)', 401, '{"error":"invalid_client"}', true],
+    ['the provider fails (503 with an error body)', 503, '{"error":"server_error"}', false],
+    ['the provider asks to slow down (429)', 429, '{"error":"too_many_requests"}', false],
+    ['a gateway fails (502)', 502, 'Bad Gateway', false],
+    ['a 400 without an error answer', 400, '{}', false],
+  ])('%s: refused %s', async (_case, status, body, refused) => {
+    service.state.failNext('POST', tokenPath, 1, status, body.startsWith('{') ? JSON.parse(body) : body);
+    const error = await b2c.B2CAuthentication.getInstance()
+      .refreshToken({refresh_token: refreshTokenFor()})
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(b2c.TokenGrantError);
+    expect(b2c.isRefusedGrant(error)).toBe(refused);
+  });
+
+  test.each([
+    ['no answer', () => clientAt('http://127.0.0.1:1/token'), false],
+    ['no refresh token to trade', () => b2c.B2CAuthentication.getInstance(), true],
+  ])('%s: refused %s', async (_case, makeClient, refused) => {
+    const credentials = refused ? {} : {refresh_token: 'r'};
+    const error = await makeClient()
+      .refreshToken(credentials)
+      .catch((e: unknown) => e);
+    expect(b2c.isRefusedGrant(error)).toBe(refused);
+  });
+
+  test('a token endpoint that never answers fails the grant after the request timeout', async () => {
+    const silent: Server = createServer(() => undefined);
+    await new Promise<void>(resolve => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const {port} = silent.address() as AddressInfo;
+      const started = Date.now();
+      const error = await clientAt(`http://127.0.0.1:${port}/token`)
+        .refreshToken({refresh_token: 'r'})
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({message: 'Fetch error: No answer within 500 ms'});
+      expect(b2c.isRefusedGrant(error)).toBe(false);
+      expect(Date.now() - started).toBeLessThan(5_000);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise(resolve => silent.close(resolve));
+    }
+  });
+
   test('a code minted for a driver is exchanged once', async () => {
     const client = b2c.B2CAuthentication.getInstance();
     const config = client.getConfig();
@@ -147,6 +196,19 @@ describe('grantAccessToken failures', () => {
     });
     await expect(grant()).rejects.toThrow('No access_token in response');
   });
+});
+
+test('without a client secret the instance is made and its grants send none', async () => {
+  const saved = process.env.LUMETRA_CLIENT_SECRET;
+  delete process.env.LUMETRA_CLIENT_SECRET;
+  try {
+    const client = b2c.B2CAuthentication.createInstance();
+    expect(client.getConfig().client_secret).toBeUndefined();
+    await client.refreshToken({refresh_token: 'r'}).catch(() => undefined);
+    expect(tokenRequests()[0].body).not.toContain('client_secret');
+  } finally {
+    process.env.LUMETRA_CLIENT_SECRET = saved;
+  }
 });
 
 test('after clearInstance a new instance starts with no answer', async () => {

@@ -1,4 +1,4 @@
-import {Config} from '../foundation/config';
+import {Config, requestTimeoutMs} from '../foundation/config';
 import {logDebug} from '../foundation/logging';
 import {isRecord} from '../foundation/utils';
 import type {Credentials} from './credentials';
@@ -7,7 +7,8 @@ import type {Credentials} from './credentials';
 export interface B2CConfiguration {
   tenant: string;
   client_id: string;
-  client_secret: string;
+  /** Unset for a registration that relies on PKCE alone; then no grant sends one. */
+  client_secret: string | undefined;
   login_policy: string;
   reset_password_policy: string;
   token_uri: string;
@@ -25,6 +26,30 @@ export type GrantParameters = Record<string, string | undefined>;
 export interface GrantResult {
   resource: string;
   response: Credentials;
+}
+
+/**
+ * A failed grant. `refused` when the provider turned it down (an error answer such as invalid_grant, or no
+ * refresh token to trade): asking again will not help. Otherwise the grant could not be had for now (no
+ * answer, a timeout, an unreadable answer, a server failure) and may succeed later.
+ */
+export class TokenGrantError extends Error {
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+    this.name = 'TokenGrantError';
+  }
+}
+
+/** The provider turned the grant down for good; any other failure may pass. */
+export const isRefusedGrant = (error: unknown): boolean => error instanceof TokenGrantError && error.refused;
+
+/** An error answer names what is wrong with the grant; a server failure or "slow down" does not refuse it. */
+function refusesGrant(status: number, answer: unknown): boolean {
+  const transient = status >= 500 || status === 408 || status === 429;
+  return !transient && status >= 400 && isRecord(answer) && typeof answer.error === 'string';
 }
 
 const DIRECTORY_DOMAIN_SUFFIX = '.onmicrosoft.com';
@@ -73,6 +98,31 @@ function parserMessage(error: unknown): string {
   );
 }
 
+/**
+ * Posts a form and reads the whole answer, giving up after the request timeout: a token endpoint that never
+ * answers must not hold the session's one refresh for good.
+ */
+async function postForm(url: string, body: string): Promise<{status: number; text: string}> {
+  const timeoutMs = requestTimeoutMs();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+  try {
+    const answer = await fetch(url, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/x-www-form-urlencoded'},
+      body,
+      signal: controller.signal,
+    });
+    return {status: answer.status, text: await answer.text()};
+  } catch (error) {
+    logDebug('Error fetching token');
+    const reason: unknown = controller.signal.aborted ? controller.signal.reason : error;
+    throw new TokenGrantError(`Fetch error: ${messageOf(reason)}`, false);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The app's client of the identity provider's token endpoint: code exchange and token refresh. */
 export class B2CAuthentication {
   private static current: B2CAuthentication | null = null;
@@ -114,38 +164,30 @@ export class B2CAuthentication {
       });
     } catch (error) {
       logDebug('Error granting access token');
-      throw new Error(`Unexpected error: ${messageOf(error)}`);
+      throw new TokenGrantError(`Unexpected error: ${messageOf(error)}`, false);
     }
-    if (!this.configuration.token_uri) throw new Error('token_uri not set in config');
+    if (!this.configuration.token_uri) throw new TokenGrantError('token_uri not set in config', true);
 
     // Both grants go to the sign-in policy; the reset policy only serves its own pages.
     const url = `${this.configuration.token_uri}?p=${encodeURIComponent(this.configuration.login_policy)}`;
-    let text: string;
-    try {
-      const answer = await fetch(url, {
-        method: 'POST',
-        headers: {'Content-Type': 'application/x-www-form-urlencoded'},
-        body,
-      });
-      text = await answer.text();
-    } catch (error) {
-      logDebug('Error fetching token');
-      throw new Error(`Fetch error: ${messageOf(error)}`);
-    }
+    const {status, text} = await postForm(url, body);
 
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      throw new Error(`Failed to parse JSON: ${parserMessage(error)}`);
+      throw new TokenGrantError(`Failed to parse JSON: ${parserMessage(error)}`, false);
     }
     this.credentials = isRecord(parsed) ? (parsed as Credentials) : {};
-    if (!this.credentials.access_token) throw new Error('No access_token in response');
+    if (!this.credentials.access_token) {
+      throw new TokenGrantError('No access_token in response', refusesGrant(status, parsed));
+    }
     return {resource, response: this.credentials};
   }
 
   async refreshToken(credentials: Credentials | null | undefined): Promise<Credentials> {
-    if (!credentials?.refresh_token) throw new Error('Invalid refresh token');
+    if (!credentials?.refresh_token) throw new TokenGrantError('Invalid refresh token', true);
+    // A field left undefined is not sent: without a client secret the grant goes without one.
     const {response} = await this.grantAccessToken('refresh_token', {
       refresh_token: credentials.refresh_token,
       client_id: this.configuration.client_id,

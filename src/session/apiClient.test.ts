@@ -12,6 +12,8 @@ beforeAll(async () => {
   service = await startDevService({port: 0});
   // The client takes its base address from the settings when it loads.
   process.env.LUMETRA_BASE_API_URL = service.origin;
+  // Short, so that requests that never answer fail the test run quickly.
+  process.env.LUMETRA_REQUEST_TIMEOUT_SECONDS = '0.3';
   api = require('./apiClient');
 });
 afterAll(() => service.close());
@@ -33,14 +35,24 @@ function httpErrorEvents() {
 }
 
 interface Handlers {
-  refresh: jest.Mock<Promise<string | null>, []>;
+  refresh: jest.Mock<Promise<ApiModule.RefreshResult>, []>;
   onUnauthorized: jest.Mock;
   onRevert: jest.Mock;
 }
 
-function signIn(token: string, refreshTo: () => string | null = () => issueAccessToken()): Handlers {
+const refused = (): ApiModule.RefreshResult => ({failure: 'refused'});
+const unavailable = (): ApiModule.RefreshResult => ({failure: 'unavailable'});
+
+/** The session's bearer and handlers; its refresh brings what `refreshTo` gives (a text is a new token). */
+function signIn(
+  token: string,
+  refreshTo: () => string | ApiModule.RefreshResult = () => issueAccessToken(),
+): Handlers {
   const handlers: Handlers = {
-    refresh: jest.fn(async () => refreshTo()),
+    refresh: jest.fn(async () => {
+      const result = refreshTo();
+      return typeof result === 'string' ? {token: result} : result;
+    }),
     onUnauthorized: jest.fn(),
     onRevert: jest.fn(),
   };
@@ -69,6 +81,12 @@ describe('retry rule', () => {
     ['599', {isAxiosError: true, response: {status: 599}}, true, false],
     ['404', {isAxiosError: true, response: {status: 404}}, false, true],
     ['401', {isAxiosError: true, response: {status: 401}}, false, false],
+    [
+      'a 401 whose token could not be renewed now',
+      {isAxiosError: true, response: {status: 401}, isRenewalUnavailable: true},
+      true,
+      false,
+    ],
     ['a plain error', new Error('boom'), false, false],
   ])('%s: retryable %s, not found %s', (_case, error, retryable, notFound) => {
     expect(api.isRetryableRequestError(error)).toBe(retryable);
@@ -112,6 +130,43 @@ describe('retry rule', () => {
   });
 });
 
+describe('requests that never answer', () => {
+  let silent: ReturnType<typeof createServer>;
+  let address: string;
+  let received: number;
+
+  beforeEach(async () => {
+    received = 0;
+    silent = createServer(() => void (received += 1));
+    await new Promise<void>(resolve => silent.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+  afterEach(async () => {
+    silent.closeAllConnections();
+    await new Promise(resolve => silent.close(resolve));
+  });
+
+  test('an attempt gives up after the timeout, counts as no answer and is repeated like one', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    signIn(issueAccessToken());
+    const outcome = api.ApiClient.post(`${address}/v1/Run/Events`, [{RunId: 1}]).catch((e: unknown) => e);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    while (!settled) await jest.advanceTimersByTimeAsync(100);
+
+    const error = await outcome;
+    expect(error).toMatchObject({
+      message: 'timeout of 300ms exceeded',
+      config: {'axios-retry': {retryCount: 5}},
+    });
+    expect(api.isRetryableRequestError(error)).toBe(true);
+    expect(received).toBe(6);
+    expect(httpErrorEvents().map(e => e.properties)).toEqual([
+      expect.objectContaining({status: 'Status not found'}),
+    ]);
+  });
+});
+
 describe('session handling', () => {
   test('before sign-in a 401 goes to the caller: no header, refresh, logout or analytics', async () => {
     await expect(api.ApiClient.get('/v1/Driver')).rejects.toMatchObject({response: {status: 401}});
@@ -136,9 +191,9 @@ describe('session handling', () => {
     expect(handlers.onUnauthorized).not.toHaveBeenCalled();
   });
 
-  test('a failed refresh sends "Bearer null", flags the repeat and asks for the logout', async () => {
+  test('a refused refresh repeats nothing: no "Bearer null" goes out, the 401 is flagged and the logout asked for', async () => {
     service.state.tokens.expireAccessTokens();
-    const handlers = signIn('stale-token', () => null);
+    const handlers = signIn('stale-token', refused);
     const error = await api.ApiClient.get('/v1/Driver').catch((e: unknown) => e);
 
     expect(error).toMatchObject({response: {status: 401}, isUnAuthorizedError: true});
@@ -146,9 +201,36 @@ describe('session handling', () => {
     expect(handlers.onUnauthorized).toHaveBeenCalledTimes(1);
     expect(receivedRequests(service, '/v1/Driver').map(r => r.headers.authorization)).toEqual([
       'Bearer stale-token',
-      'Bearer null',
     ]);
+    expect(api.getDefaultAuthorization()).toBe('Bearer stale-token');
     expect(httpErrorEvents()).toHaveLength(0);
+  });
+
+  test('a refresh that cannot be had now keeps the session: the 401 fails as retryable, without a logout', async () => {
+    service.state.tokens.expireAccessTokens();
+    const handlers = signIn('stale-token', unavailable);
+    const error = await api.ApiClient.get('/v1/Driver').catch((e: unknown) => e);
+
+    expect(error).toMatchObject({response: {status: 401}, isRenewalUnavailable: true});
+    expect(api.isRetryableRequestError(error)).toBe(true);
+    expect(handlers.onUnauthorized).not.toHaveBeenCalled();
+    expect(receivedRequests(service, '/v1/Driver')).toHaveLength(1);
+
+    // The next 401 tries the refresh again.
+    handlers.refresh.mockImplementation(async () => ({token: issueAccessToken()}));
+    await expect(api.ApiClient.get('/v1/Driver')).resolves.toMatchObject({status: 200});
+    expect(handlers.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refresh that never ends is given up after its deadline, and the next 401 starts a new one', async () => {
+    service.state.tokens.expireAccessTokens();
+    const handlers = signIn('stale-token');
+    handlers.refresh.mockImplementationOnce(() => new Promise(() => undefined));
+    const started = Date.now();
+    await expect(api.refreshAccessToken()).resolves.toEqual({failure: 'unavailable'});
+    expect(Date.now() - started).toBeLessThan(3_000);
+    await expect(api.ApiClient.get('/v1/Driver')).resolves.toMatchObject({status: 200});
+    expect(handlers.refresh).toHaveBeenCalledTimes(2);
   });
 
   test('a repeat that meets a 503 is retried, keeping its mark, and a 401 after that ends the session', async () => {
@@ -185,7 +267,7 @@ describe('session handling', () => {
     let fresh = '';
     const handlers = signIn('stale-token', () => (fresh = issueAccessToken()));
     const [hubToken, answer] = await Promise.all([api.refreshAccessToken(), api.ApiClient.get('/v1/Driver')]);
-    expect(hubToken).toBe(fresh);
+    expect(hubToken).toEqual({token: fresh});
     expect(answer.status).toBe(200);
     expect(handlers.refresh).toHaveBeenCalledTimes(1);
   });
@@ -238,6 +320,35 @@ describe('session handling', () => {
       }
     },
   );
+
+  test('a request still being repeated when the session ends stops there and never goes out again', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    signIn(issueAccessToken());
+    service.state.failNext('POST', '/v1/Run/Events', 10, 503);
+    const outcome = api.ApiClient.post('/v1/Run/Events', [{RunId: 1}]).catch((e: unknown) => e);
+    while (receivedRequests(service, '/v1/Run/Events').length < 2) await jest.advanceTimersByTimeAsync(50);
+
+    api.resetAuthClient();
+    signIn(issueAccessToken());
+    const error = await outcome;
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    expect(api.isCancelledRequest(error)).toBe(true);
+    expect(api.isRetryableRequestError(error)).toBe(false);
+    expect(receivedRequests(service, '/v1/Run/Events')).toHaveLength(2);
+  });
+
+  test('the bearer of a session never goes out with a request the next session makes', async () => {
+    const first = issueAccessToken();
+    signIn(first);
+    api.resetAuthClient();
+    const second = String(issueCredentials(service, 1).access_token);
+    signIn(second);
+    await api.ApiClient.get('/v1/Driver');
+    expect(receivedRequests(service, '/v1/Driver').map(r => r.headers.authorization)).toEqual([
+      `Bearer ${second}`,
+    ]);
+  });
 
   test('after the session is reset requests go without a header and without session handling', async () => {
     const handlers = signIn(issueAccessToken());

@@ -39,3 +39,13 @@ export function secondsFieldAsMs(value: number | string | undefined): number | n
   const seconds = Number(value);
   return Number.isFinite(seconds) ? seconds * 1000 : null;
 }
+
+/**
+ * When the access token expires, in milliseconds since 1970: `expires_on` of the answer, else the token's own
+ * `exp` claim (a provider need not send `expires_on`); null when neither can be read.
+ */
+export function accessTokenExpiry(credentials: Credentials): number | null {
+  const claims = readAccessTokenClaims(credentials.access_token);
+  const exp = typeof claims?.exp === 'number' ? claims.exp : undefined;
+  return secondsFieldAsMs(credentials.expires_on) ?? secondsFieldAsMs(exp);
+}

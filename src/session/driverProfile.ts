@@ -1,9 +1,11 @@
 import {useMutation, useQuery, useQueryClient} from '@tanstack/react-query';
 import {format, isValid} from 'date-fns';
-import {setDriverCode} from '../foundation/logging';
+import * as z from 'zod/mini';
+import {logError, setDriverCode} from '../foundation/logging';
 import {parseDateAsUTC} from '../foundation/serverClock';
 import {getPlatform, type DevicePlatform} from '../platform/device';
 import {ApiClient} from './apiClient';
+import {useApiSession} from './useApiSession';
 
 export interface DriverPhone {
   PhoneNumber: string;
@@ -71,6 +73,75 @@ export interface DriverProfile {
 
 export const DRIVER_PROFILE_QUERY_KEY = ['driverProfile'] as const;
 
+// A driver record is read field by field: a field that does not hold reads as empty (a text), false (a flag),
+// missing (an optional value) or without the entries that do not hold (a list), and the rest is still used.
+const text = z.catch(z.string(), '');
+const flag = z.catch(z.boolean(), false);
+const optionalText = z.catch(z.optional(z.string()), undefined);
+const listOf = <T extends z.ZodMiniType>(entry: T) =>
+  z.catch(
+    z.pipe(
+      z.array(z.unknown()),
+      z.transform(entries =>
+        entries.flatMap(value => {
+          const read = z.safeParse(entry, value);
+          return read.success ? [read.data as z.infer<T>] : [];
+        }),
+      ),
+    ),
+    [],
+  );
+
+const driverAddress = z.object({
+  AddressLine1: text,
+  AddressLine2: text,
+  City: text,
+  State: text,
+  PostalCode: text,
+});
+
+const driverRecord = z.object({
+  FirstName: text,
+  LastName: text,
+  Email: text,
+  Phones: listOf(z.object({PhoneNumber: z.string()})),
+  Address: z.catch(z.optional(driverAddress), undefined),
+  SinceUTC: optionalText,
+  Vehicles: listOf(
+    z.object({
+      Type: optionalText,
+      Make: text,
+      Model: text,
+      Year: text,
+      Color: text,
+      LicensePlate: text,
+      LicensePlateState: text,
+    }),
+  ),
+  DriverCode: text,
+  EligibleFlag: flag,
+  EligibleDistricts: z.catch(z.array(z.unknown()), []),
+  IsTelemetryEnablediOS: flag,
+  IsTelemetryEnabledAndroid: flag,
+  TelemetryID: optionalText,
+  RequestAppReviewiOS: flag,
+  RequestAppReviewAndroid: flag,
+  CurrentState: z.optional(z.unknown()),
+  DataVersion: z.optional(z.unknown()),
+});
+
+// Fails to compile when what the reader gives is not a driver record.
+const asDriverRecord = (read: z.infer<typeof driverRecord>): DriverRecord => read;
+
+/** The driver record as far as it can be read; fails (logged) only when the message is no record at all. */
+export function readDriverRecord(value: unknown): DriverRecord {
+  const read = driverRecord.safeParse(value);
+  if (read.success) return asDriverRecord(read.data);
+  const error = new Error('The driver record is not a record');
+  logError(error, {message: 'A driver record was left out'});
+  throw error;
+}
+
 function sinceYear(sinceUTC: string | undefined): string | undefined {
   if (!sinceUTC) return undefined;
   const since = parseDateAsUTC(sinceUTC);
@@ -78,7 +149,8 @@ function sinceYear(sinceUTC: string | undefined): string | undefined {
 }
 
 /** The app's profile of a driver record; also tells analytics whose session this is. */
-export function createProfile(record: DriverRecord, platform: DevicePlatform = getPlatform()): DriverProfile {
+export function createProfile(message: unknown, platform: DevicePlatform = getPlatform()): DriverProfile {
+  const record = readDriverRecord(message);
   setDriverCode(record.DriverCode);
   const onIOS = platform === 'ios';
   const profile: DriverProfile = {
@@ -103,20 +175,28 @@ export function createProfile(record: DriverRecord, platform: DevicePlatform = g
 }
 
 export async function getDriverProfile(): Promise<DriverProfile> {
-  const response = await ApiClient.get<DriverRecord>('/v1/Driver');
+  const response = await ApiClient.get<unknown>('/v1/Driver');
   return createProfile(response.data);
 }
 
-/** The signed-in driver's profile, kept until the request cache is cleared at the next login or logout. */
+/**
+ * The signed-in driver's profile, kept until the request cache is cleared at the next login or logout.
+ * Fetched only while a driver is signed in.
+ */
 export function useDriverProfile() {
-  return useQuery({queryKey: DRIVER_PROFILE_QUERY_KEY, queryFn: getDriverProfile, gcTime: Infinity});
+  return useQuery({
+    queryKey: DRIVER_PROFILE_QUERY_KEY,
+    queryFn: getDriverProfile,
+    gcTime: Infinity,
+    enabled: useApiSession(),
+  });
 }
 
 /** Replaces the cached profile with one made from a pushed driver record, without a request. */
 export function useUpdateProfile() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (record: DriverRecord) => createProfile(record),
+    mutationFn: async (record: unknown) => createProfile(record),
     onSuccess: profile => queryClient.setQueryData(DRIVER_PROFILE_QUERY_KEY, profile),
   });
 }

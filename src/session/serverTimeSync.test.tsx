@@ -35,6 +35,9 @@ describe('syncServerTime', () => {
   test.each([
     ['without a zone mark, read as UTC', '2031-03-04T05:06:07.500'],
     ['with "Z"', '2031-03-04T05:06:07.500Z'],
+    ['with a lower-case "z"', '2031-03-04T05:06:07.500z'],
+    ['with the offset "+00:00"', '2031-03-04T05:06:07.500+00:00'],
+    ['with another offset', '2031-03-04T07:06:07.500+02:00'],
   ])('a service time %s sets the clock to that instant', async (_case, text) => {
     answerServerTimeWith({ServerTimeUtc: text});
     const before = Date.now();
@@ -47,7 +50,6 @@ describe('syncServerTime', () => {
   test.each([
     ['no ServerTimeUtc', {}],
     ['an unreadable time', {ServerTimeUtc: 'soon'}],
-    ['a time with a numeric offset', {ServerTimeUtc: '2031-03-04T05:06:07+02:00'}],
   ])('an answer with %s fails and leaves the clock alone', async (_case, body) => {
     clock.setServerTime(new Date(Date.now() - 90_000));
     answerServerTimeWith(body);

@@ -187,8 +187,29 @@ describe('refresh', () => {
     expect(session.credentials.current?.refresh_token).not.toBe(credentials.refresh_token);
     await expect(session.refreshToken()).resolves.toBeNull();
     expect(session.credentials.current?.access_token).toBe(credentials.access_token);
-    expect(api.getDefaultAuthorization()).toBe('Bearer null');
+    expect(api.getDefaultAuthorization()).toBe(`Bearer ${credentials.access_token}`);
   });
+
+  test.each([
+    ['answers 503', 503],
+    ['answers 500', 500],
+  ])(
+    'when the identity provider %s the driver stays signed in and the next 401 tries again',
+    async (_case, status) => {
+      renderStack();
+      const {host} = signedInSession();
+      service.state.tokens.expireAccessTokens();
+      service.state.failNext('POST', tokenPath, 1, status, {error: 'server_error'});
+
+      const error = await api.ApiClient.get('/v1/Driver').catch((e: unknown) => e);
+      expect(error).toMatchObject({response: {status: 401}, isRenewalUnavailable: true});
+      expect(host.loggedIn).toEqual([true]);
+
+      await expect(api.ApiClient.get('/v1/Driver')).resolves.toMatchObject({status: 200});
+      expect(receivedRequests(service, tokenPath)).toHaveLength(2);
+      expect(host.loggedIn).toEqual([true]);
+    },
+  );
 
   test('a refresh that completes after the sign-out does not bring the session back', async () => {
     renderStack();
@@ -246,6 +267,7 @@ describe('logout', () => {
     ['a failure deleting its keys', true, true],
   ])('signing out with biometric sign-in removed and %s completes', async (_case, failDelete, keysLeft) => {
     renderStack();
+    await settings.setUserSettings({...settings.defaultUserSettings(), useBiometrics: true});
     biometricsTestControl.setKeysExist(true);
     if (failDelete) biometricsTestControl.failNext('deleteKeys', new Error('keystore locked'));
     const {session, host} = signedInSession();
@@ -254,6 +276,8 @@ describe('logout', () => {
     await settle(session.logout(false, true));
 
     expect(biometricsTestControl.keysExist()).toBe(keysLeft);
+    // Biometric sign-in is off either way: the keychain copy it needs is gone.
+    expect((await settings.getUserSettings()).useBiometrics).toBe(false);
     expect(analyticsTestControl.crashLines().includes('message: Error while logging out')).toBe(failDelete);
     expect(keychainTestControl.entry()).toBeNull();
     expect(api.getDefaultAuthorization()).toBeUndefined();
@@ -284,18 +308,20 @@ describe('logout', () => {
     expect(receivedRequests(service, '/v1/Driver').at(-1)?.headers.authorization).toBeUndefined();
   });
 
-  test('a late 401 of an ended session does not sign out the next driver', async () => {
+  test('a request of an ended session is cancelled and does not sign out the next driver', async () => {
     renderStack();
     const host = makeHost();
     const {session} = signedInSession(host);
-    const stale = api.ApiClient.get('/v1/Driver', {headers: {Authorization: 'Bearer spoiled'}});
+    const stale = api.ApiClient.get('/v1/Driver', {headers: {Authorization: 'Bearer spoiled'}}).catch(
+      (e: unknown) => e,
+    );
     await settle(session.logout());
     session.login(issueCredentials(service, 1));
     service.state.tokens.revokeRefreshTokens();
-    await settle(stale.catch(() => undefined));
+    const outcome = await stale;
+    expect(api.isCancelledRequest(outcome)).toBe(true);
     expect(host.loggedIn).toEqual([true, false, true]);
     expect(receivedRequests(service, tokenPath)).toHaveLength(0);
-    await expect(stale).rejects.toMatchObject({response: {status: 401}});
   });
 });
 

@@ -2,10 +2,10 @@ import {clearCredentials, setCredentials} from './credentialStore';
 import {logError} from '../foundation/logging';
 import {resetNavigation} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
-import {getUserSettings} from '../foundation/settingsStore';
-import {configureAuthClient, refreshAccessToken, resetAuthClient} from './apiClient';
-import {B2CAuthentication} from './B2CAuthentication';
-import {secondsFieldAsMs, type Credentials} from './credentials';
+import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
+import {configureAuthClient, refreshAccessToken, resetAuthClient, type RefreshResult} from './apiClient';
+import {B2CAuthentication, isRefusedGrant} from './B2CAuthentication';
+import {accessTokenExpiry, secondsFieldAsMs, type Credentials} from './credentials';
 import {deleteBiometricsKeys} from './biometrics';
 import {currentRouteName} from './currentRoute';
 import {notifySessionStarted, runSignOutCleanups} from './sessionLifecycle';
@@ -27,10 +27,14 @@ export interface Session {
   logout(sessionExpired?: boolean, deleteBiometrics?: boolean): Promise<void>;
   /** The one shared refresh: gives the new access token, or null when the refresh failed. */
   refreshToken(): Promise<string | null>;
-  isAccessTokenExpired(): boolean;
+  /** The access token has expired, or expires within `withinMs` (none by default). */
+  isAccessTokenExpired(withinMs?: number): boolean;
   isRefreshTokenExpired(): boolean;
   expireRefreshToken(): void;
 }
+
+/** A refresh that finished after its session ended: nothing to renew any more. */
+const ENDED: RefreshResult = {failure: 'refused'};
 
 /** A refresh token the provider never issued, so the next refresh is refused. */
 const SPOILED_REFRESH_TOKEN = 'expired-refresh-token';
@@ -62,12 +66,18 @@ export function createSession(host: SessionHost): Session {
     if (!signedIn) return;
     signedIn = false;
     sessionNumber += 1;
+    // First of all the API client lets go of the session: its requests and their repeats stop, and nothing
+    // refetches the cleared cache with the token of the driver who is leaving.
+    await logoutStep(() => resetAuthClient());
     await logoutStep(() => host.clearRequestCache());
     credentials.current = null;
     await logoutStep(() => clearCredentials());
     await runSignOutCleanups();
-    if (deleteBiometrics) await logoutStep(() => deleteBiometricsKeys());
-    await logoutStep(() => resetAuthClient());
+    if (deleteBiometrics) {
+      await logoutStep(() => deleteBiometricsKeys());
+      // Without keys and without the keychain copy, biometric sign-in is off; the flag must not say otherwise.
+      await logoutStep(() => updateUserSettings({useBiometrics: false}));
+    }
     await logoutStep(() => host.setLoggedIn(false));
     await logoutStep(() => resetNavigation(Screens.LoginScreen, {sessionExpired}));
   }
@@ -84,19 +94,20 @@ export function createSession(host: SessionHost): Session {
     };
   }
 
-  function sessionRefresh(owner: number): () => Promise<string | null> {
+  /** Only the provider's refusal ends a session; a refresh that could not be had now is tried again later. */
+  function sessionRefresh(owner: number): () => Promise<RefreshResult> {
     return async () => {
       try {
         const next = await B2CAuthentication.getInstance().refreshToken(credentials.current);
-        if (owner !== sessionNumber) return null;
+        if (owner !== sessionNumber || !next.access_token) return ENDED;
         // The keychain keeps a copy only while biometric sign-in is on.
         if ((await getUserSettings()).useBiometrics) await setCredentials(next);
-        if (owner !== sessionNumber) return null;
+        if (owner !== sessionNumber) return ENDED;
         credentials.current = next;
-        return next.access_token ?? null;
+        return {token: next.access_token};
       } catch (error) {
         logError(error, {message: 'Error with refresh token'});
-        return null;
+        return {failure: isRefusedGrant(error) ? 'refused' : 'unavailable'};
       }
     };
   }
@@ -118,12 +129,15 @@ export function createSession(host: SessionHost): Session {
       notifySessionStarted(session);
     },
     logout,
-    refreshToken: refreshAccessToken,
-    isAccessTokenExpired() {
+    refreshToken: async () => {
+      const result = await refreshAccessToken();
+      return 'token' in result ? result.token : null;
+    },
+    isAccessTokenExpired(withinMs = 0) {
       const current = credentials.current;
       if (!current) throw new Error('No credentials in the session');
-      const expiresAt = secondsFieldAsMs(current.expires_on);
-      return expiresAt !== null && Date.now() >= expiresAt;
+      const expiresAt = accessTokenExpiry(current);
+      return expiresAt !== null && Date.now() + withinMs >= expiresAt;
     },
     isRefreshTokenExpired() {
       const current = credentials.current;

@@ -5,6 +5,8 @@ import {getLastDriverCode, setLastDriverCode} from './lastDriver';
 export interface SignInDriver {
   driverCode: string;
   newDriver: boolean;
+  /** The driver signed in before on this device; null on the device's first sign-in. */
+  previousDriverCode: string | null;
 }
 
 export type SignInPreparation = (driver: SignInDriver) => Promise<void>;
@@ -45,8 +47,11 @@ export function notifySessionStarted(session: StartedSession): void {
 
 /** Makes the device ready for the driver who signs in; another driver's local data goes first. */
 export async function prepareForDriver(driverCode: string): Promise<void> {
-  const newDriver = driverCode !== (await getLastDriverCode());
-  for (const preparation of [...preparations]) await preparation({driverCode, newDriver});
+  const previousDriverCode = await getLastDriverCode();
+  const newDriver = driverCode !== previousDriverCode;
+  for (const preparation of [...preparations]) {
+    await preparation({driverCode, newDriver, previousDriverCode});
+  }
   if (newDriver) await setLastDriverCode(driverCode);
 }
 

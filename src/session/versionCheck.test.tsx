@@ -11,6 +11,7 @@ import type * as SettingsModule from '../foundation/settingsStore';
 import type {DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
 import {signInDriver, startLocalService} from '../testing/localService';
+import {untilStill} from '../testing/untilStill';
 
 let service: DevService;
 let versions: typeof VersionModule;
@@ -50,8 +51,11 @@ function PlainHome() {
   return <Text>HomeScreen</Text>;
 }
 
-/** The root stack with the home screen at the bottom and, optionally, a gate opened over it. */
-function renderStack(over?: string, Home: React.ComponentType<{navigation: HomeNavigation}> = PlainHome) {
+/** The root stack with the home screen at the bottom and, optionally, a gate opened over it, at rest. */
+async function renderStack(
+  over?: string,
+  Home: React.ComponentType<{navigation: HomeNavigation}> = PlainHome,
+) {
   const holder: {navigation?: HomeNavigation} = {};
   function HomeScreen(props: {navigation: HomeNavigation; route: {name: string}}) {
     useEffect(() => {
@@ -73,6 +77,7 @@ function renderStack(over?: string, Home: React.ComponentType<{navigation: HomeN
       </NavigationContainer>
     </QueryClientProvider>,
   );
+  await untilStill();
   return () => holder.navigation as HomeNavigation;
 }
 
@@ -107,8 +112,9 @@ describe('checkAndHandleVersions', () => {
     ['matching versions', {privacy: '1.0', terms: '1.0', app: '1.0.0'}, [{name: 'HomeScreen'}]],
     ['no versions at all', {}, [{name: 'HomeScreen'}]],
   ])('%s', async (_case, announced, expected) => {
-    const home = renderStack();
+    const home = await renderStack();
     await act(() => versions.checkAndHandleVersions(announced, home()));
+    await untilStill();
     expect(stackRoutes()).toEqual(expected.map(route => ({params: undefined, ...route})));
     expect(needsUpdateEvents()).toHaveLength(expected[0].name === 'UpdateMinimumVersionScreen' ? 1 : 0);
   });
@@ -121,9 +127,10 @@ describe('checkAndHandleVersions', () => {
     ],
     ['the policy page shows and the policy is still new', 'PolicyUpdateScreen', {privacy: '2.0'}],
   ])('nothing changes when %s', async (_case, showing, announced) => {
-    const home = renderStack(showing);
+    const home = await renderStack(showing);
     await waitFor(() => expect(navigation.navigationRef.getCurrentRoute()?.name).toBe(showing));
     await act(() => versions.checkAndHandleVersions(announced, home()));
+    await untilStill();
     expect(stackRoutes()?.map(r => r.name)).toEqual(['HomeScreen', showing]);
     expect(needsUpdateEvents()).toHaveLength(0);
   });
@@ -141,8 +148,9 @@ describe('useVersionChecker', () => {
       privacypolicyversion: '1.0',
       termsandconditionsversion: '3.0',
     };
-    renderStack(undefined, CheckingHome);
+    await renderStack(undefined, CheckingHome);
     await waitFor(() => expect(navigation.navigationRef.getCurrentRoute()?.name).toBe('PolicyUpdateScreen'));
+    await untilStill();
     expect(navigation.navigationRef.getCurrentRoute()?.params).toEqual({
       versionPrivacy: '1.0',
       versionTerms: '3.0',
@@ -150,7 +158,7 @@ describe('useVersionChecker', () => {
   });
 
   test('stays on the home screen when the versions match', async () => {
-    renderStack(undefined, CheckingHome);
+    await renderStack(undefined, CheckingHome);
     await act(() => new Promise(resolve => setTimeout(resolve, 100)));
     expect(stackRoutes()?.map(r => r.name)).toEqual(['HomeScreen']);
   });

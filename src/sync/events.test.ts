@@ -100,6 +100,29 @@ describe('createRunEvent', () => {
     );
   });
 
+  test('overlapping calls are written in call order, a failed one holding up none after it', async () => {
+    locationTestControl.setPosition({latitude: 10, longitude: 20});
+    const failingFix = {
+      ...fix,
+      get latitude(): number {
+        throw new Error('fix went away');
+      },
+    };
+    // The first waits for a fix; the others bring theirs and would otherwise be written before it.
+    const results = await Promise.all([
+      createRunEvent('DroppedOff', 7, null, ['a', 'b']),
+      createRunEvent('PickedUp', 7, failingFix, ['a']),
+      createRunEvent('DepartedDropOff', 7, fix, ['a', 'b']),
+    ]);
+    expect(results).toEqual([true, false, true]);
+    expect(records('RunEvent').map(r => [r.EventName, r.TripGUID, r.Latitude])).toEqual([
+      ['DroppedOff', 'a', 10],
+      ['DroppedOff', 'b', 10],
+      ['DepartedDropOff', 'a', 41.5],
+      ['DepartedDropOff', 'b', 41.5],
+    ]);
+  });
+
   test('without an open database it reports false and logs the event name', async () => {
     await closeDatabase();
     expect(await createRunEvent('DeclineRun', 5, fix)).toBe(false);

@@ -2,7 +2,7 @@ import {getLocationOrLastAsync, getLocationTimestampISO, type LocationFix} from 
 import {logDebug, logError} from '../foundation/logging';
 import {getCurrentDate} from '../foundation/serverClock';
 import {getCircularReplacer} from '../foundation/settingsStore';
-import {addQueueItem, addQueueItems} from './database';
+import {writeQueueItems} from './database';
 import {startAppEventQueueProcessor, startRunEventQueueProcessor} from './queue/processors';
 
 /** App event types and who sends them (`Status` in brackets). */
@@ -73,19 +73,19 @@ export function createRunEventPayload(
   };
 }
 
-/**
- * Queues one run event per trip (one for the whole run without trips), all in one write, and starts the
- * run-event processor. True when every event was written; false, with nothing written, on a failure.
- */
-export async function createRunEvent(
+// Run events are written one call at a time, in the order the calls were made: a call that waits for a fix
+// must not be overtaken by a later one, or the service would see a stop's events out of order.
+let runEventWrites: Promise<boolean> = Promise.resolve(true);
+
+async function writeRunEvents(
   eventName: string,
   runId: number | string,
-  location: LocationFix | null = null,
-  tripGUIDs: readonly string[] | null = [],
+  timestampUtc: string,
+  fixLookup: Promise<LocationFix | null>,
+  tripGUIDs: readonly string[] | null,
 ): Promise<boolean> {
   try {
-    const timestampUtc = getCurrentDate().toISOString();
-    const fix = location ?? (await getLocationOrLastAsync());
+    const fix = await fixLookup;
     const trips: (string | null)[] =
       Array.isArray(tripGUIDs) && tripGUIDs.length > 0 ? [...tripGUIDs] : [null];
     const payloads = trips.map(tripGUID => {
@@ -96,7 +96,7 @@ export async function createRunEvent(
       );
       return toJson(createRunEventPayload(eventName, timestampUtc, runId, tripGUID, fix));
     });
-    addQueueItems('RunEvent', payloads);
+    await writeQueueItems('RunEvent', payloads);
     void startRunEventQueueProcessor();
     return true;
   } catch (error) {
@@ -105,9 +105,29 @@ export async function createRunEvent(
   }
 }
 
-/** Queues an app event stamped with the server-corrected time; a failed write reaches the caller. */
+/**
+ * Queues one run event per trip (one for the whole run without trips), all in one write, and starts the
+ * run-event processor. The time is taken at the call and the fix looked up at once; the write waits for the
+ * calls made before it. True once every event is kept; false, with nothing written, on a failure.
+ */
+export function createRunEvent(
+  eventName: string,
+  runId: number | string,
+  location: LocationFix | null = null,
+  tripGUIDs: readonly string[] | null = [],
+): Promise<boolean> {
+  const timestampUtc = getCurrentDate().toISOString();
+  const fixLookup = location ? Promise.resolve(location) : getLocationOrLastAsync();
+  const written = runEventWrites.then(() =>
+    writeRunEvents(eventName, runId, timestampUtc, fixLookup, tripGUIDs),
+  );
+  runEventWrites = written;
+  return written;
+}
+
+/** Queues an app event stamped with the server-corrected time; resolves once it is kept, else fails. */
 export async function createAppEvent(eventType: string, status: number): Promise<void> {
-  queueAppEvent({
+  await queueAppEvent({
     EventType: eventType,
     EventData: {Status: status},
     TimestampUtc: getCurrentDate().toISOString(),
@@ -120,10 +140,10 @@ export async function createTestAppEvent(
   status: number,
   timestampUtc: string | null = null,
 ): Promise<void> {
-  queueAppEvent({EventType: eventType, EventData: {Status: status}, TimestampUtc: timestampUtc});
+  await queueAppEvent({EventType: eventType, EventData: {Status: status}, TimestampUtc: timestampUtc});
 }
 
-function queueAppEvent(event: AppEvent): void {
-  addQueueItem('AppEvent', toJson(event));
+async function queueAppEvent(event: AppEvent): Promise<void> {
+  await writeQueueItems('AppEvent', [toJson(event)]);
   void startAppEventQueueProcessor();
 }

@@ -23,7 +23,9 @@ beforeEach(() => {
 afterEach(() => api.resetAuthClient());
 
 function setup() {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   const wrapper = ({children}: {children: ReactNode}) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );

@@ -1,7 +1,8 @@
 import {HubConnectionState} from '@microsoft/signalr';
 import {startDevService, type DevService} from '../../devservice/server';
 import {accessTokenFor} from '../../devservice/testing';
-import {createRealtimeHub, type HubAccess, type RealtimeHub} from './realtimeHub';
+import type {RefreshResult} from '../session/apiClient';
+import {createRealtimeHub, TOKEN_RENEWAL_MARGIN_MS, type HubAccess, type RealtimeHub} from './realtimeHub';
 
 let service: DevService;
 const hubs: RealtimeHub[] = [];
@@ -38,21 +39,26 @@ const negotiations = () => service.state.requests.filter(r => r.path === '/v1/ne
 interface Received {
   runs: unknown[];
   profiles: unknown[];
+  /** One entry per time the connection came back. */
+  reconnects: true[];
 }
 
+const freshToken = (): Promise<RefreshResult> => Promise.resolve({token: accessTokenFor(service)});
+
 function makeHub(access: Partial<HubAccess> = {}, random?: () => number): RealtimeHub & Received {
-  const received: Received = {runs: [], profiles: []};
+  const received: Received = {runs: [], profiles: [], reconnects: []};
   const hub = createRealtimeHub({
     url: `${service.origin}/v1`,
     access: {
       isAccessTokenExpired: () => false,
       currentAccessToken: () => accessTokenFor(service),
-      refresh: () => Promise.resolve(accessTokenFor(service)),
+      refresh: freshToken,
       onSessionExpired: () => undefined,
       ...access,
     },
     onRunStatus: run => received.runs.push(run),
     onDriverProfile: record => received.profiles.push(record),
+    onReconnected: () => void received.reconnects.push(true),
     random,
   });
   hubs.push(hub);
@@ -122,19 +128,57 @@ test('a retry pending when the connection is disposed does nothing', async () =>
   expect(hub.connection.state).toBe(HubConnectionState.Disconnected);
 });
 
+/**
+ * The session's tokens: the access token expires in `leftMs`; a refresh first fails as `failures` say, in
+ * turn, then brings a token valid for an hour.
+ */
+function sessionTokens(
+  leftMs: number,
+  failures: ('refused' | 'unavailable')[] = [],
+  first = 'stale',
+): Pick<HubAccess, 'isAccessTokenExpired' | 'currentAccessToken'> & {
+  refresh: jest.Mock<Promise<RefreshResult>, []>;
+} {
+  let token = {text: first, expiresAt: Date.now() + leftMs};
+  return {
+    isAccessTokenExpired: withinMs => Date.now() + withinMs >= token.expiresAt,
+    currentAccessToken: () => token.text,
+    refresh: jest.fn(async (): Promise<RefreshResult> => {
+      const failure = failures.shift();
+      if (failure) return {failure};
+      token = {text: accessTokenFor(service), expiresAt: Date.now() + 3_600_000};
+      return {token: token.text};
+    }),
+  };
+}
+
+test('the handler hears of every connection that came back, after a drop or a restart, not of the first', async () => {
+  const hub = makeHub();
+  await hub.start();
+  expect(hub.reconnects).toHaveLength(0);
+  service.hub.drop('DR1001');
+  await eventually(() => expect(hub.reconnects).toHaveLength(1));
+  service.hub.drop('DR1001', false);
+  await eventually(() => expect(hub.reconnects).toHaveLength(2));
+});
+
 describe('access tokens', () => {
-  test('an expired token is renewed through the shared refresh before connecting', async () => {
-    const refresh = jest.fn(() => Promise.resolve(accessTokenFor(service)));
-    const hub = makeHub({isAccessTokenExpired: () => true, currentAccessToken: () => 'stale', refresh});
+  test.each([
+    ['has expired', 0],
+    ['expires within the margin', TOKEN_RENEWAL_MARGIN_MS - 1_000],
+  ])('a token that %s is renewed through the shared refresh before connecting', async (_case, leftMs) => {
+    const tokens = sessionTokens(leftMs);
+    const hub = makeHub(tokens);
     await hub.start();
     expect(hub.connection.state).toBe(HubConnectionState.Connected);
-    expect(refresh).toHaveBeenCalled();
+    expect(tokens.refresh).toHaveBeenCalledTimes(1);
+    expect(negotiations()).toBe(1);
   });
 
-  test('a refresh that fails ends the session once and stops the retries', async () => {
+  test('a refresh the provider refused ends the session once and stops the retries', async () => {
     useFakeTimers();
     const onSessionExpired = jest.fn();
-    const refresh = jest.fn(() => Promise.resolve(null));
+    const refresh = jest.fn((): Promise<RefreshResult> => Promise.resolve({failure: 'refused'}));
     const hub = makeHub({isAccessTokenExpired: () => true, refresh, onSessionExpired});
     await hub.start();
 
@@ -145,13 +189,39 @@ describe('access tokens', () => {
     expect(negotiations()).toBe(0);
   });
 
+  test('a refresh that cannot be had now keeps the session; the start is tried again later', async () => {
+    useFakeTimers();
+    const onSessionExpired = jest.fn();
+    const tokens = sessionTokens(0, ['unavailable']);
+    const hub = makeHub({...tokens, onSessionExpired}, () => 0);
+    await hub.start();
+    expect(hub.connection.state).toBe(HubConnectionState.Disconnected);
+
+    jest.advanceTimersByTime(10_000);
+    await eventually(() => expect(hub.connection.state).toBe(HubConnectionState.Connected));
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    expect(tokens.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('a token the service stops taking while the connection is down is renewed at the first attempt', async () => {
+    const tokens = sessionTokens(3_600_000, [], accessTokenFor(service));
+    const hub = makeHub(tokens);
+    await hub.start();
+    service.state.tokens.expireAccessTokens();
+    service.hub.drop('DR1001');
+
+    // The client's own schedule would wait 2, 10 and 30 s between refused attempts.
+    await eventually(() => expect(hub.reconnects).toHaveLength(1), 3000);
+    expect(hub.connection.state).toBe(HubConnectionState.Connected);
+    expect(tokens.refresh).toHaveBeenCalledTimes(1);
+  });
+
   test('a token the service refuses is replaced by a refreshed one at once', async () => {
-    const refresh = jest.fn(() => Promise.resolve(accessTokenFor(service)));
-    let token = 'refused-by-the-service';
-    const hub = makeHub({currentAccessToken: () => token, refresh: () => refresh().then(t => (token = t))});
+    const tokens = sessionTokens(3_600_000, [], 'refused-by-the-service');
+    const hub = makeHub(tokens);
     await hub.start();
     expect(hub.connection.state).toBe(HubConnectionState.Connected);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(tokens.refresh).toHaveBeenCalledTimes(1);
     expect(negotiations()).toBe(2);
   });
 
@@ -160,7 +230,7 @@ describe('access tokens', () => {
     const onSessionExpired = jest.fn();
     const hub = makeHub({
       currentAccessToken: () => 'refused',
-      refresh: () => Promise.resolve('refused-too'),
+      refresh: () => Promise.resolve({token: 'refused-too'}),
       onSessionExpired,
     });
     await hub.start();

@@ -8,18 +8,23 @@ import {
 } from '@microsoft/signalr';
 import {logDebug, logError, logWarning} from '../foundation/logging';
 import {getCircularReplacer} from '../foundation/settingsStore';
+import type {RefreshResult} from '../session/apiClient';
 
 const RETRY_MIN_MS = 10_000;
 const RETRY_MAX_MS = 30_000;
 const CONNECTION_ID_MAX = 10_000_000;
+/** The client's own reconnect schedule, after which the connection closes and is started again. */
+const RECONNECT_DELAYS_MS = [0, 2_000, 10_000, 30_000];
+/** A token that expires this soon is renewed before it is handed out: it could lapse during the negotiate. */
+export const TOKEN_RENEWAL_MARGIN_MS = 60_000;
 
 /** The session's tokens as the hub needs them; `refresh` is the API client's shared refresh. */
 export interface HubAccess {
-  isAccessTokenExpired(): boolean;
+  /** The access token has expired, or expires within `withinMs`. */
+  isAccessTokenExpired(withinMs: number): boolean;
   currentAccessToken(): string | null | undefined;
-  /** The new access token, or null when the refresh failed. */
-  refresh(): Promise<string | null>;
-  /** The session cannot be renewed: end it as expired. */
+  refresh(): Promise<RefreshResult>;
+  /** The provider refused to renew the session: end it as expired. */
   onSessionExpired(): void;
 }
 
@@ -28,6 +33,8 @@ export interface RealtimeHubOptions {
   access: HubAccess;
   onRunStatus(envelope: unknown): void;
   onDriverProfile(record: unknown): void;
+  /** The connection is back after a loss: what was pushed meanwhile never arrived. */
+  onReconnected(): void;
   random?: () => number;
 }
 
@@ -43,6 +50,13 @@ export interface RealtimeHub {
 class SessionExpiredError extends Error {
   constructor() {
     super('The session could not be renewed');
+  }
+}
+
+/** Thrown by the token factory while the token cannot be renewed for now; the connection tries again. */
+class RenewalUnavailableError extends Error {
+  constructor() {
+    super('The access token could not be renewed for now');
   }
 }
 
@@ -65,20 +79,27 @@ const isUnauthorized = (error: unknown): boolean =>
 
 /**
  * One hub connection for one signed-in period. It restarts itself when closed, retrying failed starts every
- * 10 to 30 s, until it is disposed or the session can no longer be renewed.
+ * 10 to 30 s, until it is disposed or the provider refuses to renew the session. A token the service refuses
+ * is renewed at once, also while the client reconnects on its own.
  */
 export function createRealtimeHub({
   url,
   access,
   onRunStatus,
   onDriverProfile,
+  onReconnected,
   random = Math.random,
 }: RealtimeHubOptions): RealtimeHub {
   const id = randomWholeNumber(0, CONNECTION_ID_MAX, random);
   let disposing = false;
   let expired = false;
+  let connectedBefore = false;
   // Set after the service refused a token the clock still takes as valid; the next token is a fresh one.
   let refreshBeforeNextToken = false;
+  // Whether the token last handed out came from a refresh: the service refusing that one ends the session.
+  let handedRefreshedToken = false;
+  // One immediate repeat per refused token, so a token refused again waits for the usual schedule.
+  let immediateRepeatUsed = false;
 
   const expire = (): void => {
     if (expired) return;
@@ -86,29 +107,59 @@ export function createRealtimeHub({
     access.onSessionExpired();
   };
 
-  // Whether the token of the current start came from a refresh: a 401 then means the session is over.
-  let refreshedThisStart = false;
-
   const accessTokenFactory = async (): Promise<string> => {
     if (expired) throw new SessionExpiredError();
-    if (refreshBeforeNextToken || access.isAccessTokenExpired()) {
-      refreshBeforeNextToken = false;
-      refreshedThisStart = true;
-      const token = await access.refresh();
-      if (token === null) {
-        expire();
-        throw new SessionExpiredError();
-      }
-      return token;
+    handedRefreshedToken = false;
+    if (!refreshBeforeNextToken && !access.isAccessTokenExpired(TOKEN_RENEWAL_MARGIN_MS)) {
+      return access.currentAccessToken() ?? '';
     }
-    return access.currentAccessToken() ?? '';
+    const result = await access.refresh();
+    if ('token' in result) {
+      refreshBeforeNextToken = false;
+      handedRefreshedToken = true;
+      return result.token;
+    }
+    if (result.failure === 'refused') {
+      expire();
+      throw new SessionExpiredError();
+    }
+    throw new RenewalUnavailableError();
+  };
+
+  /** After a refused token: whether the session is over, else the next token is renewed first. */
+  const onTokenRefused = (): 'expired' | 'renew' => {
+    if (handedRefreshedToken) {
+      expire();
+      return 'expired';
+    }
+    refreshBeforeNextToken = true;
+    return 'renew';
+  };
+
+  const connected = (): void => {
+    immediateRepeatUsed = false;
+    if (connectedBefore) onReconnected();
+    connectedBefore = true;
   };
 
   logDebug('Initializing SignalR instance');
   const connection = new HubConnectionBuilder()
     .withUrl(url, {accessTokenFactory})
     .configureLogging(clientLogger)
-    .withAutomaticReconnect()
+    .withAutomaticReconnect({
+      nextRetryDelayInMilliseconds: ({previousRetryCount, retryReason}) => {
+        if (previousRetryCount === 0) immediateRepeatUsed = false;
+        if (expired) return null;
+        if (isUnauthorized(retryReason)) {
+          if (onTokenRefused() === 'expired') return null;
+          if (!immediateRepeatUsed) {
+            immediateRepeatUsed = true;
+            return 0;
+          }
+        }
+        return RECONNECT_DELAYS_MS[previousRetryCount] ?? null;
+      },
+    })
     .build();
 
   connection.on('RunStatus', envelope => {
@@ -120,7 +171,10 @@ export function createRealtimeHub({
     onDriverProfile(record);
   });
   connection.onreconnecting(error => logDebug(`SignalR ${id} reconnecting`, error));
-  connection.onreconnected(() => logDebug(`SignalR ${id} reconnected`));
+  connection.onreconnected(() => {
+    logDebug(`SignalR ${id} reconnected`);
+    connected();
+  });
   connection.onclose(error => {
     logDebug('Disconnected from SignalR.', JSON.stringify(error, getCircularReplacer(), 2));
     if (error) logError(error, {message: 'SignalR connection closed'});
@@ -136,27 +190,30 @@ export function createRealtimeHub({
       logDebug('Unable to start signalr connection, connection is being disposed');
       return;
     }
-    refreshedThisStart = false;
+    if (expired) return;
     try {
       await connection.start();
       logDebug('SignalR connected!');
+      connected();
     } catch (error) {
       // The factory has already ended the session.
       if (expired) return;
-      if (isUnauthorized(error)) {
-        if (refreshedThisStart) return expire();
+      if (isUnauthorized(error) && onTokenRefused() === 'expired') return;
+      if (isUnauthorized(error) && !immediateRepeatUsed) {
         // Refused although the clock takes the token as valid: one repeat at once with a fresh token.
-        refreshBeforeNextToken = true;
+        immediateRepeatUsed = true;
         return start();
       }
       logError(error, {message: 'SignalR failed to start'});
       const delay = randomWholeNumber(RETRY_MIN_MS, RETRY_MAX_MS, random);
       logDebug(`SignalR failed to start, retrying in ${delay}ms`);
       // Not cancelled by dispose: when it fires, start() finds the disposing flag and does nothing.
-      setTimeout(() => void start(), delay);
+      setTimeout(() => {
+        immediateRepeatUsed = false;
+        void start();
+      }, delay);
     }
   }
-
   async function dispose(): Promise<void> {
     logDebug('Disposing of SignalR connection');
     disposing = true;

@@ -12,6 +12,8 @@ export interface RealtimeHandlers {
   onRunStatus(envelope: unknown): void;
   /** The driver's record, changed at the service. */
   onDriverProfile(record: unknown): void;
+  /** The connection is back after a loss; whatever changed meanwhile was not pushed. */
+  onReconnected(): void;
 }
 
 /** Keeps one realtime hub connection while the driver is signed in and hands what the service pushes on. */
@@ -29,13 +31,14 @@ export function useSignalR(handlers: RealtimeHandlers): void {
     const hub = createRealtimeHub({
       url: hubUrl(),
       access: {
-        isAccessTokenExpired: () => latest.current.authentication.isAccessTokenExpired(),
+        isAccessTokenExpired: withinMs => latest.current.authentication.isAccessTokenExpired(withinMs),
         currentAccessToken: () => latest.current.authentication.credentials.current?.access_token,
         refresh: refreshAccessToken,
         onSessionExpired: () => void latest.current.authentication.logout(true),
       },
       onRunStatus: envelope => latest.current.handlers.onRunStatus(envelope),
       onDriverProfile: record => latest.current.handlers.onDriverProfile(record),
+      onReconnected: () => latest.current.handlers.onReconnected(),
     });
     void hub.start();
     return () => void hub.dispose();

@@ -1,4 +1,7 @@
+import {navigationRef} from '../foundation/navigation';
+import {Screens} from '../foundation/screens';
 import {showAlert} from '../platform/alert';
+import {analyticsTestControl} from '../platform/analytics';
 import {appSettingsTestControl} from '../platform/appSettings';
 import {appWindowTestControl} from '../platform/appWindow';
 import {chatTestControl} from '../platform/chat';
@@ -51,6 +54,11 @@ function sessionControls() {
   };
 }
 
+/** Opens the developer menu on top of the current page, as the profile's "Component Library" row does. */
+const developerMenuControls = {
+  open: (): void => navigationRef.navigate(Screens.AnalyticsScreen),
+};
+
 /**
  * Puts the device stand-ins' controls on `window.__lumetra.<name>`, where browser journeys steer the app.
  * Only the build for the local service carries this module.
@@ -59,9 +67,11 @@ export function exposeBrowserControls(): void {
   const host = window as unknown as ControlHost;
   host.__lumetra = {
     alerts: alertControls(),
+    analytics: analyticsTestControl,
     appSettings: appSettingsTestControl,
     appWindow: appWindowTestControl,
     chat: chatTestControl,
+    developerMenu: developerMenuControls,
     deviceLocationSettings: deviceLocationSettingsTestControl,
     drive: simulatedDriveTestControl,
     inAppReview: inAppReviewTestControl,

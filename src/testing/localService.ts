@@ -34,7 +34,7 @@ export function signInDriver(
   api.configureAuthClient(
     accessTokenFor(service, driverCode),
     () => undefined,
-    async () => accessTokenFor(service, driverCode),
+    async () => ({token: accessTokenFor(service, driverCode)}),
     () => undefined,
   );
 }

@@ -1,4 +1,4 @@
-import {mkdtempSync, rmSync} from 'node:fs';
+import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {setDatabaseFolder} from '../platform/database';
@@ -18,6 +18,24 @@ export function startFakeTimers(): void {
 export function createTemporaryDatabaseFolder(name: string): void {
   folder = mkdtempSync(path.join(os.tmpdir(), `lumetra-${name}-`));
   setDatabaseFolder(folder);
+}
+
+/** The temporary database folder of the running test. */
+export function temporaryDatabaseFolder(): string {
+  if (!folder) throw new Error('No temporary database folder: call createTemporaryDatabaseFolder first');
+  return folder;
+}
+
+/**
+ * Spoils one page in the middle of a closed database file, as a failing disk does: the file still opens
+ * (its first page is whole) but reading the queue fails.
+ */
+export function damageDatabaseFile(name: string): void {
+  const file = path.join(temporaryDatabaseFolder(), name);
+  const bytes = readFileSync(file);
+  const page = 4096 * Math.max(2, Math.floor(bytes.length / 4096 / 2));
+  for (let i = page; i < page + 64; i++) bytes[i] ^= 0xff;
+  writeFileSync(file, bytes);
 }
 
 /** A fresh event database in its own folder and a queue manager without processors, as after sign-in. */

@@ -240,6 +240,15 @@ const components = {
     alignItems: 'center',
     padding: spacing.m,
   },
+  // The profile page's name strip, laid over the top of its scrolling content.
+  nameStrip: {
+    height: 77,
+    backgroundColor: colors.primary,
+    borderBottomLeftRadius: spacing.m,
+    borderBottomRightRadius: spacing.m,
+  },
+  avatarSmall: {width: 40, height: 40, borderRadius: 20},
+  avatarLarge: {width: 120, height: 120, borderRadius: 60},
   cardContainer: {
     flex: 1,
     borderTopLeftRadius: spacing.xs,

@@ -23,6 +23,7 @@ const englishOnlyFamilies = [
   'motionPermissionScreen',
   'physicalPermissionScreen',
   'locationOffScreen',
+  'devTools',
 ];
 const englishOnlyKeys = [
   'common.confirm',

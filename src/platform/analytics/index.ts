@@ -41,6 +41,7 @@ interface SinkState {
   appCenterEvents: AppCenterEventRecord[];
   crash: CrashRecord[];
   crashAttributes: Record<string, string>;
+  testCrashes: number;
   failures: Map<SinkOperation, Error[]>;
 }
 
@@ -52,6 +53,7 @@ function freshState(): SinkState {
     appCenterEvents: [],
     crash: [],
     crashAttributes: {},
+    testCrashes: 0,
     failures: new Map(),
   };
 }
@@ -102,6 +104,10 @@ export const crashlytics: Crashlytics = {
     failIfSteered('crashlytics.setAttribute');
     state.crashAttributes[name] = value;
   },
+  // Nothing here can end the app; the crash is recorded and the caller goes on as after a failed crash.
+  crash() {
+    state.testCrashes += 1;
+  },
 };
 
 ({firebaseAnalytics, appCenterAnalytics, crashlytics}) satisfies AnalyticsSinks;
@@ -117,6 +123,8 @@ export const analyticsTestControl = {
   recordedErrors: (): Error[] =>
     state.crash.flatMap(record => (record.kind === 'error' ? [record.error] : [])),
   crashAttributes: (): Record<string, string> => state.crashAttributes,
+  /** How many forced test crashes were asked for. */
+  testCrashes: (): number => state.testCrashes,
   /** Everything the sinks hold, as one text: handy to look for a value that must never leave the app. */
   dump(): string {
     const errors = state.crash.map(record =>

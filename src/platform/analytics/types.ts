@@ -16,6 +16,8 @@ export interface Crashlytics {
   log(line: string): void;
   recordError(error: Error): void;
   setAttribute(name: string, value: string): Promise<void>;
+  /** Crashes the app on purpose, as crash reporting's own test of itself; on a phone the app ends. */
+  crash(): void;
 }
 
 export interface AnalyticsSinks {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
 import {openSqlDatabase, setDatabaseFolder} from './index';
-import {openSqlJsDatabase, type SealedDatabase} from './sqljsDatabase';
+import {SAVE_ATTEMPTS, openSqlJsDatabase, type SealedDatabase} from './sqljsDatabase';
 import type {OpenSqlDatabaseOptions, SqlDatabase} from './types';
 
 const key = (fill: number) => new Uint8Array(64).fill(fill);
@@ -104,4 +104,51 @@ test('the browser build saves a burst of writes without one save per write', asy
   const again = await openSqlJsDatabase(await initSqlJs(), memoryStore, {key: key(1)});
   expect(again.query('SELECT count(*) AS n FROM t')).toEqual([{n: 50}]);
   await again.close();
+});
+
+describe('the browser build keeps a write only once it is saved', () => {
+  function failingStore(failures: number) {
+    let left = failures;
+    const write = jest.fn(async (name: string, value: SealedDatabase) => {
+      if (left-- > 0) throw new Error('QuotaExceededError');
+      sealed.set(name, value);
+    });
+    return {store: {read: memoryStore.read, write}, write};
+  }
+  const open = async (store: typeof memoryStore) => {
+    const db = await openSqlJsDatabase(await initSqlJs(), store, {key: key(1), name: 's.sqlite'});
+    db.execute('CREATE TABLE IF NOT EXISTS t (a TEXT)');
+    await db.flushed();
+    return db;
+  };
+
+  test('a save that fails is tried again, and the write counts once a try succeeds', async () => {
+    const {store, write} = failingStore(0);
+    const db = await open(store);
+    write.mockClear();
+    const saved = failingStore(SAVE_ATTEMPTS - 1);
+    write.mockImplementation(saved.write);
+    db.run('INSERT INTO t VALUES (?)', ['kept']);
+    await expect(db.flushed()).resolves.toBeUndefined();
+    expect(write).toHaveBeenCalledTimes(SAVE_ATTEMPTS);
+    await db.close();
+    const again = await open(memoryStore);
+    expect(again.query('SELECT a FROM t')).toEqual([{a: 'kept'}]);
+    await again.close();
+  });
+
+  test('saves that keep failing are reported to the writer; a later write saves both', async () => {
+    const {store, write} = failingStore(0);
+    const db = await open(store);
+    write.mockImplementation(failingStore(SAVE_ATTEMPTS).write);
+    db.run('INSERT INTO t VALUES (?)', ['first']);
+    await expect(db.flushed()).rejects.toThrow('QuotaExceededError');
+    write.mockImplementation(failingStore(0).write);
+    db.run('INSERT INTO t VALUES (?)', ['second']);
+    await expect(db.flushed()).resolves.toBeUndefined();
+    await db.close();
+    const again = await open(memoryStore);
+    expect(again.query('SELECT a FROM t')).toEqual([{a: 'first'}, {a: 'second'}]);
+    await again.close();
+  });
 });

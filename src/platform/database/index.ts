@@ -87,6 +87,9 @@ class NodeSqlDatabase implements SqlDatabase {
     return native(() => this.inTransaction(work) as T);
   }
 
+  /** Each statement is on disk when it returns (the journal is synced at every commit). */
+  async flushed(): Promise<void> {}
+
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();

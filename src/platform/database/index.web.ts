@@ -21,11 +21,15 @@ const sealedStore: SealedDatabaseStore = {
 
 let store: ReturnType<typeof openDB> | undefined;
 
+/** The store's connection, opened once; a failed opening is tried again at the next use. */
 function openStore() {
   store ??= openDB('lumetra', 1, {
     upgrade(idb) {
       idb.createObjectStore(STORE);
     },
+  }).catch(error => {
+    store = undefined;
+    throw error;
   });
   return store;
 }

@@ -21,9 +21,16 @@ export interface SealedDatabaseStore {
   write(name: string, sealed: SealedDatabase): Promise<void>;
 }
 
+/** How often one save is tried before it counts as failed, and the wait before the second try. */
+export const SAVE_ATTEMPTS = 3;
+const FIRST_SAVE_RETRY_MS = 50;
+
+const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
 /**
  * sql.js keeps the database in memory; every write is followed by a save of the whole file, encrypted,
- * into the store. Saves run one at a time and a burst of writes costs one extra save, not one each.
+ * into the store. Saves run one at a time and a burst of writes costs one extra save, not one each. A write
+ * is kept only once a save after it succeeded: `flushed` tells when, or that the saves failed.
  */
 export async function openSqlJsDatabase(
   sql: SqlJsStatic,
@@ -76,6 +83,7 @@ export async function openSqlJsDatabase(
 class SqlJsDatabase implements SqlDatabase {
   private readonly statements = new Map<string, Statement>();
   private transactionDepth = 0;
+  /** The last save queued: when it has succeeded, every write before it was queued is kept. */
   private saving: Promise<void> = Promise.resolve();
   private saveQueued = false;
 
@@ -125,11 +133,18 @@ class SqlJsDatabase implements SqlDatabase {
     }
   }
 
+  flushed(): Promise<void> {
+    return this.saving;
+  }
+
   async close(): Promise<void> {
-    await this.saving;
-    for (const statement of this.statements.values()) statement.free();
-    this.statements.clear();
-    this.db.close();
+    try {
+      await this.saving;
+    } finally {
+      for (const statement of this.statements.values()) statement.free();
+      this.statements.clear();
+      this.db.close();
+    }
   }
 
   private prepare(sql: string): Statement {
@@ -141,17 +156,29 @@ class SqlJsDatabase implements SqlDatabase {
     return statement;
   }
 
+  /** Queues a save unless one is queued and not yet begun (that one exports this write too). */
   private changed(): void {
     if (this.transactionDepth > 0 || this.saveQueued) return;
     this.saveQueued = true;
+    // A failed save does not hold up the next: each one exports the whole database as it is then.
     this.saving = this.saving
+      .catch(() => undefined)
       .then(() => {
         this.saveQueued = false;
-        return this.seal();
-      })
-      .catch(error => {
-        // Keep saving later writes; the failure reaches the console of the page.
-        console.error('Saving the local database failed', error);
+        return this.sealWithRetries();
       });
+    // Whoever waits for the save hears of its failure; nobody waiting is no unhandled failure.
+    this.saving.catch(() => undefined);
+  }
+
+  private async sealWithRetries(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.seal();
+      } catch (error) {
+        if (attempt >= SAVE_ATTEMPTS) throw error;
+        await wait(FIRST_SAVE_RETRY_MS * 2 ** (attempt - 1));
+      }
+    }
   }
 }

@@ -15,6 +15,11 @@ export interface SqlDatabase {
   query(sql: string, params?: readonly SqlValue[]): SqlRow[];
   /** Runs the work in one transaction: every write in it lands, or none does. */
   transaction<T>(work: () => T): T;
+  /**
+   * Resolves once every write so far is kept on disk; rejects when they could not be kept even after the
+   * saves were tried again (a later write tries once more, with everything written up to then).
+   */
+  flushed(): Promise<void>;
   /** Waits until every write so far is kept on disk, then releases the database. */
   close(): Promise<void>;
 }
@@ -31,6 +36,16 @@ export interface SqlDatabaseOpener {
 }
 
 export const DEFAULT_DATABASE_NAME = 'lumetra-events.sqlite';
+
+const DAMAGE_CODES = ['SQLITE_CORRUPT', 'SQLITE_NOTADB'];
+const DAMAGE_MESSAGES = /database disk image is malformed|file is not a database/i;
+
+/** The file itself is unusable (a damaged page, or no database at all): every later use of it fails too. */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  const code = (error as {code?: unknown} | null)?.code;
+  if (typeof code === 'string' && DAMAGE_CODES.some(damage => code.startsWith(damage))) return true;
+  return error instanceof Error && DAMAGE_MESSAGES.test(error.message);
+}
 
 export const ENCRYPTION_KEY_LENGTH = 64;
 

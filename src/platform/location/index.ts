@@ -54,6 +54,25 @@ function toGeoPosition(position: SimulatedPosition): GeoPosition {
   };
 }
 
+/**
+ * The browser's position, copied field by field: its coordinates keep their values in getters of the
+ * prototype, so spreading them copies nothing.
+ */
+export function fromBrowserPosition(position: GeolocationPosition): GeoPosition {
+  const {coords} = position;
+  return {
+    coords: {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      altitude: coords.altitude,
+      heading: coords.heading,
+      accuracy: coords.accuracy,
+      speed: coords.speed,
+    },
+    timestamp: position.timestamp,
+  };
+}
+
 function browserGeolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
 }
@@ -70,7 +89,7 @@ export const locationServices: LocationServices = {
       else if (position) onSuccess(toGeoPosition(position));
       else if (geolocation) {
         geolocation.getCurrentPosition(
-          p => onSuccess({coords: {...p.coords}, timestamp: p.timestamp}),
+          p => onSuccess(fromBrowserPosition(p)),
           e => onError({code: e.code, message: e.message}),
           options,
         );

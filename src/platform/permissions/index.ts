@@ -13,6 +13,7 @@ type Operation = 'check' | 'request';
 
 interface State {
   statuses: Map<Permission, PermissionStatus>;
+  notifications: PermissionStatus;
   outcomes: Map<Permission, PermissionStatus>;
   requests: Permission[];
   failures: Map<Operation, Error[]>;
@@ -20,6 +21,7 @@ interface State {
 
 const freshState = (): State => ({
   statuses: new Map(),
+  notifications: RESULTS.GRANTED,
   outcomes: new Map(),
   requests: [],
   failures: new Map(),
@@ -82,6 +84,10 @@ export const permissions: PermissionService = {
     failIfSteered('check');
     return statusOf(permission);
   },
+  async checkNotifications() {
+    failIfSteered('check');
+    return {status: state.notifications};
+  },
   async checkMultiple(list) {
     failIfSteered('check');
     return forEach(list, statusOf);
@@ -105,6 +111,10 @@ export const permissionsTestControl = {
     for (const [permission, status] of Object.entries(statuses)) {
       state.statuses.set(permission as Permission, status as PermissionStatus);
     }
+  },
+  /** Notifications switched on or off for the app in the system settings. */
+  setNotificationStatus(status: PermissionStatus): void {
+    state.notifications = status;
   },
   /** What the driver answers when the system asks for this permission (granted unless set). */
   setRequestOutcome(permission: Permission, outcome: PermissionStatus): void {

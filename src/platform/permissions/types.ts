@@ -29,8 +29,14 @@ export const RESULTS = {
 
 export type PermissionStatus = Values<typeof RESULTS>;
 
+/** Whether the app may show notifications, as the system's notification settings hold it. */
+export interface NotificationsState {
+  status: PermissionStatus;
+}
+
 export interface PermissionService {
   check(permission: Permission): Promise<PermissionStatus>;
+  checkNotifications(): Promise<NotificationsState>;
   checkMultiple<P extends Permission>(permissions: P[]): Promise<Record<P, PermissionStatus>>;
   request(permission: Permission): Promise<PermissionStatus>;
   requestMultiple<P extends Permission>(permissions: P[]): Promise<Record<P, PermissionStatus>>;

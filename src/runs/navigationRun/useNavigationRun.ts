@@ -1,6 +1,7 @@
 import {useCallback, useContext, useEffect, useMemo, useRef, useState} from 'react';
+import {useQueryClient} from '@tanstack/react-query';
 import {useErrorContext} from '../../foundation/errorContext';
-import {useCurrentRuns} from '../currentRuns';
+import {currentRunsQueryKey, useCurrentRuns, type RunSections} from '../currentRuns';
 import {
   goToNextStop as stepToNextStop,
   onRunsUpdated,
@@ -23,6 +24,7 @@ export interface NavigationRunOptions {
  */
 export function useNavigationRun({isNavigationScreen = false, onMovedOn}: NavigationRunOptions = {}) {
   const {navigationRun, setNavigationRun, getNavigationRun} = useContext(NavigationRunContext);
+  const queryClient = useQueryClient();
   const {data: sections} = useCurrentRuns();
   const {isOnline} = useErrorContext();
   const [showConfirmAlert, setConfirmState] = useState(false);
@@ -44,10 +46,11 @@ export function useNavigationRun({isNavigationScreen = false, onMovedOn}: Naviga
       getNavigationRun,
       setNavigationRun,
       setShowConfirmAlert,
-      sections: () => latest.current.sections,
+      // The cache itself: a run merged just before a start is there before any render shows it.
+      sections: () => queryClient.getQueryData<RunSections>(currentRunsQueryKey) ?? latest.current.sections,
       isOnline: () => latest.current.isOnline,
     }),
-    [getNavigationRun, setNavigationRun, setShowConfirmAlert],
+    [getNavigationRun, setNavigationRun, setShowConfirmAlert, queryClient],
   );
 
   useEffect(() => {

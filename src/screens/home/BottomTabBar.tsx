@@ -34,7 +34,7 @@ export function BottomTabBar({state, descriptors, navigation, insets}: BottomTab
           const event = navigation.emit({type: 'tabPress', target: route.key, canPreventDefault: true});
           if (!isFocused && !event.defaultPrevented) {
             navigation.dispatch({
-              ...CommonActions.navigate({name: route.name, merge: true}),
+              ...CommonActions.navigate(route.name, undefined, {merge: true}),
               target: state.key,
             });
           }

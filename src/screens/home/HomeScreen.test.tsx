@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, render, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {startOfDay, subDays} from 'date-fns';
 import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
@@ -11,6 +11,8 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {pushTestControl} from '../../platform/push';
 import {resetAuthClient} from '../../session/apiClient';
 import {NotificationConfig} from '../../sync/push';
+import {createSectionedRunsArray, currentRunsQueryKey} from '../../runs/currentRuns';
+import {makeRun} from '../../testing/runFixtures';
 import {Tabs} from '../../foundation/tabs';
 import {
   TripsHarness,
@@ -22,6 +24,7 @@ import {
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 
 let service: DevService;
 
@@ -41,8 +44,11 @@ beforeEach(async () => {
 afterEach(() => resetAuthClient());
 
 async function renderHome() {
-  render(<TripsHarness queryClient={createTestQueryClient()} />);
+  const queryClient = createTestQueryClient();
+  render(<TripsHarness queryClient={queryClient} />);
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+  // Going online fetches the runs again.
+  await untilStill(queryClient);
 }
 
 const tabButton = (tab: string) => screen.getByTestId(toTestID(`bottomTabBar-button-${tab}`)!);
@@ -61,6 +67,7 @@ describe('the daily check-in', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
     expect(currentRoute()?.name).toBe(route);
+    await untilStill();
   });
 });
 
@@ -72,6 +79,15 @@ describe('the tab bar', () => {
     );
     expect(labels).toEqual(['Trips', 'Contact Us', 'Notifications', 'Profile']);
     expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: true});
+  });
+
+  test('a press on another tab opens it and marks it selected', async () => {
+    await renderHome();
+    fireEvent.press(tabButton(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    expect(tabButton(Tabs.NotificationsTab).props.accessibilityState).toMatchObject({selected: true});
+    expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: false});
+    await untilStill();
   });
 
   test.each([
@@ -86,8 +102,43 @@ describe('the tab bar', () => {
     arrange();
     await renderHome();
     await waitFor(() => expect(hasDot(Tabs.NotificationsTab)).toBe(dot));
+    await untilStill();
     expect(hasDot(Tabs.ContactUsTab)).toBe(false);
     expect(hasDot(Tabs.TripsTab)).toBe(false);
+  });
+});
+
+describe('a tab that fails to draw', () => {
+  beforeEach(() => {
+    // React reports the error its boundary caught on the console; the test causes it on purpose.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('shows the error page in that tab only, is reported, and Retry draws it again', async () => {
+    const queryClient = createTestQueryClient();
+    render(<TripsHarness queryClient={queryClient} />);
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+    // No fetch may answer after the cache is written below.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    // A run that reached the cache without the check: its route name is no text.
+    const run = {...makeRun(515), runName: {route: '515'} as unknown as string};
+    const sections = createSectionedRunsArray([run], [], false);
+    act(() => queryClient.setQueryData(currentRunsQueryKey, sections));
+    expect(await screen.findByText('Unable to load', {}, {timeout: 5000})).toBeTruthy();
+    expect(analyticsTestControl.crashLines()).toContain('message: A screen failed to draw');
+
+    act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.ContactUsTab}));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.ContactUsScreen));
+    act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
+    expect(await screen.findByText('Unable to load', {}, {timeout: 5000})).toBeTruthy();
+
+    act(() =>
+      queryClient.setQueryData(currentRunsQueryKey, createSectionedRunsArray([makeRun(515)], [], false)),
+    );
+    fireEvent.press(screen.getByRole('button', {name: 'Retry'}));
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
+    expect(screen.queryByText('Unable to load')).toBeNull();
   });
 });
 
@@ -105,6 +156,22 @@ describe('push messages', () => {
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    await untilStill();
+  });
+
+  test('a tapped trip message while another page is on top goes back to the one home screen', async () => {
+    await renderHome();
+    act(() => navigationRef.navigate(Screens.DriverSupportScreen));
+    await screen.findByTestId(Screens.DriverSupportScreen);
+    const permissionRequests = pushTestControl.state().permissionRequests;
+
+    act(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]);
+    // The home screen's start-up (permission request, daily check-in) did not run a second time.
+    expect(pushTestControl.state().permissionRequests).toBe(permissionRequests);
+    // The page above leaves once its way out has played.
+    await waitFor(() => expect(screen.queryByTestId(Screens.DriverSupportScreen)).toBeNull());
   });
 
   test('a message that arrives unopened fetches the notifications again', async () => {
@@ -114,5 +181,6 @@ describe('push messages', () => {
     act(() => pushTestControl.deliver({MessageType: 'TripOffer', RunId: '77'}, false));
     await waitFor(() => expect(fetches()).toBe(before + 1));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    await untilStill();
   });
 });

@@ -8,11 +8,12 @@ import {useVersionChecker} from '../../session/versionCheck';
 import type {TranslationKey} from '../../i18n';
 import {useNotifications} from '../../sync/notificationsApi';
 import {Icon, type IconName} from '../../ui/icons';
-import {StatusBar} from '../../ui/views';
+import {ErrorBoundary, StatusBar} from '../../ui/views';
 import {hasUnreadMessages, hasUnreadNotifications} from './badges';
 import {BottomTabBar} from './BottomTabBar';
 import {ContactUsTab} from './ContactUsTab';
 import {PlaceholderScreen} from '../shared/PlaceholderScreen';
+import {ProfileTab} from '../account/ProfileTab';
 import {useSupportConversation, useUnreadMessagesCount} from './supportConversation';
 import {Tabs, type TabName} from '../../foundation/tabs';
 import {TripsTab} from '../trips/TripsTab';
@@ -31,6 +32,11 @@ export type HomeTabParamList = {
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBar {...props} />;
+
+// A tab that fails to draw shows the error page; the tab bar and the other tabs go on working.
+const tabLayout = ({children, route}: {children: React.ReactNode; route: {name: string}}) => (
+  <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+);
 
 function tabIcon(filled: IconName, outlined: IconName): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabIcon({focused, color}) {
@@ -67,7 +73,7 @@ const homeTabs: {
   },
   {
     name: Tabs.ProfileTab,
-    component: PlaceholderScreen,
+    component: ProfileTab,
     label: 'tabs.profile',
     icon: tabIcon('ProfileFilled', 'ProfileOutlined'),
   },
@@ -95,7 +101,7 @@ export function HomeScreen(_props: ScreenProps<NavigatorScreenParams<HomeTabPara
   return (
     <>
       <StatusBar lightContent />
-      <Tab.Navigator tabBar={renderTabBar} screenOptions={{headerShown: false}}>
+      <Tab.Navigator tabBar={renderTabBar} screenOptions={{headerShown: false}} screenLayout={tabLayout}>
         {homeTabs.map(tab => {
           const badge = badges[tab.name];
           return (

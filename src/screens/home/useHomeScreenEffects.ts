@@ -2,13 +2,16 @@ import {useEffect, useMemo} from 'react';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import {startOfDay} from 'date-fns';
 import {logError} from '../../foundation/logging';
+import type {RootStackNavigation} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
+import type {TabName} from '../../foundation/tabs';
 import {getDailyChecklistCheckIn} from '../../foundation/settingsStore';
 import {handleRemoteNotification, NotificationConfig, useRemoteNotification} from '../../sync/push';
 import type {PushNavigation} from '../../sync/push/payload';
 import type {SupportConversation} from './supportConversation';
 
 type HomeNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type HomeStackNavigation = Pick<RootStackNavigation, 'popTo'>;
 
 /** The stored day of the last check-in (a local midnight, 1 when never) is before today's. */
 export function isDailyCheckInDue(lastCheckIn: number, now: Date = new Date()): boolean {
@@ -40,13 +43,15 @@ export function useNotificationPermissionRequest(): void {
 }
 
 /** Hands each received push message to the push handling once, then clears it. */
-export function usePushMessages(navigation: HomeNavigation, refetchNotifications: () => unknown): void {
+export function usePushMessages(navigation: HomeStackNavigation, refetchNotifications: () => unknown): void {
   const {notification, setNotification} = useRemoteNotification();
-  // The tabs are the home screen's children: a message names a tab, reached through the home route.
+  // The tabs are the home screen's children: a message names a tab, reached through the home route. With a
+  // page above the home screen, `navigate` would stack a second home screen (and run its start-up again);
+  // going back to the one already there keeps it single.
   const tabNavigation = useMemo<PushNavigation>(
     () => ({
-      navigate: ((name: string) =>
-        navigation.navigate(Screens.HomeScreen, {screen: name})) as PushNavigation['navigate'],
+      navigate: ((name: TabName) =>
+        navigation.popTo(Screens.HomeScreen, {screen: name})) as PushNavigation['navigate'],
     }),
     [navigation],
   );

@@ -95,7 +95,7 @@ function SessionProbe() {
 
 function renderLoginScreen(params?: {sessionExpired: boolean}) {
   const queryClient = new QueryClient({
-    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {retry: false}},
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity, retry: false}},
   });
   render(
     <I18nextProvider i18n={createTranslationInstance()}>

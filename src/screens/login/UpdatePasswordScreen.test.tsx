@@ -12,6 +12,7 @@ import {createB2CConfiguration} from '../../session/B2CAuthentication';
 import {hideCancelButton, iosZoomFix} from '../../session/login/pageScripts';
 import {UpdatePasswordScreen} from './UpdatePasswordScreen';
 import {resetStandIns} from '../../testing/standIns';
+import {untilStill} from '../../testing/untilStill';
 
 type Routes = {ProfileScreen: undefined; UpdatePasswordScreen: undefined};
 const Stack = createStackNavigator<Routes>();
@@ -36,6 +37,7 @@ async function openResetPage() {
   await screen.findByText('Profile');
   act(() => navigation.navigate('UpdatePasswordScreen'));
   await screen.findByTestId(/changePasswordView-webView-passwordReset/);
+  await untilStill();
   return webViewTestControl.current();
 }
 
@@ -62,6 +64,7 @@ test('the success redirect is not loaded; the driver is told and the button goes
   });
   act(() => alertTestControl.press('ok'));
   expect(navigation.getCurrentRoute()?.name).toBe('ProfileScreen');
+  await untilStill();
 });
 
 test('other addresses, an error redirect among them, load in the page', async () => {

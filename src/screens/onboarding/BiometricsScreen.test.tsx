@@ -11,7 +11,7 @@ import {keychainTestControl} from '../../platform/keychain';
 import {telematicsTestControl} from '../../platform/telematics';
 import {resetAuthClient} from '../../session/apiClient';
 import {useAuthentication} from '../../session/AuthenticationProvider';
-import {animationsSettled} from '../../testing/animations';
+import {untilStill} from '../../testing/untilStill';
 import {renderWithNavigation} from '../../testing/rootStackHarness';
 import {resetStandIns} from '../../testing/standIns';
 
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await resetStandIns();
 });
-afterEach(() => resetAuthClient());
+afterEach(() => act(() => resetAuthClient()));
 
 const allow = () => screen.getByTestId(toTestID('biometricsScreen-containedButton-allow')!);
 const decline = () => screen.getByTestId(toTestID('biometricsScreen-containedButton-decline')!);
@@ -60,7 +60,7 @@ async function pressAndMoveOn(button: () => ReturnType<typeof screen.getByTestId
   // The notification step that follows passes by itself.
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DocumentInvitationScreen'));
   await waitFor(() => expect(telematicsTestControl.state().permissionRequests).toBe(1));
-  await animationsSettled();
+  await untilStill();
 }
 
 describe('the biometric sign-in offer in the flow', () => {
@@ -127,7 +127,7 @@ test.each([
     fireEvent.press(button());
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HIPAAScreen'));
-    await animationsSettled();
+    await untilStill();
     expect(telematicsTestControl.state().permissionRequests).toBe(0);
   },
 );

@@ -8,7 +8,7 @@ import {getUserSettings} from '../../foundation/settingsStore';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
 import {getQueueItems} from '../../sync/database';
-import {animationsSettled, pageSettled} from '../../testing/animations';
+import {untilStill} from '../../testing/untilStill';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
 import {renderWithNavigation} from '../../testing/rootStackHarness';
 import {resetStandIns} from '../../testing/standIns';
@@ -61,7 +61,7 @@ test('opened by the login routing, the acknowledgement is sent once and leads ho
   fireEvent.press(acknowledge);
 
   await screen.findByText("You're Offline");
-  await pageSettled(queryClient);
+  await untilStill(queryClient);
   expect(routeNames()).toEqual(['HomeScreen']);
   expect(queuedEventTypes()).toEqual(['HIPAA compliance acknowledgement']);
   expect((await getUserSettings()).acceptedHIPAA).toBe(true);
@@ -91,6 +91,6 @@ test('a sensor query that fails keeps the page; the next press moves on without 
       params: {step: 1, totalSteps: 2},
     }),
   );
-  await animationsSettled();
+  await untilStill();
   expect(queuedEventTypes()).toEqual(['HIPAA compliance acknowledgement']);
 });

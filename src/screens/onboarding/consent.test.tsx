@@ -17,7 +17,7 @@ import {getQueueItems} from '../../sync/database';
 import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
 import {renderWithNavigation} from '../../testing/rootStackHarness';
-import {animationsSettled, pageSettled} from '../../testing/animations';
+import {untilStill} from '../../testing/untilStill';
 import {resetStandIns} from '../../testing/standIns';
 import {
   TripsHarness,
@@ -95,9 +95,9 @@ describe('the consent boxes', () => {
         name: 'WebViewScreen',
         params: {name: 'Terms & Conditions', url: ExternalLinks.TERMS_AND_CONDITIONS},
       });
-      await animationsSettled();
+      await untilStill();
       act(() => navigationRef.goBack());
-      await animationsSettled();
+      await untilStill();
       expect(linkingTestControl.openedUrls()).toEqual([]);
     }
     expect(box('privacyPolicy')).toBeChecked();
@@ -125,7 +125,7 @@ describe('the first-time consent', () => {
     fireEvent.press(continueButton());
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HIPAAScreen'));
-    await animationsSettled();
+    await untilStill();
     expect(stackRoutes()).toEqual([{name: 'HIPAAScreen', params: {previousScreen: 'PrivacyPolicyScreen'}}]);
     expect(driverReads()).toBe(1);
     expect(await getUserSettings()).toMatchObject({
@@ -146,7 +146,7 @@ describe('the first-time consent', () => {
     fireEvent.press(continueButton());
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HIPAAScreen'));
-    await animationsSettled();
+    await untilStill();
     const settings = await getUserSettings();
     expect(settings).toMatchObject({acceptedTerms: true, termsAndConditionsVersion: '1.0'});
     expect(settings).not.toHaveProperty('privacyPolicyVersion');
@@ -167,7 +167,7 @@ describe('the first-time consent', () => {
     expect(queuedEventTypes()).toEqual([]);
     fireEvent.press(continueButton());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HIPAAScreen'));
-    await animationsSettled();
+    await untilStill();
     expect(queuedEventTypes()).toEqual(['Accepted Terms']);
     expect((await getUserSettings()).acceptedTerms).toBe(true);
   });
@@ -207,7 +207,7 @@ describe('the policy update', () => {
     await waitFor(() => expect(screen.getByRole('button', {name: 'Go Online'})).toBeEnabled());
     await screen.findByText("You're Offline");
     await waitFor(() => expect(receivedRequests(service, '/v1/Driver').length).toBeGreaterThanOrEqual(2));
-    await pageSettled(queryClient);
+    await untilStill(queryClient);
     expect(stackRoutes()?.map(route => route.name)).toEqual(['HomeScreen']);
     expect(await getUserSettings()).toMatchObject({
       acceptedTerms: true,
@@ -225,7 +225,7 @@ describe('the policy update', () => {
         {name: 'PolicyUpdateScreen', params: {versionPrivacy: '1.0', versionTerms: '1.0'}},
       ]),
     );
-    await animationsSettled();
+    await untilStill();
     expect(await getUserSettings()).toMatchObject({
       privacyPolicyVersion: '1.1',
       termsAndConditionsVersion: '1.1',

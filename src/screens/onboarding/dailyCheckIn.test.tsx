@@ -11,7 +11,7 @@ import {backHandlerTestControl} from '../../platform/backHandler';
 import {linkingTestControl} from '../../platform/linking';
 import {isDailyCheckInDue} from '../home/useHomeScreenEffects';
 import {getQueueItems} from '../../sync/database';
-import {animationsSettled, pageSettled} from '../../testing/animations';
+import {untilStill} from '../../testing/untilStill';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
 import {resetStandIns} from '../../testing/standIns';
 import {
@@ -60,7 +60,7 @@ const confirmInterior = () =>
 async function arriveAt(page: string) {
   await screen.findByTestId(page);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(page));
-  await animationsSettled();
+  await untilStill();
 }
 
 let queryClient: QueryClient;
@@ -88,7 +88,7 @@ test('the check-in runs once a day: three pages in turn, each telling the servic
   pressTwice(confirmInterior);
 
   await screen.findByText("You're Offline");
-  await pageSettled(queryClient);
+  await untilStill(queryClient);
   expect(routeNames()).toEqual(['HomeScreen']);
   expect(queuedEvents()).toEqual(['COVID ALERT 0', 'Exterior Checklist 0', 'Interior Checklist 0']);
   expect(await getDailyChecklistCheckIn()).toBe(startOfDay(new Date()).getTime());

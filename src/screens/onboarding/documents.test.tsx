@@ -11,8 +11,8 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {apiClient, resetAuthClient} from '../../session/apiClient';
 import {useAuthentication} from '../../session/AuthenticationProvider';
 import type {Credentials} from '../../session/credentials';
-import {animationsSettled, pageSettled} from '../../testing/animations';
-import {signInDriver, startLocalService} from '../../testing/localService';
+import {untilStill} from '../../testing/untilStill';
+import {issueCredentials, signInDriver, startLocalService} from '../../testing/localService';
 import {renderWithNavigation} from '../../testing/rootStackHarness';
 import {resetStandIns} from '../../testing/standIns';
 import {
@@ -72,7 +72,8 @@ describe('the documents pages', () => {
     await storeReturningDriver({completedFirstTimeFlow: false, onlineStatus: false});
     signInDriver(service);
   });
-  afterEach(() => resetAuthClient());
+  // The providers still on screen hear of the session ending.
+  afterEach(() => act(() => resetAuthClient()));
 
   /** The session's tokens, as the signed-in driver's. */
   function SessionOf({credentials}: {credentials: Credentials | null}) {
@@ -84,6 +85,10 @@ describe('the documents pages', () => {
   }
 
   let queryClient: QueryClient;
+
+  // The session's tokens come from the service: Dana's name a contact at a service provider, Riley's none.
+  const managedSession = () => issueCredentials(service, 0);
+  const ownSession = () => issueCredentials(service, 2);
 
   async function openPage(name: RootRouteName, credentials: Credentials | null, params?: object) {
     queryClient = createTestQueryClient();
@@ -98,8 +103,7 @@ describe('the documents pages', () => {
       {queryClient},
     );
     await screen.findByTestId(name);
-    // The fake tokens of the session are not the service's: requests go with the service's own.
-    signInDriver(service);
+    await untilStill(queryClient);
   }
 
   const viewDocuments = () =>
@@ -108,28 +112,29 @@ describe('the documents pages', () => {
 
   async function arriveHome() {
     await screen.findByText("You're Offline");
-    await pageSettled(queryClient);
+    await untilStill(queryClient);
     expect(routeNames()).toEqual(['HomeScreen']);
   }
 
   test('Later completes the flow and shows home', async () => {
-    await openPage('DocumentInvitationScreen', ownDriver);
+    await openPage('DocumentInvitationScreen', ownSession());
     fireEvent.press(screen.getByTestId(toTestID('documentInvitationScreen-containedButton-later')!));
 
     await arriveHome();
     expect((await getUserSettings()).completedFirstTimeFlow).toBe(true);
   });
 
-  test.each([
-    ['a driver without a service provider', ownDriver],
-    ['a session without credentials', null],
+  test.each<[string, () => Credentials | null]>([
+    ['a driver without a service provider', () => ownSession()],
+    ['a session without credentials', () => null],
   ])(
     'for %s View Documents opens the documents pages once; back there, the choice is open again',
     async (_case, credentials) => {
-      await openPage('DocumentInvitationScreen', credentials);
+      await openPage('DocumentInvitationScreen', credentials());
 
-      fireEvent.press(viewDocuments());
-      fireEvent.press(viewDocuments());
+      const button = viewDocuments();
+      fireEvent.press(button);
+      fireEvent.press(button);
 
       await waitFor(() =>
         expect(navigationRef.getCurrentRoute()).toMatchObject({
@@ -137,31 +142,31 @@ describe('the documents pages', () => {
           params: {name: 'Documents', url: ExternalLinks.DOCUMENTS},
         }),
       );
-      await animationsSettled();
+      await untilStill(queryClient);
       expect(routeNames()).toEqual(['DocumentInvitationScreen', 'WebViewScreen']);
       expect((await getUserSettings()).completedFirstTimeFlow).toBe(true);
 
       act(() => navigationRef.goBack());
-      await animationsSettled();
+      await untilStill(queryClient);
       fireEvent.press(viewDocuments());
       await waitFor(() => expect(routeNames()).toEqual(['DocumentInvitationScreen', 'WebViewScreen']));
-      await animationsSettled();
+      await untilStill(queryClient);
     },
   );
 
   test('a driver whose service provider manages the documents gets the notice, whose Go Back ends the flow at home', async () => {
-    await openPage('DocumentInvitationScreen', managedDriver);
+    await openPage('DocumentInvitationScreen', managedSession());
     fireEvent.press(viewDocuments());
 
     await screen.findByText("You'll Need A Hand");
-    await animationsSettled();
+    await untilStill(queryClient);
     fireEvent.press(screen.getByTestId(toTestID('documentComplianceScreen-containedButton-viewDocuments')!));
 
     await arriveHome();
   });
 
   test('the notice opened with another address goes back one page', async () => {
-    await openPage('DocumentInvitationScreen', managedDriver);
+    await openPage('DocumentInvitationScreen', managedSession());
     act(() =>
       navigationRef.navigate('DocumentComplianceScreen', {
         name: 'Documents',
@@ -169,11 +174,11 @@ describe('the documents pages', () => {
       }),
     );
     await screen.findByText("You'll Need A Hand");
-    await animationsSettled();
+    await untilStill(queryClient);
 
     fireEvent.press(screen.getByTestId(toTestID('documentComplianceScreen-containedButton-viewDocuments')!));
 
     await waitFor(() => expect(routeNames()).toEqual(['DocumentInvitationScreen']));
-    await animationsSettled();
+    await untilStill(queryClient);
   });
 });

@@ -14,7 +14,7 @@ import {getQueueItems} from '../../sync/database';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
 import {renderWithNavigation} from '../../testing/rootStackHarness';
 import {resetStandIns} from '../../testing/standIns';
-import {animationsSettled} from '../../testing/animations';
+import {untilStill} from '../../testing/untilStill';
 import {PermissionSteps} from '../../ui/views';
 import type {FirstTimeFlowParams} from './flowSteps';
 
@@ -79,7 +79,7 @@ async function walkTheFlow(): Promise<string[]> {
     }
   }
   stopListening();
-  await animationsSettled();
+  await untilStill();
   return opened.map(({name, params}) => {
     const chip = chipFor(params);
     return chip ? `${name} (${chip})` : name;

@@ -19,7 +19,7 @@ import {
   RESULTS,
   type PermissionStatus,
 } from '../../platform/permissions';
-import {animationsSettled} from '../../testing/animations';
+import {untilStill} from '../../testing/untilStill';
 import {renderWithNavigation} from '../../testing/rootStackHarness';
 import {resetStandIns} from '../../testing/standIns';
 import {getOnboardingState} from './onboardingState';
@@ -39,7 +39,7 @@ async function openPage(name: RootRouteName, params?: object) {
 
 async function arriveAt(name: string) {
   await waitFor(() => expect(currentRoute()?.name).toBe(name));
-  await animationsSettled();
+  await untilStill();
 }
 
 describe('the notification step', () => {

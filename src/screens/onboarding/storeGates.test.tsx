@@ -7,7 +7,7 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {backHandlerTestControl} from '../../platform/backHandler';
 import {deviceTestControl, type DevicePlatform} from '../../platform/device';
 import {linkingTestControl} from '../../platform/linking';
-import {animationsSettled} from '../../testing/animations';
+import {untilStill} from '../../testing/untilStill';
 import {renderWithNavigation} from '../../testing/rootStackHarness';
 import {resetStandIns} from '../../testing/standIns';
 
@@ -71,7 +71,7 @@ test('opened by the developer tools, the fallback page has a header to leave by,
   });
   act(() => navigationRef.navigate('FallbackDriverAppScreen', {test: true}));
   await screen.findByTestId('FallbackDriverAppScreen');
-  await animationsSettled();
+  await untilStill();
   expect(navigationRef.getCurrentOptions()).toMatchObject({headerShown: true, gestureEnabled: true});
 
   expect(pressBack()).toBe(true);
@@ -79,5 +79,5 @@ test('opened by the developer tools, the fallback page has a header to leave by,
 
   fireEvent.press(screen.getByLabelText(/back/i));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HIPAAScreen'));
-  await animationsSettled();
+  await untilStill();
 });

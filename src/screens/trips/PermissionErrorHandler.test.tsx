@@ -255,8 +255,10 @@ describe('the permission gate', () => {
       await renderGate();
       if (pressed) await pressButton();
       if (!focused) await openOtherPage();
-      changeAppState('background');
-      await act(() => jest.advanceTimersByTimeAsync(200));
+      await act(async () => {
+        changeAppState('background');
+        await jest.advanceTimersByTimeAsync(200);
+      });
       const checks = countChecks();
 
       await act(async () => {

@@ -2,8 +2,9 @@ import React from 'react';
 import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {Screens} from '../../foundation/screens';
+import {MonitorPickupConfirmationScreen} from '../dev/MonitorPickupConfirmationScreen';
+import {TemporaryTripDetailsScreen} from '../dev/TemporaryTripDetailsScreen';
 import {PermissionErrorHandler} from './PermissionErrorHandler';
-import {PlaceholderScreen} from '../shared/PlaceholderScreen';
 import {TripsTopTab} from './TripsTopTab';
 
 const Stack = createStackNavigator();
@@ -15,16 +16,21 @@ export function TripsTab() {
     <PermissionErrorHandler>
       <Stack.Navigator>
         <Stack.Screen name={t('trips.accepted')} component={TripsTopTab} options={{headerShown: false}} />
-        <Stack.Screen
-          name={Screens.TemporaryTripDetailsScreen}
-          component={PlaceholderScreen}
-          options={{title: 'Temporary Trip Details', headerTitleAllowFontScaling: false}}
-        />
-        <Stack.Screen
-          name={Screens.MonitorPickupConfirmationScreen}
-          component={PlaceholderScreen}
-          options={{headerShown: false}}
-        />
+        {/* Developer pages, only in a build that carries the developer tools. */}
+        {__DEV_TOOLS__ ? (
+          <>
+            <Stack.Screen
+              name={Screens.TemporaryTripDetailsScreen}
+              component={TemporaryTripDetailsScreen}
+              options={{title: t('devTools.tripDetailsTitle'), headerTitleAllowFontScaling: false}}
+            />
+            <Stack.Screen
+              name={Screens.MonitorPickupConfirmationScreen}
+              component={MonitorPickupConfirmationScreen}
+              options={{headerShown: false}}
+            />
+          </>
+        ) : null}
       </Stack.Navigator>
     </PermissionErrorHandler>
   );

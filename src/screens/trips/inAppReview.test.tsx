@@ -13,6 +13,7 @@ import {receivedRequests, signInDriver, startLocalService} from '../../testing/l
 import {analyticsTestControl} from '../../platform/analytics';
 import {inAppReviewTestControl} from '../../platform/inAppReview';
 import {resetStandIns} from '../../testing/standIns';
+import {untilStill} from '../../testing/untilStill';
 
 let service: DevService;
 let api: typeof ApiModule;
@@ -154,8 +155,10 @@ describe('useInAppReview', () => {
   async function leaveAndReturn() {
     fireEvent.press(screen.getByText('trips'));
     await screen.findByText('other');
+    await untilStill();
     fireEvent.press(screen.getByText('other'));
     await screen.findByText('trips');
+    await untilStill();
   }
 
   test('asks at the first focus, not again at the next focus within the minimum time, again after it', async () => {

@@ -20,6 +20,7 @@ import {
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 
 const RUNS = 200;
 const FIRST_ID = 700000;
@@ -79,4 +80,5 @@ test('with 200 runs, a pushed change to one run renders that run’s card again 
   expect(cards.of(FIRST_ID + 1)).toBe(1);
   expect(cards.total()).toBe(1);
   cards.stop();
+  await untilStill();
 });

@@ -19,6 +19,41 @@ async function registerPushToken(ensureTokenIsRegistered: () => Promise<void>): 
   }
 }
 
+export type TogglePressOutcome = 'offline' | 'online' | 'offlineRefused' | 'locationUnavailable' | 'failed';
+
+export interface TogglePress {
+  /** The driver is on duty now: the press goes offline. */
+  onDuty: boolean;
+  stopDriving(): Promise<boolean>;
+  startDriving(): Promise<unknown>;
+  locationAvailable(): Promise<boolean>;
+  registerPushToken(): Promise<void>;
+  /** The stop or start has finished (or could not be tried): the button may be pressed again. */
+  onFinished(outcome: TogglePressOutcome): void;
+}
+
+/**
+ * One press of the button: go offline, or go online when location is usable. Only a stop or start that went
+ * through is followed by the push token's registration; a refused or failed one ends the press.
+ */
+export async function pressOnlineToggle(press: TogglePress): Promise<TogglePressOutcome> {
+  let outcome: TogglePressOutcome;
+  try {
+    if (press.onDuty) outcome = (await press.stopDriving()) ? 'offline' : 'offlineRefused';
+    else if (!(await press.locationAvailable())) outcome = 'locationUnavailable';
+    else {
+      await press.startDriving();
+      outcome = 'online';
+    }
+  } catch (error) {
+    logError(error, {message: 'Error changing the driving status'});
+    outcome = 'failed';
+  }
+  press.onFinished(outcome);
+  if (outcome === 'offline' || outcome === 'online') await press.registerPushToken();
+  return outcome;
+}
+
 /**
  * The Go Online / Go Offline button's work. When the bar shows it restores the driver's last choice (or goes
  * online for a run in progress); a press while that or an earlier press is under way is dropped.
@@ -62,30 +97,21 @@ export function useOnlineToggle(): {busy: boolean; toggle: () => void} {
   const toggle = useCallback(() => {
     if (busyNow.current) return;
     setBusy(true);
-    void (async () => {
-      try {
-        if (status) {
-          if (!(await stopDriving())) showMessage({message: t('tripsTabBar.goOfflineFailed')});
-        } else {
-          const available = await checkLocationAvailable();
-          if (!available) {
-            showLocationLost(t('snacks.locationLost'), setModalVisible);
-            logEvent(EventNames.LocationPermissionRequired, {
-              Name: EventNames.LocationPermissionRequired,
-            });
-            setBusy(false);
-            return;
-          }
-          await startDriving();
-        }
-      } catch (error) {
-        logError(error, {message: 'Error changing the driving status'});
+    void pressOnlineToggle({
+      onDuty: status,
+      stopDriving,
+      startDriving,
+      locationAvailable: checkLocationAvailable,
+      registerPushToken: () => registerPushToken(ensureTokenIsRegistered),
+      onFinished: outcome => {
         setBusy(false);
-        return;
-      }
-      setBusy(false);
-      await registerPushToken(ensureTokenIsRegistered);
-    })();
+        if (outcome === 'offlineRefused') showMessage({message: t('tripsTabBar.goOfflineFailed')});
+        if (outcome === 'locationUnavailable') {
+          showLocationLost(t('snacks.locationLost'), setModalVisible);
+          logEvent(EventNames.LocationPermissionRequired, {Name: EventNames.LocationPermissionRequired});
+        }
+      },
+    });
   }, [status, startDriving, stopDriving, setModalVisible, ensureTokenIsRegistered, setBusy, t]);
 
   return {busy, toggle};

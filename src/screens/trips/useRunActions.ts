@@ -1,5 +1,4 @@
 import {useCallback, useEffect, useMemo, useState} from 'react';
-import {format, parseISO} from 'date-fns';
 import {useTranslation} from 'react-i18next';
 import {checkLocationAvailable} from '../../device/locationAvailability';
 import {Delays} from '../../foundation/delays';
@@ -21,15 +20,10 @@ import {acceptRun, declineRun, takeRunInHand, type FetchProfile} from '../../run
 import type {Run, RunStop} from '../../runs/types';
 import {useDriverProfile} from '../../session/driverProfile';
 import {showMessage} from '../../ui/flashMessage';
+import {formatDueTime} from '../shared/dueTime';
 import {showLocationLost} from '../shared/locationLostNotice';
 
 type Setter = (value: boolean) => void;
-
-function formatDueTime(stop: RunStop | undefined): string {
-  if (!stop?.DueTimeTLT) return '';
-  const due = parseISO(stop.DueTimeTLT);
-  return Number.isNaN(due.getTime()) ? '' : format(due, 'h:mm aaa');
-}
 
 function formatStopAddress(stop: RunStop | undefined): string {
   const location = stop?.Location;

@@ -25,7 +25,7 @@ export async function getResourceAccessToken(
       code,
       code_verifier: codeVerifier,
       // Registrations without a client secret rely on PKCE alone.
-      client_secret: config.client_secret || undefined,
+      client_secret: config.client_secret,
       resource: 'common',
     });
   } catch (error) {

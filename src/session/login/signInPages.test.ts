@@ -6,10 +6,16 @@ import {
   type SignInAddressContext,
   type SignInPageAction,
 } from './signInPages';
+import {createSignInAttempt} from './signInAttempt';
 
 const config = createB2CConfiguration();
 const redirect = config.redirect_uri;
-const attempt = {state: 'st4te', codeVerifier: 'v'.repeat(43), codeChallenge: 'c'.repeat(43)};
+const attempt = {
+  state: 'st4te',
+  nonce: 'n0nce',
+  codeVerifier: 'v'.repeat(43),
+  codeChallenge: 'c'.repeat(43),
+};
 const context: SignInAddressContext = {config, expectedState: attempt.state, exchangeStarted: false};
 const forgot = 'error=access_denied&error_description=AADB2C90118%3A+The+user+has+forgotten+their+password.';
 
@@ -20,7 +26,7 @@ describe('page addresses', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({
       p: config.login_policy,
       response_type: 'code',
-      nonce: expect.any(String),
+      nonce: 'n0nce',
       client_id: config.client_id,
       redirect_uri: redirect,
       prompt: 'login',
@@ -46,6 +52,18 @@ describe('page addresses', () => {
     expect(url.searchParams.get('response_type')).toBe('id_token');
     expect(url.searchParams.get('scope')).toBe('openid');
   });
+});
+
+test('every page load has a nonce of its own', async () => {
+  const [first, second] = await Promise.all([createSignInAttempt(), createSignInAttempt()]);
+  const nonces = [
+    new URL(getLoginUrl(config, first)).searchParams.get('nonce'),
+    new URL(getLoginUrl(config, second)).searchParams.get('nonce'),
+    new URL(getPasswordResetUrl(config)).searchParams.get('nonce'),
+    new URL(getPasswordResetUrl(config)).searchParams.get('nonce'),
+  ];
+  expect(new Set(nonces).size).toBe(4);
+  for (const nonce of nonces) expect(nonce).toMatch(/^[A-Za-z0-9_-]{22}$/);
 });
 
 describe('checkSignInAddress', () => {

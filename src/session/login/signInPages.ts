@@ -1,9 +1,6 @@
 import type {WebViewNavigationType} from '../../platform/webview';
 import type {B2CConfiguration} from '../B2CAuthentication';
-import type {SignInAttempt} from './signInAttempt';
-
-/** Sent with every page request and never compared with anything that comes back. */
-export const SIGN_IN_NONCE = 'lumetra-sign-in';
+import {createNonce, type SignInAttempt} from './signInAttempt';
 
 export const ProviderErrorCodes = {
   FORGOT_PASSWORD: 'AADB2C90118',
@@ -23,7 +20,7 @@ export function getLoginUrl(config: B2CConfiguration, attempt: SignInAttempt): s
   return pageAddress(config, [
     ['p', config.login_policy],
     ['response_type', 'code'],
-    ['nonce', SIGN_IN_NONCE],
+    ['nonce', attempt.nonce],
     ['client_id', config.client_id],
     ['redirect_uri', config.redirect_uri],
     ['prompt', config.prompt],
@@ -34,12 +31,12 @@ export function getLoginUrl(config: B2CConfiguration, attempt: SignInAttempt): s
   ]);
 }
 
-/** The hosted password-reset page; it answers with an id token that nobody reads. */
-export function getPasswordResetUrl(config: B2CConfiguration): string {
+/** The hosted password-reset page, with a nonce of its own; it answers with an id token that nobody reads. */
+export function getPasswordResetUrl(config: B2CConfiguration, nonce: string = createNonce()): string {
   return pageAddress(config, [
     ['p', config.reset_password_policy],
     ['response_type', 'id_token'],
-    ['nonce', SIGN_IN_NONCE],
+    ['nonce', nonce],
     ['client_id', config.client_id],
     ['redirect_uri', config.redirect_uri],
     ['prompt', config.prompt],

@@ -69,11 +69,33 @@ describe('opening', () => {
     expect(payloads('RunEvent')).toEqual(['kept']);
   });
 
+  test('a file of the first version keeps its items, in their order, under the new one', async () => {
+    const v1 = await openSqlDatabase({key, name: 'v1.sqlite'});
+    v1.execute(`CREATE TABLE QueueItem (
+      _id BLOB NOT NULL CHECK (length(_id) = 12), type TEXT NOT NULL, payload TEXT NOT NULL,
+      createdDate INTEGER NOT NULL, isDeadLetter INTEGER NOT NULL DEFAULT 0, deadLetterDate INTEGER,
+      PRIMARY KEY (type, isDeadLetter, createdDate, _id)) WITHOUT ROWID; PRAGMA user_version = 1;`);
+    const insert = 'INSERT INTO QueueItem VALUES (?, ?, ?, ?, ?, ?)';
+    v1.run(insert, [new Uint8Array(12).fill(2), 'RunEvent', 'later', 2000, 0, null]);
+    v1.run(insert, [new Uint8Array(12).fill(1), 'RunEvent', 'earlier', 1000, 0, null]);
+    v1.run(insert, [new Uint8Array(12).fill(3), 'RunEvent', 'dead', 500, 1, 900]);
+    await v1.close();
+    await openDatabase(key, 'v1.sqlite');
+    expect(payloads('RunEvent')).toEqual(['earlier', 'later']);
+    expect(getDeadLetterQueueItems('RunEvent').snapshot()[0].deadLetterDate).toEqual(new Date(900));
+    addQueueItem('RunEvent', 'new');
+    expect(payloads('RunEvent')).toEqual(['earlier', 'later', 'new']);
+    await closeDatabase();
+    const reopened = await openSqlDatabase({key, name: 'v1.sqlite'});
+    expect(reopened.query('PRAGMA user_version')).toEqual([{user_version: 2}]);
+    await reopened.close();
+  });
+
   test('a database written by a newer app version is refused', async () => {
     const db = await openSqlDatabase({key, name: 'newer.sqlite'});
-    db.execute('PRAGMA user_version = 2');
+    db.execute('PRAGMA user_version = 3');
     await db.close();
-    await expect(openDatabase(key, 'newer.sqlite')).rejects.toThrow(/schema version 2/);
+    await expect(openDatabase(key, 'newer.sqlite')).rejects.toThrow(/schema version 3/);
   });
 });
 
@@ -96,6 +118,38 @@ describe('items', () => {
     addQueueItems('RunEvent', ['run 4', 'run 5']);
     expect(payloads('RunEvent')).toEqual(['run 1', 'run 2', 'run 3', 'run 4', 'run 5']);
     expect(payloads('AppEvent')).toEqual(['app']);
+  });
+
+  test('the order of writing holds when the device clock is set back between writes', () => {
+    jest.useFakeTimers({now: new Date('2026-03-02T12:00:00Z'), doNotFake: ['setImmediate', 'nextTick']});
+    try {
+      addQueueItem('RunEvent', 'written first');
+      jest.setSystemTime(new Date('2026-03-02T11:00:00Z'));
+      addQueueItems('RunEvent', ['written second', 'written third']);
+      jest.setSystemTime(new Date('2026-03-02T11:00:00Z'));
+      addQueueItem('RunEvent', 'written fourth');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(payloads('RunEvent')).toEqual([
+      'written first',
+      'written second',
+      'written third',
+      'written fourth',
+    ]);
+    const [first, second] = getQueueItems('RunEvent').snapshot();
+    expect(second.createdDate.getTime()).toBeLessThan(first.createdDate.getTime());
+    expect(second.seq).toBeGreaterThan(first.seq);
+  });
+
+  test('a new item never takes the place of one deleted before it', () => {
+    const [a, b] = addQueueItems('RunEvent', ['a', 'b']);
+    deleteQueueItem(b);
+    const c = addQueueItem('RunEvent', 'c');
+    expect(c.seq).toBeGreaterThan(b.seq);
+    deleteQueueItem(b);
+    expect(payloads('RunEvent')).toEqual(['a', 'c']);
+    expect(a.seq).toBeLessThan(c.seq);
   });
 
   test('a group write that fails part-way writes none of the group', () => {

@@ -1,23 +1,47 @@
 import {ObjectId} from 'bson';
-import {openSqlDatabase, type SqlDatabase, type SqlRow, type SqlValue} from '../../platform/database';
+import {
+  isDamagedDatabaseError,
+  openSqlDatabase,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from '../../platform/database';
 import {logError} from '../../foundation/logging';
+import {generateDBPath} from './databaseKey';
 import {LiveResults} from './liveResults';
-import {QUEUE_SCHEMA_VERSION, QueueItemName, createQueueItemTable, type QueueItem} from './schema';
+import {
+  QUEUE_SCHEMA_VERSION,
+  QueueItemName,
+  createQueueItemTable,
+  migrateFromVersion1,
+  type QueueItem,
+} from './schema';
 
-const selectItems = `SELECT _id, type, payload, createdDate, isDeadLetter, deadLetterDate FROM ${QueueItemName}
-  WHERE type = ? AND isDeadLetter = ? ORDER BY createdDate, _id`;
-const insertItem = `INSERT INTO ${QueueItemName} (_id, type, payload, createdDate, isDeadLetter) VALUES (?, ?, ?, ?, 0)`;
-const itemKey = 'type = ? AND isDeadLetter = ? AND createdDate = ? AND _id = ?';
+const selectItems = `SELECT seq, _id, type, payload, createdDate, isDeadLetter, deadLetterDate FROM ${QueueItemName}
+  WHERE type = ? AND isDeadLetter = ? ORDER BY seq`;
+const insertItem = `INSERT INTO ${QueueItemName} (_id, type, payload, createdDate, isDeadLetter) VALUES (?, ?, ?, ?, 0)
+  RETURNING seq`;
+const itemKey = 'seq = ? AND _id = ?';
 const deleteItem = `DELETE FROM ${QueueItemName} WHERE ${itemKey}`;
 const markDeadLetter = `UPDATE ${QueueItemName} SET isDeadLetter = 1, deadLetterDate = ? WHERE ${itemKey}`;
 
-type ChangeListener = (types: ReadonlySet<string> | 'all') => void;
+type Changed = ReadonlySet<string> | 'all';
+type ChangeListener = (types: Changed) => void;
 
-/** The local event database: queued items, their writes and their live queries. */
+// Live results listen here, not on one file: they follow the queue across a move to a new file.
+const changeListeners = new Set<ChangeListener>();
+
+function changed(types: Changed): void {
+  for (const listener of changeListeners) listener(types);
+}
+
+/** The local event database: queued items and their writes, on one open file. */
 export class QueueDatabase {
-  private readonly changeListeners = new Set<ChangeListener>();
-
-  constructor(private readonly db: SqlDatabase) {}
+  constructor(
+    private readonly db: SqlDatabase,
+    /** Called when a read or write finds the file damaged. */
+    private readonly onDamaged: (database: QueueDatabase, error: unknown) => void,
+  ) {}
 
   /** Writes one item. */
   addQueueItem(type: string, payload: string): QueueItem {
@@ -26,37 +50,32 @@ export class QueueDatabase {
 
   /** Writes the items in one transaction: all of them or none. */
   addQueueItems(type: string, payloads: readonly string[]): QueueItem[] {
-    const items = this.db.transaction(() =>
-      payloads.map(payload => {
-        const item: QueueItem = {
-          _id: new ObjectId(),
-          type,
-          payload,
-          createdDate: new Date(),
-          isDeadLetter: false,
-        };
-        this.db.run(insertItem, [item._id.id, type, payload, item.createdDate.getTime()]);
-        return item;
-      }),
+    const items = this.use(() =>
+      this.db.transaction(() =>
+        payloads.map(payload => {
+          const _id = new ObjectId();
+          const createdDate = new Date();
+          const [row] = this.db.query(insertItem, [_id.id, type, payload, createdDate.getTime()]);
+          return {_id, seq: row.seq as number, type, payload, createdDate, isDeadLetter: false};
+        }),
+      ),
     );
-    this.changed(new Set([type]));
+    changed(new Set([type]));
     return items;
   }
 
-  /** Pending items of the type, in the order they were written. */
-  getQueueItems(type: string): LiveResults<QueueItem> {
-    return this.liveQuery(type, false);
-  }
-
-  getDeadLetterQueueItems(type: string): LiveResults<QueueItem> {
-    return this.liveQuery(type, true);
+  /** The items of the type, pending or dead, in the order they were written. */
+  readItems(type: string, isDeadLetter: boolean): QueueItem[] {
+    return this.use(() => this.db.query(selectItems, [type, isDeadLetter ? 1 : 0]).map(toQueueItem));
   }
 
   deleteQueueItems(items: readonly QueueItem[]): void {
-    this.db.transaction(() => {
-      for (const item of items) this.db.run(deleteItem, keyOf(item));
-    });
-    this.changed(new Set(items.map(item => item.type)));
+    this.use(() =>
+      this.db.transaction(() => {
+        for (const item of items) this.db.run(deleteItem, keyOf(item));
+      }),
+    );
+    changed(new Set(items.map(item => item.type)));
   }
 
   deleteQueueItem(item: QueueItem): void {
@@ -64,46 +83,43 @@ export class QueueDatabase {
   }
 
   deadLetterQueueItem(item: QueueItem): void {
-    this.db.run(markDeadLetter, [Date.now(), ...keyOf(item)]);
-    this.changed(new Set([item.type]));
+    this.use(() => this.db.run(markDeadLetter, [Date.now(), ...keyOf(item)]));
+    changed(new Set([item.type]));
   }
 
   /** Removes every item, pending or dead. */
   deleteAll(): void {
-    this.db.run(`DELETE FROM ${QueueItemName}`);
-    this.changed('all');
+    this.use(() => this.db.run(`DELETE FROM ${QueueItemName}`));
+    changed('all');
+  }
+
+  /** Resolves once every write so far is kept; rejects when it could not be kept. */
+  flushed(): Promise<void> {
+    return this.db.flushed();
   }
 
   close(): Promise<void> {
-    this.changeListeners.clear();
     return this.db.close();
   }
 
-  private liveQuery(type: string, isDeadLetter: boolean): LiveResults<QueueItem> {
-    return new LiveResults(
-      () => this.db.query(selectItems, [type, isDeadLetter ? 1 : 0]).map(toQueueItem),
-      onChange => {
-        const listener: ChangeListener = types => {
-          if (types === 'all' || types.has(type)) onChange();
-        };
-        this.changeListeners.add(listener);
-        return () => this.changeListeners.delete(listener);
-      },
-    );
-  }
-
-  private changed(types: ReadonlySet<string> | 'all'): void {
-    for (const listener of this.changeListeners) listener(types);
+  private use<T>(work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      if (isDamagedDatabaseError(error)) this.onDamaged(this, error);
+      throw error;
+    }
   }
 }
 
 function keyOf(item: QueueItem): SqlValue[] {
-  return [item.type, item.isDeadLetter ? 1 : 0, item.createdDate.getTime(), item._id.id];
+  return [item.seq, item._id.id];
 }
 
 function toQueueItem(row: SqlRow): QueueItem {
   const item: QueueItem = {
     _id: new ObjectId(row._id as Uint8Array),
+    seq: row.seq as number,
     type: row.type as string,
     payload: row.payload as string,
     createdDate: new Date(row.createdDate as number),
@@ -115,6 +131,9 @@ function toQueueItem(row: SqlRow): QueueItem {
 
 let handle: QueueDatabase | undefined;
 let opening: Promise<QueueDatabase> | undefined;
+let replacing: Promise<void> | undefined;
+/** The key the open file was opened with: a damaged file is left for a new one under the same key. */
+let openKey: Uint8Array | undefined;
 
 /**
  * Opens the database on the first call and keeps it for the life of the app; later calls get the kept
@@ -129,17 +148,29 @@ export function openDatabase(
     const key = encryptionKey instanceof Uint8Array ? encryptionKey : new Uint8Array(encryptionKey);
     const db = await openSqlDatabase({key, name: path ?? undefined});
     try {
+      checkIntact(db);
       migrate(db);
     } catch (error) {
       await db.close();
       throw error;
     }
-    handle = new QueueDatabase(db);
+    handle = new QueueDatabase(db, moveAwayFromDamaged);
+    openKey = key;
     return handle;
   })().finally(() => {
     opening = undefined;
   });
   return opening;
+}
+
+/**
+ * A file that opens but whose pages do not all read back is refused like a foreign one, before anything is
+ * written into it. The check reads every page; they need not stay in memory after it.
+ */
+function checkIntact(db: SqlDatabase): void {
+  const verdict = db.query('PRAGMA quick_check(1)')[0]?.quick_check;
+  if (verdict !== 'ok') throw new Error(`database disk image is malformed: ${String(verdict)}`);
+  db.execute('PRAGMA shrink_memory');
 }
 
 function migrate(db: SqlDatabase): void {
@@ -151,10 +182,39 @@ function migrate(db: SqlDatabase): void {
   }
   if (version < QUEUE_SCHEMA_VERSION) {
     db.transaction(() => {
-      db.execute(createQueueItemTable);
+      db.execute(version === 0 ? createQueueItemTable : migrateFromVersion1);
       db.execute(`PRAGMA user_version = ${QUEUE_SCHEMA_VERSION}`);
     });
   }
+}
+
+/**
+ * A file that opened but can no longer be read or written is left as it is (kept, with what it holds) and
+ * the queue goes on in a new, empty file under the same key, as when a stored file will not open. Once,
+ * however many reads and writes hit the damage.
+ */
+function moveAwayFromDamaged(damaged: QueueDatabase, error: unknown): void {
+  if (handle !== damaged || replacing) return;
+  logError(error, {message: 'The local database is damaged; moving to a new file'});
+  handle = undefined;
+  const key = openKey;
+  replacing = (async () => {
+    await damaged
+      .close()
+      .catch(closeError => logError(closeError, {message: 'Error closing the local database'}));
+    if (!key) return;
+    await openDatabase(key, await generateDBPath());
+    changed('all');
+  })()
+    .catch(openError => logError(openError, {message: 'Error opening a new local database'}))
+    .finally(() => {
+      replacing = undefined;
+    });
+}
+
+/** Resolves when no move away from a damaged file is under way (at once, mostly). */
+export function databaseSettled(): Promise<void> {
+  return replacing ?? Promise.resolve();
 }
 
 export function getDatabase(): QueueDatabase {
@@ -174,16 +234,52 @@ export function deleteDatabase(): void {
 
 /** Releases the database, as the end of the app's process does; the next `openDatabase` opens it again. */
 export async function closeDatabase(): Promise<void> {
+  await databaseSettled();
   const closing = handle;
   handle = undefined;
   await closing?.close();
 }
 
+/**
+ * Writes the items and waits until they are kept. When the file turns out damaged the items go into the new
+ * file instead. Fails when they could not be written or kept: then the write did not happen.
+ */
+export async function writeQueueItems(type: string, payloads: readonly string[]): Promise<QueueItem[]> {
+  // Without a move under way the write happens within the call, before anything else can run.
+  if (replacing) await replacing;
+  let database = getDatabase();
+  let items: QueueItem[];
+  try {
+    items = database.addQueueItems(type, payloads);
+  } catch (error) {
+    if (!isDamagedDatabaseError(error)) throw error;
+    await databaseSettled();
+    database = getDatabase();
+    items = database.addQueueItems(type, payloads);
+  }
+  await database.flushed();
+  return items;
+}
+
+function liveQuery(type: string, isDeadLetter: boolean): LiveResults<QueueItem> {
+  return new LiveResults(
+    () => getDatabase().readItems(type, isDeadLetter),
+    onChange => {
+      const listener: ChangeListener = types => {
+        if (types === 'all' || types.has(type)) onChange();
+      };
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
+    },
+  );
+}
+
 export const addQueueItem = (type: string, payload: string) => getDatabase().addQueueItem(type, payload);
 export const addQueueItems = (type: string, payloads: readonly string[]) =>
   getDatabase().addQueueItems(type, payloads);
-export const getQueueItems = (type: string) => getDatabase().getQueueItems(type);
-export const getDeadLetterQueueItems = (type: string) => getDatabase().getDeadLetterQueueItems(type);
+/** Pending items of the type, in the order they were written; the results follow later writes. */
+export const getQueueItems = (type: string) => liveQuery(type, false);
+export const getDeadLetterQueueItems = (type: string) => liveQuery(type, true);
 export const deleteQueueItems = (items: readonly QueueItem[]) => getDatabase().deleteQueueItems(items);
 export const deleteQueueItem = (item: QueueItem) => getDatabase().deleteQueueItem(item);
 export const deadLetterQueueItem = (item: QueueItem) => getDatabase().deadLetterQueueItem(item);

@@ -29,7 +29,9 @@ beforeEach(() => {
 afterEach(() => api.resetAuthClient());
 
 function wrapper({children}: {children: ReactNode}) {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   return (
     <QueryClientProvider client={queryClient}>
       <provider.RemoteNotificationProvider>{children}</provider.RemoteNotificationProvider>
@@ -51,6 +53,22 @@ test('holds the message that launched the app, then each newer one until it is c
   expect(result.current.notification?.data).toEqual({MessageType: 'TripUpdated', RunId: 6});
   act(() => result.current.setNotification(null));
   expect(result.current.notification).toBeNull();
+});
+
+test('a message that arrives after the first render, before the provider is listening, is held too', async () => {
+  config.NotificationConfig.configureNotifications();
+  await flush();
+  // Effects of the children run before the provider's own: this one stands for a message delivered then.
+  function DeliversAtMount({children}: {children: ReactNode}) {
+    React.useEffect(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: 8}, true), []);
+    return children;
+  }
+  const {result} = renderHook(() => provider.useRemoteNotification(), {
+    wrapper: ({children}) => wrapper({children: <DeliversAtMount>{children}</DeliversAtMount>}),
+  });
+  await waitFor(() =>
+    expect(result.current.notification?.data).toEqual({MessageType: 'TripCanceled', RunId: 8}),
+  );
 });
 
 test('registers the device token through the context', async () => {

@@ -30,15 +30,20 @@ export const useRemoteNotification = (): RemoteNotificationContextValue =>
 
 export function RemoteNotificationProvider({children}: PropsWithChildren) {
   // A message received before this mount (the one that launched the app) is held too.
-  const [notification, setNotification] = useState<PushMessage | null>(() => NotificationConfig.notification);
+  const [heldAtFirstRender] = useState(() => NotificationConfig.notification);
+  const [notification, setNotification] = useState<PushMessage | null>(heldAtFirstRender);
   const {mutateAsync: register} = useRegisterForRemoteNotifications();
 
   useEffect(() => {
-    NotificationConfig.onNotification = setNotification;
+    const receive = (message: PushMessage) => setNotification(message);
+    NotificationConfig.onNotification = receive;
+    // The handler is in place now; one that arrived between the first render and here was only held.
+    const held = NotificationConfig.notification;
+    if (held && held !== heldAtFirstRender) receive(held);
     return () => {
-      if (NotificationConfig.onNotification === setNotification) NotificationConfig.onNotification = null;
+      if (NotificationConfig.onNotification === receive) NotificationConfig.onNotification = null;
     };
-  }, []);
+  }, [heldAtFirstRender]);
 
   useEffect(() => {
     if (notification) logDebug('Got a notification!', notification);

@@ -1,3 +1,4 @@
+import {analyticsTestControl} from '../../platform/analytics';
 import {deviceTestControl} from '../../platform/device';
 import type {PushData, PushMessage} from '../../platform/push';
 import {
@@ -54,10 +55,24 @@ test('a message that was not tapped only refetches the list', () => {
   expect(nav.navigate).not.toHaveBeenCalled();
 });
 
+test.each<[string, PushData]>([
+  ['a run id that is an object', {MessageType: 'TripUpdated', RunId: {id: 42}}],
+  ['a run id in a list', {MessageType: 'TripUpdated', RunId: [42]}],
+  ['a run id that is a flag', {MessageType: 'RunCanceled', RunId: true}],
+  ['a type in a list', {MessageType: ['TripUpdated'], RunId: 42}],
+])('a tapped message with %s opens nothing and is logged', (_case, data) => {
+  analyticsTestControl.reset();
+  const nav = navigation();
+  handleRemoteNotification(received(data, true), nav, jest.fn());
+  expect(nav.navigate).not.toHaveBeenCalled();
+  expect(analyticsTestControl.crashLines()).toContain('message: Push payload left out');
+});
+
 test.each([
   ['android', {MessageType: 'RunAccepted', RunId: 42}, 'RunAccepted', '42'],
   ['ios', {data: {MessageType: 'RunAccepted', RunId: 42}}, 'RunAccepted', '42'],
   ['neither', {other: 1}, '', ''],
+  ['unreadable fields', {MessageType: {}, RunId: [42]}, '', ''],
 ])('the type and run of a %s message are read from either place', (_case, data, type, runId) => {
   const message = received(data, true);
   expect([readMessageType(message), readRunId(message)]).toEqual([type, runId]);

@@ -1,6 +1,6 @@
 import {Tabs} from '../../foundation/tabs';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
-import {logDebug} from '../../foundation/logging';
+import {logDebug, logError} from '../../foundation/logging';
 import {getPlatform} from '../../platform/device';
 import type {PushData, PushMessage} from '../../platform/push';
 
@@ -35,13 +35,30 @@ const RUN_DETAIL_MESSAGE_TYPES: readonly string[] = [
 const asRecord = (value: unknown): PushData | undefined =>
   typeof value === 'object' && value !== null ? (value as PushData) : undefined;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** Only texts and numbers are read from a message; anything else reads as nothing. */
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The payload's two fields, each only when it holds a usable value; a field that does not is logged. */
+function checkedPayload(data: PushData): PushPayload {
+  const payload: PushPayload = {};
+  const {MessageType, RunId} = data;
+  if (typeof MessageType === 'string') payload.MessageType = MessageType;
+  if (typeof RunId === 'string' || typeof RunId === 'number') payload.RunId = RunId;
+  const dropped = (['MessageType', 'RunId'] as const).filter(
+    field => data[field] !== undefined && data[field] !== null && payload[field] === undefined,
+  );
+  if (dropped.length > 0) {
+    logError(new Error(`Unreadable push fields: ${dropped.join(', ')}`), {message: 'Push payload left out'});
+  }
+  return payload;
+}
 
 /** Android carries the payload in `data`, iOS in `data` within `data`. */
 export function getPushPayload(message: Pick<PushMessage, 'data'>): PushPayload | null {
   const data = asRecord(message.data);
   const payload = getPlatform() === 'ios' ? asRecord(data?.data) : data;
-  return (payload as PushPayload | undefined) ?? null;
+  return payload ? checkedPayload(payload) : null;
 }
 
 /** Read from either place, whichever platform sent it. */

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import {createServer} from 'node:http';
+import type {AddressInfo} from 'node:net';
 import type {DevService} from '../../../devservice/server';
 import {apiClient} from '../../session/apiClient';
 import {accessTokenFor} from '../../../devservice/testing';
@@ -8,6 +10,7 @@ import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
 import {configureAuthClient, resetAuthClient} from '../../session/apiClient';
 import {startLocalService} from '../../testing/localService';
+import {requestTimeoutMs} from '../../foundation/config';
 import {
   addQueueItem,
   closeDatabase,
@@ -18,8 +21,15 @@ import {
 import {createRunEvent, type RunEvent} from '../events';
 import {RunEventQueueConfig} from './processors';
 import type {QueueProcessor} from './QueueProcessor';
+import {MAX_BATCH_ITEMS} from './QueueProcessor';
 import {QueueProcessorManager} from './QueueProcessorManager';
-import {createTemporaryDatabaseFolder, startFakeTimers, tearDownQueueTest} from '../../testing/queue';
+import {
+  createTemporaryDatabaseFolder,
+  damageDatabaseFile,
+  startFakeTimers,
+  tearDownQueueTest,
+} from '../../testing/queue';
+import {DEFAULT_DATABASE_NAME} from '../../platform/database';
 import type {QueueProcessorConfig} from './types';
 import {resetStandIns} from '../../testing/standIns';
 
@@ -41,17 +51,23 @@ beforeEach(async () => {
   createTemporaryDatabaseFolder('queue');
   await unlockAndOpenDatabase();
   manager.queueProcessors.clear();
+  // These tests play the clock forward to the next timer; a request's timeout would fire there before the
+  // local service answers. The tests of requests that never answer turn it back on.
+  apiClient.defaults.timeout = 0;
   signIn();
 });
 
-afterEach(tearDownQueueTest);
+afterEach(async () => {
+  apiClient.defaults.timeout = requestTimeoutMs();
+  await tearDownQueueTest();
+});
 
 /** What the session does at sign-in: the bearer header and handlers, and the queue may send again. */
 function signIn(): void {
   configureAuthClient(
     accessTokenFor(service),
     () => manager.setSignedIn(false),
-    async () => accessTokenFor(service),
+    async () => ({token: accessTokenFor(service)}),
     () => undefined,
   );
   manager.setSignedIn(true);
@@ -115,6 +131,7 @@ interface Case {
   check?: () => void;
 }
 
+const ids = (from: number, to: number) => Array.from({length: to - from + 1}, (_, i) => from + i);
 const reject = (RunId: number, status: number, message = `Run ${RunId} rejected`) =>
   service.state.events.reject({match: {RunId}, status, message});
 
@@ -154,6 +171,42 @@ const cases: Case[] = [
     requests: [[1, 2]],
     accepted: [],
     pending: [1, 2],
+    dead: [],
+    rearm: 500,
+  },
+  ...[408, 429].map((status): Case => ({
+    name: `a batch answered ${status}: kept and sent again after the back-off, never a dead letter`,
+    items: [1, 2],
+    arrange: () => service.state.failNext('POST', RUN_EVENTS, 1, status),
+    requests: [[1, 2]],
+    accepted: [],
+    pending: [1, 2],
+    dead: [],
+    rearm: 500,
+  })),
+  {
+    name: 'a long queue goes out in requests of at most the batch size, oldest first',
+    items: ids(1, MAX_BATCH_ITEMS * 2 + 1),
+    requests: [
+      ids(1, MAX_BATCH_ITEMS),
+      ids(MAX_BATCH_ITEMS + 1, MAX_BATCH_ITEMS * 2),
+      [MAX_BATCH_ITEMS * 2 + 1],
+    ],
+    accepted: ids(1, MAX_BATCH_ITEMS * 2 + 1),
+    pending: [],
+    dead: [],
+    rearm: null,
+  },
+  {
+    name: 'a later batch that fails leaves it and the rest pending, the earlier ones delivered',
+    items: ids(1, MAX_BATCH_ITEMS + 2),
+    arrange: () => reject(MAX_BATCH_ITEMS + 1, 503),
+    requests: [
+      ids(1, MAX_BATCH_ITEMS),
+      ...Array.from({length: 6}, () => ids(MAX_BATCH_ITEMS + 1, MAX_BATCH_ITEMS + 2)),
+    ],
+    accepted: ids(1, MAX_BATCH_ITEMS),
+    pending: [MAX_BATCH_ITEMS + 1, MAX_BATCH_ITEMS + 2],
     dead: [],
     rearm: 500,
   },
@@ -237,6 +290,24 @@ const cases: Case[] = [
     rearm: null,
   },
   {
+    name: 'a 401 whose token the identity provider cannot renew now',
+    items: [1, 2],
+    arrange: () => {
+      configureAuthClient(
+        accessTokenFor(service),
+        () => manager.setSignedIn(false),
+        async () => ({failure: 'unavailable'}),
+        () => undefined,
+      );
+      service.state.failNext('POST', RUN_EVENTS, 1, 401);
+    },
+    requests: [[1, 2]],
+    accepted: [],
+    pending: [1, 2],
+    dead: [],
+    rearm: 500,
+  },
+  {
     name: 'a 401 while no session handler is installed',
     items: [1],
     arrange: () => {
@@ -246,6 +317,24 @@ const cases: Case[] = [
     requests: [[1]],
     accepted: [],
     pending: [1],
+    dead: [],
+    rearm: null,
+  },
+  {
+    name: 'a batch still being retried when the driver signs out',
+    items: [1, 2],
+    arrange: () => service.state.failNext('POST', RUN_EVENTS, 3, 503),
+    act: async () => {
+      const pass = processor().start();
+      while (requestsSent().length < 1) await new Promise(resolve => setImmediate(resolve));
+      // What the sign-out does: the session's requests stop, the queue may no longer send.
+      resetAuthClient();
+      manager.setSignedIn(false);
+      await drive(pass);
+    },
+    requests: [[1, 2]],
+    accepted: [],
+    pending: [1, 2],
     dead: [],
     rearm: null,
   },
@@ -400,4 +489,52 @@ test('a pass without an open database is logged and waits for the next trigger',
   expect(processor().isProcessing).toBe(false);
   expect(jest.getTimerCount()).toBe(0);
   expect(requestsSent()).toEqual([]);
+});
+
+test('a batch that never gets an answer ends the pass once every attempt has timed out, and keeps the items', async () => {
+  let received = 0;
+  const silent = createServer(() => void (received += 1));
+  await new Promise<void>(resolve => silent.listen(0, '127.0.0.1', resolve));
+  try {
+    apiClient.defaults.timeout = requestTimeoutMs();
+    const address = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    const unanswered: QueueProcessorConfig = {
+      type: 'RunEvent',
+      sendPayload: records => apiClient.post(`${address}${RUN_EVENTS}`, records),
+    };
+    write([1, 2]);
+    await drive(processor(unanswered).start());
+
+    expect(received).toBeGreaterThan(0);
+    expect(processor().isProcessing).toBe(false);
+    expect(
+      analyticsTestControl
+        .appCenterEvents()
+        .filter(e => e.name === 'HTTP Error')
+        .map(e => e.properties),
+    ).toEqual([expect.objectContaining({status: 'Status not found'})]);
+    expect(getQueueItems('RunEvent').snapshot()).toHaveLength(2);
+    expect(getDeadLetterQueueItems('RunEvent').snapshot()).toHaveLength(0);
+    // Re-armed: the next pass comes after the back-off.
+    expect(jest.getTimerCount()).toBe(1);
+  } finally {
+    silent.closeAllConnections();
+    await new Promise(resolve => silent.close(resolve));
+  }
+});
+
+test('a pass that finds the file damaged moves the queue to a new file and goes on from there', async () => {
+  write(ids(1000, 1300));
+  await closeDatabase();
+  await unlockAndOpenDatabase();
+  damageDatabaseFile(DEFAULT_DATABASE_NAME);
+  await drive(processor().start());
+  expect(analyticsTestControl.crashLines()).toContain(
+    'message: The local database is damaged; moving to a new file',
+  );
+  expect(processor().isProcessing).toBe(false);
+  expect(await createRunEvent('PickedUp', 3, null, ['trip-3'])).toBe(true);
+  await drive(waitUntilIdle());
+  expect(service.state.events.of('RunEvent').map(r => r.RunId)).toEqual([3]);
+  expect(getQueueItems('RunEvent').snapshot()).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import {logDebug, logError, logErrorWithAttachment, logEvent} from '../../foundation/logging';
 import {fetchNetworkState} from '../../platform/network';
+import {isDamagedDatabaseError} from '../../platform/database';
 import {
+  databaseSettled,
   deadLetterQueueItem,
   deleteQueueItem,
   deleteQueueItems,
@@ -14,6 +16,9 @@ import type {PassResult, QueueProcessorConfig, SendOutcome} from './types';
 const done: PassResult = {canProcessMore: true, success: true};
 const retryLater: PassResult = {canProcessMore: true, success: false};
 const stopped: PassResult = {canProcessMore: false, success: false};
+
+/** The most items one request carries; a longer queue goes out in several requests, oldest first. */
+export const MAX_BATCH_ITEMS = 250;
 
 /** Delivers one queue's pending items to the service: one pass at a time, re-armed while items remain. */
 export class QueueProcessor {
@@ -43,6 +48,11 @@ export class QueueProcessor {
       }
     } catch (error) {
       logError(error, {message: `The ${this.config.type} queue pass failed`});
+      // The queue has moved to a new file: go on from there.
+      if (isDamagedDatabaseError(error)) {
+        await databaseSettled();
+        result = retryLater;
+      }
     }
     this.isProcessing = false;
     if (!result?.canProcessMore) return;
@@ -53,9 +63,17 @@ export class QueueProcessor {
     }
   }
 
+  /** One pass over the items pending at its start, in requests of at most `MAX_BATCH_ITEMS`. */
   async batchProcess(): Promise<PassResult> {
-    const items = this.tryGetNextItems();
-    if (items.length === 0) return done;
+    const pending = this.tryGetNextItems();
+    for (let start = 0; start < pending.length; start += MAX_BATCH_ITEMS) {
+      const result = await this.sendBatch(pending.slice(start, start + MAX_BATCH_ITEMS));
+      if (!result.success) return result;
+    }
+    return done;
+  }
+
+  private async sendBatch(items: readonly QueueItem[]): Promise<PassResult> {
     if (items.length === 1) return this.singleProcess(items);
     const records = this.tryParsePayloads(items);
     if (!records) return this.singleProcess(items);

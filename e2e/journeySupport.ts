@@ -1,0 +1,81 @@
+import type {Page} from '@playwright/test';
+
+/** A control's test id as the app sets it on Android, the platform the local build follows. */
+export const testId = (name: string) => `com.corvanta.driver:id/${name}`;
+
+export const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
+
+/** One request as the local service received it. */
+export interface Received {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+  body: string;
+}
+
+/** What the local service received, optionally on one path only. */
+export async function requests(page: Page, servicePath?: string): Promise<Received[]> {
+  const query = servicePath ? `?path=${encodeURIComponent(servicePath)}` : '';
+  return (await (await page.request.get(`/__control/requests${query}`)).json()) as Received[];
+}
+
+/** The driver code inside a request's bearer token; null without a readable one. */
+export function bearerDriver(request: Received): string | null {
+  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  const payload = match?.[1].split('.')[1];
+  if (!payload) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+      extension_DriverCode?: string;
+    };
+    return claims.extension_DriverCode ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A device whose stored settings say the first-time flow, HIPAA and today's check-in are done, with the
+ * driver's last choice off duty. Only the first load of the journey starts from them.
+ */
+export async function seedReturningDriver(page: Page, language: string): Promise<void> {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const settings = {
+    completedFirstTimeFlow: true,
+    acceptedHIPAA: true,
+    acceptedTerms: true,
+    privacyPolicyVersion: '1.0',
+    termsAndConditionsVersion: '1.0',
+    language,
+    onlineStatus: false,
+    promptedForLocationAlwaysAndroid: true,
+  };
+  await page.addInitScript(
+    ([stored, dailyCheck]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('userSettings', stored);
+      localStorage.setItem('dailyCheck', dailyCheck);
+    },
+    [JSON.stringify(settings), String(today.getTime())],
+  );
+}
+
+/** Fills the provider's sign-in page and waits for the home screen's online bar. */
+export async function signInOnPage(
+  page: Page,
+  account: {accountName: string; password: string},
+): Promise<void> {
+  const form = page.frameLocator('iframe').first();
+  await form.locator('#signInName').fill(account.accountName);
+  await form.locator('#password').fill(account.password);
+  await form.locator('#next').click();
+  await page.getByTestId(testId('tripTabBar-containedButton-startStopDriving')).waitFor();
+}
+
+export const controlPost = (page: Page, path: string, data: unknown = {}) => page.request.post(path, {data});

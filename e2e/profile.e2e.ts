@@ -1,0 +1,199 @@
+import {expect, test, type Page} from '@playwright/test';
+
+// The scenario's first driver (devservice/scenario/drivers.ts) and her local-only account.
+const ACCOUNT = {name: 'dana.reyes@drivers.example.test', password: 'local-only-pass-1'};
+const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
+const HIDDEN_ADDRESS = '*'.repeat(27);
+
+const testId = (name: string) => `com.corvanta.driver:id/${name}`;
+
+interface Received {
+  method: string;
+  path: string;
+  body: string;
+}
+
+type StandIns = {
+  __lumetra: {permissions: {setStatus(permission: string, status: string): void}};
+};
+
+/** A device whose stored settings say the first-time flow, HIPAA and today's check-in are done. */
+async function seedReturningDriver(page: Page) {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const settings = {
+    completedFirstTimeFlow: true,
+    acceptedHIPAA: true,
+    acceptedTerms: true,
+    privacyPolicyVersion: '1.0',
+    termsAndConditionsVersion: '1.0',
+    language: 'en',
+    onlineStatus: false,
+    promptedForLocationAlwaysAndroid: true,
+  };
+  await page.addInitScript(
+    ([stored, dailyCheck]) => {
+      // Only the first load of the journey starts from these settings; a reload keeps what the app stored.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('userSettings', stored);
+      localStorage.setItem('dailyCheck', dailyCheck);
+    },
+    [JSON.stringify(settings), String(today.getTime())],
+  );
+}
+
+/** Signs in on the provider's page and waits until the home screen's trips list has settled. */
+async function signIn(page: Page) {
+  const form = page.frameLocator('iframe').first();
+  await form.locator('#signInName').fill(ACCOUNT.name);
+  await form.locator('#password').fill(ACCOUNT.password);
+  await form.locator('#next').click();
+  await expect(page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'))).toBeEnabled();
+}
+
+async function requests(page: Page, servicePath: string): Promise<Received[]> {
+  const response = await page.request.get(`/__control/requests?path=${encodeURIComponent(servicePath)}`);
+  return (await response.json()) as Received[];
+}
+
+const profileFetches = async (page: Page) =>
+  (await requests(page, '/v1/Driver')).filter(r => r.method === 'GET').length;
+
+const tab = (page: Page, name: string) => page.getByTestId(testId(`bottomTabBar-button-${name}`));
+const menuRow = (page: Page, title: string) => page.getByTestId(testId(`profileMenu-listItem-${title}`));
+const privacyRow = (page: Page, title: string) =>
+  page.getByTestId(testId(`privacySettingsScreen-listItem-${title}`));
+const statusMark = (page: Page, title: string, mark: 'Success' | 'Cancelled') =>
+  privacyRow(page, title).getByTestId(testId(`privacySettingsScreen-icon-${mark}`));
+const logOut = (page: Page) => page.getByTestId(testId('profileScreen-containedButton-logout'));
+const goBack = (page: Page) => page.getByRole('link', {name: /back/i}).last().click();
+
+/** Whether the name strip has slid up behind the page header, whose title is given. */
+async function stripTucked(page: Page, title: string): Promise<boolean> {
+  const header = await page.getByRole('heading', {name: title}).boundingBox();
+  const name = await page.getByText('Dana Reyes').boundingBox();
+  return header !== null && name !== null && name.y + name.height <= header.y + header.height;
+}
+
+/** The app goes to the background and comes back, as after a visit to the device settings. */
+async function leaveAndComeBack(page: Page, whileAway: () => Promise<void>) {
+  const setVisibility = (state: string) =>
+    page.evaluate(value => {
+      Object.defineProperty(document, 'visibilityState', {value, configurable: true});
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await whileAway();
+  await setVisibility('visible');
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({path: test.info().outputPath(`${name}.png`)});
+}
+
+test.beforeEach(async ({page}) => {
+  await page.request.post('/__control/reset');
+});
+
+test('the profile: who is signed in, vehicles, the language kept across a restart, privacy, password, log out', async ({
+  page,
+}) => {
+  await seedReturningDriver(page);
+  await page.goto('/');
+  await signIn(page);
+
+  // Every focus of the tab fetches the profile.
+  const beforeFocus = await profileFetches(page);
+  await tab(page, 'ProfileTab').click();
+  await expect.poll(() => profileFetches(page)).toBe(beforeFocus + 1);
+  await expect(page.getByText('Dana Reyes')).toBeVisible();
+  await expect(page.getByText('Since 2019')).toBeVisible();
+  await tab(page, 'NotificationsTab').click();
+  await tab(page, 'ProfileTab').click();
+  await expect.poll(() => profileFetches(page)).toBe(beforeFocus + 2);
+
+  // The address shows only while asked for.
+  const eye = page.getByTestId(testId('profileHeader-pressable-addressVisible'));
+  await expect(page.getByText(HIDDEN_ADDRESS)).toBeVisible();
+  await eye.click();
+  await expect(page.getByText('12 Elm Street')).toBeVisible();
+  await expect(page.getByText(HIDDEN_ADDRESS)).toHaveCount(0);
+  await eye.click();
+  await expect(page.getByText(HIDDEN_ADDRESS)).toBeVisible();
+  await expect(menuRow(page, 'App Preferences')).toContainText('English');
+  await shot(page, 'en-profile');
+  // Scrolled down, the name strip slides out of sight.
+  await logOut(page).scrollIntoViewIfNeeded();
+  await expect(page.getByText('Version 1.0.0')).toBeVisible();
+  await expect.poll(() => stripTucked(page, 'Profile')).toBe(true);
+  await shot(page, 'en-profile-end');
+
+  // The vehicles page hands the count back to the menu.
+  await menuRow(page, 'Vehicles').click();
+  await expect(page.getByText('2019 Honda Odyssey')).toBeVisible();
+  await expect(page.getByText('White')).toBeVisible();
+  await shot(page, 'en-vehicles');
+  await goBack(page);
+  await expect(menuRow(page, 'Vehicles (2)')).toBeVisible();
+
+  await menuRow(page, 'Privacy Settings').click();
+  await expect(statusMark(page, 'Location Services', 'Success')).toBeVisible();
+  await shot(page, 'en-privacy');
+  await goBack(page);
+
+  // Spanish shows at once; Save keeps it on the device and tells the service.
+  await menuRow(page, 'App Preferences').click();
+  await expect(page.getByTestId(testId('languageSelector-touchableOpacity-en'))).toBeVisible();
+  await shot(page, 'en-preferences');
+  await page.getByTestId(testId('languageSelector-touchableOpacity-es')).click();
+  await expect(page.getByRole('heading', {name: 'Preferencias de la aplicación'})).toBeVisible();
+  await expect(page.getByTestId(testId('languageSelector-touchableOpacity-es'))).toHaveText('Español');
+  await expect(page.getByTestId(testId('languageSelector-touchableOpacity-en'))).toHaveText('Inglés');
+  await expect(tab(page, 'ProfileTab')).toContainText('Perfil');
+  await page.getByTestId(testId('appPreferencesScreen-containedButton-save')).click();
+  await expect(page.getByText('Preferencia guardada.')).toBeVisible();
+  const reports = await requests(page, '/v1/Driver/LanguageCode');
+  expect(reports.map(r => [r.method, JSON.parse(r.body)])).toEqual([['PATCH', {languageCode: 'es'}]]);
+  await shot(page, 'es-preferences');
+
+  // A restart starts in the stored language.
+  await page.reload();
+  await signIn(page);
+  await expect(tab(page, 'ProfileTab')).toContainText('Perfil');
+  await tab(page, 'ProfileTab').click();
+  await expect(menuRow(page, 'Preferencias de la aplicación')).toContainText('Español');
+  await shot(page, 'es-profile');
+  await logOut(page).scrollIntoViewIfNeeded();
+  await expect.poll(() => stripTucked(page, 'Perfil')).toBe(true);
+  await shot(page, 'es-profile-end');
+  await menuRow(page, 'Vehículos').click();
+  await expect(page.getByText('2021 Toyota Sienna')).toBeVisible();
+  await shot(page, 'es-vehicles');
+  await goBack(page);
+
+  // The statuses come from the device; one switched off while away shows on return.
+  await menuRow(page, 'Configuración de privacidad').click();
+  await expect(statusMark(page, 'Servicios de ubicación', 'Success')).toBeVisible();
+  await expect(statusMark(page, 'Notificaciones push', 'Success')).toBeVisible();
+  await shot(page, 'es-privacy');
+  await leaveAndComeBack(page, () =>
+    page.evaluate(
+      permission => (window as unknown as StandIns).__lumetra.permissions.setStatus(permission, 'denied'),
+      BACKGROUND_LOCATION,
+    ),
+  );
+  await expect(statusMark(page, 'Servicios de ubicación', 'Cancelled')).toBeVisible();
+  await goBack(page);
+
+  await menuRow(page, 'Contraseña').click();
+  await expect(page.getByRole('heading', {name: 'Cambiar contraseña'})).toBeVisible();
+  await expect(page.locator('iframe')).toBeVisible();
+  await goBack(page);
+
+  await logOut(page).click();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  await expect(page.frameLocator('iframe').first().locator('#signInName')).toBeVisible();
+  await expect(page.getByText('Sesión expirada')).toHaveCount(0);
+});

@@ -1,0 +1,27 @@
+import {readAccessTokenClaims} from '../session/credentials';
+import {allowsDevTools, madeUpStaleAccessToken} from './devTools';
+
+describe('the developer tools switch', () => {
+  test.each([
+    [undefined, false],
+    ['', false],
+    ['  ', false],
+    ['false', false],
+    ['true', true],
+    ['yes', true],
+    ['False', false],
+    ['  FALSE ', false],
+  ])('showDevTools %p lets testers in: %p', (setting, allowed) => {
+    expect(allowsDevTools(setting)).toBe(allowed);
+  });
+});
+
+describe('the stale access token', () => {
+  test('reads as a token whose made-up claims expired long ago, under a signature nobody made', () => {
+    const token = madeUpStaleAccessToken();
+    const claims = readAccessTokenClaims(token);
+    expect(claims).toMatchObject({sub: 'developer-tools-stale-token', extension_DriverCode: 'DEV0000'});
+    expect((claims?.exp as number) * 1000).toBeLessThan(Date.now());
+    expect(token.split('.')[2]).toBe('not-a-signature');
+  });
+});

@@ -1,0 +1,70 @@
+import React, {useEffect, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {useNavigation} from '@react-navigation/native';
+import {useTranslation} from 'react-i18next';
+import {toTestID} from '../../foundation/utils';
+import {showStoredLanguage} from '../../i18n/storedLanguage';
+import {saveLanguage} from '../../session/language';
+import {ContainedButton} from '../../ui/controls';
+import {showMessage} from '../../ui/flashMessage';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
+import {LanguageSelector} from './LanguageSelector';
+
+/** Leaving the page without Save puts back the language the device has stored. */
+function useStoredLanguageOnLeave(): void {
+  const navigation = useNavigation();
+  const {i18n} = useTranslation();
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => void showStoredLanguage(i18n)),
+    [navigation, i18n],
+  );
+}
+
+/** The app's language: tried out at once, kept by Save. */
+export function AppPreferencesScreen() {
+  const {t, i18n} = useTranslation();
+  const styles = createStyleSheet(useTheme());
+  const [checked, setChecked] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  useStoredLanguageOnLeave();
+
+  const save = async () => {
+    setSaving(true);
+    if (await saveLanguage(checked ?? i18n.language)) {
+      showMessage({
+        message: t('appPreferenceScreen.preferenceSaved'),
+        hideOnPress: true,
+        showOkButton: false,
+      });
+    }
+    setSaving(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.list}>
+        <LanguageSelector onSelect={setChecked} />
+      </View>
+      <View style={styles.footer}>
+        <ContainedButton
+          color="primary"
+          title={t('common.save')}
+          analyticName="languageSelectionScreen.continue"
+          testID={toTestID('appPreferencesScreen-containedButton-save')}
+          loading={saving}
+          onPress={() => void save()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function createStyleSheet(theme: ThemeType) {
+  const {colors, spacing} = theme;
+  return StyleSheet.create({
+    page: {flex: 1, backgroundColor: colors.pageBackground},
+    list: {flex: 1, paddingTop: spacing.s},
+    footer: {padding: spacing.m, paddingBottom: spacing.l},
+  });
+}

@@ -1,0 +1,58 @@
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import type {Vehicle} from '../../session/driverProfile';
+import {shadow} from '../../ui/controls';
+import {Icon} from '../../ui/icons';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
+import {capitalized, vehicleDotColor, vehicleKind} from './vehicleDisplay';
+
+/** One vehicle: its kind and colour, year, make and model, and its plate. */
+export function VehicleCard({vehicle}: {vehicle: Vehicle}) {
+  const {t} = useTranslation();
+  const theme = useTheme();
+  const styles = createStyleSheet(theme);
+  return (
+    <View style={styles.card}>
+      <Icon name="VehicleFilled" color={theme.colors.primary} />
+      <View style={styles.lines}>
+        <View style={styles.kindLine}>
+          <Text style={styles.kind}>{vehicleKind(vehicle, t('vehiclesScreen.car'))}</Text>
+          <View style={[styles.dot, {backgroundColor: vehicleDotColor(vehicle, theme)}]} />
+          <Text style={styles.line}>{capitalized(vehicle.Color)}</Text>
+        </View>
+        <Text style={styles.line}>
+          {`${vehicle.Year} ${capitalized(vehicle.Make)} ${capitalized(vehicle.Model)}`}
+        </Text>
+        <Text style={styles.line}>{`${vehicle.LicensePlate} ${vehicle.LicensePlateState}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function createStyleSheet(theme: ThemeType) {
+  const {colors, spacing, text} = theme;
+  return StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      backgroundColor: colors.cardBackgroundColor,
+      borderRadius: spacing.xs,
+      padding: spacing.m,
+      ...shadow(2),
+    },
+    lines: {flex: 1, marginLeft: spacing.s, gap: spacing.xxs},
+    kindLine: {flexDirection: 'row', alignItems: 'center', gap: spacing.xs},
+    kind: {...text.titleSmall, color: colors.primary},
+    // Outlined, so a colour name that paints nothing still shows where the colour would be.
+    dot: {
+      width: spacing.s,
+      height: spacing.s,
+      borderRadius: spacing.s / 2,
+      borderWidth: 1,
+      borderColor: colors.dividerColor,
+    },
+    line: {...text.bodyRegular, color: colors.black},
+  });
+}

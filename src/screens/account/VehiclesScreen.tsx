@@ -1,0 +1,44 @@
+import React, {useEffect} from 'react';
+import {ScrollView, StyleSheet} from 'react-native';
+import {useNavigation} from '@react-navigation/native';
+import type {ScreenProps} from '../../foundation/navigation';
+import {Screens} from '../../foundation/screens';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
+import type {ProfileTabNavigation, VehiclesScreenParams} from './profileRoutes';
+import {VehicleCard} from './VehicleCard';
+
+/** However the page is left, it goes back to the profile with the vehicle count, once. */
+function useHandBackVehicleCount(count: number): void {
+  const navigation = useNavigation<ProfileTabNavigation>();
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('beforeRemove', event => {
+      event.preventDefault();
+      unsubscribe();
+      navigation.popTo(Screens.ProfileScreen, {vehicles: count}, {merge: true});
+    });
+    return unsubscribe;
+  }, [navigation, count]);
+}
+
+/** The driver's vehicles, one card each. */
+export function VehiclesScreen({route}: ScreenProps<VehiclesScreenParams | undefined>) {
+  const styles = createStyleSheet(useTheme());
+  const vehicles = route.params?.vehicles ?? [];
+  useHandBackVehicleCount(vehicles.length);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+      {vehicles.map(vehicle => (
+        <VehicleCard key={vehicle.LicensePlate} vehicle={vehicle} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function createStyleSheet(theme: ThemeType) {
+  const {colors, spacing} = theme;
+  return StyleSheet.create({
+    page: {flex: 1, backgroundColor: colors.alternatePageBackground},
+    list: {padding: spacing.m, gap: spacing.s},
+  });
+}

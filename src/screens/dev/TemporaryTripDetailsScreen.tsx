@@ -1,0 +1,31 @@
+import React from 'react';
+import {ScrollView, StyleSheet, Text} from 'react-native';
+import type {ScreenProps} from '../../foundation/navigation';
+import {getCircularReplacer} from '../../foundation/settingsStore';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
+import {PermissionErrorHandler} from '../trips/PermissionErrorHandler';
+
+/** The params as the page shows them: indented JSON, an object met twice left out; empty without params. */
+export const tripDetailsText = (params: object | undefined): string =>
+  JSON.stringify(params, getCircularReplacer(), 4) ?? '';
+
+/** Holds the place of a trip's details page: prints whatever params it is given. */
+export function TemporaryTripDetailsScreen({route}: ScreenProps<object | undefined>) {
+  const styles = createStyleSheet(useTheme());
+  return (
+    <PermissionErrorHandler>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <Text style={styles.text}>{tripDetailsText(route.params)}</Text>
+      </ScrollView>
+    </PermissionErrorHandler>
+  );
+}
+
+function createStyleSheet({colors, spacing, text}: ThemeType) {
+  return StyleSheet.create({
+    page: {flex: 1, backgroundColor: colors.pageBackground},
+    content: {padding: spacing.m},
+    text: text.bodyRegularSans,
+  });
+}

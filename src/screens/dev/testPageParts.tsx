@@ -1,0 +1,90 @@
+import React, {type ReactNode} from 'react';
+import {Pressable, ScrollView, StyleSheet, Text, TextInput} from 'react-native';
+import type {ThemeType} from '../../ui/theme';
+import {useTheme} from '../../ui/ThemeProvider';
+
+/**
+ * The event test pages' column. A tap beside the open keyboard only closes it, so it never lands on the
+ * button under the finger.
+ */
+export function TestPage({children}: {children: ReactNode}) {
+  const styles = createStyleSheet(useTheme());
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="never">
+      {children}
+    </ScrollView>
+  );
+}
+
+export function TestCaption({text}: {text: string}) {
+  const styles = createStyleSheet(useTheme());
+  return <Text style={styles.caption}>{text}</Text>;
+}
+
+/** A plain wide button: no analytics, no test identifier. */
+export function TestButton({title, onPress}: {title: string; onPress: () => void}) {
+  const styles = createStyleSheet(useTheme());
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      onPress={onPress}
+      style={({pressed}) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.buttonTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The run number to send; the keyboard's submit key leaves the field focused. */
+export function RunNumberField({
+  value,
+  onChangeText,
+  placeholder,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}) {
+  const theme = useTheme();
+  const styles = createStyleSheet(theme);
+  return (
+    <TextInput
+      style={styles.field}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={theme.colors.secondaryGrey}
+      aria-label={placeholder}
+      keyboardType="number-pad"
+      submitBehavior="submit"
+    />
+  );
+}
+
+function createStyleSheet({colors, spacing, text}: ThemeType) {
+  return StyleSheet.create({
+    page: {flex: 1, backgroundColor: colors.pageBackground},
+    column: {flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m, gap: spacing.m},
+    caption: {...text.bodyRegular, textAlign: 'center'},
+    button: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      paddingVertical: spacing.s,
+      paddingHorizontal: spacing.l,
+      borderRadius: spacing.xxl,
+      backgroundColor: colors.primary,
+    },
+    pressed: {opacity: 0.7},
+    buttonTitle: {...text.titleMedium, color: colors.white, textAlign: 'center'},
+    field: {
+      ...text.bodyRegular,
+      alignSelf: 'stretch',
+      borderWidth: 1,
+      borderColor: colors.dividerColor,
+      borderRadius: spacing.xs,
+      paddingHorizontal: spacing.s,
+      paddingVertical: spacing.xs,
+    },
+  });
+}

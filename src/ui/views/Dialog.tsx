@@ -1,0 +1,82 @@
+import React, {type ReactNode} from 'react';
+import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import type {ThemeType} from '../theme';
+import {useTheme} from '../ThemeProvider';
+
+export type DialogButton = {
+  text: string;
+  onPress: () => void;
+  /** Drawn in the bold face: the answer the dialog leads to. */
+  bold?: boolean;
+};
+
+export type DialogProps = {
+  visible: boolean;
+  title: string;
+  /** The text under the title: strings and nested texts, such as links. */
+  children?: ReactNode;
+  buttons: DialogButton[];
+  testID?: string;
+};
+
+/**
+ * A dialog drawn like the system's, for answers that must leave it open: the system's own dialog closes on
+ * every press. Only the host closes it, by hiding it.
+ */
+export function Dialog({visible, title, children, buttons, testID}: DialogProps) {
+  const styles = createStyleSheet(useTheme());
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal aria-label={title} style={styles.card} testID={testID}>
+          <Text style={styles.title}>{title}</Text>
+          {children ? <Text style={styles.message}>{children}</Text> : null}
+          <View style={styles.buttons}>
+            {buttons.map(button => (
+              <Pressable
+                key={button.text}
+                role="button"
+                aria-label={button.text}
+                onPress={button.onPress}
+                style={({pressed}) => [styles.button, pressed ? styles.pressed : null]}
+              >
+                <Text style={[styles.buttonTitle, button.bold ? styles.bold : null]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function createStyleSheet(theme: ThemeType) {
+  const {colors, spacing, text, button} = theme;
+  return StyleSheet.create({
+    backdrop: {flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.opaque},
+    card: {
+      borderRadius: spacing.xs,
+      paddingTop: spacing.l,
+      paddingHorizontal: spacing.l,
+      paddingBottom: spacing.xs,
+      backgroundColor: colors.white,
+    },
+    title: {...text.titleSmall, marginBottom: spacing.s},
+    message: {...text.bodyRegular, marginBottom: spacing.xs},
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      marginTop: spacing.xs,
+      marginRight: -spacing.s,
+    },
+    button: {
+      minHeight: button.buttonStyle.height,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.s,
+      borderRadius: spacing.xxs,
+    },
+    pressed: {backgroundColor: colors.lightBlueOpaque20},
+    buttonTitle: {...text.bodyRegular, color: colors.primaryLight},
+    bold: {...text.buttonText, color: colors.primaryLight},
+  });
+}
