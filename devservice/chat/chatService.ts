@@ -84,6 +84,11 @@ export class ChatService implements ConnectionHost {
     }));
   }
 
+  /** When the token of each authenticated connection (of one driver, or all) ends, in epoch milliseconds. */
+  tokenEnds(driverCode?: string): number[] {
+    return this.authenticated(driverCode).map(({grant}) => grant.expiresAt);
+  }
+
   /** Cuts the connections (of one driver, or all) as a lost network would; the number cut. */
   drop(driverCode?: string): number {
     const cut = driverCode === undefined ? [...this.connections] : this.authenticated(driverCode);

@@ -12,6 +12,7 @@ import {notificationRoutes} from './notifications';
 import {redirectPageRoutes} from './redirectPage';
 import {serverTimeRoutes} from './serverTime';
 import {storePageRoutes} from './storePages';
+import {supportPageRoutes} from './supportPages';
 import {telematicsRoutes} from './telematics';
 import {translationRoutes} from './translations';
 import type {RouteModule} from './types';
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   driverStatusRoutes,
   appReviewRoutes,
   storePageRoutes,
+  supportPageRoutes,
 ];

@@ -6,9 +6,21 @@ function utcMinutesAgo(minutes: number, now: number): string {
   return new Date(now - minutes * MINUTE).toISOString().replace('Z', '');
 }
 
-/** A fresh list for one driver; times are relative to now so the list always reads as recent. */
+/**
+ * A fresh list for one driver, one of each icon the app draws (and one type without its own); times are
+ * relative to now so the list always reads as recent.
+ */
 export function scenarioNotifications(now = Date.now()): NotificationRecord[] {
   return [
+    {
+      Id: 100,
+      Title: 'Trip canceled',
+      Subtitle: 'Harbor Middle School PM',
+      Footnote: 'Rider: Dev Patel',
+      CreatedUTC: utcMinutesAgo(26 * 60, now),
+      IsRead: true,
+      MessageType: 'TripCanceled',
+    },
     {
       Id: 101,
       Title: 'New run offer',

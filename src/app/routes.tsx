@@ -24,6 +24,9 @@ import {TripInProgressScreen} from '../screens/run/TripInProgressScreen';
 import {VehicleCleaningScreen} from '../screens/run/VehicleCleaningScreen';
 import {PreviewScreen} from '../screens/run/PreviewScreen';
 import {UpcomingConfirmationScreen} from '../screens/run/UpcomingConfirmationScreen';
+import {ChatSupportScreen} from '../screens/support/ChatSupportScreen';
+import {ContactUsScreen} from '../screens/support/ContactUsScreen';
+import {DriverSupportScreen} from '../screens/support/DriverSupportScreen';
 import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {WebViewScreen} from '../screens/shared/WebViewScreen';
 import {NoNewOffersPage} from '../screens/trips/NoNewOffersPage';
@@ -55,7 +58,7 @@ export const rootRoutes = {
   BiometricsScreen: route(BiometricsScreen, hidden),
   LocationPermissionScreen: route(LocationPermissionScreen, hidden),
   MotionPermissionScreen: route(MotionPermissionScreen, hiddenNoSwipe),
-  DriverSupportScreen: placeholder(({theme, t}) => ({
+  DriverSupportScreen: route(DriverSupportScreen, ({theme, t}) => ({
     ...primaryHeader(theme),
     title: t('driverSupportScreen.title'),
   })),
@@ -65,7 +68,7 @@ export const rootRoutes = {
   ExteriorChecklistScreen: route(ExteriorChecklistScreen, hiddenNoSwipe),
   NotificationPermissionScreen: route(NotificationPermissionScreen, hidden),
   TripsScreen: route(TripsScreen),
-  ContactUsScreen: placeholder(hidden),
+  ContactUsScreen: route(ContactUsScreen, hidden),
   ProfileScreen: placeholder(hidden),
   FallbackDriverAppScreen: route(FallbackDriverAppScreen, hiddenNoSwipe),
   HomeScreen: route(HomeScreen, hidden),
@@ -87,11 +90,14 @@ export const rootRoutes = {
     headerBackButtonDisplayMode: 'minimal',
     headerTitleAlign: 'center',
   }),
-  ChatSupportScreen: placeholder(({theme}) => ({
+  ChatSupportScreen: route(ChatSupportScreen, ({theme}) => ({
     ...primaryHeader(theme),
     title: '',
     headerBackButtonDisplayMode: 'minimal',
     headerShadowVisible: false,
+    // The chat scrolls inside the page, between its header and its input row; in a browser the page would
+    // otherwise grow with the history and scroll as a whole.
+    cardStyle: {flex: 1},
   })),
   RiderPickupConfirmationScreen: placeholder(({theme}) => getAddressOptions(theme, 'pickUp')),
   NavigationScreen: route(NavigationScreen, hiddenNoSwipe),

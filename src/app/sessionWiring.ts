@@ -5,14 +5,15 @@ import {forgetPendingLanguage, reportPendingLanguage} from '../session/language'
 import {addSessionStartListener, addSignInPreparation, addSignOutCleanup} from '../session/sessionLifecycle';
 import {openEventDatabaseFor} from '../sync/database';
 import {clearRegisteredNotificationToken} from '../sync/push/pushTokens';
+import {shutDownSupportClients} from '../sync/support';
 
 let wired = false;
 
 /**
  * What each sign-in and sign-out does with the data the layers above the session keep on the device.
  * Another driver's queued events, push registration, confirmed run, online choice and unreported language
- * never reach the next driver, nobody's position outlives their session, and a language the service missed
- * is sent again.
+ * never reach the next driver, nobody's position or chat connection outlives their session, and a
+ * language the service missed is sent again.
  */
 export function wireSessionLifecycle(): void {
   if (wired) return;
@@ -31,4 +32,5 @@ export function wireSessionLifecycle(): void {
   });
   addSignOutCleanup(clearLastLocation);
   addSessionStartListener(() => void reportPendingLanguage());
+  addSignOutCleanup(shutDownSupportClients);
 }

@@ -35,7 +35,7 @@ function setup() {
 
 test('the list comes newest first', async () => {
   const list = await notifications.getNotifications();
-  expect(list.map(n => n.Id)).toEqual([103, 102, 101]);
+  expect(list.map(n => n.Id)).toEqual([103, 102, 101, 100]);
 });
 
 test.each([
@@ -52,7 +52,7 @@ test('a record is marked read in the cache at once and stays so when the request
     () => ({list: notifications.useNotifications(), mark: notifications.useMarkNotificationAsRead()}),
     {wrapper},
   );
-  await waitFor(() => expect(result.current.list.data).toHaveLength(3));
+  await waitFor(() => expect(result.current.list.data).toHaveLength(4));
   service.state.failNext('POST', '/v1/notifications/102/read', 1, 400);
 
   act(() => result.current.mark.mutate(102));
@@ -68,7 +68,7 @@ test('clearing empties the cached list whatever the service answers', async () =
     () => ({list: notifications.useNotifications(), clear: notifications.useClearNotifications()}),
     {wrapper},
   );
-  await waitFor(() => expect(result.current.list.data).toHaveLength(3));
+  await waitFor(() => expect(result.current.list.data).toHaveLength(4));
   service.state.failNext('DELETE', '/v1/Notifications', 1, 400);
 
   act(() => result.current.clear.mutate());

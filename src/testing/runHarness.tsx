@@ -18,7 +18,11 @@ import type {Run} from '../runs/types';
 
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: {queries: {...QueryDefaults.queries, gcTime: Infinity, retry: false}},
+    defaultOptions: {
+      queries: {...QueryDefaults.queries, gcTime: Infinity, retry: false},
+      // A settled mutation would otherwise hold a five-minute timer that keeps the test run alive.
+      mutations: {gcTime: 0},
+    },
   });
 }
 

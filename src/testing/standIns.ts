@@ -8,6 +8,7 @@ import {chatTestControl} from '../platform/chat';
 import {deviceTestControl} from '../platform/device';
 import {deviceLocationSettingsTestControl} from '../platform/deviceLocationSettings';
 import {inAppReviewTestControl} from '../platform/inAppReview';
+import {keyboardTestControl} from '../platform/keyboard';
 import {keepAwakeTestControl} from '../platform/keepAwake';
 import {keychainTestControl} from '../platform/keychain';
 import {linkingTestControl} from '../platform/linking';
@@ -36,6 +37,7 @@ export async function resetStandIns(): Promise<void> {
     deviceLocationSettingsTestControl,
     inAppReviewTestControl,
     keepAwakeTestControl,
+    keyboardTestControl,
     keychainTestControl,
     linkingTestControl,
     locationTestControl,

@@ -93,6 +93,8 @@ export const en = {
   'chatSupportScreen.connectionLostMessage':
     'Connection to the chat was lost. Trying to reconnect… In an emergency, call Dispatch at (800) 555-0100 ext. 2',
   'chatSupportScreen.dispatchTitle': 'Call Dispatch',
+  'chatSupportScreen.messageNotSent': 'Your message was not sent. Tap send to try again.',
+  'chatSupportScreen.sendButton': 'Send',
   'contactUsScreen.alertTitle': 'Are you sure you want to call emergency services?',
   'contactUsScreen.alertCancel': 'Cancel',
   'contactUsScreen.alertOK': 'Call 911',

@@ -87,6 +87,8 @@ export const es: Partial<Record<TranslationKey | SpanishOnlyKey, string>> = {
   'chatSupportScreen.loadingErrorMessage': 'No se pudo conectar al chat.',
   'chatSupportScreen.loadingRetryMessage': 'Vuelva a intentarlo más tarde.',
   'chatSupportScreen.textInputPlaceholder': 'Escriba un mensaje',
+  'chatSupportScreen.messageNotSent': 'Su mensaje no se envió. Toque enviar para intentarlo de nuevo.',
+  'chatSupportScreen.sendButton': 'Enviar',
   'contactUsScreen.alertTitle':
     '¿Está seguro de que desea llamar a los servicios de emergencia?\n\nSe llamará al 911.',
   'contactUsScreen.alertCancel': 'Cancelar',

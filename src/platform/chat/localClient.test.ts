@@ -282,6 +282,23 @@ describe('the token', () => {
     await expect(client.updateToken('local-chat-made-up')).rejects.toThrow('Token unknown');
   });
 
+  test('a fresh token fetched as soon as the old one ends connects the client again', async () => {
+    const {client, conversation} = await connected();
+    await nextState(client, 'connected');
+    // The service first tells the client, then turns it away; the fresh token may come in between.
+    const renewed = new Promise<void>((resolve, reject) =>
+      client.on('tokenExpired', () => {
+        fetchToken()
+          .then(fresh => client.updateToken(fresh.token))
+          .then(resolve, reject);
+      }),
+    );
+    await control('tokens', {expire: true});
+    await expect(renewed).resolves.toBeUndefined();
+    expect(client.connectionState).toBe('connected');
+    expect(await conversation.getUnreadMessagesCount()).toBe(3);
+  });
+
   test('expiring the tokens turns connected clients away', async () => {
     const {client} = await connected();
     await nextState(client, 'connected');

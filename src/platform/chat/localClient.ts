@@ -116,6 +116,8 @@ class LocalChatClient implements ChatClient, LocalClientHandle {
   private state: ChatConnectionState = 'connecting';
   private socket: WebSocket | null = null;
   private authenticated = false;
+  /** The token the current socket authenticated with. */
+  private socketToken: string | null = null;
   private isShutDown = false;
   private attempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -204,7 +206,10 @@ class LocalChatClient implements ChatClient, LocalClientHandle {
     if (this.state !== 'connecting') this.setState('connecting');
     const socket = new ChatWebSocket(this.url);
     this.socket = socket;
-    socket.onopen = () => socket.send(JSON.stringify({type: 'authenticate', token: this.token}));
+    socket.onopen = () => {
+      this.socketToken = this.token;
+      socket.send(JSON.stringify({type: 'authenticate', token: this.token}));
+    };
     socket.onmessage = event => this.receive(JSON.parse(String(event.data)) as ServiceFrame);
     socket.onclose = event => this.closed(event.code);
     // A failed connection also closes; the close handles it.
@@ -253,6 +258,8 @@ class LocalChatClient implements ChatClient, LocalClientHandle {
     } else if (frame.name === 'conversationUpdated') {
       this.opened.get(frame.conversation.sid)?.receive(frame);
     } else {
+      // An ended token is followed by the service turning the socket away: a fresh token waits for that.
+      if (frame.name === 'tokenExpired') this.authenticated = false;
       this.listeners.emit(frame.name);
     }
   }
@@ -260,6 +267,11 @@ class LocalChatClient implements ChatClient, LocalClientHandle {
   private closed(code: number): void {
     this.detach();
     this.failAll(new Error('The chat connection was lost'));
+    if (code === DENIED_CLOSE_CODE && this.token !== this.socketToken) {
+      // Turned away for a token that has been replaced meanwhile: connect with the fresh one.
+      this.connectNow();
+      return;
+    }
     if (code === DENIED_CLOSE_CODE) {
       for (const waiter of this.tokenWaiters.splice(0))
         waiter.reject(new Error('The chat token was refused'));

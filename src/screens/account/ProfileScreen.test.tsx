@@ -72,7 +72,7 @@ test('shows who is signed in and fetches the profile again on every focus of the
 
   const afterFirstFocus = profileFetches();
   fireEvent.press(tabButton(Tabs.NotificationsTab));
-  await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+  await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
   expect(profileFetches()).toBe(afterFirstFocus);
   fireEvent.press(tabButton(Tabs.ProfileTab));
   await waitFor(() => expect(profileFetches()).toBe(afterFirstFocus + 1));

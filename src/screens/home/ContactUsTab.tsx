@@ -3,10 +3,11 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {Screens} from '../../foundation/screens';
 import {useTheme} from '../../ui/ThemeProvider';
-import {PlaceholderScreen} from '../shared/PlaceholderScreen';
+import {ContactUsScreen} from '../support/ContactUsScreen';
 
 const Stack = createStackNavigator();
 
+/** The Contact Us tab's stack: the contact page alone. */
 export function ContactUsTab() {
   const {t} = useTranslation();
   const {headerOptions} = useTheme();
@@ -14,7 +15,7 @@ export function ContactUsTab() {
     <Stack.Navigator screenOptions={headerOptions}>
       <Stack.Screen
         name={Screens.ContactUsScreen}
-        component={PlaceholderScreen}
+        component={ContactUsScreen}
         options={{title: t('tabs.contactUs'), headerTitleAllowFontScaling: false}}
       />
     </Stack.Navigator>

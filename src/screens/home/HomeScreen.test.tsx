@@ -1,4 +1,5 @@
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {startOfDay, subDays} from 'date-fns';
@@ -25,6 +26,7 @@ import {
   installAppStateStandIn,
 } from '../../testing/tripsHarness';
 import {untilStill} from '../../testing/untilStill';
+import {range, seedChat} from '../../testing/supportChat';
 
 let service: DevService;
 
@@ -40,6 +42,8 @@ beforeEach(async () => {
   installAppStateStandIn('active');
   await storeReturningDriver();
   signInDriver(service);
+  // The chat read to its end: the Contact Us dot shows only where a test asks for unread messages.
+  seedChat(service, {indices: range(0, 9)});
 });
 afterEach(() => resetAuthClient());
 
@@ -53,6 +57,17 @@ async function renderHome() {
 
 const tabButton = (tab: string) => screen.getByTestId(toTestID(`bottomTabBar-button-${tab}`)!);
 const hasDot = (tab: string) => within(tabButton(tab)).queryByTestId('tabBadgeDot') !== null;
+
+/** The tab's dot shows, at the end of its zoom; a chat count comes over the chat's own connection. */
+async function untilDotShown(tab: string) {
+  await waitFor(
+    () => {
+      const dot = within(tabButton(tab)).getByTestId('tabBadgeDot');
+      expect(StyleSheet.flatten(dot.props.style).transform).toEqual([{scale: 1}]);
+    },
+    {timeout: 5000},
+  );
+}
 
 describe('the daily check-in', () => {
   test.each([
@@ -84,7 +99,7 @@ describe('the tab bar', () => {
   test('a press on another tab opens it and marks it selected', async () => {
     await renderHome();
     fireEvent.press(tabButton(Tabs.NotificationsTab));
-    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
     expect(tabButton(Tabs.NotificationsTab).props.accessibilityState).toMatchObject({selected: true});
     expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: false});
     await untilStill();
@@ -103,8 +118,22 @@ describe('the tab bar', () => {
     await renderHome();
     await waitFor(() => expect(hasDot(Tabs.NotificationsTab)).toBe(dot));
     await untilStill();
-    expect(hasDot(Tabs.ContactUsTab)).toBe(false);
     expect(hasDot(Tabs.TripsTab)).toBe(false);
+  });
+
+  test('a dot on Contact Us while chat messages are unread', async () => {
+    seedChat(service, {indices: range(0, 9), lastReadMessageIndex: 6});
+    await renderHome();
+    await untilDotShown(Tabs.ContactUsTab);
+  });
+
+  test("the Contact Us dot comes with a dispatcher's message once everything was read", async () => {
+    await renderHome();
+    await waitFor(() => expect(service.chat.connected()).toHaveLength(1));
+    expect(hasDot(Tabs.ContactUsTab)).toBe(false);
+
+    act(() => void service.chat.postFromDispatch('DR1001', 'Please call the depot.'));
+    await untilDotShown(Tabs.ContactUsTab);
   });
 });
 
@@ -151,7 +180,7 @@ describe('push messages', () => {
   test('a tapped trip message waiting when the home screen opens is handled once: the notifications tab', async () => {
     pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true);
     render(<TripsHarness queryClient={createTestQueryClient()} />);
-    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
 
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
     await act(() => new Promise(resolve => setTimeout(resolve, 200)));
@@ -161,17 +190,19 @@ describe('push messages', () => {
 
   test('a tapped trip message while another page is on top goes back to the one home screen', async () => {
     await renderHome();
-    act(() => navigationRef.navigate(Screens.DriverSupportScreen));
-    await screen.findByTestId(Screens.DriverSupportScreen);
+    act(() =>
+      navigationRef.navigate(Screens.WebViewScreen, {name: 'Guidelines', url: 'http://localhost/guidelines'}),
+    );
+    await screen.findByText('Guidelines');
     const permissionRequests = pushTestControl.state().permissionRequests;
 
     act(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true));
-    await waitFor(() => expect(currentRoute()?.name).toBe(Tabs.NotificationsTab));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
     expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]);
     // The home screen's start-up (permission request, daily check-in) did not run a second time.
     expect(pushTestControl.state().permissionRequests).toBe(permissionRequests);
     // The page above leaves once its way out has played.
-    await waitFor(() => expect(screen.queryByTestId(Screens.DriverSupportScreen)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Guidelines')).toBeNull());
   });
 
   test('a message that arrives unopened fetches the notifications again', async () => {

@@ -7,22 +7,17 @@ import {useUpdateServerTimeEffect} from '../../session/serverTimeSync';
 import {useVersionChecker} from '../../session/versionCheck';
 import type {TranslationKey} from '../../i18n';
 import {useNotifications} from '../../sync/notificationsApi';
+import {useUnreadMessagesCount} from '../../sync/support';
 import {Icon, type IconName} from '../../ui/icons';
 import {ErrorBoundary, StatusBar} from '../../ui/views';
 import {hasUnreadMessages, hasUnreadNotifications} from './badges';
 import {BottomTabBar} from './BottomTabBar';
 import {ContactUsTab} from './ContactUsTab';
-import {PlaceholderScreen} from '../shared/PlaceholderScreen';
 import {ProfileTab} from '../account/ProfileTab';
-import {useSupportConversation, useUnreadMessagesCount} from './supportConversation';
 import {Tabs, type TabName} from '../../foundation/tabs';
+import {NotificationsTab} from '../notifications/NotificationsTab';
 import {TripsTab} from '../trips/TripsTab';
-import {
-  useConversationUpdates,
-  useDailyCheckIn,
-  useNotificationPermissionRequest,
-  usePushMessages,
-} from './useHomeScreenEffects';
+import {useDailyCheckIn, useNotificationPermissionRequest, usePushMessages} from './useHomeScreenEffects';
 
 /** The home screen's tabs; each holds its own stack, whose routes it names. */
 export type HomeTabParamList = {
@@ -67,7 +62,7 @@ const homeTabs: {
   },
   {
     name: Tabs.NotificationsTab,
-    component: PlaceholderScreen,
+    component: NotificationsTab,
     label: 'tabs.notifications',
     icon: tabIcon('NotificationsFilled', 'NotificationsOutlined'),
   },
@@ -86,12 +81,10 @@ export function HomeScreen(_props: ScreenProps<NavigatorScreenParams<HomeTabPara
   useUpdateServerTimeEffect();
   useVersionChecker(navigation);
   const {data: notifications, refetch: refetchNotifications} = useNotifications();
-  const {conversation} = useSupportConversation();
-  const {data: unreadCount, refetch: refetchUnreadCount} = useUnreadMessagesCount(conversation);
+  const {data: unreadCount} = useUnreadMessagesCount();
   usePushMessages(navigation, refetchNotifications);
   useNotificationPermissionRequest();
   useDailyCheckIn(navigation);
-  useConversationUpdates(conversation, refetchUnreadCount);
 
   const badges: Partial<Record<TabName, boolean>> = {
     [Tabs.ContactUsTab]: hasUnreadMessages(unreadCount),

@@ -8,7 +8,6 @@ import type {TabName} from '../../foundation/tabs';
 import {getDailyChecklistCheckIn} from '../../foundation/settingsStore';
 import {handleRemoteNotification, NotificationConfig, useRemoteNotification} from '../../sync/push';
 import type {PushNavigation} from '../../sync/push/payload';
-import type {SupportConversation} from './supportConversation';
 
 type HomeNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 type HomeStackNavigation = Pick<RootStackNavigation, 'popTo'>;
@@ -60,21 +59,4 @@ export function usePushMessages(navigation: HomeStackNavigation, refetchNotifica
     handleRemoteNotification(notification, tabNavigation, refetchNotifications);
     setNotification(null);
   }, [notification, setNotification, tabNavigation, refetchNotifications]);
-}
-
-const COUNT_REASONS = ['lastReadMessageIndex', 'lastMessage'];
-
-/** Keeps the unread chat count current while the conversation exists. */
-export function useConversationUpdates(
-  conversation: SupportConversation | null,
-  refetchUnreadCount: () => unknown,
-): void {
-  useEffect(() => {
-    if (!conversation) return;
-    const listener = ({updateReasons}: {updateReasons: string[]}) => {
-      if (updateReasons.some(reason => COUNT_REASONS.includes(reason))) void refetchUnreadCount();
-    };
-    conversation.addListener('updated', listener);
-    return () => conversation.removeListener('updated', listener);
-  }, [conversation, refetchUnreadCount]);
 }
