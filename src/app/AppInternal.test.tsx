@@ -19,7 +19,12 @@ import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {ScreenProviders, untilFirstPageInPlace, untilHomeAtRest} from '../testing/rootStackHarness';
+import {
+  ScreenProviders,
+  untilFirstPageInPlace,
+  untilHomeAtRest,
+  untilLanguagePageAtRest,
+} from '../testing/rootStackHarness';
 import {resetStandIns} from '../testing/standIns';
 import {untilStill} from '../testing/untilStill';
 
@@ -70,7 +75,6 @@ afterEach(() => {
   restoreApi();
   act(() => hideMessage());
   networkTestControl.reset();
-  jest.useRealTimers();
 });
 
 describe('the app frame', () => {
@@ -159,11 +163,9 @@ describe('the app frame', () => {
   });
 
   test('a lost connection shows the translated snack', async () => {
-    jest.useFakeTimers();
     await renderAppInternal();
     act(() => networkTestControl.setConnected(false));
-    act(() => jest.advanceTimersByTime(150));
-    expect(screen.getByText('Connection lost. Retrying...')).toBeTruthy();
+    expect(await screen.findByText('Connection lost. Retrying...')).toBeTruthy();
   });
 });
 
@@ -187,6 +189,7 @@ describe('a parked onboarding step', () => {
       'MotionPermissionScreen',
     ]);
     await waitFor(async () => expect(await getOnboardingState()).toBeNull());
+    await untilLanguagePageAtRest();
   });
 
   test('stays parked without a sign-in', async () => {
@@ -196,5 +199,6 @@ describe('a parked onboarding step', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LanguageSelectionScreen'));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(await getOnboardingState()).toEqual({screen: 'MotionPermissionScreen', params});
+    await untilLanguagePageAtRest();
   });
 });

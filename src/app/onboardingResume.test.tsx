@@ -3,11 +3,16 @@ import {navigationRef, resetNavigation} from '../foundation/navigation';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
 import {checkOnboardingState} from './onboardingResume';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
+import {renderWithNavigation as renderRootStack, untilLanguagePageAtRest} from '../testing/rootStackHarness';
 import {startFakeTimers} from '../testing/queue';
 import {resetStandIns} from '../testing/standIns';
 
-const parkedParams = {step: 4, totalSteps: 4, fromLogin: false, nextScreen: 'DocumentInvitationScreen'} as const;
+const parkedParams = {
+  step: 4,
+  totalSteps: 4,
+  fromLogin: false,
+  nextScreen: 'DocumentInvitationScreen',
+} as const;
 const parked = {screen: 'MotionPermissionScreen', params: parkedParams};
 const routingParams = {fromLogin: true, nextScreen: 'HIPAAScreen'};
 
@@ -42,6 +47,7 @@ describe('resuming a parked onboarding step', () => {
       ]),
     );
     await waitFor(async () => expect(await getOnboardingState()).toBeNull());
+    await untilLanguagePageAtRest();
   });
 
   test('waits for a routing that resets the stack late, keeping the step parked until then', async () => {
@@ -60,6 +66,7 @@ describe('resuming a parked onboarding step', () => {
       params: parkedParams,
     });
     expect(stackRoutes()).toHaveLength(2);
+    await untilLanguagePageAtRest();
   });
 
   test.each([
@@ -79,5 +86,6 @@ describe('resuming a parked onboarding step', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LanguageSelectionScreen'));
     expect(stackRoutes()).toHaveLength(1);
     expect(await getOnboardingState()).toEqual(parked);
+    await untilLanguagePageAtRest();
   });
 });

@@ -12,6 +12,7 @@ import {ExteriorChecklistScreen} from '../screens/onboarding/ExteriorChecklistSc
 import {FallbackDriverAppScreen} from '../screens/onboarding/FallbackDriverAppScreen';
 import {HIPAAScreen} from '../screens/onboarding/HIPAAScreen';
 import {InteriorChecklistScreen} from '../screens/onboarding/InteriorChecklistScreen';
+import {LanguageSelectionScreen} from '../screens/onboarding/LanguageSelectionScreen';
 import {LocationPermissionScreen} from '../screens/onboarding/LocationPermissionScreen';
 import {MotionPermissionScreen} from '../screens/onboarding/MotionPermissionScreen';
 import {NotificationPermissionScreen} from '../screens/onboarding/NotificationPermissionScreen';
@@ -62,7 +63,7 @@ export const rootRoutes = {
     ...primaryHeader(theme),
     title: t('driverSupportScreen.title'),
   })),
-  LanguageSelectionScreen: placeholder(hidden),
+  LanguageSelectionScreen: route(LanguageSelectionScreen, hidden),
   DocumentInvitationScreen: route(DocumentInvitationScreen, hiddenNoSwipe),
   InteriorChecklistScreen: route(InteriorChecklistScreen, hiddenNoSwipe),
   ExteriorChecklistScreen: route(ExteriorChecklistScreen, hiddenNoSwipe),

@@ -30,6 +30,15 @@ export async function untilHomeAtRest(): Promise<void> {
   await untilStill();
 }
 
+/**
+ * Waits until the first-time flow's language page (shown or under another page) has read the offered
+ * languages, and every move on screen has ended.
+ */
+export async function untilLanguagePageAtRest(): Promise<void> {
+  await screen.findByTestId(/languageSelector-touchableOpacity-en/, {includeHiddenElements: true});
+  await untilStill();
+}
+
 /** Waits until the navigator has its first page in place and still. */
 export async function untilFirstPageInPlace(): Promise<void> {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
