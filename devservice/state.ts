@@ -56,7 +56,10 @@ export class DevState {
   private notifications = new Map<string, NotificationRecord[]>();
   private seq = 0;
   readonly tokens = new TokenAuthority();
+  /** What every driver's GET "/v1/Driver" announces, unless the driver has headers of their own. */
   versionHeaders: VersionHeaders = {...defaultVersionHeaders};
+  /** Headers announced to one driver only, by driver code, laid over the shared ones. */
+  readonly driverVersionHeaders = new Map<string, Partial<VersionHeaders>>();
   /** While true, every successful "/v1" answer tells the app to switch to the old app. */
   forceOldApp = false;
   /** Passwords set on the provider's reset page, by account name; the scenario's own otherwise. */
@@ -84,6 +87,7 @@ export class DevState {
     this.failures = [];
     this.tokens.reset();
     this.versionHeaders = {...defaultVersionHeaders};
+    this.driverVersionHeaders.clear();
     this.forceOldApp = false;
     this.changedPasswords.clear();
     this.events.reset();
@@ -93,6 +97,11 @@ export class DevState {
     this.telemetryIds.clear();
     this.driverStatus.clear();
     this.driverLanguages.clear();
+  }
+
+  /** The version headers GET "/v1/Driver" announces to this driver. */
+  versionHeadersOf(driverCode: string): VersionHeaders {
+    return {...this.versionHeaders, ...this.driverVersionHeaders.get(driverCode)};
   }
 
   /** The driver's notification list, filled from the scenario on first use. */

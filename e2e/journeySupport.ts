@@ -66,8 +66,8 @@ export async function seedReturningDriver(page: Page, language: string): Promise
   );
 }
 
-/** Fills the provider's sign-in page and waits for the home screen's online bar. */
-export async function signInOnPage(
+/** Fills and sends the provider's sign-in page. */
+export async function fillSignIn(
   page: Page,
   account: {accountName: string; password: string},
 ): Promise<void> {
@@ -75,7 +75,21 @@ export async function signInOnPage(
   await form.locator('#signInName').fill(account.accountName);
   await form.locator('#password').fill(account.password);
   await form.locator('#next').click();
+}
+
+/** Fills the provider's sign-in page and waits for the home screen's online bar. */
+export async function signInOnPage(
+  page: Page,
+  account: {accountName: string; password: string},
+): Promise<void> {
+  await fillSignIn(page, account);
   await page.getByTestId(testId('tripTabBar-containedButton-startStopDriving')).waitFor();
+}
+
+/** The app events the service received, in the order it received them. */
+export async function receivedAppEvents(page: Page): Promise<string[]> {
+  const posts = (await requests(page, '/v1/Events')).filter(r => r.method === 'POST');
+  return posts.flatMap(r => (JSON.parse(r.body) as {EventType: string}[]).map(event => event.EventType));
 }
 
 export const controlPost = (page: Page, path: string, data: unknown = {}) => page.request.post(path, {data});

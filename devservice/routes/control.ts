@@ -18,6 +18,8 @@ interface TokensBody {
   accessTokenLifetimeSeconds?: number;
 }
 
+type DriverHeadersBody = Partial<VersionHeaders> & {forceoldapp?: boolean; driverCode?: string};
+
 interface CodeBody {
   accountName: string;
   redirectUri?: string;
@@ -54,12 +56,24 @@ export const controlRoutes: RouteModule = ({router, state}) => {
     const code = state.tokens.mintCode(driver.record.DriverCode, body);
     sendJson(ctx.res, 200, {code});
   });
+  // With a driver code the versions are that driver's alone; without one they are everybody's.
   router.post('/__control/driverHeaders', ctx => {
-    const body = parseJsonBody(ctx) as Partial<VersionHeaders> & {forceoldapp?: boolean};
-    const {forceoldapp, ...versions} = body;
-    state.versionHeaders = {...state.versionHeaders, ...versions};
+    const body = parseJsonBody(ctx) as DriverHeadersBody;
+    const {forceoldapp, driverCode, ...versions} = body;
+    if (driverCode === undefined) {
+      state.versionHeaders = {...state.versionHeaders, ...versions};
+    } else {
+      state.driverVersionHeaders.set(driverCode, {
+        ...state.driverVersionHeaders.get(driverCode),
+        ...versions,
+      });
+    }
     if (forceoldapp !== undefined) state.forceOldApp = forceoldapp;
-    sendJson(ctx.res, 200, {ok: true, versionHeaders: state.versionHeaders, forceoldapp: state.forceOldApp});
+    sendJson(ctx.res, 200, {
+      ok: true,
+      versionHeaders: driverCode === undefined ? state.versionHeaders : state.versionHeadersOf(driverCode),
+      forceoldapp: state.forceOldApp,
+    });
   });
   router.post('/__control/reset', ({res}) => {
     state.reset();

@@ -21,7 +21,9 @@ export const driverRoutes: RouteModule = ({router, state}) => {
   router.get('/v1/Driver', ctx => {
     const {record} = callerOf(ctx);
     const headers = Object.fromEntries(
-      Object.entries(state.versionHeaders).filter((entry): entry is [string, string] => entry[1] !== null),
+      Object.entries(state.versionHeadersOf(record.DriverCode)).filter(
+        (entry): entry is [string, string] => entry[1] !== null,
+      ),
     );
     const telemetryID = state.telemetryIds.get(record.DriverCode);
     const languageCode = state.driverLanguages.get(record.DriverCode);

@@ -56,6 +56,14 @@ test.each<[string, number, string, unknown]>([
     '/v1/Events',
     [appEvent(), appEvent({EventType: 'COVID ALERT', EventData: {Status: 1}})],
   ],
+  [
+    'the first-time flow and the daily check-in',
+    200,
+    '/v1/Events',
+    ['Accepted Terms', 'HIPAA compliance acknowledgement', 'Exterior Checklist', 'Interior Checklist'].map(
+      EventType => appEvent({EventType}),
+    ),
+  ],
   ['text that is not JSON', 400, '/v1/Run/Events', '[{"EventName":'],
   ['a single record, not an array', 400, '/v1/Run/Events', runEvent()],
   ['an empty array', 400, '/v1/Events', []],

@@ -11,6 +11,7 @@ import {locationRoutes} from './location';
 import {notificationRoutes} from './notifications';
 import {redirectPageRoutes} from './redirectPage';
 import {serverTimeRoutes} from './serverTime';
+import {storePageRoutes} from './storePages';
 import {supportPageRoutes} from './supportPages';
 import {telematicsRoutes} from './telematics';
 import {translationRoutes} from './translations';
@@ -32,5 +33,6 @@ export const routeModules: RouteModule[] = [
   runsRoutes,
   driverStatusRoutes,
   appReviewRoutes,
+  storePageRoutes,
   supportPageRoutes,
 ];

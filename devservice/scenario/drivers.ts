@@ -99,6 +99,36 @@ export const scenarioDrivers: ScenarioDriver[] = [
       DataVersion: 1,
     },
   },
+  {
+    // New to the app: no device has seen this driver, and no service provider manages the documents.
+    accountName: 'riley.chen@drivers.example.test',
+    password: 'local-only-pass-3',
+    record: {
+      FirstName: 'Riley',
+      LastName: 'Chen',
+      Email: 'riley.chen@drivers.example.test',
+      Phones: [{PhoneNumber: '555-0103'}],
+      Vehicles: [
+        {
+          Make: 'Honda',
+          Model: 'Odyssey',
+          Year: '2023',
+          Color: 'Blue',
+          LicensePlate: 'LMT3003',
+          LicensePlateState: 'IL',
+        },
+      ],
+      DriverCode: 'DR3003',
+      EligibleFlag: true,
+      EligibleDistricts: [101, 102],
+      IsTelemetryEnablediOS: false,
+      IsTelemetryEnabledAndroid: false,
+      RequestAppReviewiOS: false,
+      RequestAppReviewAndroid: false,
+      CurrentState: 1,
+      DataVersion: 1,
+    },
+  },
 ];
 
 export function findDriverByAccount(accountName: string): ScenarioDriver | undefined {

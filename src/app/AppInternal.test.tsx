@@ -4,7 +4,7 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
 import {AppState, type AppStateStatus} from 'react-native';
-import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
+import {navigationRef, resetNavigation, resetNavigationToHome} from '../foundation/navigation';
 import {getRunInProgress, setRunInProgress} from '../runs/drivingRecords';
 import {getNotificationToken} from '../sync/push/pushTokens';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
@@ -19,7 +19,12 @@ import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {ScreenProviders, untilFirstPageInPlace, untilHomeAtRest} from '../testing/rootStackHarness';
+import {
+  ScreenProviders,
+  untilFirstPageInPlace,
+  untilHomeAtRest,
+  untilLanguagePageAtRest,
+} from '../testing/rootStackHarness';
 import {resetStandIns} from '../testing/standIns';
 import {untilStill} from '../testing/untilStill';
 
@@ -70,7 +75,6 @@ afterEach(() => {
   restoreApi();
   act(() => hideMessage());
   networkTestControl.reset();
-  jest.useRealTimers();
 });
 
 describe('the app frame', () => {
@@ -159,39 +163,42 @@ describe('the app frame', () => {
   });
 
   test('a lost connection shows the translated snack', async () => {
-    jest.useFakeTimers();
     await renderAppInternal();
     act(() => networkTestControl.setConnected(false));
-    act(() => jest.advanceTimersByTime(150));
-    expect(screen.getByText('Connection lost. Retrying...')).toBeTruthy();
+    expect(await screen.findByText('Connection lost. Retrying...')).toBeTruthy();
   });
 });
 
 describe('a parked onboarding step', () => {
-  const params = {step: 6, totalSteps: 7, fromLogin: false, nextScreen: 'DocumentInvitationScreen'};
+  const params = {step: 4, totalSteps: 4, fromLogin: false, nextScreen: 'DocumentInvitationScreen'} as const;
 
   beforeEach(() => setOnboardingState('MotionPermissionScreen', params));
 
-  test('opens 100 ms after sign-in and is removed from the store', async () => {
-    jest.useFakeTimers();
+  test('opens over the first page after sign-in and is removed from the store', async () => {
     await renderAppInternal();
 
     act(() => session.signIn());
-    await act(() => jest.advanceTimersByTimeAsync(99));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    // The sign-in's routing resets the stack once its own steps are through.
+    act(() => resetNavigation('LanguageSelectionScreen', {fromLogin: true, nextScreen: 'HIPAAScreen'}));
 
-    expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'MotionPermissionScreen', params});
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(await getOnboardingState()).toBeNull();
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'MotionPermissionScreen', params}),
+    );
+    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([
+      'LanguageSelectionScreen',
+      'MotionPermissionScreen',
+    ]);
+    await waitFor(async () => expect(await getOnboardingState()).toBeNull());
+    await untilLanguagePageAtRest();
   });
 
   test('stays parked without a sign-in', async () => {
-    jest.useFakeTimers();
     await renderAppInternal();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    act(() => resetNavigation('LanguageSelectionScreen', {fromLogin: true, nextScreen: 'HIPAAScreen'}));
 
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LanguageSelectionScreen'));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(await getOnboardingState()).toEqual({screen: 'MotionPermissionScreen', params});
+    await untilLanguagePageAtRest();
   });
 });

@@ -66,9 +66,7 @@ export function AppInternal() {
     logEvent(event, {Name: event});
   }, [inForeground]);
 
-  useEffect(() => {
-    void checkOnboardingState(isLoggedIn);
-  }, [isLoggedIn]);
+  useEffect(() => checkOnboardingState(isLoggedIn), [isLoggedIn]);
 
   const [screenViews] = useState(() => createScreenViewLogger(() => navigationRef.getCurrentRoute()?.name));
   const navigationTheme = useMemo(() => createNavigationTheme(theme), [theme]);

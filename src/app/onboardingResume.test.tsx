@@ -1,52 +1,91 @@
 import {act, waitFor} from '@testing-library/react-native';
-import {navigationRef} from '../foundation/navigation';
+import {navigationRef, resetNavigation} from '../foundation/navigation';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
-import {checkOnboardingState, ONBOARDING_RESUME_DELAY} from './onboardingResume';
+import {checkOnboardingState} from './onboardingResume';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {renderWithNavigation as renderRootStack} from '../testing/rootStackHarness';
+import {renderWithNavigation as renderRootStack, untilLanguagePageAtRest} from '../testing/rootStackHarness';
+import {startFakeTimers} from '../testing/queue';
+import {resetStandIns} from '../testing/standIns';
 
-const parkedParams = {step: 6, totalSteps: 7, fromLogin: false, nextScreen: 'DocumentInvitationScreen'};
+const parkedParams = {
+  step: 4,
+  totalSteps: 4,
+  fromLogin: false,
+  nextScreen: 'DocumentInvitationScreen',
+} as const;
+const parked = {screen: 'MotionPermissionScreen', params: parkedParams};
+const routingParams = {fromLogin: true, nextScreen: 'HIPAAScreen'};
 
+const stackRoutes = () => navigationRef.getRootState()?.routes.map(({name, params}) => ({name, params}));
+
+/** What the sign-in's routing does once its own steps are through. */
+const routeSignIn = () => act(() => resetNavigation('LanguageSelectionScreen', routingParams));
+
+let stopResume = () => undefined as void;
 let restoreApi: () => void;
 beforeEach(async () => {
+  await resetStandIns();
   restoreApi = answerEveryRequestNotFound();
   await setOnboardingState('MotionPermissionScreen', parkedParams);
 });
 afterEach(() => {
+  stopResume();
   restoreApi();
   jest.useRealTimers();
 });
 
 describe('resuming a parked onboarding step', () => {
-  test('opens the parked step 100 ms after sign-in and removes it', async () => {
+  test('opens on top of the page the sign-in routing resets to, and is removed', async () => {
     await renderRootStack();
-    jest.useFakeTimers();
+    stopResume = checkOnboardingState(true);
+    routeSignIn();
 
-    await act(() => checkOnboardingState(true));
-    act(() => jest.advanceTimersByTime(ONBOARDING_RESUME_DELAY - 1));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual([
+        {name: 'LanguageSelectionScreen', params: routingParams},
+        {name: 'MotionPermissionScreen', params: parkedParams},
+      ]),
+    );
+    await waitFor(async () => expect(await getOnboardingState()).toBeNull());
+    await untilLanguagePageAtRest();
+  });
 
-    act(() => jest.advanceTimersByTime(1));
+  test('waits for a routing that resets the stack late, keeping the step parked until then', async () => {
+    await renderRootStack();
+    startFakeTimers();
+    stopResume = checkOnboardingState(true);
+    // The routing waits for the translations and the telematics dialogs: far longer than a moment.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(stackRoutes()).toEqual([{name: 'LoginScreen', params: undefined}]);
+    expect(await getOnboardingState()).toEqual(parked);
+
+    routeSignIn();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'MotionPermissionScreen',
       params: parkedParams,
     });
-    jest.useRealTimers();
-    await waitFor(async () => expect(await getOnboardingState()).toBeNull());
+    expect(stackRoutes()).toHaveLength(2);
+    await untilLanguagePageAtRest();
   });
 
   test.each([
-    ['without a sign-in', true, false],
-    ['while the navigator is not ready', false, true],
-  ])('%s the step stays parked', async (_name, mounted, isLoggedIn) => {
-    if (mounted) await renderRootStack();
-    jest.useFakeTimers();
+    ['without a sign-in', () => checkOnboardingState(false)],
+    [
+      'when the driver signed out before the routing',
+      () => {
+        checkOnboardingState(true)();
+        return () => undefined;
+      },
+    ],
+  ])('%s the step stays parked', async (_case, start) => {
+    await renderRootStack();
+    stopResume = start();
+    routeSignIn();
 
-    await act(() => checkOnboardingState(isLoggedIn));
-    act(() => jest.advanceTimersByTime(10 * ONBOARDING_RESUME_DELAY));
-
-    if (mounted) expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
-    jest.useRealTimers();
-    expect(await getOnboardingState()).toEqual({screen: 'MotionPermissionScreen', params: parkedParams});
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LanguageSelectionScreen'));
+    expect(stackRoutes()).toHaveLength(1);
+    expect(await getOnboardingState()).toEqual(parked);
+    await untilLanguagePageAtRest();
   });
 });

@@ -1,22 +1,8 @@
-import {type ComponentType} from 'react';
-import type {ScreenProps} from '../foundation/navigation';
 import type {ScreenName} from '../foundation/screens';
 import {LoginScreen} from '../screens/login/LoginScreen';
-import {PlaceholderScreen} from '../screens/shared/PlaceholderScreen';
 import {developerRoutes} from './developerRoutes';
 import {lazyRoute, route, type ParamsOf, type Route} from './route';
-import {
-  getAddressOptions,
-  hidden,
-  hiddenNoSwipe,
-  primaryHeader,
-  whiteFixedTitle,
-  type RouteOptions,
-} from './routeOptions';
-
-/** A route whose page is not part of the app yet: it shows the route's name and takes any params. */
-const placeholder = (options?: RouteOptions) =>
-  route(PlaceholderScreen as ComponentType<ScreenProps<object | undefined>>, options);
+import {getAddressOptions, hidden, hiddenNoSwipe, primaryHeader, whiteFixedTitle} from './routeOptions';
 
 /**
  * The working app's routes of the root stack, in registration order; the developer pages are in
@@ -28,11 +14,27 @@ export const rootRoutes = {
     () => import('../screens/shared/WebViewScreen').then(page => page.WebViewScreen),
     ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'}),
   ),
-  PrivacyPolicyScreen: placeholder(hidden),
-  PolicyUpdateScreen: placeholder(hiddenNoSwipe),
-  BiometricsScreen: placeholder(hidden),
-  LocationPermissionScreen: placeholder(hidden),
-  MotionPermissionScreen: placeholder(hiddenNoSwipe),
+  PrivacyPolicyScreen: lazyRoute(
+    () => import('../screens/onboarding/PrivacyPolicyScreen').then(page => page.PrivacyPolicyScreen),
+    hidden,
+  ),
+  PolicyUpdateScreen: lazyRoute(
+    () => import('../screens/onboarding/PolicyUpdateScreen').then(page => page.PolicyUpdateScreen),
+    hiddenNoSwipe,
+  ),
+  BiometricsScreen: lazyRoute(
+    () => import('../screens/onboarding/BiometricsScreen').then(page => page.BiometricsScreen),
+    hidden,
+  ),
+  LocationPermissionScreen: lazyRoute(
+    () =>
+      import('../screens/onboarding/LocationPermissionScreen').then(page => page.LocationPermissionScreen),
+    hidden,
+  ),
+  MotionPermissionScreen: lazyRoute(
+    () => import('../screens/onboarding/MotionPermissionScreen').then(page => page.MotionPermissionScreen),
+    hiddenNoSwipe,
+  ),
   DriverSupportScreen: lazyRoute(
     () => import('../screens/support/DriverSupportScreen').then(page => page.DriverSupportScreen),
     ({theme, t}) => ({
@@ -40,11 +42,30 @@ export const rootRoutes = {
       title: t('driverSupportScreen.title'),
     }),
   ),
-  LanguageSelectionScreen: placeholder(hidden),
-  DocumentInvitationScreen: placeholder(hiddenNoSwipe),
-  InteriorChecklistScreen: placeholder(hiddenNoSwipe),
-  ExteriorChecklistScreen: placeholder(hiddenNoSwipe),
-  NotificationPermissionScreen: placeholder(hidden),
+  LanguageSelectionScreen: lazyRoute(
+    () => import('../screens/onboarding/LanguageSelectionScreen').then(page => page.LanguageSelectionScreen),
+    hidden,
+  ),
+  DocumentInvitationScreen: lazyRoute(
+    () =>
+      import('../screens/onboarding/DocumentInvitationScreen').then(page => page.DocumentInvitationScreen),
+    hiddenNoSwipe,
+  ),
+  InteriorChecklistScreen: lazyRoute(
+    () => import('../screens/onboarding/InteriorChecklistScreen').then(page => page.InteriorChecklistScreen),
+    hiddenNoSwipe,
+  ),
+  ExteriorChecklistScreen: lazyRoute(
+    () => import('../screens/onboarding/ExteriorChecklistScreen').then(page => page.ExteriorChecklistScreen),
+    hiddenNoSwipe,
+  ),
+  NotificationPermissionScreen: lazyRoute(
+    () =>
+      import('../screens/onboarding/NotificationPermissionScreen').then(
+        page => page.NotificationPermissionScreen,
+      ),
+    hidden,
+  ),
   TripsScreen: lazyRoute(() => import('../screens/trips/TripsScreen').then(page => page.TripsScreen)),
   ContactUsScreen: lazyRoute(
     () => import('../screens/support/ContactUsScreen').then(page => page.ContactUsScreen),
@@ -54,13 +75,19 @@ export const rootRoutes = {
     () => import('../screens/account/ProfileScreen').then(page => page.ProfileScreen),
     hidden,
   ),
-  FallbackDriverAppScreen: placeholder(hiddenNoSwipe),
+  FallbackDriverAppScreen: lazyRoute(
+    () => import('../screens/onboarding/FallbackDriverAppScreen').then(page => page.FallbackDriverAppScreen),
+    hiddenNoSwipe,
+  ),
   HomeScreen: lazyRoute(() => import('../screens/home/HomeScreen').then(page => page.HomeScreen), hidden),
   // The check-in draws its own header on the primary colour.
-  CovidCheckInScreen: placeholder(({theme}) => ({
-    ...hiddenNoSwipe,
-    headerStyle: {backgroundColor: theme.colors.primary},
-  })),
+  CovidCheckInScreen: lazyRoute(
+    () => import('../screens/onboarding/CovidCheckInScreen').then(page => page.CovidCheckInScreen),
+    ({theme}) => ({
+      ...hiddenNoSwipe,
+      headerStyle: {backgroundColor: theme.colors.primary},
+    }),
+  ),
   VehicleCleaningScreen: lazyRoute(
     () => import('../screens/run/VehicleCleaningScreen').then(page => page.VehicleCleaningScreen),
     ({theme, t}) => ({
@@ -116,7 +143,13 @@ export const rootRoutes = {
       title: t('tripComplete.tripComplete'),
     }),
   ),
-  UpdateMinimumVersionScreen: placeholder(hiddenNoSwipe),
+  UpdateMinimumVersionScreen: lazyRoute(
+    () =>
+      import('../screens/onboarding/UpdateMinimumVersionScreen').then(
+        page => page.UpdateMinimumVersionScreen,
+      ),
+    hiddenNoSwipe,
+  ),
   NoNewOffersView: lazyRoute(() =>
     import('../screens/trips/NoNewOffersPage').then(page => page.NoNewOffersPage),
   ),
@@ -124,11 +157,18 @@ export const rootRoutes = {
     () => import('../screens/run/ConfirmRequirementsScreen').then(page => page.ConfirmRequirementsScreen),
     hiddenNoSwipe,
   ),
-  HIPAAScreen: placeholder(hiddenNoSwipe),
-  DocumentComplianceScreen: placeholder(({theme, t}) => ({
-    ...whiteFixedTitle(theme),
-    title: t('profileMenu.documents'),
-  })),
+  HIPAAScreen: lazyRoute(
+    () => import('../screens/onboarding/HIPAAScreen').then(page => page.HIPAAScreen),
+    hiddenNoSwipe,
+  ),
+  DocumentComplianceScreen: lazyRoute(
+    () =>
+      import('../screens/onboarding/DocumentComplianceScreen').then(page => page.DocumentComplianceScreen),
+    ({theme, t}) => ({
+      ...whiteFixedTitle(theme),
+      title: t('profileMenu.documents'),
+    }),
+  ),
   TripInProgressScreen: lazyRoute(
     () => import('../screens/run/TripInProgressScreen').then(page => page.TripInProgressScreen),
     hiddenNoSwipe,

@@ -28,7 +28,11 @@ export interface PermissionCheckResult {
 
 /** Android 10 (API 29) brought separate background-location and activity-recognition permissions. */
 const ANDROID_Q = 29;
-const IOS_LOCATION_SETTINGS_URL = 'App-Prefs:Privacy&path=LOCATION';
+/** The iOS settings pages of the location and Motion & Fitness switches. */
+export const IOS_SETTINGS_ADDRESSES = {
+  location: 'App-Prefs:Privacy&path=LOCATION',
+  motion: 'App-Prefs:Privacy&path=MOTION',
+} as const;
 
 const isIOS = (): boolean => getPlatform() === 'ios';
 const hasSplitPermissions = (): boolean => getApiLevel() >= ANDROID_Q;
@@ -201,6 +205,6 @@ export async function requestPhysicalActivityPermission(): Promise<void> {
 
 /** Opens the system page with the location switch; a failure reaches the caller. */
 export async function openDeviceLocationSettings(): Promise<void> {
-  if (isIOS()) await linking.openURL(IOS_LOCATION_SETTINGS_URL);
+  if (isIOS()) await linking.openURL(IOS_SETTINGS_ADDRESSES.location);
   else await DeviceLocationModule.openDeviceLocationSettings();
 }

@@ -5,6 +5,11 @@ import {getUserSettings} from '../foundation/settingsStore';
 import {findBestLanguageTag} from '../platform/locale';
 import {FALLBACK_LANGUAGE} from './lookup';
 
+/** The offered code that best fits the device's preferred languages, else English. */
+export function deviceLanguageAmong(available: readonly string[]): string {
+  return findBestLanguageTag(available)?.languageTag ?? FALLBACK_LANGUAGE;
+}
+
 /**
  * The language to show: the driver's stored choice, else the device's best match among the offered
  * languages, else English. Read afresh on every call, so a change without a code picks it again.
@@ -13,7 +18,7 @@ export async function detectLanguage(): Promise<string> {
   try {
     const [settings, available] = await Promise.all([getUserSettings(), getAvailableLanguages()]);
     if (typeof settings.language === 'string' && settings.language !== '') return settings.language;
-    return findBestLanguageTag(available)?.languageTag ?? FALLBACK_LANGUAGE;
+    return deviceLanguageAmong(available);
   } catch (error) {
     logError(error, {message: 'Error detecting language'});
     return FALLBACK_LANGUAGE;

@@ -30,6 +30,15 @@ export async function untilHomeAtRest(): Promise<void> {
   await untilStill();
 }
 
+/**
+ * Waits until the first-time flow's language page (shown or under another page) has read the offered
+ * languages, and every move on screen has ended.
+ */
+export async function untilLanguagePageAtRest(): Promise<void> {
+  await screen.findByTestId(/languageSelector-touchableOpacity-en/, {includeHiddenElements: true});
+  await untilStill();
+}
+
 /** Waits until the navigator has its first page in place and still. */
 export async function untilFirstPageInPlace(): Promise<void> {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -40,6 +49,14 @@ export async function untilFirstPageInPlace(): Promise<void> {
   await untilStill();
 }
 
+export interface NavigationHarnessOptions {
+  /** With the trips and push providers (the default); pages that never reach the home screen do without. */
+  screenProviders?: boolean;
+  language?: string;
+  /** The request cache, for a test that waits for it; a fresh one otherwise. */
+  queryClient?: QueryClient;
+}
+
 /**
  * Renders a navigator (the root stack unless given) in a container on the shared reference, with the
  * session, request cache and providers its pages need, for tests. Returns once the first page is in place.
@@ -47,15 +64,18 @@ export async function untilFirstPageInPlace(): Promise<void> {
 export async function renderWithNavigation(
   navigator: ReactNode = <RootStack />,
   wrap: (tree: ReactNode) => ReactNode = tree => tree,
+  {
+    screenProviders = true,
+    language,
+    queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}}),
+  }: NavigationHarnessOptions = {},
 ) {
-  const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
+  const container = wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>);
   const result = render(
-    <I18nextProvider i18n={createTranslationInstance()}>
+    <I18nextProvider i18n={createTranslationInstance(language)}>
       <QueryClientProvider client={queryClient}>
         <AuthenticationProvider>
-          <ScreenProviders>
-            {wrap(<NavigationContainer ref={navigationRef}>{navigator}</NavigationContainer>)}
-          </ScreenProviders>
+          {screenProviders ? <ScreenProviders>{container}</ScreenProviders> : container}
         </AuthenticationProvider>
       </QueryClientProvider>
     </I18nextProvider>,

@@ -37,8 +37,18 @@ function failIfSteered(operation: Operation): void {
 const stored = (permission: Permission): PermissionStatus =>
   state.statuses.get(permission) ?? RESULTS.GRANTED;
 
-/** Below Android 10 background location comes with fine location and activity recognition needs no grant. */
+/**
+ * Below Android 10 background location comes with fine location and activity recognition needs no grant;
+ * below Android 13 neither do notifications.
+ */
 function statusOf(permission: Permission): PermissionStatus {
+  if (
+    getPlatform() === 'android' &&
+    getApiLevel() < 33 &&
+    permission === PERMISSIONS.ANDROID.POST_NOTIFICATIONS
+  ) {
+    return RESULTS.GRANTED;
+  }
   if (getPlatform() === 'android' && getApiLevel() < 29) {
     if (permission === PERMISSIONS.ANDROID.ACCESS_BACKGROUND_LOCATION) {
       return stored(PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION);

@@ -11,6 +11,8 @@ export const PERMISSIONS = {
     ACCESS_COARSE_LOCATION: 'android.permission.ACCESS_COARSE_LOCATION',
     ACCESS_BACKGROUND_LOCATION: 'android.permission.ACCESS_BACKGROUND_LOCATION',
     ACTIVITY_RECOGNITION: 'android.permission.ACTIVITY_RECOGNITION',
+    /** Asked for from Android 13 (API 33) on; older versions let every app post notifications. */
+    POST_NOTIFICATIONS: 'android.permission.POST_NOTIFICATIONS',
   },
 } as const;
 

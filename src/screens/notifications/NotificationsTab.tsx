@@ -3,12 +3,12 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {Screens} from '../../foundation/screens';
 import {useTheme} from '../../ui/ThemeProvider';
-import {PlaceholderScreen} from '../shared/PlaceholderScreen';
+import {TemporaryTripDetailsScreen} from '../dev/TemporaryTripDetailsScreen';
 import {NotificationsScreen} from './NotificationsScreen';
 
 const Stack = createStackNavigator();
 
-/** The notifications tab's stack: the list, and a trip details page that nothing opens yet. */
+/** The notifications tab's stack: the list, and the developer's trip details page that nothing opens. */
 export function NotificationsTab() {
   const {t} = useTranslation();
   const {headerOptions} = useTheme();
@@ -19,11 +19,14 @@ export function NotificationsTab() {
         component={NotificationsScreen}
         options={{title: t('tabs.notifications'), headerTitleAllowFontScaling: false}}
       />
-      <Stack.Screen
-        name={Screens.TemporaryTripDetailsScreen}
-        component={PlaceholderScreen}
-        options={{title: 'Temporary Trip Details', headerTitleAllowFontScaling: false}}
-      />
+      {/* A developer page, only in a build that carries the developer tools. */}
+      {__DEV_TOOLS__ ? (
+        <Stack.Screen
+          name={Screens.TemporaryTripDetailsScreen}
+          component={TemporaryTripDetailsScreen}
+          options={{title: t('devTools.tripDetailsTitle'), headerTitleAllowFontScaling: false}}
+        />
+      ) : null}
     </Stack.Navigator>
   );
 }
