@@ -3,14 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
 import Sqlite from 'better-sqlite3-multiple-ciphers';
-import {startDevService} from '../devservice/server';
+import {startDevService, type DevService} from '../devservice/server';
 import {accessTokenFor} from '../devservice/testing';
 import type {LocationFix} from '../src/device/location';
 import {setDatabaseFolder} from '../src/platform/database';
 import {apiClient, configureAuthClient, resetAuthClient} from '../src/session/apiClient';
-import {closeDatabase, getQueueItems, openDatabase} from '../src/sync/database';
-import {createRunEvent} from '../src/sync/events';
-import {RunEventQueueConfig, startRunEventQueueProcessor} from '../src/sync/queue/processors';
+import {closeDatabase, createQueueItemTable, openDatabase, QueueItemName} from '../src/sync/database';
+import {createRunEvent, createRunEventPayload} from '../src/sync/events';
+import {RunEventQueueConfig} from '../src/sync/queue/processors';
 import {QueueProcessorManager} from '../src/sync/queue/QueueProcessorManager';
 
 export interface QueueBenchResult {
@@ -33,29 +33,39 @@ const fix: LocationFix = {
   timestamp: Date.now(),
 };
 const mb = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
-const pending = () => getQueueItems('RunEvent').snapshot().length;
+const tripOf = (i: number) => `trip-${i}`;
 
 let peakRss = 0;
 const sampleMemory = () => {
   peakRss = Math.max(peakRss, process.memoryUsage().rss);
 };
 
-/** One encrypted insert per transaction, straight through the driver: what this machine's disk allows. */
-function rawInsertRate(folder: string, events: number): number {
+/**
+ * One encrypted insert per transaction straight through the driver, into the app's own event table with the
+ * payloads the app writes below, one prepared statement and one transaction wrapper for all: what this
+ * machine's disk allows, so the ratio to it is the app's own layers.
+ */
+function rawInsertRate(folder: string, events: number, firstRun: number): number {
   const db = new Sqlite(path.join(folder, 'raw.sqlite'));
   db.pragma("cipher='sqlcipher'");
   db.pragma(`key="x'${'ab'.repeat(32)}'"`);
   db.pragma('journal_mode = WAL');
-  db.exec(
-    'CREATE TABLE t (_id BLOB PRIMARY KEY, type TEXT, payload TEXT, createdDate INTEGER) WITHOUT ROWID',
+  db.exec(createQueueItemTable);
+  const insert = db.prepare(
+    `INSERT INTO ${QueueItemName} (_id, type, payload, createdDate, isDeadLetter) VALUES (?, ?, ?, ?, 0) RETURNING seq`,
   );
-  const insert = db.prepare('INSERT INTO t VALUES (?, ?, ?, ?)');
-  const payload = JSON.stringify({EventName: 'PickedUp', RunId: 1, TripGUID: 'x'.repeat(36), Latitude: 1});
+  const insertOne = db.transaction((id: Buffer, payload: string) =>
+    insert.get(id, 'RunEvent', payload, Date.now()),
+  );
+  const now = new Date().toISOString();
+  const payloads = Array.from({length: events}, (_, i) =>
+    JSON.stringify(createRunEventPayload('PickedUp', now, firstRun + (i % 300), tripOf(i), fix)),
+  );
   const started = performance.now();
   for (let i = 0; i < events; i++) {
     const id = Buffer.alloc(12);
     id.writeUInt32BE(i, 8);
-    db.transaction(() => insert.run(id, 'RunEvent', payload, Date.now()))();
+    insertOne(id, payloads[i]);
   }
   const seconds = (performance.now() - started) / 1000;
   db.close();
@@ -64,7 +74,7 @@ function rawInsertRate(folder: string, events: number): number {
 
 async function writeEvents(events: number, firstRun: number, onProgress?: (written: number) => void) {
   for (let i = 0; i < events; i++) {
-    const ok = await createRunEvent('PickedUp', firstRun + (i % 300), fix, [`trip-${i}`]);
+    const ok = await createRunEvent('PickedUp', firstRun + (i % 300), fix, [tripOf(i)]);
     if (!ok) throw new Error('A run event could not be written');
     if ((i + 1) % 1000 === 0) {
       sampleMemory();
@@ -73,12 +83,18 @@ async function writeEvents(events: number, firstRun: number, onProgress?: (writt
   }
 }
 
-async function untilDelivered(): Promise<void> {
+/**
+ * Runs queue passes until the service holds `expected` events. Each pass is awaited (a pass a write started is
+ * waited for, not doubled); nothing reads the pending list or sleeps between passes.
+ */
+async function untilDelivered(service: DevService, expected: number): Promise<void> {
   const processor = QueueProcessorManager.getInstance().getQueueProcessor(RunEventQueueConfig);
-  while (pending() > 0 || processor.isProcessing) {
-    if (!processor.isProcessing) void startRunEventQueueProcessor();
+  const delivered = () => service.state.events.accepted.length;
+  while (delivered() < expected) {
+    const before = delivered();
+    await processor.start();
     sampleMemory();
-    await new Promise(resolve => setTimeout(resolve, 5));
+    if (delivered() === before && !processor.isProcessing) throw new Error('A queue pass delivered nothing');
   }
 }
 
@@ -97,7 +113,7 @@ export async function runQueueBench(events = 10_000): Promise<QueueBenchResult> 
     );
     await openDatabase(new Uint8Array(64).fill(42), 'bench.sqlite');
 
-    const rawInsertsPerSecond = rawInsertRate(folder, events);
+    const rawInsertsPerSecond = rawInsertRate(folder, events, 900_000);
 
     // Writing alone: nobody is signed in to send for, so the queue only grows.
     manager.setSignedIn(false);
@@ -112,14 +128,14 @@ export async function runQueueBench(events = 10_000): Promise<QueueBenchResult> 
 
     manager.setSignedIn(true);
     started = performance.now();
-    await untilDelivered();
+    await untilDelivered(service, events);
     const deliveredPerSecond = events / ((performance.now() - started) / 1000);
     if (service.state.events.of('RunEvent').length !== events) throw new Error('Not every event arrived');
 
     service.state.reset();
     started = performance.now();
     await writeEvents(events, 800_000);
-    await untilDelivered();
+    await untilDelivered(service, events);
     const liveThroughputPerSecond = events / ((performance.now() - started) / 1000);
     if (service.state.events.of('RunEvent').length !== events)
       throw new Error('Not every live event arrived');

@@ -43,9 +43,10 @@ function listLines({trips, plain}: ListBenchResult): string[] {
     `${figures.rowsDrawn} rows drawn; after one change ${figures.rowsRedrawnAfterOneChange} rows drawn again ` +
     `(${figures.rendersAfterOneChange} renders)`;
   return [
-    `Lists of ${trips.rows} rows (one row changed afterwards)`,
+    `Lists of ${trips.rows} rows (one row changed afterwards; medians of the first renders)`,
     line('trips list (run cards):', trips),
-    line('plain list of text rows:', plain),
+    line('memoised text rows:', plain),
+    `  trips list's first render: ${(trips.firstRenderMs / plain.firstRenderMs).toFixed(2)} x the text rows`,
   ];
 }
 

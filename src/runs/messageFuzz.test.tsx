@@ -42,7 +42,12 @@ test('every broken run that is read draws as a trip card and as a run offer', ()
       <I18nextProvider i18n={createTranslationInstance('en')}>
         <ErrorProvider>
           <QueryClientProvider client={queryClient}>
-            <TripCard item={run} setPending={() => undefined} onDisabledPress={() => undefined} />
+            <TripCard
+              item={run}
+              setPending={() => undefined}
+              onDisabledPress={() => undefined}
+              declineDialog={{ask: () => undefined, withdraw: () => undefined}}
+            />
             <RunOfferView run={run} onDisabledPress={() => undefined} />
           </QueryClientProvider>
         </ErrorProvider>

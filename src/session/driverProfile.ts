@@ -1,4 +1,4 @@
-import {useMutation, useQuery, useQueryClient} from '@tanstack/react-query';
+import {queryOptions, useMutation, useQuery, useQueryClient, type QueryClient} from '@tanstack/react-query';
 import {format, isValid} from 'date-fns';
 import * as z from 'zod/mini';
 import {logError, setDriverCode} from '../foundation/logging';
@@ -179,17 +179,23 @@ export async function getDriverProfile(): Promise<DriverProfile> {
   return createProfile(response.data);
 }
 
+const driverProfileQuery = queryOptions({
+  queryKey: DRIVER_PROFILE_QUERY_KEY,
+  queryFn: getDriverProfile,
+  gcTime: Infinity,
+});
+
 /**
  * The signed-in driver's profile, kept until the request cache is cleared at the next login or logout.
  * Fetched only while a driver is signed in.
  */
 export function useDriverProfile() {
-  return useQuery({
-    queryKey: DRIVER_PROFILE_QUERY_KEY,
-    queryFn: getDriverProfile,
-    gcTime: Infinity,
-    enabled: useApiSession(),
-  });
+  return useQuery({...driverProfileQuery, enabled: useApiSession()});
+}
+
+/** Fetches the profile now, whatever the cache holds, and keeps it there; fails when it cannot be fetched. */
+export function fetchDriverProfile(queryClient: QueryClient): Promise<DriverProfile> {
+  return queryClient.fetchQuery({...driverProfileQuery, staleTime: 0});
 }
 
 /** Replaces the cached profile with one made from a pushed driver record, without a request. */

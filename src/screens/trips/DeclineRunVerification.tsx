@@ -1,12 +1,11 @@
 import React from 'react';
-import {Modal, StyleSheet, Text, View} from 'react-native';
+import {Modal, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {toTestID} from '../../foundation/utils';
 import {ContainedButton, OutlineButton} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {StatusBar} from '../../ui/views';
 
 export type DeclineRunVerificationProps = {
@@ -24,7 +23,7 @@ export function DeclineRunVerification({
   handleDecline,
 }: DeclineRunVerificationProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const close = () => setDeclineVisible(false);
 
   return (
@@ -59,13 +58,13 @@ export function DeclineRunVerification({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.pageBackground, padding: spacing.m},
     middle: {flex: 1, alignItems: 'center', justifyContent: 'center'},
     title: {...text.titleMedium, marginTop: spacing.l, textAlign: 'center'},
     buttons: {paddingBottom: spacing.m},
     second: {marginTop: spacing.s},
-  });
-}
+  };
+});

@@ -1,8 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type RunStatusChipProps = {
   text: string;
@@ -18,29 +17,33 @@ const CHIP_RADIUS = 8;
 /** The run's state at the top right of its card. */
 export function RunStatusChip({text, filled}: RunStatusChipProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme(), text === t('trips.completed'), filled);
+  const styles = useStyles();
+  const wide = text === t('trips.completed');
   return (
-    <View style={styles.chip}>
-      <Text style={styles.text} numberOfLines={1} allowFontScaling={false}>
+    <View style={[styles.chip, wide ? styles.wideChip : null, filled ? styles.filledChip : null]}>
+      <Text style={[styles.text, filled ? styles.filledText : null]} numberOfLines={1} allowFontScaling={false}>
         {text}
       </Text>
     </View>
   );
 }
 
-function createStyleSheet(theme: ThemeType, wide: boolean, filled: boolean) {
+const useStyles = themedStyles(theme => {
   const {colors, text} = theme;
-  return StyleSheet.create({
+  return {
     chip: {
-      width: wide ? WIDE_CHIP_WIDTH : CHIP_WIDTH,
+      width: CHIP_WIDTH,
       height: CHIP_HEIGHT,
       borderWidth: 1,
       borderRadius: CHIP_RADIUS,
       borderColor: colors.primary,
-      backgroundColor: filled ? colors.primary : colors.transparent,
+      backgroundColor: colors.transparent,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    text: {...text.chipTextSans, color: filled ? colors.white : colors.primary},
-  });
-}
+    wideChip: {width: WIDE_CHIP_WIDTH},
+    filledChip: {backgroundColor: colors.primary},
+    text: {...text.chipTextSans, color: colors.primary},
+    filledText: {color: colors.white},
+  };
+});

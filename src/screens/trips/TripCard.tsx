@@ -1,5 +1,5 @@
-import React, {memo, useEffect, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import React, {memo, useEffect, useRef} from 'react';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../../foundation/errorContext';
 import {toTestID} from '../../foundation/utils';
@@ -8,11 +8,10 @@ import {useRunActions} from './useRunActions';
 import type {Run} from '../../runs/types';
 import {ContainedButton, Divider, shadow} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
-import {DeclineRunVerification} from './DeclineRunVerification';
+import {themedStyles} from '../../ui/themedStyles';
 import {AcceptRunButton, DeclineRunButton} from './RunAnswerButtons';
 import {RunStatusChip} from './RunStatusChip';
+import type {DeclineDialog} from './useDeclineDialog';
 
 export type TripCardProps = {
   item: Run;
@@ -20,38 +19,42 @@ export type TripCardProps = {
   setPending: () => void;
   /** The start button was tapped before the run's time window. */
   onDisabledPress: () => void;
+  /** The list's one decline question. */
+  declineDialog: DeclineDialog;
 };
 
 const HEADER_PICTURE = 30;
 const LINE_PICTURE = 20;
 
 /** One run in the trips list, with its Decline, details and accept buttons. */
-export const TripCard = memo(function TripCard({item, setPending, onDisabledPress}: TripCardProps) {
+export const TripCard = memo(function TripCard({item, setPending, onDisabledPress, declineDialog}: TripCardProps) {
   const {t} = useTranslation();
-  const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {setModalVisible} = useErrorContext();
   const actions = useRunActions(item, setModalVisible);
   const {decline, isCompleted, riders, stops} = actions;
-  const [declineVisible, setDeclineVisible] = useState(false);
+  const runID = item.runID;
 
   useEffect(() => () => setModalVisible(false), [setModalVisible]);
+  useEffect(() => () => declineDialog.withdraw(runID), [declineDialog, runID]);
+
+  // The dialog's Yes declines with what the card holds then, not when it asked.
+  const declineNow = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    declineNow.current = () => {
+      void decline.onDecline();
+      setPending();
+    };
+  });
 
   const startable = isRunStartable(item);
-  const runID = item.runID;
-  const riderNames = riders.map(rider => `${rider.firstName} ${rider.lastName}`).join(', ');
-
-  const handleDecline = () => {
-    void decline.onDecline();
-    setPending();
-  };
 
   const buttons =
     isRunForToday(item) && !isCompleted ? (
       <View style={styles.buttonRow}>
         <DeclineRunButton
           actions={actions}
-          onAsk={() => setDeclineVisible(true)}
+          onAsk={() => declineDialog.ask(runID, () => declineNow.current())}
           analyticName="Decline trip button"
           testID={toTestID(`tripCard-decline-button-${runID}`)}
           style={styles.wide}
@@ -101,11 +104,11 @@ export const TripCard = memo(function TripCard({item, setPending, onDisabledPres
       <Divider />
       <Text style={styles.runName}>{item.runName}</Text>
       <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-        {actions.formattedAddress()}
+        {actions.address}
       </Text>
       <View style={styles.iconLine}>
         <Icon name="RidersBlackSvg" size={LINE_PICTURE} />
-        <Text style={styles.lineText}>{`(${riders.length}) ${riderNames}`}</Text>
+        <Text style={styles.lineText}>{`(${riders.length}) ${actions.riderNames}`}</Text>
       </View>
       <View style={styles.iconLine}>
         <Icon name="LocationBlackSvg" size={LINE_PICTURE} />
@@ -114,18 +117,13 @@ export const TripCard = memo(function TripCard({item, setPending, onDisabledPres
         <Text style={styles.lineText}>{`${item.totalDistance}.`}</Text>
       </View>
       {item.status === 'Canceled' ? null : buttons}
-      <DeclineRunVerification
-        declineVisible={declineVisible}
-        setDeclineVisible={setDeclineVisible}
-        handleDecline={handleDecline}
-      />
     </View>
   );
 });
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     card: {
       ...theme.components.pageContainer,
       flex: undefined,
@@ -146,5 +144,5 @@ function createStyleSheet(theme: ThemeType) {
     wide: {flex: 2},
     narrow: {flex: 1},
     moreTitle: {...text.titleLarge, color: colors.white},
-  });
-}
+  };
+});

@@ -5,6 +5,7 @@ import {addMinutes, addSeconds, format, set} from 'date-fns';
 import type {DevService} from '../../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../../devservice/testing';
 import {Screens} from '../../foundation/screens';
+import {createRun} from '../../runs/createRun';
 import {createRunTracker} from '../../runs/runTrackers';
 import {getPushNotificationRunId, setPushNotificationRunId} from '../../sync/push/parkedRun';
 import {toTestID} from '../../foundation/utils';
@@ -14,6 +15,7 @@ import {permissionsTestControl} from '../../platform/permissions';
 import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
 import {tearDownQueueTest} from '../../testing/queue';
+import {cacheRuns} from '../../testing/runHarness';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -271,6 +273,37 @@ describe('answering an offer from its card', () => {
     await waitFor(() => expect(runEvents()).toHaveLength(1));
     expect(runEvents()[0]).toMatchObject({EventName: 'DeclineRun', RunId: 9});
     await waitFor(() => expect(within(card(9)).getByRole('button', {name: 'Declining'})).toBeTruthy());
+  });
+
+  test('the list asks for the card pressed last, and Yes declines that run alone', async () => {
+    serveRuns(service, [runDue(9, todayAt(7)), runDue(10, todayAt(8))]);
+    await renderOnline();
+    await waitForCard(10);
+
+    fireEvent.press(within(card(10)).getByRole('button', {name: 'Decline'}));
+    fireEvent.press(screen.getByRole('button', {name: 'No'}));
+    fireEvent.press(within(card(9)).getByRole('button', {name: 'Decline'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Yes'}));
+
+    await waitFor(() => expect(within(card(9)).getByRole('button', {name: 'Declining'})).toBeTruthy());
+    expect(runEvents()).toEqual([expect.objectContaining({EventName: 'DeclineRun', RunId: 9})]);
+    expect(within(card(10)).getByRole('button', {name: 'Decline'})).toBeTruthy();
+  });
+
+  test('a run that leaves the list while its decline is asked takes the question with it', async () => {
+    serveRuns(service, [runDue(9, todayAt(7)), runDue(10, todayAt(8))]);
+    const queryClient = createTestQueryClient();
+    render(<TripsHarness queryClient={queryClient} />);
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeTruthy());
+    await waitForCard(9);
+
+    fireEvent.press(within(card(9)).getByRole('button', {name: 'Decline'}));
+    expect(screen.getByText('Decline this trip?')).toBeTruthy();
+    await act(async () => cacheRuns(queryClient, [createRun(runDue(10, todayAt(8)))]));
+
+    await waitFor(() => expect(queryCard(9)).toBeNull());
+    expect(screen.queryByText('Decline this trip?')).toBeNull();
+    expect(runEvents()).toEqual([]);
   });
 
   test('after an answer the runs are fetched again once the pending time is over', async () => {

@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect} from 'react';
-import {RefreshControl, SectionList, StyleSheet, Text, View, type SectionListData} from 'react-native';
+import {RefreshControl, SectionList, Text, View, type SectionListData} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {Delays} from '../../foundation/delays';
@@ -11,15 +11,16 @@ import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
 import {useTrips} from '../../runs/TripsProvider';
 import type {Run, RunSection, RunSections} from '../../runs/types';
 import {Divider} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {AlertMessage} from '../shared/AlertMessage';
+import {DeclineRunVerification} from './DeclineRunVerification';
 import {NoNewOffersView} from './NoNewOffersView';
 import {NotEligibleView} from './NotEligibleView';
 import {OfflineView} from './OfflineView';
 import {Processing} from './Processing';
 import {TOO_EARLY_MS} from './tooEarly';
 import {TripCard} from './TripCard';
+import {useDeclineDialog} from './useDeclineDialog';
 import {useInAppReview} from './useInAppReview';
 import {useParkedPushRun} from './useParkedPushRun';
 import {useRefreshing} from './useRefreshing';
@@ -41,7 +42,7 @@ export function hasAnyRun(sections: RunSections | null | undefined): boolean {
 }
 
 function SectionHeader({title}: {title: string}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.sectionHeader}>
       <Divider />
@@ -54,7 +55,7 @@ function SectionHeader({title}: {title: string}) {
 /** The driver's runs in their sections while online and eligible; otherwise why none are listed. */
 export function TripsScreen() {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const navigation = useNavigation();
   const {status, overrideOnline} = useTrips();
   const {data: sections, refetch} = useCurrentRuns();
@@ -67,6 +68,8 @@ export function TripsScreen() {
   const [refreshing, refresh] = useRefreshing(refetchRuns);
   const [, setPending] = useTimedFlag(PENDING_REFRESH_MS, refresh);
   const [tooEarly, showTooEarly] = useTimedFlag(TOO_EARLY_MS);
+  // One dialog for the whole list: a card only asks it.
+  const [declineDialog, declineDialogProps] = useDeclineDialog();
 
   useEffect(() => {
     if (isOnline || inForeground) refresh();
@@ -77,8 +80,15 @@ export function TripsScreen() {
   }, [sections]);
 
   const renderItem = useCallback(
-    ({item}: {item: Run}) => <TripCard item={item} setPending={setPending} onDisabledPress={showTooEarly} />,
-    [setPending, showTooEarly],
+    ({item}: {item: Run}) => (
+      <TripCard
+        item={item}
+        setPending={setPending}
+        onDisabledPress={showTooEarly}
+        declineDialog={declineDialog}
+      />
+    ),
+    [setPending, showTooEarly, declineDialog],
   );
   const renderSectionHeader = useCallback(
     ({section}: {section: SectionListData<Run, RunSection>}) =>
@@ -114,17 +124,18 @@ export function TripsScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       />
       {tooEarly ? <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} /> : null}
+      {declineDialogProps ? <DeclineRunVerification {...declineDialogProps} /> : null}
     </View>
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {flexGrow: 1, paddingTop: spacing.s, paddingBottom: spacing.l},
     sectionHeader: {marginHorizontal: spacing.m, marginVertical: spacing.xs},
     sectionTitle: {...text.labelLarge, marginVertical: spacing.xs, textAlign: 'center'},
     fullPage: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  });
-}
+  };
+});

@@ -189,7 +189,7 @@ describe('accepting an offer', () => {
     await renderActions(offer());
     service.state.failNext('GET', '/v1/Driver', 10, 500);
 
-    // The API client retries the server failure with back-off before the refetch gives up.
+    // The API client retries the server failure with back-off before the fetch gives up.
     await act(() => whileTimePasses(actions.accept.onAccept()));
 
     expect(shownAlert()).toMatchObject({
@@ -298,7 +298,7 @@ describe('what a card shows', () => {
     expect(actions.stops.map(s => s.Order)).toEqual([2, 3]);
     expect(actions.trips.map(t => t.TripGUID)).toEqual(['a']);
     expect([actions.startTime, actions.stopTime]).toEqual(['8:30 am', '1:07 pm']);
-    expect(actions.formattedAddress()).toBe('2 Main St Springfield, IL 62701');
+    expect(actions.address).toBe('2 Main St Springfield, IL 62701');
     expect(actions.isCompleted).toBe(false);
   });
 

@@ -1,4 +1,5 @@
 import {useCallback, useEffect, useMemo, useState} from 'react';
+import {useQueryClient} from '@tanstack/react-query';
 import {useTranslation} from 'react-i18next';
 import {checkLocationAvailable} from '../../device/locationAvailability';
 import {Delays} from '../../foundation/delays';
@@ -18,7 +19,7 @@ import {
 } from '../../runs/rules';
 import {acceptRun, declineRun, takeRunInHand, type FetchProfile} from '../../runs/runActions';
 import type {Run, RunStop} from '../../runs/types';
-import {useDriverProfile} from '../../session/driverProfile';
+import {fetchDriverProfile} from '../../session/driverProfile';
 import {showMessage} from '../../ui/flashMessage';
 import {formatDueTime} from '../shared/dueTime';
 import {showLocationLost} from '../shared/locationLostNotice';
@@ -36,7 +37,7 @@ function formatStopAddress(stop: RunStop | undefined): string {
 /** What a run card or the run offer page shows of one run and does with it. */
 export function useRunActions(run: Run, setModalVisible: (visible: boolean) => void) {
   const {t} = useTranslation();
-  const {refetch: refetchProfile} = useDriverProfile();
+  const queryClient = useQueryClient();
   const [acceptPending, setAcceptPending] = useState(false);
   const [declinePending, setDeclinePending] = useState(false);
   const [completed, setCompleted] = useState(false);
@@ -75,11 +76,8 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
     setDeclinePending(states.declinePending);
   }, []);
 
-  const fetchProfile = useCallback<FetchProfile>(async () => {
-    const result = await refetchProfile();
-    if (result.status !== 'success') throw result.error ?? new Error('No driver profile');
-    return result.data;
-  }, [refetchProfile]);
+  // Asked for only when an offer is accepted: a card keeps no watch on the profile.
+  const fetchProfile = useCallback<FetchProfile>(() => fetchDriverProfile(queryClient), [queryClient]);
 
   const onAccept = useCallback(async (): Promise<void> => {
     if (acceptPending || declinePending) return;
@@ -158,10 +156,22 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
     const activeTrips = getActiveTrips(run.trips);
     const stops = activeStops.length > 0 ? activeStops : (run.stops ?? []);
     const trips = activeTrips.length > 0 ? activeTrips : (run.trips ?? []);
-    return {hasActiveStop: activeStops.length > 0, stops, trips, riders: getDistinctRiders(trips)};
+    const riders = getDistinctRiders(trips);
+    const firstStop = stops[0];
+    const lastStop = stops[stops.length - 1];
+    return {
+      hasActiveStop: activeStops.length > 0,
+      stops,
+      trips,
+      riders,
+      riderNames: riders.map(rider => `${rider.firstName} ${rider.lastName}`).join(', '),
+      firstStop,
+      lastStop,
+      address: formatStopAddress(firstStop),
+      startTime: formatDueTime(firstStop),
+      stopTime: formatDueTime(lastStop),
+    };
   }, [run]);
-  const firstStop = display.stops[0];
-  const lastStop = display.stops[display.stops.length - 1];
 
   let acceptText: string;
   if (isRunStartable(run)) acceptText = t(isRunInProgress(run) ? 'tripCard.resume' : 'tripCard.go');
@@ -180,11 +190,14 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
     stops: display.stops,
     trips: display.trips,
     riders: display.riders,
-    firstStop,
-    lastStop,
+    /** The riders' names, one after another. */
+    riderNames: display.riderNames,
+    firstStop: display.firstStop,
+    lastStop: display.lastStop,
     isAcceptLoading,
-    formattedAddress: () => formatStopAddress(firstStop),
-    startTime: formatDueTime(firstStop),
-    stopTime: formatDueTime(lastStop),
+    /** The first stop's address on one line. */
+    address: display.address,
+    startTime: display.startTime,
+    stopTime: display.stopTime,
   };
 }

@@ -27,6 +27,7 @@ export class QueueProcessor {
   attempts = 0;
   private restartAt: number | undefined;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  private currentPass: Promise<void> = Promise.resolve();
 
   constructor(
     readonly config: QueueProcessorConfig,
@@ -34,9 +35,13 @@ export class QueueProcessor {
     private readonly mayProcess: () => boolean = () => true,
   ) {}
 
-  /** Runs one pass unless one is running already (then the call is dropped). Never fails. */
-  async start(): Promise<void> {
-    if (this.isProcessing) return;
+  /** Runs one pass; while one runs, the call starts none and answers when that pass ends. Never fails. */
+  start(): Promise<void> {
+    if (!this.isProcessing) this.currentPass = this.pass();
+    return this.currentPass;
+  }
+
+  private async pass(): Promise<void> {
     this.isProcessing = true;
     let result: PassResult | undefined;
     try {

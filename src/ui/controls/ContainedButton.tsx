@@ -1,6 +1,6 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
 import type {ThemeType} from '../theme';
+import {themedStyles} from '../themedStyles';
 import {useTheme} from '../ThemeProvider';
 import {ButtonBase, type ButtonProps} from './ButtonBase';
 import {shadow} from './styleFunctions';
@@ -44,7 +44,7 @@ export function ContainedButton({
   ...button
 }: ContainedButtonProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme, backgroundOf(color, theme.colors));
+  const styles = useStyles(backgroundOf(color, theme.colors));
   const {loading = false, disabled = false, onPress} = button;
   const greyed = disabled || visuallyDisabled;
   // A loading button still logs its taps but runs nothing.
@@ -69,9 +69,10 @@ export function ContainedButton({
   );
 }
 
-function createStyleSheet(theme: ThemeType, background: string) {
+// One sheet per background colour the buttons are drawn in.
+const useStyles = themedStyles((theme, background: string) => {
   const {colors, spacing, text, button} = theme;
-  return StyleSheet.create({
+  return {
     body: {...button.buttonStyle, backgroundColor: background},
     disabledBody: {backgroundColor: colors.containedButtonDisabledBackgroundColor},
     title: {...text.labelLarge, color: colors.containedButtonTitleColor, marginHorizontal: spacing.xs},
@@ -84,5 +85,5 @@ function createStyleSheet(theme: ThemeType, background: string) {
       backgroundColor: colors.primary,
     },
     fullWidth: {width: '100%'},
-  });
-}
+  };
+});

@@ -1,16 +1,13 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import type {ThemeType} from '../theme';
-import {useTheme} from '../ThemeProvider';
+import {View} from 'react-native';
+import {themedStyles} from '../themedStyles';
 
 /** A horizontal line one point thick. */
 export function Divider() {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return <View role="separator" style={styles.line} />;
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({
-    line: {height: 1, alignSelf: 'stretch', backgroundColor: theme.colors.dividerColor},
-  });
-}
+const useStyles = themedStyles(theme => ({
+  line: {height: 1, alignSelf: 'stretch', backgroundColor: theme.colors.dividerColor},
+}));

@@ -1,6 +1,6 @@
 import React, {useState} from 'react';
-import {StyleSheet} from 'react-native';
 import type {ThemeType} from '../theme';
+import {themedStyles} from '../themedStyles';
 import {useTheme} from '../ThemeProvider';
 import {ButtonBase, type ButtonProps} from './ButtonBase';
 import {addAlpha} from './styleFunctions';
@@ -21,7 +21,7 @@ function colorOf(color: string | undefined, colors: ThemeType['colors']): string
 export function OutlineButton({color = 'primaryLight', ...button}: OutlineButtonProps) {
   const theme = useTheme();
   const tint = colorOf(color, theme.colors);
-  const styles = createStyleSheet(theme, tint);
+  const styles = useStyles(tint);
   // The control gives no feedback of its own: the body fills lightly while a finger is down.
   const [pressed, setPressed] = useState(false);
   const {loading = false, disabled = false} = button;
@@ -45,9 +45,10 @@ export function OutlineButton({color = 'primaryLight', ...button}: OutlineButton
   );
 }
 
-function createStyleSheet(theme: ThemeType, tint: string) {
+// One sheet per tint.
+const useStyles = themedStyles((theme, tint: string) => {
   const {colors, spacing, text, button} = theme;
-  return StyleSheet.create({
+  return {
     body: {...button.buttonStyle, borderWidth: 1, borderColor: tint, backgroundColor: colors.transparent},
     pressedBody: {backgroundColor: addAlpha(tint, 0.1)},
     disabledBody: {
@@ -57,5 +58,5 @@ function createStyleSheet(theme: ThemeType, tint: string) {
     title: {...text.labelLarge, color: tint, marginHorizontal: spacing.xs},
     disabledTitle: {color: colors.outlineButtonDisabledTitleColor},
     container: {...button.buttonContainerStyle},
-  });
-}
+  };
+});

@@ -11,28 +11,28 @@ function tinted(render: Drawing['render'], color: string, viewBox?: Drawing['vie
   return drawing({color, render, viewBox});
 }
 
-const clock = (c: string) => (
-  <G {...line(c, 1.8)}>
-    <Circle cx={12} cy={12} r={8.5} />
-    <Path d="M12 7.5V12l3 2" />
-  </G>
-);
+// A run card draws these four pictures several times over, so each is as few shapes as it can be: circles are
+// arcs of the one path, and a group only where two kinds of paint meet.
+const circle = (cx: number, cy: number, r: number) =>
+  `M${cx + r} ${cy}a${r} ${r} 0 1 1-${2 * r} 0a${r} ${r} 0 1 1 ${2 * r} 0z`;
+
+const clock = (c: string) => <Path d={`${circle(12, 12, 8.5)}M12 7.5V12l3 2`} {...line(c, 1.8)} />;
 
 const riders = (c: string) => (
-  <G fill={c}>
-    <Circle cx={9} cy={8} r={3.2} />
-    <Path d="M2.5 19c0-3.4 2.9-5.6 6.5-5.6s6.5 2.2 6.5 5.6z" />
-    <Circle cx={16.5} cy={8.5} r={2.6} />
-    <Path d="M16.2 12.6c3 0 5.3 1.9 5.3 4.9v1.5h-4.4c0-2.5-.9-4.7-2.7-6.1.6-.2 1.2-.3 1.8-.3z" />
-  </G>
+  <Path
+    fill={c}
+    d={
+      `${circle(9, 8, 3.2)}M2.5 19c0-3.4 2.9-5.6 6.5-5.6s6.5 2.2 6.5 5.6z` +
+      `${circle(16.5, 8.5, 2.6)}M16.2 12.6c3 0 5.3 1.9 5.3 4.9v1.5h-4.4c0-2.5-.9-4.7-2.7-6.1.6-.2 1.2-.3 1.8-.3z`
+    }
+  />
 );
 
 const routeDistance = (c: string) => (
-  <G>
-    <Circle cx={6} cy={5.5} r={2.5} fill={c} />
-    <Circle cx={18} cy={18.5} r={2.5} fill={c} />
+  <>
+    <Path d={`${circle(6, 5.5, 2.5)}${circle(18, 18.5, 2.5)}`} fill={c} />
     <Path d="M6 8v2.5a3 3 0 0 0 3 3h6a3 3 0 0 1 3 3V16" {...line(c, 1.8)} strokeDasharray="2 2.5" />
-  </G>
+  </>
 );
 
 const noShowBox = {width: 18, height: 20};
