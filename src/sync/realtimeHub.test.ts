@@ -115,12 +115,14 @@ test('a connection the service closed is started again at once', async () => {
   await eventually(() => expect(hub.connection.state).toBe(HubConnectionState.Connected));
 });
 
-test('a retry pending when the connection is disposed does nothing', async () => {
+test('a retry pending when the connection is disposed is cancelled with it', async () => {
   useFakeTimers();
   service.state.failNext('POST', '/v1/negotiate', 1, 503);
   const hub = makeHub({}, () => 0);
   await hub.start();
+  expect(jest.getTimerCount()).toBe(1);
   await hub.dispose();
+  expect(jest.getTimerCount()).toBe(0);
 
   jest.advanceTimersByTime(30_000);
   await new Promise(resolve => setImmediate(resolve));

@@ -100,6 +100,7 @@ export function createRealtimeHub({
   let handedRefreshedToken = false;
   // One immediate repeat per refused token, so a token refused again waits for the usual schedule.
   let immediateRepeatUsed = false;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   const expire = (): void => {
     if (expired) return;
@@ -207,8 +208,8 @@ export function createRealtimeHub({
       logError(error, {message: 'SignalR failed to start'});
       const delay = randomWholeNumber(RETRY_MIN_MS, RETRY_MAX_MS, random);
       logDebug(`SignalR failed to start, retrying in ${delay}ms`);
-      // Not cancelled by dispose: when it fires, start() finds the disposing flag and does nothing.
-      setTimeout(() => {
+      retryTimer = setTimeout(() => {
+        retryTimer = undefined;
         immediateRepeatUsed = false;
         void start();
       }, delay);
@@ -217,6 +218,8 @@ export function createRealtimeHub({
   async function dispose(): Promise<void> {
     logDebug('Disposing of SignalR connection');
     disposing = true;
+    // A retry still waiting would keep the timer alive for up to half a minute after the hub is gone.
+    clearTimeout(retryTimer);
     connection.off('RunStatus');
     connection.off('DriverProfile');
     try {

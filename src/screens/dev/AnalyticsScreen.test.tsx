@@ -17,6 +17,7 @@ import {issueCredentials, startLocalService} from '../../testing/localService';
 import {resetStandIns} from '../../testing/standIns';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
 import {storeReturningDriver} from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 import {TEST_RUN_ID, testTrips} from './testValues';
 
 let service: DevService;
@@ -106,7 +107,7 @@ describe('its doors open pages of the app with fixed test params', () => {
   });
 
   test('"Trips" goes back to the home screen below the menu, which closes the menu', async () => {
-    await renderDeveloperPages(service, {initialRoute: Screens.HomeScreen});
+    const queryClient = await renderDeveloperPages(service, {initialRoute: Screens.HomeScreen});
     act(() => navigationRef.navigate(Screens.AnalyticsScreen));
     press('Trips');
     await waitFor(() =>
@@ -116,6 +117,8 @@ describe('its doors open pages of the app with fixed test params', () => {
     await waitFor(() =>
       expect(screen.queryByText('Crash Application', {includeHiddenElements: true})).toBeNull(),
     );
+    // The home screen, shown again, reads its data anew.
+    await untilStill(queryClient);
   });
 
   test('the test trip names nobody: masked names, placeholder equipment, a past day', () => {

@@ -13,6 +13,7 @@ import {receivedRequests, startLocalService} from '../../testing/localService';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
 import {resetStandIns} from '../../testing/standIns';
 import {storeReturningDriver} from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 import {TEST_TRIP_GUID} from './testValues';
 
 let service: DevService;
@@ -179,7 +180,8 @@ describe('the policy version reset', () => {
       await waitFor(() => expect(screen.getByRole('button', {name: 'Go Online'})).toBeEnabled());
       await waitFor(() => expect(screen.queryByText(title, {includeHiddenElements: true})).toBeNull());
       await waitFor(() => expect(queryClient.getQueryState(['versions'])?.status).toBe('success'));
-      await requestsSettled(queryClient);
+      // The home screen's own requests and animations end before the last reads.
+      await untilStill(queryClient);
       // The version check reads the stored settings before it compares; a later read comes back after it.
       await act(() => getUserSettings());
       expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual([Screens.HomeScreen]);

@@ -12,11 +12,12 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {backHandlerTestControl} from '../../platform/backHandler';
 import {locationTestControl} from '../../platform/location';
 import {apiClient} from '../../session/apiClient';
-import {currentRoute, renderDeveloperPages, requestsSettled} from '../../testing/developerHarness';
+import {currentRoute, renderDeveloperPages} from '../../testing/developerHarness';
 import {installAppStateStandIn} from '../../testing/appState';
 import {startLocalService} from '../../testing/localService';
 import {resetStandIns} from '../../testing/standIns';
 import {storeReturningDriver} from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 import {TemporaryTripDetailsScreen, tripDetailsText} from './TemporaryTripDetailsScreen';
 
 let service: DevService;
@@ -72,10 +73,11 @@ describe('the monitor demo page', () => {
     );
     expect(tapNames()).toEqual(['MonitorPickupConfirmationScreen.PickedUp']);
     await waitFor(() => expect(screen.getByRole('button', {name: 'Go Online'})).toBeEnabled());
-    await requestsSettled(queryClient);
     await waitFor(() =>
       expect(screen.queryByText('Did you pick-up the monitor?', {includeHiddenElements: true})).toBeNull(),
     );
+    // The home screen's own requests and animations end with the test.
+    await untilStill(queryClient);
   });
 
   test.each([

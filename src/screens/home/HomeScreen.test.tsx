@@ -169,6 +169,8 @@ describe('a tab that fails to draw', () => {
     fireEvent.press(screen.getByRole('button', {name: 'Retry'}));
     await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
     expect(screen.queryByText('Unable to load')).toBeNull();
+    // The tabs drawn again read their data: that ends while the console is still held.
+    await untilStill(queryClient);
   });
 });
 

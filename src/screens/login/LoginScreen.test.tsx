@@ -30,6 +30,7 @@ import {issueCredentials, receivedRequests, startLocalService} from '../../testi
 import type * as ScreenModule from './LoginScreen';
 import type {RootRouteName, RootStackParamList} from '../../foundation/navigation';
 import {resetStandIns} from '../../testing/standIns';
+import {untilStill} from '../../testing/untilStill';
 
 let service: DevService;
 let app: typeof ScreenModule &
@@ -136,8 +137,10 @@ function signInOnPage(view: SimulatedWebView, driverCode = 'DR1001'): void {
   });
 }
 
+/** The route the sign-in moved on to, once its card has finished opening. */
 async function shownRoute(): Promise<{name: string; params: object}> {
   const text = (await screen.findByTestId('shown-route', {}, {timeout: 5000})).props.children as string;
+  await untilStill();
   const [name, ...rest] = text.split(' ');
   return {name, params: JSON.parse(rest.join(' '))};
 }

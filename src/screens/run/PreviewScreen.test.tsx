@@ -26,10 +26,10 @@ import {
   createTestQueryClient,
   prepareSignedInDriver,
   serveRuns,
-  settleRequests,
   startTripsService,
   storeReturningDriver,
 } from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 import {TRIP_COMPLETE_DELAY_MS} from './PreviewScreen';
 
 const FINISHED = 77;
@@ -108,5 +108,6 @@ test('without the runs loaded when it first draws, it ends the run and goes stra
   await expectRunEndedOnDevice(FINISHED);
   await waitFor(() => expect(stack()?.[0]?.[0]).toBe(Screens.HomeScreen));
   expect(stack()).toHaveLength(1);
-  await settleRequests(queryClient);
+  // The home screen's own work included: its chat client made and in its hands, to be shut down with it.
+  await untilStill(queryClient);
 });

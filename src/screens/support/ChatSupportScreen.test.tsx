@@ -1,5 +1,6 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
+import type {QueryClient} from '@tanstack/react-query';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import type {DevService} from '../../../devservice/server';
 import {Screens} from '../../foundation/screens';
@@ -17,6 +18,7 @@ import {
   signInDriver,
   startTripsService,
 } from '../../testing/tripsHarness';
+import {untilStill} from '../../testing/untilStill';
 import {Theme} from '../../ui/theme';
 
 const TOKEN_PATH = '/v1/Twilio/ConversationToken';
@@ -50,10 +52,12 @@ beforeEach(async () => {
 });
 afterEach(() => resetAuthClient());
 
+let queryClient: QueryClient;
 function openChat(language = 'en') {
+  queryClient = createTestQueryClient();
   render(
     <TripsHarness
-      queryClient={createTestQueryClient()}
+      queryClient={queryClient}
       initialRoute={Screens.ChatSupportScreen}
       language={language}
     />,
@@ -68,6 +72,12 @@ async function openLoadedChat() {
   openChat();
   await waitFor(() => expect(screen.getByTestId(ids.list)).toBeTruthy());
 }
+
+/**
+ * The screen's requests answered (reading the chat, a send) and its list drawn: a test ends here, since what
+ * is still under way would change the screen after it.
+ */
+const settled = () => untilStill(queryClient);
 
 describe('the history', () => {
   test('"Loading Chat", then the newest 25 with the newest at the bottom; the top of the list asks for the older page', async () => {
@@ -84,6 +94,7 @@ describe('the history', () => {
     // The oldest page has nothing before it: reaching the top again asks for nothing.
     act(() => screen.getByTestId(ids.list).props.onEndReached());
     expect(listed()).toHaveLength(40);
+    await settled();
   });
 
   test("the driver's own messages stand at the right in blue, the others at the left in grey", async () => {
@@ -98,12 +109,14 @@ describe('the history', () => {
       alignSelf: 'flex-start',
       backgroundColor: Theme.colors.opaqueGrey,
     });
+    await settled();
   });
 
   test('opening the chat reads it', async () => {
     seedChat(service, {indices: range(0, 9), lastReadMessageIndex: 4});
     await openLoadedChat();
     await waitFor(() => expect(stored().lastReadMessageIndex).toBe(9));
+    await settled();
   });
 });
 
@@ -117,6 +130,7 @@ describe('new messages', () => {
     await waitFor(() => expect(listed()[0]).toBe(10));
     expect(screen.getAllByText('Please call the depot.')).toHaveLength(1);
     await waitFor(() => expect(stored().lastReadMessageIndex).toBe(10));
+    await settled();
   });
 });
 
@@ -147,6 +161,7 @@ describe('sending', () => {
         .map(event => event.properties?.Name),
     ).toEqual(['Chat Message', 'Chat Message']);
     expect(keyboardTestControl.dismissals()).toBe(2);
+    await settled();
   });
 
   test('a send that fails puts the text back and says it was not sent', async () => {
@@ -161,6 +176,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId(ids.send));
     await waitFor(() => expect(stored().messages.at(-1)).toMatchObject({body: 'Running late'}));
     expect(screen.queryByText('Your message was not sent. Tap send to try again.')).toBeNull();
+    await settled();
   });
 });
 
@@ -178,6 +194,7 @@ describe('failures', () => {
 
     fireEvent.press(screen.getByTestId(ids.retry));
     await waitFor(() => expect(listed()).toEqual([4, 3, 2, 1, 0]));
+    await settled();
   });
 
   test('a lost connection shows the notice until the client is connected again', async () => {
@@ -189,6 +206,7 @@ describe('failures', () => {
     expect(await screen.findByText(notice)).toBeTruthy();
     act(() => chatTestControl.setNetworkAvailable(true));
     await waitFor(() => expect(screen.queryByText(notice)).toBeNull());
+    await settled();
   });
 });
 
@@ -199,6 +217,7 @@ describe('the screen', () => {
     expect(screen.getByText('Despacho')).toBeTruthy();
     expect(screen.getByPlaceholderText('Escriba un mensaje')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId(ids.list)).toBeTruthy());
+    await settled();
   });
 
   test('on iOS a spacer under the input row follows the keyboard', async () => {
@@ -211,11 +230,13 @@ describe('the screen', () => {
     await waitFor(() => expect(spacerHeight()).toBe(300));
     act(() => keyboardTestControl.hide());
     await waitFor(() => expect(spacerHeight()).toBe(0));
+    await settled();
   });
 
   test('elsewhere the window makes room for the keyboard itself: no spacer', async () => {
     await openLoadedChat();
     expect(screen.queryByTestId('chatSupportScreen-keyboardSpacer')).toBeNull();
+    await settled();
   });
 
   test('leaving closes every connection the screen opened', async () => {

@@ -4,6 +4,7 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import {pushTestControl} from '../../platform/push';
 import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
+import {untilStill} from '../../testing/untilStill';
 import type * as ApiModule from '../../session/apiClient';
 import type * as ProviderModule from './RemoteNotificationProvider';
 import type * as ConfigModule from './notificationConfig';
@@ -20,7 +21,11 @@ beforeAll(async () => {
   config = require('./notificationConfig');
 });
 afterAll(() => service.close());
+let queryClient: QueryClient;
 beforeEach(() => {
+  queryClient = new QueryClient({
+    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
+  });
   pushTestControl.reset();
   config.NotificationConfig.notification = null;
   config.NotificationConfig.onNotification = null;
@@ -29,9 +34,6 @@ beforeEach(() => {
 afterEach(() => api.resetAuthClient());
 
 function wrapper({children}: {children: ReactNode}) {
-  const queryClient = new QueryClient({
-    defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
-  });
   return (
     <QueryClientProvider client={queryClient}>
       <provider.RemoteNotificationProvider>{children}</provider.RemoteNotificationProvider>
@@ -78,6 +80,8 @@ test('registers the device token through the context', async () => {
 
   await act(() => result.current.ensureTokenIsRegistered());
   await waitFor(() => expect(receivedRequests(service, '/v1/Device')).toHaveLength(1));
+  // The service's answer reaches the provider before the test ends.
+  await untilStill(queryClient);
 });
 
 test('without a provider the context holds nothing and registers nothing', async () => {
