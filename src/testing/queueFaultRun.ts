@@ -74,7 +74,12 @@ function faultChooser(random: () => number): () => Fault {
     [0.02, {status: 401}],
     [0.01, {status: 400}],
   ];
+  // Each kind of failure comes first once, between passing requests, so that every kind is met however few
+  // requests the queue's batching makes; the random mix follows.
+  const opening = table.flatMap(([, fault]) => (fault === 'pass' ? [] : ['pass' as const, fault]));
   return () => {
+    const next = opening.shift();
+    if (next) return next;
     let roll = random();
     for (const [share, fault] of table) {
       roll -= share;
