@@ -1,17 +1,8 @@
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
+import {requests, runEvents, seedReturningDriver, signIn, tokenPath} from './journeySupport';
 
-// The scenario's first driver's local-only account.
-const ACCOUNT = {name: 'dana.reyes@drivers.example.test', password: 'local-only-pass-1'};
-const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
 const shotsFolder = path.join('test-results', 'dev-tools');
-
-interface Received {
-  seq: number;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
 
 type Hooks = {
   analytics: {appCenterEvents(): {name: string; properties?: Record<string, unknown>}[]};
@@ -23,57 +14,15 @@ function hooks(): Hooks {
   return (window as unknown as {__lumetra: Hooks}).__lumetra;
 }
 
-/** A device whose stored settings say the first-time flow, HIPAA and today's check-in are done; off duty. */
-async function seedReturningDriver(page: Page, language: string) {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  const settings = {
-    completedFirstTimeFlow: true,
-    acceptedHIPAA: true,
-    acceptedTerms: true,
-    privacyPolicyVersion: '1.0',
-    termsAndConditionsVersion: '1.0',
-    language,
-    onlineStatus: false,
-    promptedForLocationAlwaysAndroid: true,
-  };
-  await page.addInitScript(
-    ([stored, dailyCheck]) => {
-      // Only the first load of the journey starts from these settings.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('userSettings', stored);
-      localStorage.setItem('dailyCheck', dailyCheck);
-    },
-    [JSON.stringify(settings), String(today.getTime())],
-  );
-}
-
 /** Signs in on the provider's page, waits for the home screen, and opens the developer menu over it. */
 async function signInAndOpenMenu(page: Page, language = 'en') {
   await seedReturningDriver(page, language);
   await page.addInitScript(`globalThis.hooks = ${hooks.toString()}`);
-  await page.goto('/');
-  const form = page.frameLocator('iframe').first();
-  await form.locator('#signInName').fill(ACCOUNT.name);
-  await form.locator('#password').fill(ACCOUNT.password);
-  await form.locator('#next').click();
-  await expect(
-    page.getByTestId('com.corvanta.driver:id/tripTabBar-containedButton-startStopDriving'),
-  ).toBeEnabled();
+  await signIn(page, {until: 'enabled'});
   // Until the profile's "Component Library" row is there, the menu opens the way that row opens it.
   await page.evaluate(() => hooks().developerMenu.open());
   await expect(page).toHaveTitle('AnalyticsScreen');
 }
-
-async function requests(page: Page, servicePath: string): Promise<Received[]> {
-  const response = await page.request.get(`/__control/requests?path=${encodeURIComponent(servicePath)}`);
-  return (await response.json()) as Received[];
-}
-
-const runEvents = async (page: Page) =>
-  (await (await page.request.get('/__control/events?kind=RunEvent')).json()) as Record<string, unknown>[];
 
 const button = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
 

@@ -1,25 +1,12 @@
 import {expect, test, type Page} from '@playwright/test';
 import {en} from '../src/i18n/tables/en';
 import {es} from '../src/i18n/tables/es';
+import {requests, runEvents, seedReturningDriver, signIn, testId} from './journeySupport';
 
-// The scenario's accepted run (devservice/scenario/runs.ts) and its first driver's local-only account.
+// The scenario's accepted run (devservice/scenario/runs.ts).
 const ACCEPTED_RUN = 920001;
-const ACCOUNT = {name: 'dana.reyes@drivers.example.test', password: 'local-only-pass-1'};
 const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;
 
-const testId = (name: string) => `com.corvanta.driver:id/${name}`;
-
-interface Received {
-  method: string;
-  path: string;
-  body: string;
-}
-interface RunEventRecord {
-  EventName: string;
-  RunId: number;
-  TripGUID: string | null;
-  Latitude: number;
-}
 interface StopRecord {
   Location: {Address1: string; Coordinates: {Latitude: number; Longitude: number}};
   PUTripGUIDs: string[];
@@ -28,50 +15,6 @@ type Controls = {
   location: {setPosition(position: {latitude: number; longitude: number}): void};
   drive: {driveTo(latitude: number, longitude: number, kmh: number): void};
 };
-
-/** A device whose stored settings say the first-time flow, HIPAA and today's check-in are done. */
-async function seedReturningDriver(page: Page, language: string) {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  const settings = {
-    completedFirstTimeFlow: true,
-    acceptedHIPAA: true,
-    acceptedTerms: true,
-    privacyPolicyVersion: '1.0',
-    termsAndConditionsVersion: '1.0',
-    language,
-    onlineStatus: false,
-    promptedForLocationAlwaysAndroid: true,
-  };
-  await page.addInitScript(
-    ([stored, dailyCheck]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('userSettings', stored);
-      localStorage.setItem('dailyCheck', dailyCheck);
-    },
-    [JSON.stringify(settings), String(today.getTime())],
-  );
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const form = page.frameLocator('iframe').first();
-  await form.locator('#signInName').fill(ACCOUNT.name);
-  await form.locator('#password').fill(ACCOUNT.password);
-  await form.locator('#next').click();
-  await page.getByTestId(testId('tripTabBar-containedButton-startStopDriving')).waitFor();
-}
-
-async function requests(page: Page, servicePath: string): Promise<Received[]> {
-  const response = await page.request.get(`/__control/requests?path=${encodeURIComponent(servicePath)}`);
-  return (await response.json()) as Received[];
-}
-
-async function runEvents(page: Page): Promise<RunEventRecord[]> {
-  return (await (await page.request.get('/__control/events?kind=RunEvent')).json()) as RunEventRecord[];
-}
 
 async function firstStop(page: Page): Promise<StopRecord> {
   const run = await (await page.request.get(`/__control/runs/${ACCEPTED_RUN}`)).json();

@@ -101,7 +101,7 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   mkdirSync(shotsFolder, {recursive: true});
   await seedReturningDriver(page, 'en');
   await page.goto('/');
-  await signInOnPage(page, dana);
+  await signInOnPage(page, {account: dana});
 
   // A fresh start sends nothing to the service before the token grant.
   const [grant] = await requests(page, tokenPath);
@@ -154,7 +154,7 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   await page.evaluate(() => sessionHooks().logout());
   const signedOut = (await requests(page)).at(-1)!;
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
-  await signInOnPage(page, sam);
+  await signInOnPage(page, {account: sam});
   await heldRepeat.release();
 
   // Dana's choice to be on duty is not Sam's: he is off duty until he presses Go Online.
@@ -179,7 +179,7 @@ test('screens of a run cancelled while the hub was down (es)', async ({page}) =>
   mkdirSync(shotsFolder, {recursive: true});
   await seedReturningDriver(page, 'es');
   await page.goto('/');
-  await signInOnPage(page, dana);
+  await signInOnPage(page, {account: dana});
   const toggle = toggleOf(page);
   await expect(toggle).toHaveText('Conectarse');
   await toggle.click();

@@ -1,4 +1,5 @@
-import type {Page} from '@playwright/test';
+import {expect, type Page} from '@playwright/test';
+import {scenarioDrivers, type ScenarioDriver} from '../devservice/scenario/drivers';
 
 /** A control's test id as the app sets it on Android, the platform the local build follows. */
 export const testId = (name: string) => `com.corvanta.driver:id/${name}`;
@@ -37,11 +38,25 @@ export function bearerDriver(request: Received): string | null {
   }
 }
 
+/** One run event as the local service stored it. */
+interface RunEventRecord {
+  EventName: string;
+  RunId: number;
+  TripGUID: string | null;
+  Latitude: number;
+}
+
+/** The run events the service received, in the order it received them. */
+export async function runEvents(page: Page): Promise<RunEventRecord[]> {
+  return (await (await page.request.get('/__control/events?kind=RunEvent')).json()) as RunEventRecord[];
+}
+
 /**
  * A device whose stored settings say the first-time flow, HIPAA and today's check-in are done, with the
- * driver's last choice off duty. Only the first load of the journey starts from them.
+ * driver's last choice off duty, in `language`. Only the first load of the journey starts from them; a
+ * reload keeps what the app stored.
  */
-export async function seedReturningDriver(page: Page, language: string): Promise<void> {
+export async function seedReturningDriver(page: Page, language = 'en'): Promise<void> {
   const today = new Date();
   today.setHours(0, 0, 0, 0);
   const settings = {
@@ -66,24 +81,37 @@ export async function seedReturningDriver(page: Page, language: string): Promise
   );
 }
 
-/** Fills and sends the provider's sign-in page. */
-export async function fillSignIn(
-  page: Page,
-  account: {accountName: string; password: string},
-): Promise<void> {
+type Account = Pick<ScenarioDriver, 'accountName' | 'password'>;
+
+/** Fills and sends the provider's sign-in page; the scenario's first driver unless told. */
+export async function fillSignIn(page: Page, account: Account = scenarioDrivers[0]): Promise<void> {
   const form = page.frameLocator('iframe').first();
   await form.locator('#signInName').fill(account.accountName);
   await form.locator('#password').fill(account.password);
   await form.locator('#next').click();
 }
 
-/** Fills the provider's sign-in page and waits for the home screen's online bar. */
+interface SignInOptions {
+  account?: Account;
+  /** 'shown' waits for the home screen's online bar; 'enabled' also until the trips list has settled. */
+  until?: 'shown' | 'enabled';
+}
+
+/** Signs in on the provider's page already open and waits for the home screen. */
 export async function signInOnPage(
   page: Page,
-  account: {accountName: string; password: string},
+  {account, until = 'shown'}: SignInOptions = {},
 ): Promise<void> {
   await fillSignIn(page, account);
-  await page.getByTestId(testId('tripTabBar-containedButton-startStopDriving')).waitFor();
+  const onlineBar = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
+  if (until === 'enabled') await expect(onlineBar).toBeEnabled();
+  else await onlineBar.waitFor();
+}
+
+/** Opens the app, signs in on the provider's page and waits for the home screen. */
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
+  await page.goto('/');
+  await signInOnPage(page, options);
 }
 
 /** The app events the service received, in the order it received them. */

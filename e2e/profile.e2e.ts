@@ -1,62 +1,12 @@
 import {expect, test, type Page} from '@playwright/test';
+import {requests, seedReturningDriver, signInOnPage, testId} from './journeySupport';
 
-// The scenario's first driver (devservice/scenario/drivers.ts) and her local-only account.
-const ACCOUNT = {name: 'dana.reyes@drivers.example.test', password: 'local-only-pass-1'};
 const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 const HIDDEN_ADDRESS = '*'.repeat(27);
-
-const testId = (name: string) => `com.corvanta.driver:id/${name}`;
-
-interface Received {
-  method: string;
-  path: string;
-  body: string;
-}
 
 type StandIns = {
   __lumetra: {permissions: {setStatus(permission: string, status: string): void}};
 };
-
-/** A device whose stored settings say the first-time flow, HIPAA and today's check-in are done. */
-async function seedReturningDriver(page: Page) {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  const settings = {
-    completedFirstTimeFlow: true,
-    acceptedHIPAA: true,
-    acceptedTerms: true,
-    privacyPolicyVersion: '1.0',
-    termsAndConditionsVersion: '1.0',
-    language: 'en',
-    onlineStatus: false,
-    promptedForLocationAlwaysAndroid: true,
-  };
-  await page.addInitScript(
-    ([stored, dailyCheck]) => {
-      // Only the first load of the journey starts from these settings; a reload keeps what the app stored.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('userSettings', stored);
-      localStorage.setItem('dailyCheck', dailyCheck);
-    },
-    [JSON.stringify(settings), String(today.getTime())],
-  );
-}
-
-/** Signs in on the provider's page and waits until the home screen's trips list has settled. */
-async function signIn(page: Page) {
-  const form = page.frameLocator('iframe').first();
-  await form.locator('#signInName').fill(ACCOUNT.name);
-  await form.locator('#password').fill(ACCOUNT.password);
-  await form.locator('#next').click();
-  await expect(page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'))).toBeEnabled();
-}
-
-async function requests(page: Page, servicePath: string): Promise<Received[]> {
-  const response = await page.request.get(`/__control/requests?path=${encodeURIComponent(servicePath)}`);
-  return (await response.json()) as Received[];
-}
 
 const profileFetches = async (page: Page) =>
   (await requests(page, '/v1/Driver')).filter(r => r.method === 'GET').length;
@@ -102,7 +52,7 @@ test('the profile: who is signed in, vehicles, the language kept across a restar
 }) => {
   await seedReturningDriver(page);
   await page.goto('/');
-  await signIn(page);
+  await signInOnPage(page, {until: 'enabled'});
 
   // Every focus of the tab fetches the profile.
   const beforeFocus = await profileFetches(page);
@@ -160,7 +110,7 @@ test('the profile: who is signed in, vehicles, the language kept across a restar
 
   // A restart starts in the stored language.
   await page.reload();
-  await signIn(page);
+  await signInOnPage(page, {until: 'enabled'});
   await expect(tab(page, 'ProfileTab')).toContainText('Perfil');
   await tab(page, 'ProfileTab').click();
   await expect(menuRow(page, 'Preferencias de la aplicación')).toContainText('Español');

@@ -2,26 +2,16 @@ import {createHash} from 'node:crypto';
 import {mkdirSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {expect, test, type Page} from '@playwright/test';
+import {expect, test} from '@playwright/test';
 import {identitySettingsFromEnv} from '../devservice/auth';
 import {localBuildEnv} from '../devservice/localEnv';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
+import {bearerDriver, fillSignIn, requests, testId, tokenPath} from './journeySupport';
 
 const [dana, sam] = scenarioDrivers;
 const identity = identitySettingsFromEnv(localBuildEnv());
-const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
 const authorizePath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/authorize';
-const testId = (name: string) => `com.corvanta.driver:id/${name}`;
 const shotsFolder = path.join(os.tmpdir(), 'lumetra-sign-in-screens');
-
-interface Received {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-}
 
 type SessionHooks = {
   logout(): Promise<void>;
@@ -34,26 +24,6 @@ function sessionHooks(): SessionHooks {
   return (window as unknown as {__lumetra: {session: SessionHooks}}).__lumetra.session;
 }
 
-async function requests(page: Page, servicePath?: string): Promise<Received[]> {
-  const query = servicePath ? `?path=${encodeURIComponent(servicePath)}` : '';
-  return (await (await page.request.get(`/__control/requests${query}`)).json()) as Received[];
-}
-
-/** The driver code inside a request's bearer token; null without one. */
-function bearerDriver(request: Received): string | null {
-  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-  if (!match) return null;
-  const claims = JSON.parse(Buffer.from(match[1].split('.')[1], 'base64url').toString('utf8'));
-  return claims.extension_DriverCode as string;
-}
-
-async function signInOnPage(page: Page, account: {accountName: string; password: string}) {
-  const form = page.frameLocator('iframe').first();
-  await form.locator('#signInName').fill(account.accountName);
-  await form.locator('#password').fill(account.password);
-  await form.locator('#next').click();
-}
-
 test.beforeEach(async ({page}) => {
   await page.request.post('/__control/reset');
   await page.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
@@ -63,7 +33,7 @@ test('a fresh device signs in, and the next driver finds none of the first drive
   page,
 }) => {
   await page.goto('/');
-  await signInOnPage(page, dana);
+  await fillSignIn(page, dana);
   await expect(page.getByTestId('LanguageSelectionScreen')).toBeVisible();
 
   // One code grant, carrying the verifier of the challenge the sign-in page was given.
@@ -95,7 +65,7 @@ test('a fresh device signs in, and the next driver finds none of the first drive
 
   await page.evaluate(() => sessionHooks().logout());
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
-  await signInOnPage(page, sam);
+  await fillSignIn(page, sam);
   await expect(page.getByTestId('LanguageSelectionScreen')).toBeVisible();
 
   expect(await page.evaluate(() => sessionHooks().pendingAppEvents())).toEqual([]);
@@ -129,7 +99,7 @@ test('screens of the failure page, the sign-in page and the signing-in view', as
     await new Promise(resolve => setTimeout(resolve, 1500));
     await route.continue();
   });
-  await signInOnPage(page, dana);
+  await fillSignIn(page, dana);
   await expect(page.getByText('Signing in...')).toBeVisible();
   await shot('signing-in');
   await expect(page.getByTestId('LanguageSelectionScreen')).toBeVisible();

@@ -1,5 +1,5 @@
 import {expect, test, type Locator, type Page} from '@playwright/test';
-import {requests, seedReturningDriver, signIn, testId} from './returningDriver';
+import {requests, seedReturningDriver, signIn, testId} from './journeySupport';
 
 // The scenario's chat (devservice/scenario/chatHistory.ts): 44 messages, the last 3 from dispatch unread.
 const SCENARIO_MESSAGES = 44;

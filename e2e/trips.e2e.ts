@@ -2,23 +2,13 @@ import {mkdirSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {requests, seedReturningDriver, signIn, testId} from './returningDriver';
+import {requests, runEvents, seedReturningDriver, signIn, testId} from './journeySupport';
 
 // The scenario's runs (devservice/scenario/runs.ts).
 const OFFER_MORNING = 920002;
 const OFFER_AFTERNOON = 920003;
 
 const shotsFolder = path.join(os.tmpdir(), 'lumetra-trips-screens');
-
-interface RunEventRecord {
-  EventName: string;
-  RunId: number;
-  TripGUID: string | null;
-}
-
-async function runEvents(page: Page): Promise<RunEventRecord[]> {
-  return (await (await page.request.get('/__control/events?kind=RunEvent')).json()) as RunEventRecord[];
-}
 
 const card = (page: Page, runID: number) => page.getByTestId(testId(`tripCard-${runID}`));
 
