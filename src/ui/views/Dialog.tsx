@@ -2,6 +2,7 @@ import React, {type ReactNode} from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {ThemeType} from '../theme';
 import {useTheme} from '../ThemeProvider';
+import {dialogLook} from './dialogLook';
 
 export type DialogButton = {
   text: string;
@@ -51,31 +52,9 @@ export function Dialog({visible, title, children, buttons, testID}: DialogProps)
 }
 
 function createStyleSheet(theme: ThemeType) {
-  const {colors, spacing, text, button} = theme;
+  const {colors, text} = theme;
   return StyleSheet.create({
-    backdrop: {flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.opaque},
-    card: {
-      borderRadius: spacing.xs,
-      paddingTop: spacing.l,
-      paddingHorizontal: spacing.l,
-      paddingBottom: spacing.xs,
-      backgroundColor: colors.white,
-    },
-    title: {...text.titleSmall, marginBottom: spacing.s},
-    message: {...text.bodyRegular, marginBottom: spacing.xs},
-    buttons: {
-      flexDirection: 'row',
-      justifyContent: 'flex-end',
-      marginTop: spacing.xs,
-      marginRight: -spacing.s,
-    },
-    button: {
-      minHeight: button.buttonStyle.height,
-      justifyContent: 'center',
-      paddingHorizontal: spacing.s,
-      borderRadius: spacing.xxs,
-    },
-    pressed: {backgroundColor: colors.lightBlueOpaque20},
+    ...dialogLook(theme),
     buttonTitle: {...text.bodyRegular, color: colors.primaryLight},
     bold: {...text.buttonText, color: colors.primaryLight},
   });
