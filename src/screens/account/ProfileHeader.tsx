@@ -6,7 +6,7 @@ import {ExternalLinks} from '../../foundation/externalLinks';
 import {toTestID} from '../../foundation/utils';
 import type {DriverProfile} from '../../session/driverProfile';
 import {Icon} from '../../ui/icons';
-import {shadow} from '../../ui/controls';
+import {rowCard} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {openLinkOrTell} from '../shared/openLinkOrTell';
@@ -95,14 +95,7 @@ export function ProfileHeader({profile}: ProfileHeaderProps) {
 function createStyleSheet(theme: ThemeType) {
   const {colors, spacing, text} = theme;
   return StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      backgroundColor: colors.cardBackgroundColor,
-      borderRadius: spacing.xs,
-      padding: spacing.m,
-      ...shadow(2),
-    },
+    card: rowCard(theme),
     fields: {flex: 1, marginLeft: spacing.s},
     title: {...text.titleMedium, color: colors.primary, marginBottom: spacing.xs},
     field: {marginTop: spacing.xs},

@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {Vehicle} from '../../session/driverProfile';
-import {shadow} from '../../ui/controls';
+import {rowCard} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
@@ -34,14 +34,7 @@ export function VehicleCard({vehicle}: {vehicle: Vehicle}) {
 function createStyleSheet(theme: ThemeType) {
   const {colors, spacing, text} = theme;
   return StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      backgroundColor: colors.cardBackgroundColor,
-      borderRadius: spacing.xs,
-      padding: spacing.m,
-      ...shadow(2),
-    },
+    card: rowCard(theme),
     lines: {flex: 1, marginLeft: spacing.s, gap: spacing.xxs},
     kindLine: {flexDirection: 'row', alignItems: 'center', gap: spacing.xs},
     kind: {...text.titleSmall, color: colors.primary},

@@ -2,7 +2,7 @@ import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {NotificationRecord} from '../../sync/notificationsApi';
-import {shadow} from '../../ui/controls';
+import {rowCard} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {NotificationIcon} from './NotificationIcon';
@@ -46,15 +46,10 @@ function createStyleSheet(theme: ThemeType) {
   const {colors, spacing, text} = theme;
   return StyleSheet.create({
     card: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      backgroundColor: colors.cardBackgroundColor,
-      borderRadius: spacing.xs,
-      padding: spacing.m,
+      ...rowCard(theme),
       marginHorizontal: spacing.m,
       marginBottom: spacing.s,
       shadowColor: colors.shadowColor,
-      ...shadow(2),
     },
     texts: {flex: 1, marginLeft: spacing.s},
     topRow: {flexDirection: 'row', alignItems: 'center'},

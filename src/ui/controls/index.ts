@@ -11,6 +11,7 @@ export {
   getHeightFromWidth,
   getSizeWithViewbox,
   getWidthFromHeight,
+  rowCard,
   shadow,
   type ShadowStyle,
   type Size,

@@ -1,4 +1,5 @@
 import type {ViewStyle} from 'react-native';
+import type {ThemeType} from '../theme';
 
 export type ShadowStyle = Pick<ViewStyle, 'shadowOffset' | 'shadowOpacity' | 'shadowRadius'>;
 
@@ -7,6 +8,18 @@ export function shadow(level?: number): ShadowStyle | undefined {
   if (!level) return undefined;
   const [height, radius] = level === 1 ? [0.5, 0.75] : level === 2 ? [0.75, 1.5] : [level - 1, level];
   return {shadowOffset: {width: 0, height}, shadowOpacity: 0.24, shadowRadius: radius};
+}
+
+/** A raised card whose picture sits left of its lines, as the profile, vehicle and notification cards draw it. */
+export function rowCard({colors, spacing}: ThemeType): ViewStyle {
+  return {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.cardBackgroundColor,
+    borderRadius: spacing.xs,
+    padding: spacing.m,
+    ...shadow(2),
+  };
 }
 
 /** A six-digit hash colour with an opacity pair appended: addAlpha('#3476BA', 0.1) is '#3476BA1A'. */
