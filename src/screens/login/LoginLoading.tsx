@@ -5,7 +5,7 @@ import {Delays} from '../../foundation/delays';
 import {toTestID} from '../../foundation/utils';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {Loading} from '../../ui/views';
+import {Loading} from '../../ui/views/Loading';
 
 /** The signing-in page; after a long wait it says so. */
 export function LoginLoading() {

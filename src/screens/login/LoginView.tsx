@@ -1,11 +1,18 @@
-import React from 'react';
+import React, {Suspense, useEffect} from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import {lazyComponent} from '../../foundation/lazyComponent';
 import {toTestID} from '../../foundation/utils';
 import {WebView} from '../../platform/webview';
-import {DriverSupportBar} from './DriverSupportBar';
-import {LoginFailedView} from './LoginFailedView';
 import {PageLoadingOverlay} from './PageLoadingOverlay';
 import {useLoginView, type LoginViewCallbacks} from './useLoginView';
+
+// Drawn only after the page has gone wrong or moved on, with the icons they need: not part of the first paint,
+// but loaded right after it, so that they draw at once even when the connection is gone by then.
+const DriverSupportBar = lazyComponent(() =>
+  import('./DriverSupportBar').then(view => view.DriverSupportBar),
+);
+const LoginFailedView = lazyComponent(() => import('./LoginFailedView').then(view => view.LoginFailedView));
+const loadLaterViews = () => Promise.all([DriverSupportBar.load(), LoginFailedView.load()]);
 
 export type LoginViewProps = LoginViewCallbacks & {style?: StyleProp<ViewStyle>};
 
@@ -17,9 +24,16 @@ export type LoginViewProps = LoginViewCallbacks & {style?: StyleProp<ViewStyle>}
 export function LoginView({style, ...callbacks}: LoginViewProps) {
   const {web, mode, loginUrl, reloadCount, loading, failed, injectedJavaScript, handlers, goBack, retry} =
     useLoginView(callbacks);
+  useEffect(() => {
+    loadLaterViews().catch(() => undefined);
+  }, []);
   return (
     <View style={[styles.fill, style]}>
-      {mode === 'driverSupport' ? <DriverSupportBar onBack={goBack} /> : null}
+      {mode === 'driverSupport' ? (
+        <Suspense fallback={null}>
+          <DriverSupportBar.component onBack={goBack} />
+        </Suspense>
+      ) : null}
       <View style={styles.fill}>
         {loginUrl ? (
           <WebView
@@ -44,7 +58,11 @@ export function LoginView({style, ...callbacks}: LoginViewProps) {
           />
         ) : null}
         {loading || !loginUrl ? <PageLoadingOverlay testID={toTestID('loginView-view-loading')} /> : null}
-        {failed ? <LoginFailedView retries={reloadCount} setWebviewReloadCount={retry} /> : null}
+        {failed ? (
+          <Suspense fallback={null}>
+            <LoginFailedView.component retries={reloadCount} setWebviewReloadCount={retry} />
+          </Suspense>
+        ) : null}
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {Loading} from '../../ui/views';
+import {Loading} from '../../ui/views/Loading';
 
 /** Covers a provider's page with the spinner while it loads. */
 export function PageLoadingOverlay({testID}: {testID?: string}) {
