@@ -97,7 +97,15 @@ export default defineConfig(({command, mode}) => {
       outDir: path.resolve(__dirname, 'dist/web'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
-      rolldownOptions: {shimMissingExports: true},
+      rolldownOptions: {
+        shimMissingExports: true,
+        // What the first screen runs comes as one file rather than dozens of small ones.
+        output: {
+          codeSplitting: {
+            groups: [{name: 'first-screen', tags: ['$initial'], includeDependenciesRecursively: false}],
+          },
+        },
+      },
     },
   };
 });

@@ -14,6 +14,7 @@ import type * as SessionModule from '../../session/session';
 import type * as SettingsModule from '../../foundation/settingsStore';
 import {issueCredentials, receivedRequests, startLocalService} from '../../testing/localService';
 import type * as ViewModule from './LoginView';
+import type * as AttemptsModule from './signInAttempts';
 import {biometricButtonScript, iosZoomFix} from '../../session/login/pageScripts';
 import {resetStandIns} from '../../testing/standIns';
 
@@ -339,6 +340,20 @@ describe('page loads', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(props.refreshLoginContext).toHaveBeenCalledTimes(3);
     await nextView(fourth);
+  });
+
+  test('an attempt worked out before the first page draws gives it its address at once, and serves it alone', async () => {
+    const attempts: typeof AttemptsModule = require('./signInAttempts');
+    attempts.prepareSignInAttempt();
+    await waitFor(() => expect(attempts.preparedSignInAttempt()).not.toBeNull());
+    const prepared = attempts.preparedSignInAttempt();
+
+    const {unmount} = render(<LoginView context={client.B2CAuthentication.getInstance()} {...props} />);
+    expect(params(webViewTestControl.current()).get('state')).toBe(prepared?.state);
+    await waitFor(() => expect(attempts.preparedSignInAttempt()).toBeNull());
+    unmount();
+
+    expect(params(await open()).get('state')).not.toBe(prepared?.state);
   });
 
   test('the reload of each new page uses a new state', async () => {

@@ -25,7 +25,7 @@ import {
   type SignInPageAction,
 } from '../../session/login/signInPages';
 import type {Credentials} from '../../session/credentials';
-import {takeSignInAttempt} from './signInAttempts';
+import {preparedSignInAttempt, takeSignInAttempt} from './signInAttempts';
 
 export type LoginViewCallbacks = {
   context: B2CAuthentication;
@@ -78,14 +78,19 @@ export function useLoginView(props: LoginViewCallbacks): LoginViewState {
     latest.current = props;
   });
   const web = useRef<WebViewHandle>(null);
-  const attempt = useRef<SignInAttempt | null>(null);
+  // The first view draws with the page's address when its attempt was worked out before React started; the
+  // view's first effect takes that same attempt.
+  const [first] = useState(preparedSignInAttempt);
+  const attempt = useRef<SignInAttempt | null>(first);
   const exchangeStarted = useRef(false);
   const failuresInRow = useRef(0);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const [reloadCount, setReloadCount] = useState(0);
   // Both belong to one web view: a view made anew starts without its page address and without a failure.
-  const [page, setPage] = useState<{reloadCount: number; url: string} | null>(null);
+  const [page, setPage] = useState<{reloadCount: number; url: string} | null>(() =>
+    first ? {reloadCount: 0, url: getLoginUrl(props.context.getConfig(), first)} : null,
+  );
   const [failedView, setFailedView] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
   const [mode, setMode] = useState<PageMode>('login');
