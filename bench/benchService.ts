@@ -3,8 +3,10 @@
 import {applyLocalEnv} from '../devservice/localEnv';
 import {startDevService} from '../devservice/server';
 
-applyLocalEnv();
 const [port, webRoot] = process.argv.slice(2);
+// The identity provider's registered addresses follow the port, as the build's do.
+process.env.LUMETRA_PORT = port;
+applyLocalEnv();
 
 startDevService({port: Number(port), host: '127.0.0.1', webRoot}).then(service => {
   process.stdout.write(`listening ${service.origin}\n`);
