@@ -89,7 +89,7 @@ export const rootRoutes = {
     }),
   ),
   VehicleCleaningScreen: lazyRoute(
-    () => import('../screens/run/VehicleCleaningScreen').then(page => page.VehicleCleaningScreen),
+    () => import('../screens/run/start/VehicleCleaningScreen').then(page => page.VehicleCleaningScreen),
     ({theme, t}) => ({
       ...primaryHeader(theme),
       title: t('vehicleCleaningScreen.header'),
@@ -121,23 +121,26 @@ export const rootRoutes = {
   ),
   RiderPickupConfirmationScreen: lazyRoute(
     () =>
-      import('../screens/run/RiderPickupConfirmationScreen').then(page => page.RiderPickupConfirmationScreen),
+      import('../screens/run/pickUp/RiderPickupConfirmationScreen').then(
+        page => page.RiderPickupConfirmationScreen,
+      ),
     ({theme}) => getAddressOptions(theme, 'pickUp'),
   ),
   NavigationScreen: lazyRoute(
-    () => import('../screens/run/NavigationScreen').then(page => page.NavigationScreen),
+    () => import('../screens/run/navigate/NavigationScreen').then(page => page.NavigationScreen),
     hiddenNoSwipe,
   ),
   DropOffScreen: lazyRoute(
-    () => import('../screens/run/DropOffScreen').then(page => page.DropOffScreen),
+    () => import('../screens/run/dropOff/DropOffScreen').then(page => page.DropOffScreen),
     ({theme}) => getAddressOptions(theme, 'dropOff'),
   ),
   PreviewScreen: lazyRoute(
-    () => import('../screens/run/PreviewScreen').then(page => page.PreviewScreen),
+    () => import('../screens/run/start/PreviewScreen').then(page => page.PreviewScreen),
     hiddenNoSwipe,
   ),
   UpcomingConfirmationScreen: lazyRoute(
-    () => import('../screens/run/UpcomingConfirmationScreen').then(page => page.UpcomingConfirmationScreen),
+    () =>
+      import('../screens/run/next/UpcomingConfirmationScreen').then(page => page.UpcomingConfirmationScreen),
     ({theme, t}) => ({
       ...whiteFixedTitle(theme),
       title: t('tripComplete.tripComplete'),
@@ -154,7 +157,8 @@ export const rootRoutes = {
     import('../screens/trips/NoNewOffersPage').then(page => page.NoNewOffersPage),
   ),
   ConfirmRequirementsScreen: lazyRoute(
-    () => import('../screens/run/ConfirmRequirementsScreen').then(page => page.ConfirmRequirementsScreen),
+    () =>
+      import('../screens/run/start/ConfirmRequirementsScreen').then(page => page.ConfirmRequirementsScreen),
     hiddenNoSwipe,
   ),
   HIPAAScreen: lazyRoute(
@@ -170,7 +174,7 @@ export const rootRoutes = {
     }),
   ),
   TripInProgressScreen: lazyRoute(
-    () => import('../screens/run/TripInProgressScreen').then(page => page.TripInProgressScreen),
+    () => import('../screens/run/start/TripInProgressScreen').then(page => page.TripInProgressScreen),
     hiddenNoSwipe,
   ),
 } satisfies Partial<Record<ScreenName, Route>>;
