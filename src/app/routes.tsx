@@ -15,24 +15,29 @@ export const rootRoutes = {
     ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'}),
   ),
   PrivacyPolicyScreen: lazyRoute(
-    () => import('../screens/onboarding/PrivacyPolicyScreen').then(page => page.PrivacyPolicyScreen),
+    () => import('../screens/onboarding/policies/PrivacyPolicyScreen').then(page => page.PrivacyPolicyScreen),
     hidden,
   ),
   PolicyUpdateScreen: lazyRoute(
-    () => import('../screens/onboarding/PolicyUpdateScreen').then(page => page.PolicyUpdateScreen),
+    () => import('../screens/onboarding/policies/PolicyUpdateScreen').then(page => page.PolicyUpdateScreen),
     hiddenNoSwipe,
   ),
   BiometricsScreen: lazyRoute(
-    () => import('../screens/onboarding/BiometricsScreen').then(page => page.BiometricsScreen),
+    () => import('../screens/onboarding/permissions/BiometricsScreen').then(page => page.BiometricsScreen),
     hidden,
   ),
   LocationPermissionScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/LocationPermissionScreen').then(page => page.LocationPermissionScreen),
+      import('../screens/onboarding/permissions/LocationPermissionScreen').then(
+        page => page.LocationPermissionScreen,
+      ),
     hidden,
   ),
   MotionPermissionScreen: lazyRoute(
-    () => import('../screens/onboarding/MotionPermissionScreen').then(page => page.MotionPermissionScreen),
+    () =>
+      import('../screens/onboarding/permissions/MotionPermissionScreen').then(
+        page => page.MotionPermissionScreen,
+      ),
     hiddenNoSwipe,
   ),
   DriverSupportScreen: lazyRoute(
@@ -43,25 +48,36 @@ export const rootRoutes = {
     }),
   ),
   LanguageSelectionScreen: lazyRoute(
-    () => import('../screens/onboarding/LanguageSelectionScreen').then(page => page.LanguageSelectionScreen),
+    () =>
+      import('../screens/onboarding/firstTime/LanguageSelectionScreen').then(
+        page => page.LanguageSelectionScreen,
+      ),
     hidden,
   ),
   DocumentInvitationScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/DocumentInvitationScreen').then(page => page.DocumentInvitationScreen),
+      import('../screens/onboarding/documents/DocumentInvitationScreen').then(
+        page => page.DocumentInvitationScreen,
+      ),
     hiddenNoSwipe,
   ),
   InteriorChecklistScreen: lazyRoute(
-    () => import('../screens/onboarding/InteriorChecklistScreen').then(page => page.InteriorChecklistScreen),
+    () =>
+      import('../screens/onboarding/checkIn/InteriorChecklistScreen').then(
+        page => page.InteriorChecklistScreen,
+      ),
     hiddenNoSwipe,
   ),
   ExteriorChecklistScreen: lazyRoute(
-    () => import('../screens/onboarding/ExteriorChecklistScreen').then(page => page.ExteriorChecklistScreen),
+    () =>
+      import('../screens/onboarding/checkIn/ExteriorChecklistScreen').then(
+        page => page.ExteriorChecklistScreen,
+      ),
     hiddenNoSwipe,
   ),
   NotificationPermissionScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/NotificationPermissionScreen').then(
+      import('../screens/onboarding/permissions/NotificationPermissionScreen').then(
         page => page.NotificationPermissionScreen,
       ),
     hidden,
@@ -76,13 +92,16 @@ export const rootRoutes = {
     hidden,
   ),
   FallbackDriverAppScreen: lazyRoute(
-    () => import('../screens/onboarding/FallbackDriverAppScreen').then(page => page.FallbackDriverAppScreen),
+    () =>
+      import('../screens/onboarding/gates/FallbackDriverAppScreen').then(
+        page => page.FallbackDriverAppScreen,
+      ),
     hiddenNoSwipe,
   ),
   HomeScreen: lazyRoute(() => import('../screens/home/HomeScreen').then(page => page.HomeScreen), hidden),
   // The check-in draws its own header on the primary colour.
   CovidCheckInScreen: lazyRoute(
-    () => import('../screens/onboarding/CovidCheckInScreen').then(page => page.CovidCheckInScreen),
+    () => import('../screens/onboarding/checkIn/CovidCheckInScreen').then(page => page.CovidCheckInScreen),
     ({theme}) => ({
       ...hiddenNoSwipe,
       headerStyle: {backgroundColor: theme.colors.primary},
@@ -148,7 +167,7 @@ export const rootRoutes = {
   ),
   UpdateMinimumVersionScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/UpdateMinimumVersionScreen').then(
+      import('../screens/onboarding/gates/UpdateMinimumVersionScreen').then(
         page => page.UpdateMinimumVersionScreen,
       ),
     hiddenNoSwipe,
@@ -162,12 +181,14 @@ export const rootRoutes = {
     hiddenNoSwipe,
   ),
   HIPAAScreen: lazyRoute(
-    () => import('../screens/onboarding/HIPAAScreen').then(page => page.HIPAAScreen),
+    () => import('../screens/onboarding/firstTime/HIPAAScreen').then(page => page.HIPAAScreen),
     hiddenNoSwipe,
   ),
   DocumentComplianceScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/DocumentComplianceScreen').then(page => page.DocumentComplianceScreen),
+      import('../screens/onboarding/documents/DocumentComplianceScreen').then(
+        page => page.DocumentComplianceScreen,
+      ),
     ({theme, t}) => ({
       ...whiteFixedTitle(theme),
       title: t('profileMenu.documents'),
