@@ -4,7 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {Screens} from '../../foundation/screens';
 import {MonitorPickupConfirmationScreen} from '../dev/MonitorPickupConfirmationScreen';
 import {TemporaryTripDetailsScreen} from '../dev/TemporaryTripDetailsScreen';
-import {PermissionErrorHandler} from './PermissionErrorHandler';
+import {PermissionErrorHandler} from '../shared/permissionGate/PermissionErrorHandler';
 import {TripsTopTab} from './TripsTopTab';
 
 const Stack = createStackNavigator();

@@ -13,7 +13,7 @@ import {ContainedButton} from '../../../ui/controls';
 import type {ThemeType} from '../../../ui/theme';
 import {useTheme} from '../../../ui/ThemeProvider';
 import {Loading} from '../../../ui/views';
-import {LanguageSelector} from '../../account/LanguageSelector';
+import {LanguageSelector} from '../../shared/LanguageSelector';
 import {FirstTimeFlowContainer} from '../shared/components/FirstTimeFlowContainer';
 import {useGuardedStep} from '../shared/useGuardedStep';
 

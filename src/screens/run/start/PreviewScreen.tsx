@@ -7,7 +7,7 @@ import {useCurrentRuns} from '../../../runs/currentRuns';
 import {useNavigationRun} from '../../../runs/navigationRun';
 import type {RunRouteParams} from '../../shared/routeParams';
 import {useSwallowHardwareBack} from '../../shared/useSwallowHardwareBack';
-import {Processing} from '../../trips/Processing';
+import {Processing} from '../../shared/Processing';
 import {endRunOnDevice} from './endRunOnDevice';
 
 /** How long the processing page shows before the trip-complete page. */

@@ -12,7 +12,7 @@ import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
 import {AlertMessage} from '../../../shared/AlertMessage';
 import {formatDueTime} from '../../../shared/dueTime';
-import {useTimedFlag} from '../../../trips/useTimedFlag';
+import {useTimedFlag} from '../../../shared/useTimedFlag';
 import {getCurrentStopNumber, getTotalStops} from '../stopNumbers';
 
 export type NavigationRunInfoProps = {

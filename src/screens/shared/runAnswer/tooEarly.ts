@@ -1,5 +1,5 @@
-import {isRunInProgress, isRunStartable, isRunWithinTime} from '../../runs/rules';
-import type {Run} from '../../runs/types';
+import {isRunInProgress, isRunStartable, isRunWithinTime} from '../../../runs/rules';
+import type {Run} from '../../../runs/types';
 
 /** How long the "too early" bar shows after a tap. */
 export const TOO_EARLY_MS = 10_000;

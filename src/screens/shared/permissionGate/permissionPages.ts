@@ -1,16 +1,16 @@
-import {EventNames} from '../../foundation/eventNames';
-import {logEvent} from '../../foundation/logging';
+import {EventNames} from '../../../foundation/eventNames';
+import {logEvent} from '../../../foundation/logging';
 import {
   ErrorTypes,
   openDeviceLocationSettings,
   requestPhysicalActivityPermission,
   type ErrorType,
-} from '../../device/permissions';
-import type {TranslationKey} from '../../i18n';
-import {openAppSettings} from '../../platform/appSettings';
-import {closeApp} from '../../platform/appWindow';
-import {getPlatform} from '../../platform/device';
-import {linking} from '../../platform/linking';
+} from '../../../device/permissions';
+import type {TranslationKey} from '../../../i18n';
+import {openAppSettings} from '../../../platform/appSettings';
+import {closeApp} from '../../../platform/appWindow';
+import {getPlatform} from '../../../platform/device';
+import {linking} from '../../../platform/linking';
 
 /** The texts of the gate's error page for one missing permission. */
 export interface PermissionPageTexts {

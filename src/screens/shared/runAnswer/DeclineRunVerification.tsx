@@ -2,11 +2,11 @@ import React from 'react';
 import {Modal, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {toTestID} from '../../foundation/utils';
-import {ContainedButton, OutlineButton} from '../../ui/controls';
-import {Icon} from '../../ui/icons';
-import {themedStyles} from '../../ui/themedStyles';
-import {StatusBar} from '../../ui/views';
+import {toTestID} from '../../../foundation/utils';
+import {ContainedButton, OutlineButton} from '../../../ui/controls';
+import {Icon} from '../../../ui/icons';
+import {themedStyles} from '../../../ui/themedStyles';
+import {StatusBar} from '../../../ui/views';
 
 export type DeclineRunVerificationProps = {
   declineVisible: boolean;

@@ -1,12 +1,12 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {AppState, type AppStateStatus} from 'react-native';
 import {useIsFocused, useNavigation} from '@react-navigation/native';
-import {checkAllPermissionsSequentially, type ErrorType} from '../../device/permissions';
-import {logError} from '../../foundation/logging';
-import {useIsAppInForeground} from '../../foundation/useIsAppInForeground';
-import {addWindowFocusListener} from '../../platform/appWindow';
-import {addBackPressListener} from '../../platform/backHandler';
-import {getPlatform} from '../../platform/device';
+import {checkAllPermissionsSequentially, type ErrorType} from '../../../device/permissions';
+import {logError} from '../../../foundation/logging';
+import {useIsAppInForeground} from '../../../foundation/useIsAppInForeground';
+import {addWindowFocusListener} from '../../../platform/appWindow';
+import {addBackPressListener} from '../../../platform/backHandler';
+import {getPlatform} from '../../../platform/device';
 import {openSettingsFor} from './permissionPages';
 
 /** After a navigation change the page settles before the check. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {toTestID} from '../../foundation/utils';
-import {ContainedButton} from '../../ui/controls';
-import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {toTestID} from '../../../foundation/utils';
+import {ContainedButton} from '../../../ui/controls';
+import {Icon} from '../../../ui/icons';
+import type {ThemeType} from '../../../ui/theme';
+import {useTheme} from '../../../ui/ThemeProvider';
 
 export type PermissionErrorViewProps = {
   title: string;

@@ -1,8 +1,8 @@
 import React from 'react';
 import type {StyleProp, ViewStyle} from 'react-native';
 import type {useRunActions} from './useRunActions';
-import type {Run} from '../../runs/types';
-import {ContainedButton, OutlineButton} from '../../ui/controls';
+import type {Run} from '../../../runs/types';
+import {ContainedButton, OutlineButton} from '../../../ui/controls';
 import {isTooEarlyToStart} from './tooEarly';
 
 type RunActions = ReturnType<typeof useRunActions>;

@@ -1,28 +1,28 @@
 import {useCallback, useEffect, useMemo, useState} from 'react';
 import {useQueryClient} from '@tanstack/react-query';
 import {useTranslation} from 'react-i18next';
-import {checkLocationAvailable} from '../../device/locationAvailability';
-import {Delays} from '../../foundation/delays';
-import {openDialer} from '../../foundation/links';
-import {logDebug, logError} from '../../foundation/logging';
-import {PhoneNumbers} from '../../foundation/phoneNumbers';
-import {Screens} from '../../foundation/screens';
-import {navigationRef} from '../../foundation/navigation';
-import {showAlert} from '../../platform/alert';
-import {checkAndHandlePendingStates, type PendingStates} from '../../runs/pendingStates';
+import {checkLocationAvailable} from '../../../device/locationAvailability';
+import {Delays} from '../../../foundation/delays';
+import {openDialer} from '../../../foundation/links';
+import {logDebug, logError} from '../../../foundation/logging';
+import {PhoneNumbers} from '../../../foundation/phoneNumbers';
+import {Screens} from '../../../foundation/screens';
+import {navigationRef} from '../../../foundation/navigation';
+import {showAlert} from '../../../platform/alert';
+import {checkAndHandlePendingStates, type PendingStates} from '../../../runs/pendingStates';
 import {
   getActiveStops,
   getActiveTrips,
   getDistinctRiders,
   isRunInProgress,
   isRunStartable,
-} from '../../runs/rules';
-import {acceptRun, declineRun, takeRunInHand, type FetchProfile} from '../../runs/runActions';
-import type {Run, RunStop} from '../../runs/types';
-import {fetchDriverProfile} from '../../session/driverProfile';
-import {showMessage} from '../../ui/flashMessage';
-import {formatDueTime} from '../shared/dueTime';
-import {showLocationLost} from '../shared/locationLostNotice';
+} from '../../../runs/rules';
+import {acceptRun, declineRun, takeRunInHand, type FetchProfile} from '../../../runs/runActions';
+import type {Run, RunStop} from '../../../runs/types';
+import {fetchDriverProfile} from '../../../session/driverProfile';
+import {showMessage} from '../../../ui/flashMessage';
+import {formatDueTime} from '../dueTime';
+import {showLocationLost} from '../locationLostNotice';
 
 type Setter = (value: boolean) => void;
 
