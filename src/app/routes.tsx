@@ -1,6 +1,7 @@
 import type {ScreenName} from '../foundation/screens';
 import {LoginScreen} from '../screens/login/LoginScreen';
-import {developerRoutes} from './developerRoutes';
+import {registerDeveloperTabPages} from '../screens/shared/developerTabPages';
+import {developerRoutes, developerTabRoutes} from './developerRoutes';
 import {lazyRoute, route, type ParamsOf, type Route} from './route';
 import {getAddressOptions, hidden, hiddenNoSwipe, primaryHeader, whiteFixedTitle} from './routeOptions';
 
@@ -211,6 +212,9 @@ export type RootStackParamList = {[Name in RootRouteName]: ParamsOf<RootRoutes[N
 export const registeredRootRoutes: Partial<Record<RootRouteName, Route>> = __DEV_TOOLS__
   ? {...rootRoutes, ...developerRoutes}
   : rootRoutes;
+
+// The tab stacks hold their developer pages on the same terms.
+if (__DEV_TOOLS__) registerDeveloperTabPages(developerTabRoutes);
 
 declare global {
   // Types `useNavigation`, `navigationRef` and links by the root stack's routes, everywhere in the app.
