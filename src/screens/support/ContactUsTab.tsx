@@ -3,7 +3,7 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {Screens} from '../../foundation/screens';
 import {useTheme} from '../../ui/ThemeProvider';
-import {ContactUsScreen} from '../support/ContactUsScreen';
+import {ContactUsScreen} from './ContactUsScreen';
 
 const Stack = createStackNavigator();
 
