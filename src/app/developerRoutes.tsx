@@ -1,8 +1,8 @@
-import type {ComponentType} from 'react';
-import {Screens, type ScreenName} from '../foundation/screens';
+import type {TFunction} from 'i18next';
+import type {ScreenName} from '../foundation/screens';
 import type {TabName} from '../foundation/tabs';
-import type {TabPage} from '../screens/shared/developerTabPages';
-import {lazyRoute, type Page, type Route} from './route';
+import type {TabPages} from '../screens/shared/developerTabPages';
+import {lazyRoute, type Route} from './route';
 
 /**
  * The developer pages of the root stack, each under the stack's default header titled with its name. Only a
@@ -45,36 +45,28 @@ export const developerRoutes = {
   ),
 } satisfies Partial<Record<ScreenName, Route>>;
 
-/** A developer page of a tab's stack, loaded when it is first opened. */
-/*#__NO_SIDE_EFFECTS__*/
-const tabPage = (name: ScreenName, load: () => Promise<Page>, options?: TabPage['options']): TabPage => ({
-  name,
-  // The tab's stack hands each page its route; the page reads the params it declares.
-  component: lazyRoute(load).component as ComponentType,
-  options,
-});
-
-const tripDetailsPage = tabPage(
-  Screens.TemporaryTripDetailsScreen,
-  () => import('../screens/dev/TemporaryTripDetailsScreen').then(page => page.TemporaryTripDetailsScreen),
-  t => ({title: t('devTools.tripDetailsTitle'), headerTitleAllowFontScaling: false}),
-);
+const tripDetailsPage = {
+  route: lazyRoute(() =>
+    import('../screens/dev/TemporaryTripDetailsScreen').then(page => page.TemporaryTripDetailsScreen),
+  ),
+  options: (t: TFunction) => ({title: t('devTools.tripDetailsTitle'), headerTitleAllowFontScaling: false}),
+};
 
 /**
- * The developer pages of the tab stacks, after each tab's own pages. Only a build that carries the developer
- * tools registers them (`registerDeveloperTabPages`).
+ * The developer pages of the tab stacks, by tab, after each tab's own pages. Only a build that carries the
+ * developer tools registers them (`registerDeveloperTabPages`).
  */
 export const developerTabRoutes = {
-  TripsTab: [
-    tripDetailsPage,
-    tabPage(
-      Screens.MonitorPickupConfirmationScreen,
-      () =>
+  TripsTab: {
+    TemporaryTripDetailsScreen: tripDetailsPage,
+    MonitorPickupConfirmationScreen: {
+      route: lazyRoute(() =>
         import('../screens/dev/MonitorPickupConfirmationScreen').then(
           page => page.MonitorPickupConfirmationScreen,
         ),
-      () => ({headerShown: false}),
-    ),
-  ],
-  NotificationsTab: [tripDetailsPage],
-} satisfies Partial<Record<TabName, readonly TabPage[]>>;
+      ),
+      options: () => ({headerShown: false}),
+    },
+  },
+  NotificationsTab: {TemporaryTripDetailsScreen: tripDetailsPage},
+} satisfies Partial<Record<TabName, TabPages>>;

@@ -14,7 +14,7 @@ describe('the developer pages of the tabs', () => {
     let loaded: (page: {default: React.ComponentType}) => void = () => undefined;
     const Page = lazy(() => new Promise<{default: React.ComponentType}>(resolve => (loaded = resolve)));
     registerDeveloperTabPages({
-      NotificationsTab: [{name: Screens.TemporaryTripDetailsScreen, component: Page}],
+      NotificationsTab: {TemporaryTripDetailsScreen: {route: {component: Page}}},
     });
 
     const [registered] = developerTabPages(Tabs.NotificationsTab);
