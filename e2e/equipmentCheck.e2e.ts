@@ -11,7 +11,8 @@ const RUN_B = ScenarioRunIds.OFFER_AFTERNOON;
 const byId = (page: Page, name: string) => page.getByTestId(testId(name));
 const navigate = (page: Page, runID: number) => byId(page, `tripCard-accept-button-${runID}`).click();
 const answerNo = (page: Page) => byId(page, 'confirmRequirementScreen-containedButton-decline').click();
-const onHome = (page: Page) => expect(byId(page, 'tripTabBar-containedButton-startStopDriving')).toBeVisible();
+const onHome = (page: Page) =>
+  expect(byId(page, 'tripTabBar-containedButton-startStopDriving')).toBeVisible();
 const exactly = (page: Page, text: string) => page.getByText(text, {exact: true});
 
 async function shot(page: Page, name: string) {
@@ -32,7 +33,9 @@ test.beforeEach(async ({page}) => {
 });
 
 for (const language of ['en', 'es']) {
-  test(`each run's equipment check opens until the driver answers Yes on it (${language})`, async ({page}) => {
+  test(`each run's equipment check opens until the driver answers Yes on it (${language})`, async ({
+    page,
+  }) => {
     await seedReturningDriver(page, language);
     await signIn(page);
     await byId(page, 'tripTabBar-containedButton-startStopDriving').click();
