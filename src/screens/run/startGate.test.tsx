@@ -262,7 +262,7 @@ describe('the pledge', () => {
     expect(await getRunInProgress()).toBe(false);
   });
 
-  test('without location services the start is refused with "No Connection" and the page stays usable', async () => {
+  test('without location services the start is refused with "No Connection" before anything is sent or queued, and the page stays usable', async () => {
     await openPledge();
     locationTestControl.setLocationEnabled(false);
 
@@ -271,6 +271,7 @@ describe('the pledge', () => {
     expect(alertTestControl.current()?.message).toBe(
       'We are unable to connect to the server. Please make sure you have a valid network connection, then try again.',
     );
+    expect(receivedRequests(service, '/v1/Run/Start')).toEqual([]);
     act(() => alertTestControl.press('OK'));
 
     expect(currentRoute()?.name).toBe(Screens.VehicleCleaningScreen);
@@ -278,7 +279,8 @@ describe('the pledge', () => {
     locationTestControl.setLocationEnabled(true);
     fireEvent.press(confirmButton());
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NavigationScreen));
-    expect(receivedRequests(service, '/v1/Run/Start')).toHaveLength(2);
+    expect(receivedRequests(service, '/v1/Run/Start')).toHaveLength(1);
+    await waitFor(() => expect(appEvents()).toHaveLength(1));
   });
 
   test('a start that fails on the device: home, and the error dialog', async () => {
