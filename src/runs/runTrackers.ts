@@ -53,11 +53,25 @@ const writeTrackers = (trackers: RunTracker[]): Promise<void> =>
   setItem(TRACKERS_KEY, toStoredJSON(trackers));
 
 /**
+ * The list last read, with the stored text it came from: while the store holds that text the same list is
+ * given again (callers never change it), so each change of the store is parsed once and sections built from
+ * the list can tell that the trackers did not change.
+ */
+let lastRead: {text: string | null; trackers: RunTracker[]} | null = null;
+
+/**
  * The stored trackers that can be read. The others are dropped from the store at once (logged), so one
  * damaged entry neither breaks the list nor stays to be met again.
  */
 async function readTrackers(): Promise<RunTracker[]> {
   const text = await getItem(TRACKERS_KEY);
+  if (lastRead?.text === text) return lastRead.trackers;
+  const trackers = await parseTrackers(text);
+  lastRead = {text, trackers};
+  return trackers;
+}
+
+async function parseTrackers(text: string | null): Promise<RunTracker[]> {
   if (text === null) return [];
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Stored run trackers are not a list');
