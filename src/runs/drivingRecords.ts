@@ -1,14 +1,10 @@
 import {logError} from '../foundation/logging';
+import {SecureStorageKeys as Keys} from '../foundation/secureStorageKeys';
 import {toStoredJSON} from '../foundation/settingsStore';
 import {parseWholeNumber} from '../foundation/utils';
 import {getItem, setItem} from '../platform/secureStorage';
 
-/** Records of the driving itself, kept in the secure store. */
-const Keys = {
-  SERVICE_RUN: 'ServiceRun',
-  RUN_REQUIREMENTS: 'RunRequirements',
-  MUTE_PREFERENCE: 'MutePreference',
-} as const;
+// Records of the driving itself, kept in the secure store.
 
 export async function setRunInProgress(flag = false): Promise<void> {
   try {
