@@ -33,8 +33,6 @@ describe('the HIPAA acknowledgement', () => {
     await acknowledgeHipaa();
 
     expect((await getUserSettings()).acceptedHIPAA).toBe(true);
-    await waitFor(() =>
-      expect(analyticsTestControl.crashLines()).toContain('message: HIPAAScreen Error'),
-    );
+    await waitFor(() => expect(analyticsTestControl.crashLines()).toContain('message: HIPAAScreen Error'));
   });
 });
