@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import {request} from 'node:http';
 import {connect} from 'node:net';
-import {MAX_BODY_BYTES} from './http';
+import {MAX_BODY_BYTES} from './frame/body';
 import {startDevService, type DevService} from './server';
-import {DevState, REQUEST_LOG_LIMITS} from './state';
+import {DevState, REQUEST_LOG_LIMITS} from './state/devState';
 import {bearerHeaders} from './testing';
 
 let service: DevService;
@@ -133,5 +133,28 @@ describe('the request log', () => {
     await fetch(`${service.origin}/v1/ServerTime?probe=1`, {headers: bearerHeaders(service)});
     const response = await fetch(`${service.origin}/__control/requests?path=/v1/ServerTime`);
     expect(await response.json()).toEqual([expect.objectContaining({query: {probe: '1'}})]);
+  });
+});
+
+describe('control bodies', () => {
+  test.each([
+    ['/__control/fail', '{"path":'],
+    ['/__control/fail', '{"status": 503}'],
+    ['/__control/tokens', 'expire'],
+    ['/__control/authorizationCode', '{}'],
+    ['/__control/driverHeaders', '{"forceoldapp":tru'],
+    ['/__control/hub/RunStatus', '[1,'],
+    ['/__control/hub/drop', '{'],
+    ['/__control/push', 'data'],
+    ['/__control/events/reject', '{"match":'],
+    ['/__control/chat/messages', '{"body":'],
+  ])('%s answers %s with 400', async (path, body) => {
+    const response = await fetch(`${service.origin}${path}`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body,
+    });
+    expect(response.status).toBe(400);
+    await expectServiceAnswers();
   });
 });

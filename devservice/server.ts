@@ -1,15 +1,17 @@
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
-import {signedInGuard} from './bearer';
 import {attachChatService, type ChatService} from './chat';
-import {BodyTooLarge, readBody, requestUrl, sendJson, sendText, type RequestContext} from './http';
-import {attachHub, routeUpgrades, type Hub} from './hub';
-import {attachPushRelay, type PushRelay} from './pushRelay';
-import {Router} from './router';
+import {BodyTooLarge, MalformedBody, readBody} from './frame/body';
+import {requestUrl, sendJson, sendText, type RequestContext} from './frame/http';
+import {Router} from './frame/router';
+import {serveStatic} from './frame/staticFiles';
+import {routeUpgrades} from './frame/upgrades';
+import {signedInGuard} from './identity/bearer';
+import {attachHub, type Hub} from './realtime/hub';
+import {attachPushRelay, type PushRelay} from './realtime/pushRelay';
 import {routeModules} from './routes';
-import {DevState} from './state';
-import {serveStatic} from './staticFiles';
+import {DevState} from './state/devState';
 
 export interface DevService {
   origin: string;
@@ -74,6 +76,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       if (res.headersSent) return;
       // The rest of a refused body is not worth reading: the connection ends with the answer.
       if (error instanceof BodyTooLarge) sendJson(res, 413, {message: error.message}, {Connection: 'close'});
+      else if (error instanceof MalformedBody) sendJson(res, 400, {message: error.message});
       else sendJson(res, 500, {message: String(error)});
     }
   });

@@ -1,5 +1,5 @@
 import type {WebSocket} from 'ws';
-import {isJsonObject, type JsonObject} from '../validate';
+import {isJsonObject, type JsonObject} from '../frame/validate';
 import type {ChatGrant, ChatTokens} from './chatTokens';
 import {
   MAX_PAGE_SIZE,

@@ -1,9 +1,10 @@
-import {callerOf} from '../bearer';
-import {sendJson, type RequestContext} from '../http';
-import type {Router} from '../router';
+import {callerOf} from '../identity/bearer';
+import {sendJson, type RequestContext} from '../frame/http';
+import type {Router} from '../frame/router';
 import {findDriverByCode, scenarioDrivers} from '../scenario/drivers';
-import type {DevState} from '../state';
-import {isFilledText, isJsonObject, readJsonObject, type JsonObject} from '../validate';
+import type {DevState} from '../state/devState';
+import {readJsonObject} from '../frame/body';
+import {isFilledText, isJsonObject, type JsonObject} from '../frame/validate';
 import {ChatService} from './chatService';
 import type {SeededMessage} from './conversationStore';
 

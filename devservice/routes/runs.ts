@@ -1,12 +1,13 @@
-import {sendJson, type RequestContext} from '../http';
-import {isJsonObject, readJsonBody, readJsonObject} from '../validate';
+import {sendJson, type RequestContext} from '../frame/http';
+import {readJsonBody, readJsonObject} from '../frame/body';
+import {isJsonObject} from '../frame/validate';
 import {
   STARTABLE_RUN_STATES,
   type RunEnvelope,
   type RunStartAnswer,
   type RunStartRequest,
 } from '../wire/runs';
-import type {DecisionDelays} from '../runDecisions';
+import type {DecisionDelays} from '../state/runDecisions';
 import type {RouteModule} from './types';
 
 const isFiniteNumber = (value: unknown): value is number =>

@@ -1,10 +1,10 @@
 import {EventStore} from './eventStore';
 import {RunDecisions} from './runDecisions';
-import {RunStore} from './scenario/runs';
-import {TokenAuthority} from './auth';
-import {scenarioNotifications} from './scenario/notifications';
-import type {DriverStatusReport} from './wire/driver';
-import type {NotificationRecord} from './wire/notifications';
+import {RunStore} from './runStore';
+import {TokenAuthority} from '../identity/tokenAuthority';
+import {scenarioNotifications} from '../scenario/notifications';
+import type {DriverStatusReport} from '../wire/driver';
+import type {NotificationRecord} from '../wire/notifications';
 
 /** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
 export interface VersionHeaders {

@@ -1,7 +1,7 @@
-import type {RunStore} from './scenario/runs';
-import type {RunEvent} from './wire/events';
-import type {HubMessages} from './wire/hub';
-import {AWAITING_PICK_UP_TRIP_STATES, OFFER_RUN_STATES, type RunEnvelope} from './wire/runs';
+import type {RunStore} from './runStore';
+import type {RunEvent} from '../wire/events';
+import type {HubMessages} from '../wire/hub';
+import {AWAITING_PICK_UP_TRIP_STATES, OFFER_RUN_STATES, type RunEnvelope} from '../wire/runs';
 
 /** Sends a changed run to a driver's hub connections (every connection without a driver). */
 export type RunStatusSend = (target: 'RunStatus', run: HubMessages['RunStatus'], driverCode?: string) => void;
