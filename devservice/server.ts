@@ -45,7 +45,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   for (const register of routeModules) register({router, state, origin});
   const hub = attachHub(router, state);
   const pushRelay = attachPushRelay(router);
-  const chat = attachChatService(router, state);
+  // The app's pages may be opened under the loopback address as well as under the name.
+  const appOrigins = [...new Set([origin, `http://${host}:${port}`])];
+  const chat = attachChatService(router, state, appOrigins);
   routeUpgrades(server, [hub, pushRelay, chat]);
 
   server.on('request', async (req, res) => {

@@ -1,5 +1,6 @@
 import {createHash} from 'node:crypto';
 import {scenarioChatHistory, scenarioUnreadLines} from '../scenario/chatHistory';
+import type {ChatLimits} from './limits';
 import type {WireConversation, WireMessage} from './protocol';
 
 /** The author of the scenario's dispatch lines, and of posted dispatch messages unless told otherwise. */
@@ -63,6 +64,8 @@ function scenarioConversation(driverCode: string): StoredConversation {
 export class ConversationStore {
   private readonly byDriver = new Map<string, StoredConversation>();
 
+  constructor(private readonly limits: Pick<ChatLimits, 'historyMessages'>) {}
+
   of(driverCode: string): StoredConversation {
     let conversation = this.byDriver.get(driverCode);
     if (!conversation) {
@@ -76,7 +79,7 @@ export class ConversationStore {
     return [...this.byDriver.values()].find(c => c.sid === sid);
   }
 
-  /** Appends a message with the next index. */
+  /** Appends a message with the next index; past the history's limit the oldest go. */
   add(conversation: StoredConversation, author: string, body: string): WireMessage {
     const last = conversation.messages[conversation.messages.length - 1];
     const message = {
@@ -86,6 +89,8 @@ export class ConversationStore {
       dateCreated: new Date().toISOString(),
     };
     conversation.messages.push(message);
+    const excess = conversation.messages.length - this.limits.historyMessages;
+    if (excess > 0) conversation.messages.splice(0, excess);
     return message;
   }
 

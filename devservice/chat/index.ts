@@ -50,8 +50,12 @@ function optionalSeconds(value: unknown): value is number | undefined {
  * Adds the conversation service: the token endpoint of the API and the control calls under
  * "/__control/chat"; its WebSocket upgrades come through `routeUpgrades`.
  */
-export function attachChatService(router: Router, state: DevState): ChatService {
-  const chat = new ChatService();
+export function attachChatService(
+  router: Router,
+  state: DevState,
+  appOrigins: readonly string[],
+): ChatService {
+  const chat = new ChatService(appOrigins);
   state.onReset(() => chat.reset());
 
   router.get('/v1/Twilio/ConversationToken', ctx => {
