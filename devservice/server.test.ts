@@ -158,3 +158,38 @@ describe('control bodies', () => {
     await expectServiceAnswers();
   });
 });
+
+describe('what a page of another site can send the control API', () => {
+  const chatLength = () => service.chat.store.of('DR1001').messages.length;
+
+  test.each<[string, Record<string, string>, string]>([
+    ['a form post', {'Content-Type': 'application/x-www-form-urlencoded'}, 'body=Come+to+the+gate'],
+    ['a multipart form post', {'Content-Type': 'multipart/form-data; boundary=x'}, '--x--'],
+    ['plain text', {'Content-Type': 'text/plain'}, '{"body":"Come to the gate"}'],
+    ['a body that names no type', {}, '{"body":"Come to the gate"}'],
+  ])('%s is refused with 415 and changes nothing', async (_case, headers, body) => {
+    const before = chatLength();
+    const response = await fetch(`${service.origin}/__control/chat/messages`, {
+      method: 'POST',
+      headers,
+      // Bytes, so that fetch adds no type of its own.
+      body: new TextEncoder().encode(body),
+    });
+    expect(response.status).toBe(415);
+    expect(chatLength()).toBe(before);
+  });
+
+  test('JSON, with or without a character set, is taken; reading needs no type', async () => {
+    const before = chatLength();
+    for (const type of ['application/json', 'Application/JSON; charset=utf-8']) {
+      const response = await fetch(`${service.origin}/__control/chat/messages`, {
+        method: 'POST',
+        headers: {'Content-Type': type},
+        body: JSON.stringify({body: 'Come to the gate'}),
+      });
+      expect(response.status).toBe(200);
+    }
+    expect(chatLength()).toBe(before + 2);
+    expect((await fetch(`${service.origin}/__control/chat/conversation`)).status).toBe(200);
+  });
+});

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {attachChatService, type ChatService} from './chat';
 import {BodyTooLarge, MalformedBody, readBody} from './frame/body';
 import {requestUrl, sendJson, sendText, type RequestContext} from './frame/http';
+import {jsonRequestGuard} from './frame/jsonRequestGuard';
 import {Router} from './frame/router';
 import {serveStatic} from './frame/staticFiles';
 import {routeUpgrades} from './frame/upgrades';
@@ -36,7 +37,7 @@ export const defaultWebRoot = path.resolve(__dirname, '..', 'dist', 'web');
 /** Starts the local stand-in for the service, the identity provider and the telematics vendor. */
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const state = new DevState();
-  const router = new Router({'/v1': signedInGuard(state)});
+  const router = new Router({'/v1': signedInGuard(state), '/__control': jsonRequestGuard});
   const server = createServer();
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>(resolve => server.listen(options.port ?? 0, host, resolve));

@@ -25,7 +25,7 @@ function sessionHooks(): SessionHooks {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
   await page.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
 });
 

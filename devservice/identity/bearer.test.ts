@@ -36,6 +36,7 @@ describe('the local service behind the bearer check', () => {
 
     await fetch(`${service.origin}/__control/driverHeaders`, {
       method: 'POST',
+      headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({privacypolicyversion: '2.0', minimumappversion: null, forceoldapp: true}),
     });
     const answer = await fetch(`${service.origin}/v1/Driver`, {
