@@ -40,7 +40,14 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const router = new Router({'/v1': signedInGuard(state), '/__control': jsonRequestGuard});
   const server = createServer();
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>(resolve => server.listen(options.port ?? 0, host, resolve));
+  // A port that is taken fails the start instead of throwing from the server's error event.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const {port} = server.address() as AddressInfo;
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   for (const register of routeModules) register({router, state, origin});

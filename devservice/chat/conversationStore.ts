@@ -1,5 +1,5 @@
 import {createHash} from 'node:crypto';
-import {scenarioChatHistory, scenarioUnreadLines} from '../scenario/chatHistory';
+import {scenarioChat} from '../scenario/chatHistory';
 import type {ChatLimits} from './limits';
 import type {WireConversation, WireMessage} from './protocol';
 
@@ -45,7 +45,8 @@ function conversationSidOf(driverCode: string): string {
 
 function scenarioConversation(driverCode: string): StoredConversation {
   const identity = chatIdentityOf(driverCode);
-  const messages = scenarioChatHistory().map((line, index) => ({
+  const {lines, unread} = scenarioChat(driverCode);
+  const messages = lines.map((line, index) => ({
     index,
     author: line.side === 'driver' ? identity : DISPATCH_IDENTITY,
     body: line.body,
@@ -56,7 +57,8 @@ function scenarioConversation(driverCode: string): StoredConversation {
     driverCode,
     identity,
     messages,
-    lastReadMessageIndex: messages.length - 1 - scenarioUnreadLines,
+    // A driver who has never chatted has no read position yet.
+    lastReadMessageIndex: messages.length === 0 ? null : messages.length - 1 - unread,
   };
 }
 

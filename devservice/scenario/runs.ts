@@ -38,6 +38,9 @@ const riders = {
   ben: {memberGUID: 'm-ben-carter', firstName: 'Ben', lastName: 'Carter', code: 'CMC-1002'},
   chloe: {memberGUID: 'm-chloe-nguyen', firstName: 'Chloe', lastName: 'Nguyen', code: 'CMC-1003'},
   dev: {memberGUID: 'm-dev-patel', firstName: 'Dev', lastName: 'Patel', code: 'CMC-1004'},
+  eli: {memberGUID: 'm-eli-brooks', firstName: 'Eli', lastName: 'Brooks', code: 'CMC-2001'},
+  fay: {memberGUID: 'm-fay-morgan', firstName: 'Fay', lastName: 'Morgan', code: 'CMC-2002'},
+  gus: {memberGUID: 'm-gus-ito', firstName: 'Gus', lastName: 'Ito', code: 'CMC-3001'},
 } satisfies Record<string, RiderPlan>;
 
 interface TripPlan {
@@ -143,13 +146,98 @@ export const ScenarioRunIds = {
   VOIDED: 920006,
 } as const;
 
-/** A fresh copy of the scenario's runs, due times relative to `now`. */
-export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
+/** The runs of the other scenario drivers: Sam has one accepted and one offered, Riley only offers. */
+export const OtherDriversRunIds = {
+  SAM_ACCEPTED: 930001,
+  SAM_OFFER_AFTERNOON: 930003,
+  RILEY_OFFER_AFTERNOON: 940003,
+  RILEY_OFFER_TOMORROW: 940004,
+} as const;
+
+/** A fresh copy of one driver's runs in the scenario (Dana's are `ScenarioRunIds`), due times relative to `now`. */
+export function buildScenarioRuns(driverCode: string, now: Date = new Date()): RunEnvelope[] {
+  const plans = runPlans[driverCode]?.(now) ?? [];
+  return plans.map(envelope);
+}
+
+const runPlans: Record<string, (now: Date) => RunPlan[]> = {
+  DR1001: danasRuns,
+  DR2002: samsRuns,
+  DR3003: rileysRuns,
+};
+
+function samsRuns(now: Date): RunPlan[] {
+  const afternoon = todayAt(now, 15, 10);
+  return [
+    {
+      id: OtherDriversRunIds.SAM_ACCEPTED,
+      route: '611',
+      state: 'Accepted',
+      bucket: 'Today',
+      districts: [101],
+      miles: 9.1,
+      commands: [{Action: 'AcceptRun', CreatedAtUtc: serviceUtcText(addMinutes(now, -30))}],
+      stops: [
+        {place: places.birch, due: addMinutes(now, 40), pickUps: ['t-611-eli']},
+        {place: places.harbor, due: addMinutes(now, 65), dropOffs: ['t-611-eli']},
+      ],
+      trips: [{guid: 't-611-eli', rider: riders.eli, equipment: ['Wheelchair'], requirements: ['Lift']}],
+    },
+    {
+      id: OtherDriversRunIds.SAM_OFFER_AFTERNOON,
+      route: '613',
+      state: 'Scheduled',
+      bucket: 'Today',
+      districts: [101],
+      miles: 5.4,
+      stops: [
+        {place: places.lincoln, due: afternoon, pickUps: ['t-613-fay']},
+        {place: places.oak, due: addMinutes(afternoon, 20), dropOffs: ['t-613-fay']},
+      ],
+      trips: [{guid: 't-613-fay', rider: riders.fay}],
+    },
+  ];
+}
+
+function rileysRuns(now: Date): RunPlan[] {
+  const afternoon = todayAt(now, 15, 30);
+  const tomorrowMorning = set(startOfDay(addDays(now, 1)), {hours: 7, minutes: 45});
+  return [
+    {
+      id: OtherDriversRunIds.RILEY_OFFER_AFTERNOON,
+      route: '703',
+      state: 'Scheduled',
+      bucket: 'Today',
+      districts: [102],
+      miles: 7.2,
+      stops: [
+        {place: places.harbor, due: afternoon, pickUps: ['t-703-gus']},
+        {place: places.maple, due: addMinutes(afternoon, 25), dropOffs: ['t-703-gus']},
+      ],
+      trips: [{guid: 't-703-gus', rider: riders.gus}],
+    },
+    {
+      id: OtherDriversRunIds.RILEY_OFFER_TOMORROW,
+      route: '704',
+      state: 'Scheduled',
+      bucket: 'Future',
+      districts: [101],
+      miles: 6,
+      stops: [
+        {place: places.oak, due: tomorrowMorning, pickUps: ['t-704-gus']},
+        {place: places.harbor, due: addMinutes(tomorrowMorning, 30), dropOffs: ['t-704-gus']},
+      ],
+      trips: [{guid: 't-704-gus', rider: riders.gus, requirements: ['Booster Seat']}],
+    },
+  ];
+}
+
+function danasRuns(now: Date): RunPlan[] {
   const tomorrow = startOfDay(addDays(now, 1));
   const morning = todayAt(now, 7, 15);
   const afternoon = todayAt(now, 14, 45);
   const tomorrowMorning = set(tomorrow, {hours: 7, minutes: 30});
-  const plans: RunPlan[] = [
+  return [
     {
       id: ScenarioRunIds.ACCEPTED_SOON,
       route: '101',
@@ -259,5 +347,4 @@ export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
       trips: [{guid: 't-506-ava', rider: riders.ava, state: 'Voided'}],
     },
   ];
-  return plans.map(envelope);
 }

@@ -4,16 +4,15 @@ import {serviceUtcText, WITHDRAWN_RUN_STATE, type RunEnvelope} from '../wire/run
 // Envelopes are plain JSON; a JSON round trip copies them in every host (some test hosts lack structuredClone).
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-/** The runs the service holds now; every answer is a copy, so callers can't change them by accident. */
+/**
+ * One driver's runs as the service holds them now, starting from the driver's runs in the scenario; every answer
+ * is a copy, so callers can't change them by accident.
+ */
 export class RunStore {
-  private runs = RunStore.fresh();
+  private readonly runs: Map<number, RunEnvelope>;
 
-  private static fresh(): Map<number, RunEnvelope> {
-    return new Map(buildScenarioRuns().map(run => [run.Payload.VehicleRunID, run]));
-  }
-
-  reset(): void {
-    this.runs = RunStore.fresh();
+  constructor(driverCode: string) {
+    this.runs = new Map(buildScenarioRuns(driverCode).map(run => [run.Payload.VehicleRunID, run]));
   }
 
   /** What GET "/v1/Runs/Current" answers now. */
@@ -47,6 +46,14 @@ export class RunStore {
     if (!run) return undefined;
     this.runs.delete(runId);
     return {...run, Payload: {...run.Payload, RunState: WITHDRAWN_RUN_STATE}};
+  }
+
+  /** Puts an accepted run on the road; a run already on it, or not accepted, stays as it is. */
+  start(runId: number): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      if (run.Payload.RunState === 'Accepted') run.Payload.RunState = 'ToStop';
+      return true;
+    });
   }
 
   /** Changes a run's state ("Accepted", "Canceled", "ToStop" ...); the changed envelope, or none. */
