@@ -3,10 +3,9 @@ import {v4 as uuidv4} from 'uuid';
 import {logError, setInServiceRun} from '../foundation/logging';
 import {isRecord} from '../foundation/utils';
 import {getCurrentDate} from '../foundation/serverClock';
+import {SecureStorageKeys} from '../foundation/secureStorageKeys';
 import {toStoredJSON} from '../foundation/settingsStore';
 import {getItem, setItem} from '../platform/secureStorage';
-
-const TRACKERS_KEY = 'TrackerEvents';
 
 export const RunTrackerStatus = {
   Accepted: 'Accepted',
@@ -50,14 +49,14 @@ function isTracker(value: unknown): value is RunTracker {
 }
 
 const writeTrackers = (trackers: RunTracker[]): Promise<void> =>
-  setItem(TRACKERS_KEY, toStoredJSON(trackers));
+  setItem(SecureStorageKeys.EVENTS, toStoredJSON(trackers));
 
 /**
  * The stored trackers that can be read. The others are dropped from the store at once (logged), so one
  * damaged entry neither breaks the list nor stays to be met again.
  */
 async function readTrackers(): Promise<RunTracker[]> {
-  const text = await getItem(TRACKERS_KEY);
+  const text = await getItem(SecureStorageKeys.EVENTS);
   if (text === null) return [];
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Stored run trackers are not a list');
