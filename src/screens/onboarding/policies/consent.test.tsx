@@ -109,6 +109,7 @@ describe('the first-time consent', () => {
   test('stores the announced versions, tells the service once however often pressed, and goes on', async () => {
     await fetch(`${service.origin}/__control/driverHeaders`, {
       method: 'POST',
+      headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({
         driverCode: 'DR1001',
         privacypolicyversion: '2.5',
@@ -139,6 +140,7 @@ describe('the first-time consent', () => {
   test('an answer without a privacy version stores none, so the next announced version opens the gate', async () => {
     await fetch(`${service.origin}/__control/driverHeaders`, {
       method: 'POST',
+      headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({privacypolicyversion: null}),
     });
     await openPage('PrivacyPolicyScreen');
@@ -200,6 +202,7 @@ describe('the policy update', () => {
   test('stores the announced versions, tells the service once, and home stays', async () => {
     await fetch(`${service.origin}/__control/driverHeaders`, {
       method: 'POST',
+      headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({privacypolicyversion: '2.0'}),
     });
     await consentOnPolicyUpdate({versionPrivacy: '2.0', versionTerms: '1.0'});

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import {startDevService, type DevService} from './server';
-import {bearerHeaders} from './testing';
+import {startDevService, type DevService} from '../server';
+import {bearerHeaders} from '../testing';
 
 let service: DevService;
 beforeAll(async () => {

@@ -1,28 +1,7 @@
-import {createHash, createHmac, randomBytes, timingSafeEqual} from 'node:crypto';
-import type {RequestContext} from './http';
-import {findDriverByCode, type ScenarioDriver} from './scenario/drivers';
-
-/** What the identity provider knows about the app registration. */
-export interface IdentitySettings {
-  clientId: string;
-  /** When set, every grant must carry it. */
-  clientSecret?: string;
-  redirectUri: string;
-  policies: string[];
-}
-
-/** The app registration as the local settings describe it (the same variables the app is built with). */
-export function identitySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): IdentitySettings {
-  return {
-    clientId: env.LUMETRA_APP_ID ?? '',
-    clientSecret: env.LUMETRA_CLIENT_SECRET || undefined,
-    redirectUri: env.LUMETRA_REDIRECT_URI || `http://localhost:${env.LUMETRA_PORT ?? '8417'}/auth/redirect`,
-    policies: [
-      env.LUMETRA_LOGIN_POLICY || 'B2C_1_SignIn',
-      env.LUMETRA_PASSWORD_RESET_POLICY || 'B2C_1_PasswordReset',
-    ].map(p => p.toLowerCase()),
-  };
-}
+import {createHash, createHmac, randomBytes} from 'node:crypto';
+import type {IdentitySettings} from './settings';
+import {sameText} from './sameText';
+import {findDriverByCode, type ScenarioDriver} from '../scenario/drivers';
 
 export interface AccessTokenPayload {
   sub: string;
@@ -68,12 +47,6 @@ const defaultRefreshLifetimeSeconds = 14 * 24 * 3600;
 
 function base64url(data: Buffer | string): string {
   return Buffer.from(data).toString('base64url');
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 function providerError(error: string, description: string): GrantOutcome {
@@ -260,72 +233,4 @@ function verifierMatches(verifier: string | null, pending: PendingCode): boolean
       ? verifier
       : createHash('sha256').update(verifier).digest('base64url');
   return sameText(derived, pending.codeChallenge);
-}
-
-/** What a request for one of the provider's pages asks for, once checked against the app registration. */
-export interface AuthorizeRequest {
-  policy: string;
-  responseType: 'code' | 'id_token';
-  clientId: string;
-  redirectUri: string;
-  state?: string;
-  /** The page load's own value; an id token issued for the request carries it back. */
-  nonce?: string;
-  codeChallenge?: string;
-}
-
-/**
- * Checks the parameters of an authorize request (page address or form fields). The sign-in policy answers with
- * a code and only with PKCE (S256); the reset policy answers with an id token. Only the registered redirect
- * address is ever used, so the pages cannot be made to send a code anywhere else.
- */
-export function readAuthorizeRequest(
-  params: URLSearchParams,
-  settings: IdentitySettings,
-): {request: AuthorizeRequest} | {error: string} {
-  const policy = params.get('p') ?? '';
-  const [loginPolicy, resetPolicy] = settings.policies;
-  const clientId = params.get('client_id') ?? '';
-  const redirectUri = params.get('redirect_uri') ?? '';
-  if (!settings.clientId || !sameText(clientId, settings.clientId)) {
-    return {error: 'AADB2C90117: The client id is not registered.'};
-  }
-  if (redirectUri !== settings.redirectUri) {
-    return {error: 'AADB2C90006: The redirect URI is not registered for this client.'};
-  }
-  const state = params.get('state') || undefined;
-  const nonce = params.get('nonce') || undefined;
-  const responseType = params.get('response_type');
-  if (policy.toLowerCase() === resetPolicy) {
-    if (responseType !== 'id_token') return {error: 'AADB2C90057: The reset page answers with an id token.'};
-    return {request: {policy, responseType, clientId, redirectUri, state, nonce}};
-  }
-  if (policy.toLowerCase() !== loginPolicy)
-    return {error: 'AADB2C90008: The request does not name a known policy.'};
-  if (responseType !== 'code') return {error: 'AADB2C90057: The sign-in page answers with a code.'};
-  const codeChallenge = params.get('code_challenge') ?? '';
-  if (params.get('code_challenge_method') !== 'S256' || !/^[A-Za-z0-9_-]{43}$/.test(codeChallenge)) {
-    return {error: 'AADB2C90183: The request needs an S256 code challenge.'};
-  }
-  return {request: {policy, responseType, clientId, redirectUri, state, nonce, codeChallenge}};
-}
-
-/** The bearer token of a request: the Authorization header, else the hub's access_token query parameter. */
-export function bearerToken(ctx: Pick<RequestContext, 'headers' | 'url'>): string | null {
-  const header = ctx.headers.authorization;
-  if (typeof header === 'string') {
-    const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-    return match ? match[1] : null;
-  }
-  return ctx.url.searchParams.get('access_token');
-}
-
-/** The signed-in driver behind a request, or null when its token is missing or not valid. */
-export function requestDriver(
-  ctx: Pick<RequestContext, 'headers' | 'url'>,
-  tokens: TokenAuthority,
-): ScenarioDriver | null {
-  const token = bearerToken(ctx);
-  const claims = token ? tokens.verifyAccessToken(token) : null;
-  return (claims && findDriverByCode(claims.extension_DriverCode)) ?? null;
 }

@@ -1,14 +1,16 @@
 import {randomUUID} from 'node:crypto';
-import type {IncomingMessage, Server} from 'node:http';
+import type {IncomingMessage} from 'node:http';
 import type {Duplex} from 'node:stream';
 import {WebSocketServer, type WebSocket} from 'ws';
-import {requestDriver, type TokenAuthority} from './auth';
-import {callerOf} from './bearer';
-import {parseJsonBody, requestUrl, sendJson} from './http';
-import type {Router} from './router';
-import type {DevState} from './state';
-import {isJsonObject, type JsonObject} from './validate';
-import {HUB_TARGETS} from './wire/hub';
+import {readJsonObject} from '../frame/body';
+import {sendJson} from '../frame/http';
+import type {Router} from '../frame/router';
+import {refuse} from '../frame/upgrades';
+import {isJsonObject, type JsonObject} from '../frame/validate';
+import {callerOf, requestDriver} from '../identity/bearer';
+import type {TokenAuthority} from '../identity/tokenAuthority';
+import type {DevState} from '../state/devState';
+import {HUB_TARGETS} from '../wire/hub';
 
 /** SignalR's JSON protocol: every message ends with the record separator. */
 const SEPARATOR = '\u001e';
@@ -182,7 +184,7 @@ export function attachHub(router: Router, state: DevState): Hub {
   });
   for (const target of HUB_TARGETS) {
     router.post(`/__control/hub/${target}`, ctx => {
-      const body = parseJsonBody(ctx) as PushBody | undefined;
+      const body = readJsonObject(ctx) as PushBody | undefined;
       if (!body || body.argument === undefined) {
         sendJson(ctx.res, 400, {message: 'argument is required'});
         return;
@@ -191,7 +193,7 @@ export function attachHub(router: Router, state: DevState): Hub {
     });
   }
   router.post('/__control/hub/drop', ctx => {
-    const body = (parseJsonBody(ctx) ?? {}) as {driverCode?: string; allowReconnect?: boolean};
+    const body = (readJsonObject(ctx) ?? {}) as {driverCode?: string; allowReconnect?: boolean};
     sendJson(ctx.res, 200, {dropped: hub.drop(body.driverCode, body.allowReconnect)});
   });
   state.runDecisions.connect((target, argument, driverCode) => hub.push(target, argument, driverCode));
@@ -216,24 +218,4 @@ function readMessages(text: string): JsonObject[] | null {
 
 function frame(message: object): string {
   return JSON.stringify(message) + SEPARATOR;
-}
-
-interface UpgradeHandler {
-  handles(pathname: string): boolean;
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void;
-}
-
-/** Hands each WebSocket upgrade of the server to the handler of its path; refuses the rest. */
-export function routeUpgrades(server: Server, handlers: UpgradeHandler[]): void {
-  server.on('upgrade', (req, socket, head) => {
-    const url = requestUrl(req, 'http://service');
-    if (!url) return refuse(socket, 400, 'Bad Request');
-    const handler = handlers.find(h => h.handles(url.pathname));
-    if (handler) handler.handleUpgrade(req, socket, head, url);
-    else refuse(socket, 404, 'Not Found');
-  });
-}
-
-function refuse(socket: Duplex, status: number, reason: string): void {
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import {HubConnectionBuilder, LogLevel, type HubConnection} from '@microsoft/signalr';
-import type {RunEnvelope} from './wire/runs';
-import {ScenarioRunIds} from './scenario/runs';
-import {startDevService, type DevService} from './server';
-import {accessTokenFor, bearerHeaders, eventually} from './testing';
+import type {RunEnvelope} from '../wire/runs';
+import {ScenarioRunIds} from '../scenario/runs';
+import {startDevService, type DevService} from '../server';
+import {accessTokenFor, bearerHeaders, eventually} from '../testing';
 
 let service: DevService;
 let connection: HubConnection;

@@ -1,8 +1,9 @@
 import type {IncomingMessage} from 'node:http';
 import type {Duplex} from 'node:stream';
 import {WebSocketServer, type WebSocket} from 'ws';
-import {parseJsonBody, sendJson} from './http';
-import type {Router} from './router';
+import {readJsonObject} from '../frame/body';
+import {sendJson} from '../frame/http';
+import type {Router} from '../frame/router';
 
 export const PUSH_RELAY_PATH = '/__push';
 
@@ -51,7 +52,7 @@ export class PushRelay {
 export function attachPushRelay(router: Router): PushRelay {
   const relay = new PushRelay();
   router.post('/__control/push', ctx => {
-    const body = parseJsonBody(ctx) as PushBody | undefined;
+    const body = readJsonObject(ctx) as PushBody | undefined;
     if (typeof body?.data !== 'object' || body.data === null) {
       sendJson(ctx.res, 400, {message: 'data is required'});
       return;

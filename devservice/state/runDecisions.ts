@@ -1,7 +1,7 @@
-import type {RunStore} from './scenario/runs';
-import type {RunEvent} from './wire/events';
-import type {HubMessages} from './wire/hub';
-import {AWAITING_PICK_UP_TRIP_STATES, OFFER_RUN_STATES, type RunEnvelope} from './wire/runs';
+import type {RunStore} from './runStore';
+import type {RunEvent} from '../wire/events';
+import type {HubMessages} from '../wire/hub';
+import {AWAITING_PICK_UP_TRIP_STATES, OFFER_RUN_STATES, type RunEnvelope} from '../wire/runs';
 
 /** Sends a changed run to a driver's hub connections (every connection without a driver). */
 export type RunStatusSend = (target: 'RunStatus', run: HubMessages['RunStatus'], driverCode?: string) => void;
@@ -31,7 +31,7 @@ export class RunDecisions implements DecisionDelays {
   private send: RunStatusSend | null = null;
   private readonly timers = new Set<NodeJS.Timeout>();
 
-  constructor(private readonly runs: RunStore) {}
+  constructor(private readonly runsOf: (driverCode: string) => RunStore) {}
 
   /** The hub the changed runs are pushed through. */
   connect(send: RunStatusSend): void {
@@ -40,15 +40,15 @@ export class RunDecisions implements DecisionDelays {
 
   /** Acts on the run events the service has just taken from the driver, in the order they came. */
   take(records: readonly RunEvent[], driverCode: string): void {
+    const runs = this.runsOf(driverCode);
     for (const record of records) {
-      const runId = Number(record.RunId);
-      const run = this.runs.get(runId);
-      if (run) this.takeOne(record, run, driverCode);
+      const run = runs.get(Number(record.RunId));
+      if (run) this.takeOne(record, run, runs, driverCode);
     }
   }
 
-  /** Pushes a run as it stands now, as the service does after changing it on its own. */
-  push(run: RunEnvelope | undefined, driverCode?: string): void {
+  /** Pushes a run to its driver as it stands now, as the service does after changing it on its own. */
+  push(run: RunEnvelope | undefined, driverCode: string): void {
     if (run) this.send?.('RunStatus', run, driverCode);
   }
 
@@ -65,38 +65,35 @@ export class RunDecisions implements DecisionDelays {
     this.noShowApprovalDelayMs = NO_SHOW_APPROVAL_DELAY_MS;
   }
 
-  private takeOne(record: RunEvent, run: RunEnvelope, driverCode: string): void {
+  private takeOne(record: RunEvent, run: RunEnvelope, runs: RunStore, driverCode: string): void {
     const runId = run.Payload.VehicleRunID;
     const trip = record.TripGUID;
     switch (record.EventName) {
       case 'DeclineRun':
-        this.runs.recordCommand(runId, 'DeclineRun');
-        this.later(this.answerDelayMs, () => this.push(this.runs.withdraw(runId), driverCode));
+        runs.recordCommand(runId, 'DeclineRun');
+        this.later(this.answerDelayMs, () => this.push(runs.withdraw(runId), driverCode));
         break;
       case 'AcceptRun':
         if (!OFFER_RUN_STATES.includes(run.Payload.RunState)) break;
-        this.runs.recordCommand(runId, 'AcceptRun');
-        this.later(this.answerDelayMs, () => this.push(this.runs.setRunState(runId, 'Accepted'), driverCode));
+        runs.recordCommand(runId, 'AcceptRun');
+        this.later(this.answerDelayMs, () => this.push(runs.setRunState(runId, 'Accepted'), driverCode));
         break;
       case 'StartRun':
-        if (run.Payload.RunState === 'Accepted') this.runs.setRunState(runId, 'ToStop');
+        runs.start(runId);
         break;
       case 'PickedUp':
-        if (trip) this.runs.setTripStateFrom(runId, trip, AWAITING_PICK_UP_TRIP_STATES, 'OnBoard');
+        if (trip) runs.setTripStateFrom(runId, trip, AWAITING_PICK_UP_TRIP_STATES, 'OnBoard');
         break;
       case 'DroppedOff':
         if (trip) {
-          this.runs.setTripStateFrom(runId, trip, [...AWAITING_PICK_UP_TRIP_STATES, 'OnBoard'], 'Completed');
+          runs.setTripStateFrom(runId, trip, [...AWAITING_PICK_UP_TRIP_STATES, 'OnBoard'], 'Completed');
         }
         break;
       case 'NoLoadRequest':
         // A rider who got in meanwhile, or a trip cancelled meanwhile, is no longer a no-show.
         if (trip) {
           this.later(this.noShowApprovalDelayMs, () =>
-            this.push(
-              this.runs.setTripStateFrom(runId, trip, AWAITING_PICK_UP_TRIP_STATES, 'NoShow'),
-              driverCode,
-            ),
+            this.push(runs.setTripStateFrom(runId, trip, AWAITING_PICK_UP_TRIP_STATES, 'NoShow'), driverCode),
           );
         }
         break;

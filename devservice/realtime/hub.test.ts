@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import {HubConnectionBuilder, LogLevel, type HubConnection} from '@microsoft/signalr';
 import WebSocket from 'ws';
-import {startDevService, type DevService} from './server';
-import {accessTokenFor, bearerHeaders, eventually} from './testing';
+import {startDevService, type DevService} from '../server';
+import {accessTokenFor, bearerHeaders, eventually} from '../testing';
 
 let service: DevService;
 const open: HubConnection[] = [];

@@ -1,10 +1,11 @@
 import {EventStore} from './eventStore';
 import {RunDecisions} from './runDecisions';
-import {RunStore} from './scenario/runs';
-import {TokenAuthority} from './auth';
-import {scenarioNotifications} from './scenario/notifications';
-import type {DriverStatusReport} from './wire/driver';
-import type {NotificationRecord} from './wire/notifications';
+import {RunStore} from './runStore';
+import {TokenAuthority} from '../identity/tokenAuthority';
+import {FIRST_DRIVER_CODE} from '../scenario/drivers';
+import {scenarioNotifications} from '../scenario/notifications';
+import type {DriverStatusReport} from '../wire/driver';
+import type {NotificationRecord} from '../wire/notifications';
 
 /** Response headers of GET "/v1/Driver" that announce versions; null leaves a header out. */
 export interface VersionHeaders {
@@ -64,10 +65,9 @@ export class DevState {
   forceOldApp = false;
   /** Passwords set on the provider's reset page, by account name; the scenario's own otherwise. */
   changedPasswords = new Map<string, string>();
-  /** The drivers' current runs. */
-  readonly runs = new RunStore();
+  private runStores = new Map<string, RunStore>();
   /** The service's handling of the drivers' answers to offers. */
-  readonly runDecisions = new RunDecisions(this.runs);
+  readonly runDecisions = new RunDecisions(driverCode => this.runsOf(driverCode));
   /** Each driver's last on-duty report, by driver code. */
   readonly driverStatus = new Map<string, DriverStatusReport>();
   /** Each driver's app language as last reported, by driver code. */
@@ -91,12 +91,27 @@ export class DevState {
     this.forceOldApp = false;
     this.changedPasswords.clear();
     this.events.reset();
-    this.runs.reset();
+    this.runStores.clear();
     this.runDecisions.reset();
     this.notifications.clear();
     this.telemetryIds.clear();
     this.driverStatus.clear();
     this.driverLanguages.clear();
+  }
+
+  /** The driver's current runs, made from the scenario on first use. */
+  runsOf(driverCode: string): RunStore {
+    let store = this.runStores.get(driverCode);
+    if (!store) {
+      store = new RunStore(driverCode);
+      this.runStores.set(driverCode, store);
+    }
+    return store;
+  }
+
+  /** The runs of the scenario's first driver, whom tests steer most. */
+  get runs(): RunStore {
+    return this.runsOf(FIRST_DRIVER_CODE);
   }
 
   /** The version headers GET "/v1/Driver" announces to this driver. */
@@ -108,7 +123,7 @@ export class DevState {
   notificationsOf(driverCode: string): NotificationRecord[] {
     let list = this.notifications.get(driverCode);
     if (!list) {
-      list = scenarioNotifications();
+      list = scenarioNotifications(driverCode);
       this.notifications.set(driverCode, list);
     }
     return list;

@@ -2,7 +2,7 @@
 import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {startDevService, type DevService} from './server';
+import {startDevService, type DevService} from '../server';
 
 // The built app's folder, with a sibling whose name starts the same and one more file above both.
 const folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-static-'));
