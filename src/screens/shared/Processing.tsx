@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Animated, Easing, StyleSheet, Text, View} from 'react-native';
+import {Animated, Easing, StyleSheet, View} from 'react-native';
 import {Icon} from '../../ui/icons';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {MessagePage} from '../../ui/views';
 
 export type ProcessingProps = {header: string; body: string};
 
@@ -40,29 +41,21 @@ function IndeterminateBar({theme}: {theme: ThemeType}) {
 /** The whole page while the app waits for the service. */
 export function Processing({header, body}: ProcessingProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
   return (
-    <View style={styles.page}>
-      <Icon name="LoadingSvg" width="60%" height={180} />
-      <Text style={styles.header}>{header}</Text>
-      <Text style={styles.body}>{body}</Text>
+    <MessagePage
+      backgroundColor={theme.colors.pageBackground}
+      picture={<Icon name="LoadingSvg" width="60%" height={180} />}
+      title={header}
+      body={body}
+    >
       <IndeterminateBar theme={theme} />
-    </View>
+    </MessagePage>
   );
 }
 
 function createStyleSheet(theme: ThemeType) {
-  const {colors, spacing, text} = theme;
+  const {colors} = theme;
   return StyleSheet.create({
-    page: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing.m,
-      backgroundColor: colors.pageBackground,
-    },
-    header: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
-    body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs, marginBottom: spacing.l},
     track: {
       width: BAR_WIDTH,
       height: BAR_HEIGHT,

@@ -1,13 +1,11 @@
 import React from 'react';
-import {Modal, StyleSheet, Text, View} from 'react-native';
+import {Modal} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {SafeAreaView} from 'react-native-safe-area-context';
 import {getRemainingDistanceText} from '../../../../runs/rules';
 import {ContainedButton, OutlineButton} from '../../../../ui/controls';
 import {Icon} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
-import {StatusBar} from '../../../../ui/views';
+import {MessagePage, StatusBar} from '../../../../ui/views';
 
 export type LocationVerificationProps = {
   /** The route distance in metres when the arrive button was tapped. */
@@ -30,7 +28,7 @@ export function LocationVerification({
   handleArrival,
 }: LocationVerificationProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const {colors} = useTheme();
   // The distance goes in after the lookup, as plain text.
   const where = distanceUnknown
     ? t('navigationScreen.noLocation')
@@ -52,36 +50,28 @@ export function LocationVerification({
       onRequestClose={() => setModalVisible(false)}
     >
       {modalVisible ? <StatusBar lightContent={false} /> : null}
-      <SafeAreaView style={styles.page} testID="locationVerification">
-        <View style={styles.content}>
-          <Icon name="Stop" size={PICTURE_SIZE} />
-          <Text style={styles.line}>{where}</Text>
-          <Text style={styles.line}>{t('locationVerificationModal.body2')}</Text>
-        </View>
-        <View style={styles.footer}>
-          <ContainedButton
-            color="emergency"
-            title={t('common.yes')}
-            analyticName="locationVerfication.yes"
-            onPress={confirm}
-          />
-          <OutlineButton
-            title={t('common.no')}
-            analyticName="locationVerfication.no"
-            onPress={() => setModalVisible(false)}
-          />
-        </View>
-      </SafeAreaView>
+      <MessagePage
+        testID="locationVerification"
+        backgroundColor={colors.pageBackground}
+        picture={<Icon name="Stop" size={PICTURE_SIZE} />}
+        title={where}
+        body={t('locationVerificationModal.body2')}
+        footer={
+          <>
+            <ContainedButton
+              color="emergency"
+              title={t('common.yes')}
+              analyticName="locationVerfication.yes"
+              onPress={confirm}
+            />
+            <OutlineButton
+              title={t('common.no')}
+              analyticName="locationVerfication.no"
+              onPress={() => setModalVisible(false)}
+            />
+          </>
+        }
+      />
     </Modal>
   );
-}
-
-function createStyleSheet(theme: ThemeType) {
-  const {colors, spacing, text} = theme;
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    content: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m},
-    line: {...text.titleMedium, textAlign: 'center'},
-    footer: {padding: spacing.m, gap: spacing.s},
-  });
 }
