@@ -16,6 +16,7 @@ import {keychainTestControl} from '../../platform/keychain';
 import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
 import {createProfile, type DriverProfile} from '../../session/driverProfile';
+import {failRequests, stopFailing} from '../../testing/failingRequests';
 import {receivedRequests} from '../../testing/localService';
 import {openProfileTab, profileMenuRow} from '../../testing/profileHarness';
 import {startFakeTimers} from '../../testing/queue';
@@ -24,6 +25,7 @@ import {installAppStateStandIn, startTripsService, storeReturningDriver} from '.
 import {HIDDEN_ADDRESS, ProfileHeader} from './ProfileHeader';
 
 let service: DevService;
+const DRIVER_PATH = '/v1/Driver';
 beforeAll(async () => {
   service = await startTripsService();
 });
@@ -76,6 +78,44 @@ test('shows who is signed in and fetches the profile again on every focus of the
   expect(profileFetches()).toBe(afterFirstFocus);
   fireEvent.press(tabButton(Tabs.ProfileTab));
   await waitFor(() => expect(profileFetches()).toBe(afterFirstFocus + 1));
+});
+
+describe('a driver record that cannot be fetched', () => {
+  test('the profile shows the error view above Log out; Retry fetches the record and shows it', async () => {
+    failRequests(service, 'GET', DRIVER_PATH);
+    await openProfileTab(service);
+    const retry = await screen.findByRole('button', {name: 'Retry'});
+    expect(screen.getByText('Unable to load')).toBeTruthy();
+    expect(screen.queryByText('Loading Profile')).toBeNull();
+    expect(screen.getByTestId(toTestID('profileScreen-containedButton-logout')!)).toBeTruthy();
+    stopFailing(service, 'GET', DRIVER_PATH);
+
+    fireEvent.press(retry);
+    expect(await screen.findByText('Dana Reyes')).toBeTruthy();
+    expect(screen.queryByText('Unable to load')).toBeNull();
+  });
+
+  test('the vehicles page opened without the list shows the error view; Retry fetches and shows the cards', async () => {
+    failRequests(service, 'GET', DRIVER_PATH);
+    await openProfileTab(service);
+    await screen.findByRole('button', {name: 'Retry'});
+    act(() =>
+      navigationRef.navigate(Screens.HomeScreen, {
+        screen: Tabs.ProfileTab,
+        params: {screen: Screens.VehiclesScreen},
+      }),
+    );
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.VehiclesScreen));
+    // The profile's error view stays, hidden, under the vehicles page's own.
+    await waitFor(() =>
+      expect(screen.getAllByText('Unable to load', {includeHiddenElements: true})).toHaveLength(2),
+    );
+    stopFailing(service, 'GET', DRIVER_PATH);
+
+    fireEvent.press(screen.getByRole('button', {name: 'Retry'}));
+    expect(await screen.findByText('2021 Toyota Sienna')).toBeTruthy();
+    expect(screen.getByText('2019 Honda Odyssey')).toBeTruthy();
+  });
 });
 
 test('the address stays behind asterisks until the eye is pressed, and a second press hides it', async () => {

@@ -3,8 +3,10 @@ import {ScrollView, StyleSheet} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {ScreenProps} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
+import {useDriverProfile} from '../../session/driverProfile';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {DataPage} from '../../ui/views';
 import type {ProfileTabNavigation, VehiclesScreenParams} from './profileRoutes';
 import {VehicleCard} from './VehicleCard';
 
@@ -24,14 +26,20 @@ function useHandBackVehicleCount(count: number): void {
 /** The driver's vehicles, one card each. */
 export function VehiclesScreen({route}: ScreenProps<VehiclesScreenParams | undefined>) {
   const styles = createStyleSheet(useTheme());
-  const vehicles = route.params?.vehicles ?? [];
-  useHandBackVehicleCount(vehicles.length);
+  const profileQuery = useDriverProfile();
+  // The menu hands over the profile's list; opened before the profile came, the page waits for the profile.
+  const vehicles = route.params?.vehicles ?? profileQuery.data?.Vehicles;
+  useHandBackVehicleCount(vehicles?.length ?? 0);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.list}>
-      {vehicles.map(vehicle => (
-        <VehicleCard key={vehicle.LicensePlate} vehicle={vehicle} />
-      ))}
-    </ScrollView>
+    <DataPage query={{...profileQuery, data: vehicles}}>
+      {shown => (
+        <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+          {shown.map(vehicle => (
+            <VehicleCard key={vehicle.LicensePlate} vehicle={vehicle} />
+          ))}
+        </ScrollView>
+      )}
+    </DataPage>
   );
 }
 
