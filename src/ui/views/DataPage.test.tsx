@@ -7,7 +7,7 @@ import {DataPage, type DataQuery} from '.';
 
 type Items = string[];
 
-function renderPage(query: Partial<DataQuery<Items>>, onRetry?: () => void) {
+function renderPage(query: Partial<DataQuery<Items>>, onRetry?: () => void, failureHidesData?: boolean) {
   const refetch = jest.fn();
   render(
     <I18nextProvider i18n={createTranslationInstance('en')}>
@@ -16,6 +16,7 @@ function renderPage(query: Partial<DataQuery<Items>>, onRetry?: () => void) {
         isEmpty={items => items.length === 0}
         empty={<Text>Nothing yet</Text>}
         onRetry={onRetry}
+        failureHidesData={failureHidesData}
         loadingMessage="Fetching…"
       >
         {items => <Text>{items.join(', ')}</Text>}
@@ -44,6 +45,11 @@ describe('DataPage', () => {
   ])('%s', (_, query, expected) => {
     renderPage(query);
     expect(shown()).toEqual({...none, ...expected});
+  });
+
+  test('a page whose failure hides its data shows the error view over data held', () => {
+    renderPage({data: ['a', 'b'], isError: true}, undefined, true);
+    expect(shown()).toEqual({...none, retry: true});
   });
 
   test('the spinner stands in the middle of the page, under its message', () => {

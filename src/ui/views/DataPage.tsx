@@ -20,6 +20,8 @@ export type DataPageProps<T> = {
   empty?: ReactNode;
   /** What Retry does; the query's refetch unless given. */
   onRetry?: () => void;
+  /** A failed fetch shows the error view over data held too; otherwise the data stays. */
+  failureHidesData?: boolean;
   loadingMessage?: string;
   backgroundColor?: string;
 };
@@ -31,15 +33,19 @@ export function DataPage<T>({
   isEmpty,
   empty = null,
   onRetry,
+  failureHidesData = false,
   loadingMessage,
   backgroundColor,
 }: DataPageProps<T>) {
   const {data} = query;
+  const failure = <ErrorView onRetryPressed={onRetry ?? (() => void query.refetch())} />;
+  if (failureHidesData && query.isError) return failure;
   if (data === undefined) {
-    if (query.isError && !query.isFetching) {
-      return <ErrorView onRetryPressed={onRetry ?? (() => void query.refetch())} />;
-    }
-    return <LoadingPage message={loadingMessage} backgroundColor={backgroundColor} />;
+    return query.isError && !query.isFetching ? (
+      failure
+    ) : (
+      <LoadingPage message={loadingMessage} backgroundColor={backgroundColor} />
+    );
   }
   return isEmpty?.(data) ? empty : children(data);
 }
