@@ -20,6 +20,8 @@ export type DataPageProps<T> = {
   empty?: ReactNode;
   /** What Retry does; the query's refetch unless given. */
   onRetry?: () => void;
+  /** The error view's title and body, where the page has its own. */
+  failureTexts?: {title: string; body: string};
   /** A failed fetch shows the error view over data held too; otherwise the data stays. */
   failureHidesData?: boolean;
   loadingMessage?: string;
@@ -33,12 +35,13 @@ export function DataPage<T>({
   isEmpty,
   empty = null,
   onRetry,
+  failureTexts,
   failureHidesData = false,
   loadingMessage,
   backgroundColor,
 }: DataPageProps<T>) {
   const {data} = query;
-  const failure = <ErrorView onRetryPressed={onRetry ?? (() => void query.refetch())} />;
+  const failure = <ErrorView onRetryPressed={onRetry ?? (() => void query.refetch())} {...failureTexts} />;
   if (failureHidesData && query.isError) return failure;
   if (data === undefined) {
     return query.isError && !query.isFetching ? (

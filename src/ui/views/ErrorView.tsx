@@ -7,16 +7,21 @@ import {MessagePage, WindowPicture} from './MessagePage';
 // The picture leaves this much of the window's width free.
 const illustrationInset = 70;
 
-export type ErrorViewProps = {onRetryPressed?: () => void};
+export type ErrorViewProps = {
+  onRetryPressed?: () => void;
+  /** A page's own words for its failure; "Unable to load" and its body unless given. */
+  title?: string;
+  body?: string;
+};
 
 /** Shown in place of a list whose loading failed. */
-export function ErrorView({onRetryPressed}: ErrorViewProps) {
+export function ErrorView({onRetryPressed, title, body}: ErrorViewProps) {
   const {t} = useTranslation();
   return (
     <MessagePage
       picture={<WindowPicture name="Error" width={{inset: illustrationInset}} />}
-      title={t('errorView.title')}
-      body={t('errorView.body')}
+      title={title ?? t('errorView.title')}
+      body={body ?? t('errorView.body')}
     >
       <ContainedButton
         title={t('errorView.retryButton')}
