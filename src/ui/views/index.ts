@@ -10,4 +10,10 @@ export {ErrorModal, type ErrorModalProps} from './ErrorModal';
 export {Dialog, type DialogButton, type DialogProps} from './Dialog';
 export {InitialsAvatar, type InitialsAvatarProps} from './InitialsAvatar';
 export {LoadingPage, type LoadingPageProps} from './LoadingPage';
-export {DataPage, type DataPageProps, type DataQuery} from './DataPage';
+export {
+  DataPage,
+  dataPageFallback,
+  type DataPageFallbackOptions,
+  type DataPageProps,
+  type DataQuery,
+} from './DataPage';
