@@ -33,8 +33,7 @@ export function WindowPicture({name, width}: WindowPictureProps) {
 export type MessagePageProps = {
   picture: ReactNode;
   title: string;
-  /** One paragraph, or several in order. */
-  body?: string | readonly string[];
+  body: string;
   /** Right under the texts (a button, a progress bar). */
   children?: ReactNode;
   /** Pinned to the bottom of the page, inside the safe area. */
@@ -59,17 +58,12 @@ export function MessagePage({
   testID,
 }: MessagePageProps) {
   const styles = useStyles();
-  const paragraphs = typeof body === 'string' ? [body] : (body ?? []);
   const page = [styles.page, backgroundColor ? {backgroundColor} : null, style];
   const message = (
     <>
       {picture}
       <Text style={styles.title}>{title}</Text>
-      {paragraphs.map(paragraph => (
-        <Text key={paragraph} style={styles.body}>
-          {paragraph}
-        </Text>
-      ))}
+      <Text style={styles.body}>{body}</Text>
       {children ? <View style={styles.actions}>{children}</View> : null}
     </>
   );
