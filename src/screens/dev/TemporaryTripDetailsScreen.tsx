@@ -1,7 +1,7 @@
 import React from 'react';
 import {ScrollView, StyleSheet, Text} from 'react-native';
 import type {ScreenProps} from '../../foundation/navigation';
-import {getCircularReplacer} from '../../foundation/settingsStore';
+import {getCircularReplacer} from '../../foundation/circularReplacer';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {PermissionErrorHandler} from '../shared/permissionGate/PermissionErrorHandler';
