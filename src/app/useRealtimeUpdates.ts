@@ -1,6 +1,7 @@
 import {useMemo} from 'react';
 import {useQueryClient} from '@tanstack/react-query';
-import {currentRunsQueryKey, useAddOrUpdateRun} from '../runs/currentRuns';
+import {useAddOrUpdateRun} from '../runs/currentRuns';
+import {currentRunsQueryKey} from '../runs/currentRunsCache';
 import {DRIVER_PROFILE_QUERY_KEY, useUpdateProfile} from '../session/driverProfile';
 import {useSignalR} from '../sync/useSignalR';
 

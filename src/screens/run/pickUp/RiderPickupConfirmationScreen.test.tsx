@@ -10,7 +10,7 @@ import {analyticsTestControl} from '../../../platform/analytics';
 import {backHandlerTestControl} from '../../../platform/backHandler';
 import {navigationViewTestControl} from '../../../platform/navigationView';
 import {telematicsTestControl} from '../../../platform/telematics';
-import {currentRunsQueryKey} from '../../../runs/currentRuns';
+import {currentRunsQueryKey} from '../../../runs/currentRunsCache';
 import {getNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, Trip} from '../../../runs/types';
 import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../../../session/driverProfile';
