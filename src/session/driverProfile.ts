@@ -2,7 +2,7 @@ import {queryOptions, useMutation, useQuery, useQueryClient, type QueryClient} f
 import {format, isValid} from 'date-fns';
 import * as z from 'zod/mini';
 import {logError, setDriverCode} from '../foundation/logging';
-import {parseDateAsUTC} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import {getPlatform, type DevicePlatform} from '../platform/device';
 import {ApiClient} from './apiClient';
 import {useApiSession} from './useApiSession';

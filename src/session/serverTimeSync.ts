@@ -1,7 +1,8 @@
 import {useEffect} from 'react';
 import {useQuery} from '@tanstack/react-query';
 import {isValid} from 'date-fns';
-import {parseDateAsUTC, setServerTime} from '../foundation/serverClock';
+import {setServerTime} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {ApiClient} from './apiClient';
 

@@ -21,7 +21,7 @@ import {acceptRun, declineRun, takeRunInHand, type FetchProfile} from '../../../
 import type {Run, RunStop} from '../../../runs/types';
 import {fetchDriverProfile} from '../../../session/driverProfile';
 import {showMessage} from '../../../ui/flashMessage';
-import {formatDueTime} from '../dueTime';
+import {formatLocalTimeOfDay} from '../../../foundation/serviceTimes';
 import {showLocationLost} from '../locationLostNotice';
 
 type Setter = (value: boolean) => void;
@@ -168,8 +168,8 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
       firstStop,
       lastStop,
       address: formatStopAddress(firstStop),
-      startTime: formatDueTime(firstStop),
-      stopTime: formatDueTime(lastStop),
+      startTime: formatLocalTimeOfDay(firstStop?.DueTimeTLT),
+      stopTime: formatLocalTimeOfDay(lastStop?.DueTimeTLT),
     };
   }, [run]);
 

@@ -11,7 +11,7 @@ import {Icon, type IconName} from '../../../../ui/icons';
 import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
 import {AlertMessage} from '../../../shared/AlertMessage';
-import {formatDueTime} from '../../../shared/dueTime';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 import {useTimedFlag} from '../../../shared/useTimedFlag';
 import {getCurrentStopNumber, getTotalStops} from '../stopNumbers';
 
@@ -103,7 +103,7 @@ export function NavigationRunInfo({
         style={[styles.panel, {height, paddingBottom: insets.bottom}, isSmallScreen ? styles.small : null]}
       >
         <InfoLine icon="DurationTimeBlackSvg">
-          <Text style={styles.text}>{`${t('common.dueTime')} ${formatDueTime(stop)}`}</Text>
+          <Text style={styles.text}>{`${t('common.dueTime')} ${formatLocalTimeOfDay(stop.DueTimeTLT)}`}</Text>
           <Text style={[styles.text, styles.end]}>
             {`${t('navigationScreen.ETA')} `}
             <Text style={styles.minutes}>{`${minutes} min`}</Text>

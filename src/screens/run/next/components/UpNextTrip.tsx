@@ -8,7 +8,7 @@ import {ContainedButton, Divider, OutlineButton, shadow} from '../../../../ui/co
 import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
 import {getRunDurationText} from '../nextRun';
-import {formatLocalTimeOfDay} from '../../shared/serviceTimes';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 
 export type UpNextTripProps = {
   nextTrip: Run;
