@@ -3,6 +3,7 @@ import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {formatLocalTimeOfDay} from '../../foundation/serviceTimes';
 import {isWhitespace} from '../../foundation/utils';
+import {stopAddress} from '../../runs/stopAddress';
 import type {StopLocation} from '../../runs/types';
 import {Icon, type IconName} from '../../ui/icons';
 import type {ThemeType} from '../../ui/theme';
@@ -19,9 +20,8 @@ const isFilled = (text: string | null | undefined): text is string => typeof tex
 
 /** The address lines of an open stop; a closed stop shows only the first. */
 export function getAddressLines(name: string | null, location: StopLocation): string[] {
-  const lines = [isFilled(name) ? name : null, location.Address1, location.Address2];
-  const cityLine = `${location.City}, ${location.State} ${location.Zip}`;
-  return [...lines.filter(isFilled), cityLine];
+  const {streetLines, cityLine} = stopAddress(location);
+  return [...(isFilled(name) ? [name] : []), ...streetLines, cityLine];
 }
 
 function ExpandMark({open}: {open: boolean}) {
@@ -84,7 +84,7 @@ export function StopHeader({name, location, dueDate, open, dropOff, pickUp, moni
         ))
       ) : (
         <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-          {isFilled(name) ? name : location.Address1}
+          {isFilled(name) ? name : stopAddress(location).street}
         </Text>
       )}
     </View>

@@ -5,7 +5,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {toTestID} from '../../../../foundation/utils';
 import {NavigationRunContext} from '../../../../runs/navigationRun';
 import {getRemainingDistanceInFeet, getRemainingDistanceText} from '../../../../runs/rules';
-import type {RunStop} from '../../../../runs/types';
+import {stopAddress} from '../../../../runs/stopAddress';
 import {ContainedButton} from '../../../../ui/controls';
 import {Icon, type IconName} from '../../../../ui/icons';
 import type {ThemeType} from '../../../../ui/theme';
@@ -47,9 +47,6 @@ export function isOutOfArrivalReach(
     maxArriveDistanceInFeet > 0 && getRemainingDistanceInFeet(remainingDistance) > maxArriveDistanceInFeet
   );
 }
-
-const addressOf = (stop: RunStop) =>
-  [stop.Location.Address1, stop.Location.Address2].filter(part => !!part).join(' ');
 
 function InfoLine({icon, children}: {icon: IconName; children: React.ReactNode}) {
   const styles = createStyleSheet(useTheme());
@@ -111,7 +108,7 @@ export function NavigationRunInfo({
         </InfoLine>
         <InfoLine icon="LocationBlackSvg">
           <Text style={[styles.text, styles.grow]} numberOfLines={1}>
-            {addressOf(stop)}
+            {stopAddress(stop.Location).streetLines.join(' ')}
           </Text>
         </InfoLine>
         <InfoLine icon="RouteDistanceBlackSvg">
