@@ -6,7 +6,7 @@ import {parseDateAsUTC} from '../foundation/serviceTimes';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {ApiClient} from './apiClient';
 
-export const SERVER_TIME_QUERY_KEY = ['updateServerTime'] as const;
+export const serverTimeQueryKey = ['updateServerTime'] as const;
 
 interface ServerTimeBody {
   ServerTimeUtc?: string;
@@ -25,7 +25,7 @@ export async function syncServerTime(): Promise<Date> {
 export function useUpdateServerTimeEffect(): void {
   const isInForeground = useIsAppInForeground();
   const {refetch} = useQuery({
-    queryKey: SERVER_TIME_QUERY_KEY,
+    queryKey: serverTimeQueryKey,
     queryFn: syncServerTime,
     refetchOnWindowFocus: true,
     refetchOnReconnect: true,
