@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import {pathToFileURL} from 'node:url';
 import {applyLocalEnv} from '../devservice/localEnv';
+import {browserQueueLines, runBrowserQueueBench} from './browserQueueBench';
 import {runFirstScreenBench, type FirstScreenResult} from './firstScreen';
 import type {ListBenchResult, ListFigures} from './listBench';
 
@@ -83,6 +84,8 @@ async function main(): Promise<void> {
       ([size, heap, rss]) => `    ${size.toLocaleString('en-US').padStart(7)} queued: ${heap} MB / ${rss} MB`,
     ),
   ];
+
+  lines.push(...browserQueueLines(await runBrowserQueueBench()));
 
   const mergeFile = path.join(__dirname, 'mergeBench.ts');
   if (existsSync(mergeFile)) {

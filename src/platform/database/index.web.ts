@@ -69,8 +69,10 @@ export async function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<
     db.exec(`PRAGMA page_size = ${BLOCK_SIZE}`);
     // The cipher reads the file only at the first statement: check the key now, not at the first write.
     db.exec('SELECT count(*) FROM sqlite_master');
-    // The store keeps only committed states, so the rollback journal need never reach it.
+    // The store keeps only committed states, so the rollback journal need never reach it. One connection
+    // holds the file: held exclusively, a commit need not rewrite the header's change counter, one page less.
     db.exec('PRAGMA journal_mode = MEMORY');
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
   } catch (error) {
     db?.close();
     vfs.remove(name);

@@ -72,7 +72,7 @@ export const indexedDbPageStore: PageStore = {
       for (const [index, block] of changes.blocks) {
         writes.push(pages.put(block.buffer as ArrayBuffer, [name, index]));
       }
-      writes.push(tx.objectStore('files').put({size: changes.size}, name));
+      if (changes.sizeChanged) writes.push(tx.objectStore('files').put({size: changes.size}, name));
     } catch (error) {
       // A request refused at once must not let the others commit without it.
       for (const write of [...writes, tx.done]) write.catch(() => undefined);

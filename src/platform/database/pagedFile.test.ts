@@ -23,7 +23,14 @@ test('reads back writes that span blocks, and reads past the end as zeros', () =
 test('hands over only the blocks written since the last save, as they were then', () => {
   const file = new PagedFile();
   file.write(bytes(3 * BLOCK_SIZE, 1), 0);
-  expect([...file.takeChanges().blocks.keys()]).toEqual([0, 1, 2]);
+  expect(file.takeChanges()).toMatchObject({
+    sizeChanged: true,
+    blocks: new Map([
+      [0, bytes(BLOCK_SIZE, 1)],
+      [1, bytes(BLOCK_SIZE, 1)],
+      [2, bytes(BLOCK_SIZE, 1)],
+    ]),
+  });
   expect(file.hasChanges).toBe(false);
 
   file.write(bytes(10, 2), BLOCK_SIZE + 5);
@@ -32,7 +39,7 @@ test('hands over only the blocks written since the last save, as they were then'
   file.write(bytes(10, 3), BLOCK_SIZE + 5);
   // The copy handed over is not changed by a later write.
   expect(changes.blocks.get(1)?.[5]).toBe(2);
-  expect(changes.size).toBe(3 * BLOCK_SIZE);
+  expect(changes).toMatchObject({size: 3 * BLOCK_SIZE, sizeChanged: false});
 });
 
 test('a shrunk file drops its blocks past the end, and a regrown one reads zeros there', () => {

@@ -4,6 +4,8 @@ export const BLOCK_SIZE = 4096;
 /** What changed in a file since its last save: its size and the blocks written (copies, by index). */
 export interface FileChanges {
   size: number;
+  /** The size differs from the one last handed over (most writes fill pages the file already has). */
+  sizeChanged: boolean;
   blocks: Map<number, Uint8Array>;
   /** Blocks from this index on are past the end of the file now and are dropped from the store. */
   droppedFrom: number | undefined;
@@ -106,7 +108,7 @@ export class PagedFile {
       const block = this.blocks.get(index);
       if (block) blocks.set(index, block.slice());
     }
-    const changes = {size: this.size, blocks, droppedFrom: this.droppedFrom};
+    const changes = {size: this.size, sizeChanged: this.sizeChanged, blocks, droppedFrom: this.droppedFrom};
     this.dirty.clear();
     this.droppedFrom = undefined;
     this.sizeChanged = false;
@@ -121,6 +123,6 @@ export class PagedFile {
     if (changes.droppedFrom !== undefined) {
       this.droppedFrom = Math.min(this.droppedFrom ?? changes.droppedFrom, changes.droppedFrom);
     }
-    this.sizeChanged = true;
+    if (changes.sizeChanged) this.sizeChanged = true;
   }
 }
