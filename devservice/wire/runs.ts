@@ -58,8 +58,8 @@ export interface Trip {
   TripState: string;
   TripNotes: string | null;
   RequiresMonitor: boolean;
-  DueTimeTLT: string;
-  DueDateTimeUTC: string;
+  DueTimeTLT: string | null;
+  DueDateTimeUTC: string | null;
   PUStopNotes?: string[];
   DOStopNotes?: string[];
   [field: string]: unknown;

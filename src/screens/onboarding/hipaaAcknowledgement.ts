@@ -7,14 +7,20 @@ import {isBiometricAvailable} from '../../session/biometrics';
 import {HIPAA_ACKNOWLEDGEMENT} from './appEvents';
 import {afterHipaa, type FlowRoute} from './flowSteps';
 
-/** Queues the acknowledgement for the service and stores it; a failure is recorded and the driver goes on. */
+const recordFailure = (error: unknown): void => logError(error, {message: 'HIPAAScreen Error'});
+
+/**
+ * Stores the acknowledgement, then queues it for the service without waiting: an event that cannot be
+ * queued must not send the driver back to this page at every sign-in. Failures are recorded; the driver
+ * goes on.
+ */
 export async function acknowledgeHipaa(): Promise<void> {
   try {
-    await createAppEvent(HIPAA_ACKNOWLEDGEMENT, 0);
     await updateUserSettings({acceptedHIPAA: true});
   } catch (error) {
-    logError(error, {message: 'HIPAAScreen Error'});
+    recordFailure(error);
   }
+  createAppEvent(HIPAA_ACKNOWLEDGEMENT, 0).catch(recordFailure);
 }
 
 /**

@@ -1,4 +1,4 @@
-import React, {useEffect, useMemo} from 'react';
+import React, {useMemo} from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
@@ -25,14 +25,11 @@ export function ConfirmRequirementsScreen({route}: ScreenProps<ConfirmRequiremen
   const {runID, trips} = route.params;
   const riders = useMemo(() => (trips ?? []).filter(trip => trip.TripState !== 'Canceled'), [trips]);
 
-  // Stored whatever the answer, so the same run's next start skips this page.
-  useEffect(() => {
+  // Only a Yes confirms this run's equipment: No, or leaving the page, checks it again on the next start.
+  const confirmRequirements = () => {
     setConfirmedRequirementsRun(runID).catch(error =>
       logError(error, {message: 'Error storing the confirmed requirements run'}),
     );
-  }, [runID, trips]);
-
-  const confirmRequirements = () => {
     if (runID === SAMPLE_RUN_ID) navigation.goBack();
     else navigation.push(Screens.VehicleCleaningScreen, {runID});
   };

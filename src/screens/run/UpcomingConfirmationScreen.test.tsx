@@ -8,6 +8,7 @@ import {Screens} from '../../foundation/screens';
 import {toTestID} from '../../foundation/utils';
 import {alertTestControl} from '../../platform/alert';
 import {backHandlerTestControl} from '../../platform/backHandler';
+import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
 import {createRun} from '../../runs/createRun';
 import {NavigationRunProvider} from '../../runs/navigationRun';
@@ -232,13 +233,28 @@ describe('starting the next run', () => {
     expect(await getNavigationRun()).toBeNull();
   });
 
-  test('without a connection the run does not start and the driver is told', async () => {
-    await renderTripComplete([finishedRun(), runDueIn(NEXT, 30)]);
-    act(() => networkTestControl.setConnected(false));
-    fireEvent.press(yes());
+  test.each([
+    ['without a connection', (on: boolean) => networkTestControl.setConnected(on)],
+    ['without location services', (on: boolean) => locationTestControl.setLocationEnabled(on)],
+  ])(
+    '%s nothing is sent or queued and the driver is told; the next Yes starts the run once',
+    async (_case, setAvailable) => {
+      await renderTripComplete([finishedRun(), runDueIn(NEXT, 30)]);
+      act(() => setAvailable(false));
+      fireEvent.press(yes());
 
-    await waitFor(() => expect(alertTestControl.current()?.title).toBe('No Connection'));
-    expect(stackNames()).toEqual([Screens.UpcomingConfirmationScreen]);
-    expect(await getNavigationRun()).toBeNull();
-  });
+      await waitFor(() => expect(alertTestControl.current()?.title).toBe('No Connection'));
+      expect(stackNames()).toEqual([Screens.UpcomingConfirmationScreen]);
+      expect(await getNavigationRun()).toBeNull();
+      expect(startRequests()).toEqual([]);
+      act(() => alertTestControl.press('OK'));
+
+      act(() => setAvailable(true));
+      await waitFor(() => expect(yes()).toBeEnabled());
+      fireEvent.press(yes());
+      await waitFor(() => expect(stackNames()).toEqual([Screens.NavigationScreen]));
+      expect(startRequests()).toHaveLength(1);
+      await waitFor(() => expect(startRunEvents()).toHaveLength(1));
+    },
+  );
 });

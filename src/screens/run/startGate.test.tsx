@@ -103,7 +103,7 @@ beforeEach(async () => {
 afterEach(tearDownQueueTest);
 
 describe('which page Navigate opens', () => {
-  test('nothing confirmed: the equipment check lists the riders still on the run; No, then Navigate opens the pledge', async () => {
+  test('nothing confirmed: the equipment check lists the riders still on the run; after No, Navigate checks again', async () => {
     await renderOffer();
     pressNavigate();
 
@@ -120,16 +120,20 @@ describe('which page Navigate opens', () => {
     expect(screen.getAllByText('What You Need')).toHaveLength(2);
     expect(screen.getAllByText("Rider's Equipment")).toHaveLength(2);
     expect(screen.queryByText('Carl Young')).toBeNull();
-    await waitFor(async () => expect(await getConfirmedRequirementsRun()).toBe(RUN_ID));
 
     fireEvent.press(screen.getByTestId(toTestID('confirmRequirementScreen-containedButton-decline')!));
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.RunOfferScreen));
+    expect(await getConfirmedRequirementsRun()).toBeNull();
     pressNavigate();
-    await screen.findByText('Confirm & Start Trip');
-    expect(currentRoute()).toMatchObject({name: Screens.VehicleCleaningScreen, params: {runID: RUN_ID}});
+    await waitFor(() =>
+      expect(currentRoute()).toMatchObject({
+        name: Screens.ConfirmRequirementsScreen,
+        params: {runID: RUN_ID},
+      }),
+    );
   });
 
-  test('Yes on the equipment check pushes the pledge over it', async () => {
+  test('Yes on the equipment check stores the run as confirmed and pushes the pledge over it', async () => {
     await renderOffer();
     pressNavigate();
     fireEvent.press(await screen.findByTestId(toTestID('confirmRequirementScreen-containedButton-confirm')!));
@@ -140,6 +144,15 @@ describe('which page Navigate opens', () => {
       Screens.ConfirmRequirementsScreen,
       Screens.VehicleCleaningScreen,
     ]);
+    await waitFor(async () => expect(await getConfirmedRequirementsRun()).toBe(RUN_ID));
+  });
+
+  test('another run confirmed and none in progress: the equipment check of this run opens', async () => {
+    secureStorageTestControl.plant('RunRequirements', String(OTHER_RUN_ID));
+    await renderOffer();
+    pressNavigate();
+    await screen.findByText('Equipment Check');
+    expect(currentRoute()).toMatchObject({name: Screens.ConfirmRequirementsScreen, params: {runID: RUN_ID}});
   });
 
   test('another run in progress: the choice resumes that run or checks the new one', async () => {
@@ -170,8 +183,9 @@ describe('which page Navigate opens', () => {
     });
   });
 
-  test('another run confirmed without a stored record of it: the pledge opens', async () => {
+  test('this run in progress while another is confirmed: the pledge resumes it', async () => {
     secureStorageTestControl.plant('RunRequirements', String(OTHER_RUN_ID));
+    await setNavigationRun({runID: RUN_ID, stopOrder: 1, currentScreen: Screens.NavigationScreen});
     await renderOffer();
     pressNavigate();
     await screen.findByText('Confirm & Start Trip');
@@ -248,7 +262,7 @@ describe('the pledge', () => {
     expect(await getRunInProgress()).toBe(false);
   });
 
-  test('without location services the start is refused with "No Connection" and the page stays usable', async () => {
+  test('without location services the start is refused with "No Connection" before anything is sent or queued, and the page stays usable', async () => {
     await openPledge();
     locationTestControl.setLocationEnabled(false);
 
@@ -257,6 +271,7 @@ describe('the pledge', () => {
     expect(alertTestControl.current()?.message).toBe(
       'We are unable to connect to the server. Please make sure you have a valid network connection, then try again.',
     );
+    expect(receivedRequests(service, '/v1/Run/Start')).toEqual([]);
     act(() => alertTestControl.press('OK'));
 
     expect(currentRoute()?.name).toBe(Screens.VehicleCleaningScreen);
@@ -264,7 +279,8 @@ describe('the pledge', () => {
     locationTestControl.setLocationEnabled(true);
     fireEvent.press(confirmButton());
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NavigationScreen));
-    expect(receivedRequests(service, '/v1/Run/Start')).toHaveLength(2);
+    expect(receivedRequests(service, '/v1/Run/Start')).toHaveLength(1);
+    await waitFor(() => expect(appEvents()).toHaveLength(1));
   });
 
   test('a start that fails on the device: home, and the error dialog', async () => {

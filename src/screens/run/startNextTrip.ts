@@ -1,34 +1,27 @@
 import {logError} from '../../foundation/logging';
-import type {TranslationKey} from '../../i18n';
 import {isRunStillValid} from '../../runs/isRunStillValid';
 import type {StartRunOutcome} from '../../runs/navigationRun';
 import {RunEventNames, createRunEvent} from '../../sync/events';
+import type {StartOutcome} from './startOutcome';
 
-/**
- * How a start of the next run from the trip-complete page ended: driving; refused by the service's start
- * check (its message to show); its "StartRun" event not queued; or the run controller's refusal or failure.
- */
-export type StartNextTripOutcome =
-  | {kind: 'started'}
-  | {kind: 'refused'; message: TranslationKey}
-  | {kind: 'notSaved'}
-  | {kind: 'noConnection'}
-  | {kind: 'notStartable'}
-  | {kind: 'failed'};
+export interface NextTripSteps {
+  /** Whether the device can start a run now (online, location available). */
+  canStartRun(): Promise<boolean>;
+  startRun(runID: number): Promise<StartRunOutcome>;
+}
 
 /**
  * Asks the service whether the run may still start, queues its "StartRun" event and starts driving it. Nothing
- * is queued or started when the service refuses, and nothing starts when the event could not be queued.
+ * is sent or queued when the device cannot start a run, nothing is queued or started when the service refuses,
+ * and nothing starts when the event could not be queued.
  */
-export async function startNextTrip(
-  runID: number,
-  startRun: (runID: number) => Promise<StartRunOutcome>,
-): Promise<StartNextTripOutcome> {
+export async function startNextTrip(runID: number, steps: NextTripSteps): Promise<StartOutcome> {
   try {
+    if (!(await steps.canStartRun())) return {kind: 'noConnection'};
     const check = await isRunStillValid(runID);
     if (!check.isValid) return {kind: 'refused', message: check.message};
     if (!(await createRunEvent(RunEventNames.StartRun, runID))) return {kind: 'notSaved'};
-    const outcome = await startRun(runID);
+    const outcome = await steps.startRun(runID);
     return {kind: outcome};
   } catch (error) {
     logError(error, {message: 'Error starting next trip'});

@@ -106,10 +106,19 @@ describe('accepting a run that can be started', () => {
       'Accepted',
       8,
       9,
-      Screens.VehicleCleaningScreen,
+      Screens.ConfirmRequirementsScreen,
       {runID: 7},
     ],
-    ['another run confirmed, nothing stored', 'AtStop', 8, null, Screens.VehicleCleaningScreen, {runID: 7}],
+    [
+      'another run confirmed, nothing stored',
+      'AtStop',
+      8,
+      null,
+      Screens.ConfirmRequirementsScreen,
+      {runID: 7},
+    ],
+    ['another run confirmed, this run stored', 'ToStop', 8, 7, Screens.VehicleCleaningScreen, {runID: 7}],
+    ['nothing confirmed, this run stored', 'AtStop', null, 7, Screens.VehicleCleaningScreen, {runID: 7}],
   ])('with %s opens the right page', async (_case, runState, confirmed, stored, screen, params) => {
     const run = makeRun(7, {runState});
     await setConfirmedRequirementsRun(confirmed);
