@@ -1,5 +1,5 @@
 import {execFileSync} from 'node:child_process';
-import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
+import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import os from 'node:os';
@@ -124,7 +124,9 @@ test('a damaged page is refused at opening and the stored file is left as it was
   expect(await page.evaluate(() => localDatabase.read(1, 'next.db'))).toEqual({payloads: ['{"n":1}']});
 });
 
-test("a file in the phone build's format opens with the same key, and with no other", async ({page}) => {
+test("one file format with the phone build: each opens the other's file with the same key, and with no other", async ({
+  page,
+}) => {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-phone-file-'));
   try {
     setDatabaseFolder(folder);
@@ -134,16 +136,29 @@ test("a file in the phone build's format opens with the same key, and with no ot
     db.execute('CREATE TABLE t (a TEXT NOT NULL)');
     db.run('INSERT INTO t VALUES (?)', ['from the phone']);
     await db.close();
-    const bytes = readFileSync(path.join(folder, 'phone.db')).toString('base64');
     await open(page);
-    await page.evaluate(b => localDatabase.placeFile('phone.db', b), bytes);
+    await page.evaluate(
+      b => localDatabase.placeFile('phone.db', b),
+      readFileSync(path.join(folder, 'phone.db')).toString('base64'),
+    );
+    expect(await page.evaluate(() => localDatabase.readTable(1, 'phone.db'))).toEqual(['from the phone']);
+    await expect(page.evaluate(() => localDatabase.readTable(2, 'phone.db'))).rejects.toThrow(
+      /file is not a database/,
+    );
+
+    await page.evaluate(() => localDatabase.write(1, 'browser.db', ['{"n":1}']));
+    const written = await page.evaluate(() => localDatabase.fileBytes('browser.db'));
+    writeFileSync(path.join(folder, 'browser.db'), Buffer.from(written, 'base64'));
+    await expect(openNodeDatabase({key: new Uint8Array(64).fill(2), name: 'browser.db'})).rejects.toThrow(
+      /not a database/,
+    );
+    const again = await openNodeDatabase({key: new Uint8Array(64).fill(1), name: 'browser.db'});
+    expect(again.query('SELECT payload FROM QueueItem')).toEqual([{payload: '{"n":1}'}]);
+    expect(again.query('PRAGMA page_size')).toEqual([{page_size: 4096}]);
+    await again.close();
   } finally {
     rmSync(folder, {recursive: true, force: true});
   }
-  expect(await page.evaluate(() => localDatabase.readTable(1, 'phone.db'))).toEqual(['from the phone']);
-  await expect(page.evaluate(() => localDatabase.readTable(2, 'phone.db'))).rejects.toThrow(
-    /file is not a database/,
-  );
 });
 
 test('writes are saved page by page: a burst costs a few saves, a failed transaction none', async ({
