@@ -161,10 +161,14 @@ test("one file format with the phone build: each opens the other's file with the
   }
 });
 
-test('writes are saved page by page: a burst costs a few saves, a failed transaction none', async ({
+test('writes are saved page by page: one write saves a few pages, a burst a few saves, a failed transaction none', async ({
   page,
 }) => {
   await open(page);
+  const {saved, fileBytes} = await page.evaluate(() => localDatabase.bytesSavedByOneWrite(5000));
+  expect(fileBytes).toBeGreaterThan(1_000_000);
+  expect(saved).toBeGreaterThan(0);
+  expect(saved).toBeLessThanOrEqual(4 * 4096);
   const burst = await page.evaluate(() => localDatabase.burst(50));
   expect(burst.rows).toBe(50);
   expect(burst.saves).toBeLessThanOrEqual(2);
