@@ -10,7 +10,7 @@ import type {AddressInfo} from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {chromium} from 'playwright-core';
-import {serveStatic} from '../devservice/staticFiles';
+import {serveStatic} from '../devservice/frame/staticFiles';
 import {findChromium} from '../e2e/chromium';
 
 export const PENDING_SIZES = [1_000, 10_000, 50_000] as const;

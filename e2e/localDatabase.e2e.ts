@@ -5,7 +5,7 @@ import type {AddressInfo} from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {serveStatic} from '../devservice/staticFiles';
+import {serveStatic} from '../devservice/frame/staticFiles';
 import {openSqlDatabase as openNodeDatabase, setDatabaseFolder} from '../src/platform/database';
 import {SAVE_ATTEMPTS} from '../src/platform/database/wasmDatabase';
 import type {localDatabase as LocalDatabase} from './fixtures/localDatabase/main';

@@ -60,7 +60,7 @@ async function appEventSenders(page: Page): Promise<[string, string | null][]> {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 for (const language of ['en', 'es'] as const) {

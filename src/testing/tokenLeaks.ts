@@ -7,7 +7,8 @@ import type {AnalyticsSinks} from '../platform/analytics';
 
 const base64url = (text: string): string => Buffer.from(text).toString('base64url');
 
-// The local service signs its access and id tokens as HS256 JWTs under this one header (devservice/auth.ts).
+// The local service signs its access and id tokens as HS256 JWTs under this one header
+// (devservice/identity/tokenAuthority.ts).
 const localServiceToken = new RegExp(
   `${base64url(JSON.stringify({alg: 'HS256', typ: 'JWT'}))}\\.[\\w-]+\\.[\\w-]+`,
 );
