@@ -7,8 +7,10 @@ import {ErrorProvider} from '../app/ErrorProvider';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {RunOfferView} from '../screens/offer/RunOfferView';
+import {NotificationItem} from '../screens/notifications/NotificationItem';
 import {TripCard} from '../screens/trips/TripCard';
-import {fuzzReaders, readRunMessage, runMessageCases} from '../testing/messageFuzz';
+import {readNotificationRecords} from '../sync/notificationRecords';
+import {fuzzReaders, notificationCases, readRunMessage, runMessageCases} from '../testing/messageFuzz';
 import {resetStandIns} from '../testing/standIns';
 
 const CASES = 2000;
@@ -54,5 +56,17 @@ test('every broken run that is read draws as a trip card and as a run offer', ()
       </I18nextProvider>,
     );
     view.unmount();
+  }
+}, 120_000);
+
+test('every broken notification that is read draws as a card', () => {
+  const records = readNotificationRecords(notificationCases(CASES / 2));
+  expect(records.length).toBeGreaterThan(CASES / 4);
+  for (const record of records) {
+    render(
+      <I18nextProvider i18n={createTranslationInstance('en')}>
+        <NotificationItem item={record} />
+      </I18nextProvider>,
+    ).unmount();
   }
 }, 120_000);
