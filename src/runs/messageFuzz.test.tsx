@@ -7,10 +7,19 @@ import {ErrorProvider} from '../app/ErrorProvider';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {RunOfferView} from '../screens/offer/RunOfferView';
+import {readChatMessages} from '../platform/chat';
 import {NotificationItem} from '../screens/notifications/NotificationItem';
+import {Conversation} from '../screens/support/Conversation';
 import {TripCard} from '../screens/trips/TripCard';
 import {readNotificationRecords} from '../sync/notificationRecords';
-import {fuzzReaders, notificationCases, readRunMessage, runMessageCases} from '../testing/messageFuzz';
+import {messagesNewestFirst, nextIndexOf, toSupportMessageItem} from '../sync/support/messageHistory';
+import {
+  chatPageCases,
+  fuzzReaders,
+  notificationCases,
+  readRunMessage,
+  runMessageCases,
+} from '../testing/messageFuzz';
 import {resetStandIns} from '../testing/standIns';
 
 const CASES = 2000;
@@ -68,5 +77,16 @@ test('every broken notification that is read draws as a card', () => {
         <NotificationItem item={record} />
       </I18nextProvider>,
     ).unmount();
+  }
+}, 120_000);
+
+test('every broken chat page draws its messages, each one once', () => {
+  for (const page of chatPageCases(CASES / 2)) {
+    const messages = readChatMessages(page);
+    const items = messages.map(message => toSupportMessageItem(message, 'driver-DR1001'));
+    const history = {pages: [{items, nextIndex: nextIndexOf(items)}], pageParams: [null]};
+    const shown = messagesNewestFirst(history);
+    expect(shown).toHaveLength(new Set(messages.map(message => message.sid)).size);
+    render(<Conversation messages={shown} isFetchingMore={false} />).unmount();
   }
 }, 120_000);

@@ -98,6 +98,16 @@ const sampleNotification = (): unknown => ({
 export const notificationCases = (numRuns: number, seed = FUZZ_SEED): unknown[] =>
   fc.sample(brokenMessage(sampleNotification()), {seed, numRuns});
 
+const sampleChatPage = (): unknown => [
+  {index: 40, author: 'dispatch', body: 'Please call the depot.', dateCreated: '2026-03-02T10:00:00Z'},
+  {index: 41, author: 'driver-DR1001', body: 'On my way', dateCreated: '2026-03-02T10:01:00Z'},
+  {index: 42, author: 'dispatch', body: 'Thanks', dateCreated: '2026-03-02T10:02:00Z'},
+];
+
+/** Pages of chat messages as the service would send them, broken. */
+export const chatPageCases = (numRuns: number, seed = FUZZ_SEED): unknown[] =>
+  fc.sample(brokenMessage(sampleChatPage()), {seed, numRuns});
+
 const sampleTrackers = (): unknown => [
   {id: 'a', runId: 920081, status: 'Accepted', date: new Date().toISOString()},
   {id: 'b', runId: 920082, status: 'Completed', date: new Date().toISOString()},
