@@ -128,6 +128,23 @@ describe('new messages', () => {
     await waitFor(() => expect(stored().lastReadMessageIndex).toBe(10));
     await settled();
   });
+
+  test('a burst of messages is marked read once, up to its last message', async () => {
+    seedChat(service, {indices: range(0, 9)});
+    await openLoadedChat();
+    await waitFor(() => expect(stored().lastReadMessageIndex).toBe(9));
+    await settled();
+    const before = chatTestControl.calls('setAllMessagesRead');
+
+    act(() => {
+      for (let n = 0; n < 100; n++) service.chat.postFromDispatch('DR1001', `Update ${n}`);
+    });
+    await waitFor(() => expect(listed()[0]).toBe(109));
+    await settled();
+    await waitFor(() => expect(stored().lastReadMessageIndex).toBe(109));
+    // One for the burst, and at most one more for what arrived while it was under way.
+    expect(chatTestControl.calls('setAllMessagesRead') - before).toBeLessThanOrEqual(2);
+  });
 });
 
 describe('sending', () => {
