@@ -1,7 +1,7 @@
 /**
  * Builds the web app as for a real service (from the environment alone) and checks that nothing of the local
  * run ships with it: no browser test controls, no value of the local service's settings file, no variable of
- * the build machine that the app does not read, and, unless `LUMETRA_SHOW_DEV_TOOLS` lets testers in, none of
+ * the build machine that the app does not read, and, unless `LUMETRA_SHOW_DEV_TOOLS` is "true", none of
  * the developer pages, so no route can open them.
  */
 import {execFileSync} from 'node:child_process';
@@ -63,6 +63,7 @@ const withoutDevTools: [string, string[]][] = [
   ['the shipped', shipped],
   ['a "false"', buildScripts({LUMETRA_SHOW_DEV_TOOLS: 'false'})],
   ['an empty', buildScripts({LUMETRA_SHOW_DEV_TOOLS: ''})],
+  ['an "off"', buildScripts({LUMETRA_SHOW_DEV_TOOLS: 'off'})],
 ];
 for (const [label, scripts] of withoutDevTools) {
   const found = carried(scripts, developerMarkers);
