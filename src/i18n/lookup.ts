@@ -1,5 +1,6 @@
 import i18next, {type i18n as I18n, type InitOptions, type Resource} from 'i18next';
 import {initReactI18next} from 'react-i18next';
+import {devTools} from './tables/devTools';
 import {en} from './tables/en';
 import {es} from './tables/es';
 
@@ -14,8 +15,12 @@ type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
 
 export const builtInTables: Readonly<Record<BuiltInLanguage, TranslationTable>> = {en, es};
 
+/** The built-in tables as the lookup's resources; a build without the developer pages has none of their texts. */
 export function builtInResources(): Resource {
-  return {en: {translation: {...en}}, es: {translation: {...es}}};
+  return {
+    en: {translation: __DEV_TOOLS__ ? {...en, ...devTools} : {...en}},
+    es: {translation: {...es}},
+  };
 }
 
 /**
@@ -38,8 +43,12 @@ export const i18n: I18n = i18next.createInstance();
 /** A ready lookup with the built-in tables in one language, for tests and previews. */
 export function createTranslationInstance(language: string = FALLBACK_LANGUAGE): I18n {
   const instance = i18next.createInstance();
-  void instance
-    .use(initReactI18next)
-    .init({...lookupOptions, resources: builtInResources(), lng: language, initAsync: false});
+  void instance.use(initReactI18next).init({
+    ...lookupOptions,
+    // The developer pages' tests render them whatever the build.
+    resources: {en: {translation: {...en, ...devTools}}, es: {translation: {...es}}},
+    lng: language,
+    initAsync: false,
+  });
   return instance;
 }

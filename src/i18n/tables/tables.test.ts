@@ -1,3 +1,4 @@
+import {devTools} from './devTools';
 import {en} from './en';
 import {es} from './es';
 
@@ -23,7 +24,6 @@ const englishOnlyFamilies = [
   'motionPermissionScreen',
   'physicalPermissionScreen',
   'locationOffScreen',
-  'devTools',
 ];
 const englishOnlyKeys = [
   'common.confirm',
@@ -123,9 +123,18 @@ describe('translation tables', () => {
     );
   });
 
+  test('the developer pages have a table of their own, in English only', () => {
+    const keys = Object.keys(devTools);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.filter(key => !key.startsWith('devTools.'))).toEqual([]);
+    expect(keys.filter(key => key in en || key in es)).toEqual([]);
+    expect(Object.keys(en).filter(key => key.startsWith('devTools.'))).toEqual([]);
+  });
+
   test.each([
     ['English', en],
     ['Spanish', es],
+    ['developer pages', devTools],
   ])('%s keys are family.name and no text uses the lookup interpolation', (_name, table) => {
     for (const [key, text] of Object.entries(table)) {
       expect(key).toMatch(/^[A-Za-z]+\.[A-Za-z0-9-]+$/);
