@@ -1,5 +1,6 @@
 import type * as AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as LocalizationModule from './index';
+import type {TranslationKey} from './tables/en';
 import type * as SettingsStoreModule from '../foundation/settingsStore';
 import type * as LanguagesModule from './availableLanguages';
 import type * as LocaleModule from '../platform/locale';
@@ -62,9 +63,10 @@ describe('initializeLocalization', () => {
   });
 
   test('a Spanish start shows English for keys only English has', async () => {
-    const {localization} = await startApp({locales: ['es-ES']});
+    const stored = JSON.stringify({en: {translation: {'snacks.newText': 'New text'}}});
+    const {localization} = await startApp({locales: ['es-ES'], stored});
     expect(localization.i18n.t('tabs.trips')).toBe('Viajes');
-    expect(localization.i18n.t('snacks.connectionLost')).toBe('Connection lost. Retrying...');
+    expect(localization.i18n.t('snacks.newText' as TranslationKey)).toBe('New text');
   });
 
   test('a stored server text replaces one key and leaves the others', async () => {
