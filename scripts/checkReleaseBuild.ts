@@ -33,8 +33,14 @@ const releaseEnv = {
   LUMETRA_NOT_A_SETTING: UNREAD_VALUE,
 };
 
+interface Build {
+  scripts: string[];
+  /** The scripts the page loads before its first screen: the entry and what it imports. */
+  firstScreen: string[];
+}
+
 /** The scripts of a release build made with these settings on top of the environment. */
-function buildScripts(settings: Record<string, string>): string[] {
+function build(settings: Record<string, string>): Build {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'lumetra-release-'));
   try {
     execFileSync(
@@ -45,9 +51,14 @@ function buildScripts(settings: Record<string, string>): string[] {
         stdio: 'inherit',
       },
     );
-    return readdirSync(path.join(outDir, 'assets'))
-      .filter(name => name.endsWith('.js'))
-      .map(name => readFileSync(path.join(outDir, 'assets', name), 'utf8'));
+    const script = (name: string) => readFileSync(path.join(outDir, 'assets', name), 'utf8');
+    const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    return {
+      scripts: readdirSync(path.join(outDir, 'assets'))
+        .filter(name => name.endsWith('.js'))
+        .map(script),
+      firstScreen: [...page.matchAll(/\/assets\/([\w.-]+\.js)/g)].map(([, name]) => script(name)),
+    };
   } finally {
     rmSync(outDir, {recursive: true, force: true});
   }
@@ -58,7 +69,8 @@ const carried = (scripts: string[], texts: string[]) =>
 
 const problems: string[] = [];
 
-const shipped = buildScripts({});
+const shippedBuild = build({});
+const shipped = shippedBuild.scripts;
 const localValues = Object.entries(readLocalEnv())
   .filter(([name]) => name !== 'LUMETRA_PORT')
   .map(([, value]) => value);
@@ -71,12 +83,12 @@ const withoutDevTools: [string, string[], string[]][] = [
   ['the shipped', shipped, [...developerMarkers, MADE_UP_STALE_TOKEN]],
   [
     'a "false"',
-    buildScripts({LUMETRA_SHOW_DEV_TOOLS: 'false', ...withStaleToken}),
+    build({LUMETRA_SHOW_DEV_TOOLS: 'false', ...withStaleToken}).scripts,
     [...developerMarkers, STALE_TOKEN_SETTING],
   ],
   [
     'an empty',
-    buildScripts({LUMETRA_SHOW_DEV_TOOLS: '', ...withStaleToken}),
+    build({LUMETRA_SHOW_DEV_TOOLS: '', ...withStaleToken}).scripts,
     [...developerMarkers, STALE_TOKEN_SETTING],
   ],
 ];
@@ -89,8 +101,8 @@ for (const [label, scripts, markers] of withoutDevTools) {
 
 // Without this the check above would pass for markers that no build holds.
 const withDevTools: [string[], string[]][] = [
-  [buildScripts({LUMETRA_SHOW_DEV_TOOLS: 'true'}), [...developerMarkers, MADE_UP_STALE_TOKEN]],
-  [buildScripts({LUMETRA_SHOW_DEV_TOOLS: 'true', ...withStaleToken}), [STALE_TOKEN_SETTING]],
+  [build({LUMETRA_SHOW_DEV_TOOLS: 'true'}).scripts, [...developerMarkers, MADE_UP_STALE_TOKEN]],
+  [build({LUMETRA_SHOW_DEV_TOOLS: 'true', ...withStaleToken}).scripts, [STALE_TOKEN_SETTING]],
 ];
 for (const [scripts, markers] of withDevTools) {
   const missing = markers.filter(marker => !carried(scripts, markers).includes(marker));
@@ -98,11 +110,21 @@ for (const [scripts, markers] of withDevTools) {
     problems.push(`A build with the developer tools lacks the markers: ${missing.join(', ')}`);
 }
 
+// The Spanish table loads only when Spanish is shown: the first screen's scripts hold English alone.
+const spanishMarkers = ['Seleccione un idioma', 'Conectarse'];
+const spanishFirst = carried(shippedBuild.firstScreen, spanishMarkers);
+if (shippedBuild.firstScreen.length === 0 || spanishFirst.length > 0) {
+  problems.push(`The first screen's scripts carry the Spanish table: ${spanishFirst.join(', ')}`);
+}
+const spanishMissing = spanishMarkers.filter(marker => !carried(shipped, [marker]).length);
+if (spanishMissing.length > 0)
+  problems.push(`No script of the build holds Spanish: ${spanishMissing.join(', ')}`);
+
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);
   process.exitCode = 1;
 } else {
   console.warn(
-    `Release builds checked: ${shipped.length} scripts, no test controls, no local settings or unread variables, no developer pages, texts or stale token.`,
+    `Release builds checked: ${shipped.length} scripts, no test controls, no local settings or unread variables, no developer pages, texts or stale token, no Spanish before it is shown.`,
   );
 }

@@ -90,9 +90,9 @@ describe('the keys of the tables', () => {
 
   test('the lists of unread keys name keys the tables hold, and the prefixes are built by the code', () => {
     expect(keptUnread.filter(key => !(key in en))).toEqual([]);
-    expect(keptUnreadFamilies.filter(family => !Object.keys(en).some(k => k.startsWith(`${family}.`)))).toEqual(
-      [],
-    );
+    expect(
+      keptUnreadFamilies.filter(family => !Object.keys(en).some(k => k.startsWith(`${family}.`))),
+    ).toEqual([]);
     expect(builtKeyPrefixes.filter(({builtBy}) => !sources.includes(builtBy))).toEqual([]);
   });
 });
