@@ -387,6 +387,11 @@ export const en = {
     "We can't find your device's location. Make sure Location Services are on, then try again.",
   'locationLostModal.primaryButtonTitle': 'Try Again',
   'locationLostModal.secondaryButtonTitle': 'Go to Home',
+  'runSections.am': 'AM',
+  'runSections.pm': 'PM',
+  'runSections.tomorrow': 'TOMORROW',
+  'runSections.canceled': 'CANCELED',
+  'runSections.completed': 'COMPLETED',
 };
 
 /** A key a page may ask for: the English table's, or the developer pages' own. */

@@ -409,4 +409,9 @@ export const es: Record<keyof typeof en, string> & Partial<Record<SpanishOnlyKey
     'No podemos encontrar la ubicación de su dispositivo. Asegúrese de que los servicios de ubicación estén activados y vuelva a intentarlo.',
   'locationLostModal.primaryButtonTitle': 'Reintentar',
   'locationLostModal.secondaryButtonTitle': 'Ir al inicio',
+  'runSections.am': 'AM',
+  'runSections.pm': 'PM',
+  'runSections.tomorrow': 'MAÑANA',
+  'runSections.canceled': 'CANCELADOS',
+  'runSections.completed': 'COMPLETADOS',
 };
