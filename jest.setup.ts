@@ -11,6 +11,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
 );
 
+// Every load of the analytics sinks is watched for tokens that must never leave the app (jest.afterEnv.ts).
+jest.mock('./src/platform/analytics', () => {
+  const sinks = jest.requireActual('./src/platform/analytics');
+  require('./src/testing/tokenLeaks').watchAnalyticsSinks(sinks);
+  return sinks;
+});
+
 require('./devservice/localEnv').applyLocalEnv();
 countPendingWork();
 

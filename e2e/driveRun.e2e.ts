@@ -47,7 +47,7 @@ const confirmButton = (page: Page) =>
 const mapView = (page: Page) => page.getByTestId(`${testId('navigationScreen-mapboxNavigation-map')}-map`);
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 test('a returning driver starts the accepted run and drives to its first stop', async ({page}) => {

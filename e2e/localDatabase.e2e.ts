@@ -3,7 +3,7 @@ import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {serveStatic} from '../devservice/staticFiles';
+import {serveStatic} from '../devservice/frame/staticFiles';
 
 const root = path.resolve(__dirname, '..');
 const pageRoot = path.join(root, 'dist/e2e-local-database');

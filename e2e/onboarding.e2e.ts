@@ -13,7 +13,7 @@ async function shot(page: Page, name: string) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 const runs = [

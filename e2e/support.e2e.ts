@@ -67,7 +67,7 @@ const shot = (page: Page, name: string) =>
   page.screenshot({path: test.info().outputPath(`${name}.png`), animations: 'disabled'});
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 test('the chat with dispatch: the badge, the history page by page, sending, receiving, and coming back', async ({

@@ -1,7 +1,7 @@
 /**
  * Builds the web app as for a real service (from the environment alone) and checks that nothing of the local
  * run ships with it: no browser test controls, no value of the local service's settings file, no variable of
- * the build machine that the app does not read, and, unless `LUMETRA_SHOW_DEV_TOOLS` lets testers in, none of
+ * the build machine that the app does not read, and, unless `LUMETRA_SHOW_DEV_TOOLS` is "true", none of
  * the developer pages, so no route can open them, nor their texts or their stale token.
  */
 import {execFileSync} from 'node:child_process';
@@ -89,6 +89,11 @@ const withoutDevTools: [string, string[], string[]][] = [
   [
     'an empty',
     build({LUMETRA_SHOW_DEV_TOOLS: '', ...withStaleToken}).scripts,
+    [...developerMarkers, STALE_TOKEN_SETTING],
+  ],
+  [
+    'an "off"',
+    build({LUMETRA_SHOW_DEV_TOOLS: 'off', ...withStaleToken}).scripts,
     [...developerMarkers, STALE_TOKEN_SETTING],
   ],
 ];

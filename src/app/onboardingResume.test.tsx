@@ -1,6 +1,6 @@
 import {act, waitFor} from '@testing-library/react-native';
 import {navigationRef, resetNavigation} from '../foundation/navigation';
-import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {checkOnboardingState} from './onboardingResume';
 import {answerEveryRequestNotFound} from '../testing/offlineService';
 import {renderWithNavigation as renderRootStack, untilLanguagePageAtRest} from '../testing/rootStackHarness';

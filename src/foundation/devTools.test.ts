@@ -8,9 +8,15 @@ describe('the developer tools switch', () => {
     ['  ', false],
     ['false', false],
     ['true', true],
-    ['yes', true],
+    ['TRUE', true],
+    [' True ', true],
     ['False', false],
     ['  FALSE ', false],
+    ['0', false],
+    ['no', false],
+    ['off', false],
+    ['yes', false],
+    ['1', false],
   ])('showDevTools %p lets testers in: %p', (setting, allowed) => {
     expect(allowsDevTools(setting)).toBe(allowed);
   });

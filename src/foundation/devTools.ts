@@ -12,12 +12,11 @@ declare global {
 }
 
 /**
- * Testers get in with any text but "false"; a missing or blank setting counts as "false", and so does "false"
- * in any case or with blanks around it, so a build can only open the tools on purpose.
+ * Only "true" (in any case, blanks around it allowed) lets testers in; anything else, a missing setting
+ * included, leaves the tools out, so a build can only carry them on purpose.
  */
 export function allowsDevTools(showDevTools: string | undefined): boolean {
-  const value = (showDevTools ?? '').trim().toLowerCase();
-  return value !== '' && value !== 'false';
+  return (showDevTools ?? '').trim().toLowerCase() === 'true';
 }
 
 const base64url = (text: string): string =>

@@ -15,11 +15,13 @@ import {
   getUserSettings,
   setStorageValueAsync,
   setUserSettings,
+  switchSettingsDriver,
   updateUserSettings,
+  type UserSettings,
 } from './settingsStore';
 import {getAvailableLanguages, setAvailableLanguages} from '../i18n/availableLanguages';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../session/appReview';
-import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {resetStandIns} from '../testing/standIns';
 
 beforeEach(async () => {
@@ -127,6 +129,69 @@ describe('UserSettings', () => {
     await updateUserSettings({acceptedTerms: true});
     await updateUserSettings({language: 'en'});
     expect(await getUserSettings()).toMatchObject({language: 'en', acceptedTerms: false});
+  });
+});
+
+describe('each driver’s consents', () => {
+  const danaDone = {
+    acceptedTerms: true,
+    privacyPolicyVersion: '1.0',
+    termsAndConditionsVersion: '1.0',
+    acceptedHIPAA: true,
+    completedFirstTimeFlow: true,
+  };
+  const deviceFields = {language: 'es', useBiometrics: true, promptedForLocationAlwaysAndroid: true};
+  const consentsOf = ({
+    acceptedTerms,
+    privacyPolicyVersion,
+    termsAndConditionsVersion,
+    acceptedHIPAA,
+    completedFirstTimeFlow,
+  }: UserSettings) => ({
+    acceptedTerms,
+    privacyPolicyVersion,
+    termsAndConditionsVersion,
+    acceptedHIPAA,
+    completedFirstTimeFlow,
+  });
+  const defaults = consentsOf(defaultUserSettings());
+
+  test.each([
+    ['the driver who used the device before', 'DR1001'],
+    ['the device’s first driver, when nobody signed in before', null],
+  ])('a record from before drivers had their own consents is read as %s', async (_case, previous) => {
+    await setUserSettings({...danaDone, ...deviceFields});
+    await switchSettingsDriver('DR1001', previous);
+    expect(await getUserSettings()).toMatchObject({...danaDone, ...deviceFields});
+  });
+
+  test('a new driver starts from the defaults, keeps the device’s settings, and each gets their own back', async () => {
+    await setUserSettings({...danaDone, ...deviceFields});
+    await switchSettingsDriver('DR1001', 'DR1001');
+
+    await switchSettingsDriver('DR3003', 'DR1001');
+    expect(consentsOf(await getUserSettings())).toEqual(defaults);
+    expect(await getUserSettings()).toMatchObject(deviceFields);
+    await updateUserSettings({acceptedTerms: true, privacyPolicyVersion: '2.0', language: 'en'});
+
+    await switchSettingsDriver('DR1001', 'DR3003');
+    expect(await getUserSettings()).toMatchObject({...danaDone, language: 'en'});
+    await switchSettingsDriver('DR3003', 'DR1001');
+    expect(consentsOf(await getUserSettings())).toEqual({
+      ...defaults,
+      acceptedTerms: true,
+      privacyPolicyVersion: '2.0',
+    });
+  });
+
+  test('a version never announced stays missing for its driver, so any later one opens the gate', async () => {
+    const {privacyPolicyVersion: _none, ...withoutPrivacy} = danaDone;
+    await setUserSettings(withoutPrivacy);
+    await switchSettingsDriver('DR1001', null);
+    await switchSettingsDriver('DR3003', 'DR1001');
+    await switchSettingsDriver('DR1001', 'DR3003');
+    expect(await getUserSettings()).not.toHaveProperty('privacyPolicyVersion');
+    expect(await checkUserVersions({privacy: '1.0'})).toBe('Privacy');
   });
 });
 

@@ -141,3 +141,18 @@ describe('run trackers', () => {
     expect(storedTrackers().map(t => t.runId)).toEqual([2]);
   });
 });
+
+test('the stored list is read anew only when the store changed', async () => {
+  await createRunTracker(812, 'Accepted');
+  const first = await getRunTrackers();
+  expect(await getRunTrackers()).toBe(first);
+
+  await updateRunTracker(812, 'Completed');
+  const updated = await getRunTrackers();
+  expect(updated).not.toBe(first);
+  expect(updated.map(tracker => tracker.status)).toEqual(['Completed']);
+
+  // Written by anything else: the new text is read.
+  secureStorageTestControl.plant('TrackerEvents', JSON.stringify([]));
+  expect(await getRunTrackers()).toEqual([]);
+});

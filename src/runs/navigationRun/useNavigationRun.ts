@@ -3,6 +3,7 @@ import {useQueryClient} from '@tanstack/react-query';
 import {useErrorContext} from '../../foundation/errorContext';
 import {currentRunsQueryKey, useCurrentRuns, type RunSections} from '../currentRuns';
 import {
+  canStartOnDevice,
   goToNextStop as stepToNextStop,
   onRunsUpdated,
   startRun as startDrivingRun,
@@ -61,6 +62,7 @@ export function useNavigationRun({isNavigationScreen = false, onMovedOn}: Naviga
   }, [host, sections, isNavigationScreen]);
 
   const startRun = useCallback((runID: number | null | undefined) => startDrivingRun(host, runID), [host]);
+  const canStartRun = useCallback(() => canStartOnDevice(host), [host]);
   const goToNextStop = useCallback(async () => {
     if (confirmShown.current) return;
     await stepToNextStop(host, host.getNavigationRun());
@@ -69,6 +71,7 @@ export function useNavigationRun({isNavigationScreen = false, onMovedOn}: Naviga
 
   return {
     startRun,
+    canStartRun,
     navigationRun,
     runID: navigationRun?.run?.runID ?? undefined,
     showConfirmAlert,

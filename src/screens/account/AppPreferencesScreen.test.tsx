@@ -16,7 +16,7 @@ import {receivedRequests, signInDriver, startLocalService} from '../../testing/l
 import {resetStandIns} from '../../testing/standIns';
 import {FlashMessageHost, getCurrentMessage, hideMessage} from '../../ui/flashMessage';
 import {AppPreferencesScreen} from './AppPreferencesScreen';
-import {LanguageSelector} from './LanguageSelector';
+import {LanguageSelector} from '../shared/LanguageSelector';
 
 type Routes = {Start: undefined; AppPreferencesScreen: undefined};
 const Stack = createStackNavigator<Routes>();

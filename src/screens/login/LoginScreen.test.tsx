@@ -185,7 +185,7 @@ describe('web sign-in', () => {
       'Android, flow unfinished after the prompt',
       'DocumentInvitationScreen',
       'android',
-      {promptedForLocationAlwaysAndroid: true},
+      {promptedForLocationAlwaysAndroid: true, acceptedHIPAA: true},
       0,
     ],
     [

@@ -4,12 +4,12 @@ import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../../foundation/errorContext';
 import {toTestID} from '../../foundation/utils';
 import {getStatusText, isRunForToday, isRunStartable, isRunWithinTime} from '../../runs/rules';
-import {useRunActions} from './useRunActions';
+import {useRunActions} from '../shared/runAnswer/useRunActions';
 import type {Run} from '../../runs/types';
 import {ContainedButton, Divider, shadow} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
 import {themedStyles} from '../../ui/themedStyles';
-import {AcceptRunButton, DeclineRunButton} from './RunAnswerButtons';
+import {AcceptRunButton, DeclineRunButton} from '../shared/runAnswer/RunAnswerButtons';
 import {RunStatusChip} from './RunStatusChip';
 import type {DeclineDialog} from './useDeclineDialog';
 
