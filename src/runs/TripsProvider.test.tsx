@@ -9,7 +9,7 @@ import type {DevService} from '../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {setRunInProgress} from './drivingRecords';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
-import {createTranslationInstance} from '../i18n';
+import {createTranslationInstance} from '../i18n/lookup';
 import {deviceTestControl} from '../platform/device';
 import {resetAuthClient} from '../session/apiClient';
 import {signInDriver, startLocalService} from '../testing/localService';
