@@ -9,7 +9,7 @@ import type {DevService} from '../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {setRunInProgress} from './drivingRecords';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
-import {createTranslationInstance} from '../i18n';
+import {createTranslationInstance} from '../i18n/lookup';
 import {deviceTestControl} from '../platform/device';
 import {resetAuthClient} from '../session/apiClient';
 import {signInDriver, startLocalService} from '../testing/localService';
@@ -197,13 +197,13 @@ describe('overrideOnline', () => {
 
 describe('createDriverStatusRequest', () => {
   test.each([
-    ['android', 'Google'],
-    ['ios', 'iPhone'],
-  ] as const)('on %s the make is %s', (platform, make) => {
+    ['android', 'Google', 'Pixel'],
+    ['ios', 'iPhone15,2', 'iPhone'],
+  ] as const)('on %s the make is %s and the model %s', (platform, make, model) => {
     deviceTestControl.usePlatform(platform);
     expect(createDriverStatusRequest(false)).toMatchObject({
       isOnline: 0,
-      deviceInfo: {Make: make, OS: platform, AppCurrentVersion: expect.any(String)},
+      deviceInfo: {Make: make, Model: model, OS: platform, AppCurrentVersion: expect.any(String)},
     });
   });
 });
