@@ -7,6 +7,7 @@ import type * as ApiModule from '../session/apiClient';
 import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
 import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {currentRunsQueryKey} from './currentRunsCache';
 import {createRunTracker, getRunTrackers} from './runTrackers';
 import {getNavigationRun, setNavigationRun} from './navigationRun/navigationRunRecord';
 import {analyticsTestControl} from '../platform/analytics';
@@ -70,7 +71,7 @@ const fetches = () => receivedRequests(service, '/v1/Runs/Current').length;
 const storedTrackerRuns = async () => (await getRunTrackers()).map(tracker => tracker.runId);
 const envelopeOf = (runId: number): RunEnvelope => service.state.runs.get(runId) as RunEnvelope;
 const cachedSections = (queryClient: QueryClient) =>
-  queryClient.getQueryData<RunSections>(currentRuns.currentRunsQueryKey);
+  queryClient.getQueryData<RunSections>(currentRunsQueryKey);
 
 type RunsHook = ReturnType<typeof renderRuns>['result'];
 

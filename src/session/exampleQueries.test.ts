@@ -1,7 +1,7 @@
 import axios, {type AxiosError} from 'axios';
 import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
-import {Config} from '../foundation/config';
+import {staleAccessToken} from '../foundation/devTools';
 import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
 import {apiClient, resetAuthClient, retriesOf} from './apiClient';
 import {getExample, getExampleWithParameter, getExampleWithTimeout, postExample} from './exampleQueries';
@@ -59,7 +59,7 @@ describe('the example requests', () => {
   test('the developer tools’ stale token is refused by the service', async () => {
     resetAuthClient();
     const error = await failure(
-      apiClient.get('/v1/Driver', {headers: {Authorization: `Bearer ${Config.staleAccessToken}`}}),
+      apiClient.get('/v1/Driver', {headers: {Authorization: `Bearer ${staleAccessToken()}`}}),
     );
     expect(error.response?.status).toBe(401);
   });

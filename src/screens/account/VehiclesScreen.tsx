@@ -1,11 +1,10 @@
 import React, {useEffect} from 'react';
-import {ScrollView, StyleSheet} from 'react-native';
+import {ScrollView} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {ScreenProps} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {useDriverProfile} from '../../session/driverProfile';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {DataPage} from '../../ui/views';
 import type {ProfileTabNavigation, VehiclesScreenParams} from './profileRoutes';
 import {VehicleCard} from './VehicleCard';
@@ -25,7 +24,7 @@ function useHandBackVehicleCount(count: number): void {
 
 /** The driver's vehicles, one card each. */
 export function VehiclesScreen({route}: ScreenProps<VehiclesScreenParams | undefined>) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const profileQuery = useDriverProfile();
   // The menu hands over the profile's list; opened before the profile came, the page waits for the profile.
   const vehicles = route.params?.vehicles ?? profileQuery.data?.Vehicles;
@@ -43,10 +42,10 @@ export function VehiclesScreen({route}: ScreenProps<VehiclesScreenParams | undef
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     list: {padding: spacing.m, gap: spacing.s},
-  });
-}
+  };
+});

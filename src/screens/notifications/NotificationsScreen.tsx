@@ -1,5 +1,5 @@
 import React, {useCallback} from 'react';
-import {FlatList, RefreshControl, StyleSheet} from 'react-native';
+import {FlatList, RefreshControl} from 'react-native';
 import {useQueryClient} from '@tanstack/react-query';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
@@ -11,8 +11,8 @@ import {
   type NotificationRecord,
 } from '../../sync/notificationsApi';
 import {TextButton} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {DataPage} from '../../ui/views';
 import {useRefreshing} from '../shared/useRefreshing';
 import {NotificationItem} from './NotificationItem';
@@ -24,7 +24,7 @@ const keyOf = (item: NotificationRecord) => String(item.Id);
 export function NotificationsScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const queryClient = useQueryClient();
   const notifications = useNotifications();
   const {refetch} = notifications;
@@ -84,11 +84,11 @@ export function NotificationsScreen() {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {paddingBottom: spacing.l},
     clear: {alignSelf: 'flex-start', marginHorizontal: spacing.m, marginVertical: spacing.xs},
-  });
-}
+  };
+});

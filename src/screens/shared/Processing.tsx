@@ -1,7 +1,7 @@
 import React, {useEffect, useState} from 'react';
-import {Animated, Easing, StyleSheet, View} from 'react-native';
+import {Animated, Easing, View} from 'react-native';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
+import {themedStyles} from '../../ui/themedStyles';
 import {useTheme} from '../../ui/ThemeProvider';
 import {MessagePage} from '../../ui/views';
 
@@ -13,8 +13,8 @@ const SEGMENT_WIDTH = 72;
 const SWEEP_MS = 1200;
 
 /** A bar whose segment sweeps across it: work under way, its length unknown. */
-function IndeterminateBar({theme}: {theme: ThemeType}) {
-  const styles = createStyleSheet(theme);
+function IndeterminateBar() {
+  const styles = useStyles();
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -40,22 +40,22 @@ function IndeterminateBar({theme}: {theme: ThemeType}) {
 
 /** The whole page while the app waits for the service. */
 export function Processing({header, body}: ProcessingProps) {
-  const theme = useTheme();
+  const {colors} = useTheme();
   return (
     <MessagePage
-      backgroundColor={theme.colors.pageBackground}
+      backgroundColor={colors.pageBackground}
       picture={<Icon name="LoadingSvg" width="60%" height={180} />}
       title={header}
       body={body}
     >
-      <IndeterminateBar theme={theme} />
+      <IndeterminateBar />
     </MessagePage>
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors} = theme;
-  return StyleSheet.create({
+  return {
     track: {
       width: BAR_WIDTH,
       height: BAR_HEIGHT,
@@ -64,5 +64,5 @@ function createStyleSheet(theme: ThemeType) {
       backgroundColor: colors.greyTrack,
     },
     segment: {width: SEGMENT_WIDTH, height: BAR_HEIGHT, backgroundColor: colors.primary},
-  });
-}
+  };
+});

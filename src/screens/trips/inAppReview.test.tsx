@@ -27,7 +27,7 @@ beforeAll(async () => {
   api = require('../../session/apiClient');
   review = require('../../session/appReview');
   hook = require('./useInAppReview');
-  profileQueryKey = require('../../session/driverProfile').DRIVER_PROFILE_QUERY_KEY;
+  profileQueryKey = require('../../session/driverProfile').driverProfileQueryKey;
 });
 afterAll(() => service.close());
 beforeEach(async () => {

@@ -1,17 +1,17 @@
 import React, {useContext} from 'react';
-import {Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Pressable, Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {toTestID} from '../../../../foundation/utils';
 import {NavigationRunContext} from '../../../../runs/navigationRun';
 import {getRemainingDistanceInFeet, getRemainingDistanceText} from '../../../../runs/rules';
-import type {RunStop} from '../../../../runs/types';
+import {stopAddress} from '../../../../runs/stopAddress';
 import {ContainedButton} from '../../../../ui/controls';
 import {Icon, type IconName} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {AlertMessage} from '../../../shared/AlertMessage';
-import {formatDueTime} from '../../../shared/dueTime';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 import {useTimedFlag} from '../../../shared/useTimedFlag';
 import {getCurrentStopNumber, getTotalStops} from '../stopNumbers';
 
@@ -48,11 +48,8 @@ export function isOutOfArrivalReach(
   );
 }
 
-const addressOf = (stop: RunStop) =>
-  [stop.Location.Address1, stop.Location.Address2].filter(part => !!part).join(' ');
-
 function InfoLine({icon, children}: {icon: IconName; children: React.ReactNode}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Icon name={icon} size={LINE_ICON} />
@@ -75,7 +72,7 @@ export function NavigationRunInfo({
   const {t} = useTranslation();
   const theme = useTheme();
   const {width} = useWindowDimensions();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const pillWidth = {width: width * PILL_SHARE};
   const insets = useSafeAreaInsets();
   const {navigationRun} = useContext(NavigationRunContext);
@@ -103,7 +100,7 @@ export function NavigationRunInfo({
         style={[styles.panel, {height, paddingBottom: insets.bottom}, isSmallScreen ? styles.small : null]}
       >
         <InfoLine icon="DurationTimeBlackSvg">
-          <Text style={styles.text}>{`${t('common.dueTime')} ${formatDueTime(stop)}`}</Text>
+          <Text style={styles.text}>{`${t('common.dueTime')} ${formatLocalTimeOfDay(stop.DueTimeTLT)}`}</Text>
           <Text style={[styles.text, styles.end]}>
             {`${t('navigationScreen.ETA')} `}
             <Text style={styles.minutes}>{`${minutes} min`}</Text>
@@ -111,7 +108,7 @@ export function NavigationRunInfo({
         </InfoLine>
         <InfoLine icon="LocationBlackSvg">
           <Text style={[styles.text, styles.grow]} numberOfLines={1}>
-            {addressOf(stop)}
+            {stopAddress(stop.Location).streetLines.join(' ')}
           </Text>
         </InfoLine>
         <InfoLine icon="RouteDistanceBlackSvg">
@@ -154,9 +151,9 @@ export function NavigationRunInfo({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     panel: {
       position: 'absolute',
       left: 0,
@@ -195,5 +192,5 @@ function createStyleSheet(theme: ThemeType) {
     chat: {color: colors.lightBlue},
     emergency: {color: colors.emergency},
     arrive: {marginTop: spacing.xs},
-  });
-}
+  };
+});
