@@ -4,9 +4,9 @@ import {deviceTestControl} from '../platform/device';
 import {telematicsTestControl} from '../platform/telematics';
 import type * as ApiModule from '../session/apiClient';
 import type * as SettingsModule from '../foundation/settingsStore';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/service/localService';
 import type * as TelematicsModule from './telematics';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 let service: DevService;
 let api: typeof ApiModule;

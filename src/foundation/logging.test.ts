@@ -17,8 +17,8 @@ import {
 import axios from 'axios';
 import {startDevService, type DevService} from '../../devservice/server';
 import {accessTokenFor} from '../../devservice/testing';
-import {resetStandIns} from '../testing/standIns';
-import {holdsLocalServiceToken} from '../testing/tokenLeaks';
+import {resetStandIns} from '../testing/harness/standIns';
+import {holdsLocalServiceToken} from '../testing/faults/tokenLeaks';
 
 beforeEach(async () => {
   await resetStandIns();

@@ -12,13 +12,13 @@ import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n';
 import {deviceTestControl} from '../platform/device';
 import {resetAuthClient} from '../session/apiClient';
-import {signInDriver, startLocalService} from '../testing/localService';
+import {signInDriver, startLocalService} from '../testing/service/localService';
 import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../session/driverProfile';
-import {startFakeTimers} from '../testing/queue';
+import {startFakeTimers} from '../testing/harness/queue';
 import {createDriverStatusRequest} from './driverStatus';
-import {createTestQueryClient, whileTimePasses} from '../testing/runHarness';
+import {createTestQueryClient, whileTimePasses} from '../testing/harness/runHarness';
 import {TripsContext, TripsProvider, type TripsContextValue} from './TripsProvider';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const STATUS_PATH = '/v1/Driver/Status';
 let service: DevService;

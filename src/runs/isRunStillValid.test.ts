@@ -2,12 +2,12 @@ import type * as ValidityModule from './isRunStillValid';
 import type * as ApiModule from '../session/apiClient';
 import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/service/localService';
 import {clearLastLocation} from '../device/location';
 import {serverClockTestControl, setServerTime} from '../foundation/serverClock';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 let service: DevService;
 let validity: typeof ValidityModule;

@@ -8,8 +8,8 @@ import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {RunOfferView} from '../screens/offer/RunOfferView';
 import {TripCard} from '../screens/trips/TripCard';
-import {fuzzReaders, readRunMessage, runMessageCases} from '../testing/messageFuzz';
-import {resetStandIns} from '../testing/standIns';
+import {fuzzReaders, readRunMessage, runMessageCases} from '../testing/faults/messageFuzz';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const CASES = 2000;
 

@@ -2,7 +2,7 @@ import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import type * as B2CModule from './B2CAuthentication';
 import {startDevService, type DevService} from '../../devservice/server';
-import {issueCredentials} from '../testing/localService';
+import {issueCredentials} from '../testing/service/localService';
 
 let service: DevService;
 let b2c: typeof B2CModule;

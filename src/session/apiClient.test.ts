@@ -3,7 +3,7 @@ import type {AddressInfo} from 'node:net';
 import type * as ApiModule from './apiClient';
 import {startDevService, type DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
-import {issueCredentials, receivedRequests} from '../testing/localService';
+import {issueCredentials, receivedRequests} from '../testing/service/localService';
 
 let service: DevService;
 let api: typeof ApiModule;

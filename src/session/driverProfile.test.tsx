@@ -7,7 +7,7 @@ import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {analyticsTestControl} from '../platform/analytics';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/service/localService';
 
 let service: DevService;
 let profiles: typeof ProfileModule;

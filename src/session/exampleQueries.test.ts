@@ -2,7 +2,7 @@ import axios, {type AxiosError} from 'axios';
 import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {Config} from '../foundation/config';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/service/localService';
 import {apiClient, resetAuthClient, retriesOf} from './apiClient';
 import {getExample, getExampleWithParameter, getExampleWithTimeout, postExample} from './exampleQueries';
 

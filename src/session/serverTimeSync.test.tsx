@@ -6,7 +6,7 @@ import type * as SyncModule from './serverTimeSync';
 import type * as ApiModule from './apiClient';
 import type * as ClockModule from '../foundation/serverClock';
 import type {DevService} from '../../devservice/server';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/service/localService';
 
 let service: DevService;
 let sync: typeof SyncModule;

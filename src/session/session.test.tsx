@@ -12,11 +12,11 @@ import type * as SettingsModule from '../foundation/settingsStore';
 import type * as LifecycleModule from './sessionLifecycle';
 import type {Credentials} from './credentials';
 import {startDevService, type DevService} from '../../devservice/server';
-import {issueCredentials, receivedRequests} from '../testing/localService';
+import {issueCredentials, receivedRequests} from '../testing/service/localService';
 import {analyticsTestControl} from '../platform/analytics';
 import {biometricsTestControl} from '../platform/biometrics';
 import {keychainTestControl} from '../platform/keychain';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 let service: DevService;
 let sessionModule: typeof SessionModule;

@@ -10,8 +10,8 @@ import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
 import type {DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
-import {signInDriver, startLocalService} from '../testing/localService';
-import {untilStill} from '../testing/untilStill';
+import {signInDriver, startLocalService} from '../testing/service/localService';
+import {untilStill} from '../testing/harness/untilStill';
 
 let service: DevService;
 let versions: typeof VersionModule;

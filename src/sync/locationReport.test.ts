@@ -3,9 +3,9 @@ import {analyticsTestControl} from '../platform/analytics';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
 import type * as ApiModule from '../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/service/localService';
 import type * as ReportModule from './locationReport';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 let service: DevService;
 let api: typeof ApiModule;

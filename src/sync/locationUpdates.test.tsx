@@ -4,7 +4,7 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import {locationTestControl} from '../platform/location';
 import type * as ProviderModule from '../session/AuthenticationProvider';
-import {issueCredentials, receivedRequests, startLocalService} from '../testing/localService';
+import {issueCredentials, receivedRequests, startLocalService} from '../testing/service/localService';
 import type * as HookModule from './locationUpdates';
 import type * as ReportModule from './locationReport';
 

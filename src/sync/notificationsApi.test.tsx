@@ -3,7 +3,7 @@ import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type {DevService} from '../../devservice/server';
 import type * as ApiModule from '../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../testing/service/localService';
 import type * as NotificationsModule from './notificationsApi';
 
 let service: DevService;

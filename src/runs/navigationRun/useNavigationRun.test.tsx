@@ -13,10 +13,10 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {keepAwakeTestControl} from '../../platform/keepAwake';
 import {locationTestControl} from '../../platform/location';
 import {telematicsTestControl} from '../../platform/telematics';
-import {signInDriver, startLocalService} from '../../testing/localService';
+import {signInDriver, startLocalService} from '../../testing/service/localService';
 import {QueueProcessorManager} from '../../sync/queue';
-import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../testing/queue';
-import {makeRun, makeStop, makeTrip} from '../../testing/runFixtures';
+import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../testing/harness/queue';
+import {makeRun, makeStop, makeTrip} from '../../testing/fixtures/runFixtures';
 import {
   RunHarness,
   cacheRuns,
@@ -25,11 +25,11 @@ import {
   currentRoute,
   stackNames,
   movedOnNotices,
-} from '../../testing/runHarness';
+} from '../../testing/harness/runHarness';
 import type {Run} from '../types';
 import {handleArrivalProcess, manualArrive} from './arrival';
 import {replaceRoute} from './navigationRunController';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 const RUN_ID = 920001;
 const stopAt = {Latitude: 41.88, Longitude: -87.63};

@@ -10,15 +10,15 @@ import {deviceTestControl} from '../../platform/device';
 import {linkingTestControl} from '../../platform/linking';
 import {PERMISSIONS, permissionsTestControl, type PermissionStatus} from '../../platform/permissions';
 import {resetAuthClient} from '../../session/apiClient';
-import {openProfileTab, profileMenuRow} from '../../testing/profileHarness';
-import {startFakeTimers} from '../../testing/queue';
-import {resetStandIns} from '../../testing/standIns';
+import {openProfileTab, profileMenuRow} from '../../testing/harness/profileHarness';
+import {startFakeTimers} from '../../testing/harness/queue';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {
   changeAppState,
   installAppStateStandIn,
   startTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 const {IOS, ANDROID} = PERMISSIONS;
 

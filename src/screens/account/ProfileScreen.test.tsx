@@ -16,11 +16,11 @@ import {keychainTestControl} from '../../platform/keychain';
 import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
 import {createProfile, type DriverProfile} from '../../session/driverProfile';
-import {receivedRequests} from '../../testing/localService';
-import {openProfileTab, profileMenuRow} from '../../testing/profileHarness';
-import {startFakeTimers} from '../../testing/queue';
-import {resetStandIns} from '../../testing/standIns';
-import {installAppStateStandIn, startTripsService, storeReturningDriver} from '../../testing/tripsHarness';
+import {receivedRequests} from '../../testing/service/localService';
+import {openProfileTab, profileMenuRow} from '../../testing/harness/profileHarness';
+import {startFakeTimers} from '../../testing/harness/queue';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {installAppStateStandIn, startTripsService, storeReturningDriver} from '../../testing/harness/tripsHarness';
 import {HIDDEN_ADDRESS, ProfileHeader} from './ProfileHeader';
 
 let service: DevService;

@@ -12,12 +12,12 @@ import {telematicsTestControl} from '../../platform/telematics';
 import {apiClient} from '../../session/apiClient';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../../session/appReview';
 import {setCredentials} from '../../session/credentialStore';
-import {currentRoute, renderDeveloperPages} from '../../testing/developerHarness';
-import {issueCredentials, startLocalService} from '../../testing/localService';
-import {resetStandIns} from '../../testing/standIns';
-import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
-import {storeReturningDriver} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+import {currentRoute, renderDeveloperPages} from '../../testing/harness/developerHarness';
+import {issueCredentials, startLocalService} from '../../testing/service/localService';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
+import {storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {TEST_RUN_ID, testTrips} from './testValues';
 
 let service: DevService;

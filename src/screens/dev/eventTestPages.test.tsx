@@ -8,12 +8,12 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {apiClient} from '../../session/apiClient';
 import {getDeadLetterQueueItems} from '../../sync/database';
 import {QueueProcessorManager} from '../../sync/queue';
-import {currentRoute, renderDeveloperPages, requestsSettled} from '../../testing/developerHarness';
-import {receivedRequests, startLocalService} from '../../testing/localService';
-import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
-import {resetStandIns} from '../../testing/standIns';
-import {storeReturningDriver} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+import {currentRoute, renderDeveloperPages, requestsSettled} from '../../testing/harness/developerHarness';
+import {receivedRequests, startLocalService} from '../../testing/service/localService';
+import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {TEST_TRIP_GUID} from './testValues';
 
 let service: DevService;

@@ -12,12 +12,12 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {backHandlerTestControl} from '../../platform/backHandler';
 import {locationTestControl} from '../../platform/location';
 import {apiClient} from '../../session/apiClient';
-import {currentRoute, renderDeveloperPages} from '../../testing/developerHarness';
-import {installAppStateStandIn} from '../../testing/appState';
-import {startLocalService} from '../../testing/localService';
-import {resetStandIns} from '../../testing/standIns';
-import {storeReturningDriver} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+import {currentRoute, renderDeveloperPages} from '../../testing/harness/developerHarness';
+import {installAppStateStandIn} from '../../testing/harness/appState';
+import {startLocalService} from '../../testing/service/localService';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {TemporaryTripDetailsScreen, tripDetailsText} from './TemporaryTripDetailsScreen';
 
 let service: DevService;

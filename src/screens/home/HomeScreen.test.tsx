@@ -14,7 +14,7 @@ import {resetAuthClient} from '../../session/apiClient';
 import {NotificationConfig} from '../../sync/push';
 import {currentRunsQueryKey} from '../../runs/currentRuns';
 import {createSectionedRunsArray} from '../../runs/runSections';
-import {makeRun} from '../../testing/runFixtures';
+import {makeRun} from '../../testing/fixtures/runFixtures';
 import {Tabs} from '../../foundation/tabs';
 import {
   TripsHarness,
@@ -25,9 +25,9 @@ import {
   startTripsService,
   storeReturningDriver,
   installAppStateStandIn,
-} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
-import {range, seedChat} from '../../testing/supportChat';
+} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
+import {range, seedChat} from '../../testing/fixtures/supportChat';
 
 let service: DevService;
 

@@ -26,11 +26,11 @@ import type * as FlashModule from '../../ui/flashMessage';
 import type * as DatabaseModule from '../../sync/database';
 import type * as ProviderModule from '../../session/AuthenticationProvider';
 import type * as ClientModule from '../../session/B2CAuthentication';
-import {issueCredentials, receivedRequests, startLocalService} from '../../testing/localService';
+import {issueCredentials, receivedRequests, startLocalService} from '../../testing/service/localService';
 import type * as ScreenModule from './LoginScreen';
 import type {RootRouteName, RootStackParamList} from '../../foundation/navigation';
-import {resetStandIns} from '../../testing/standIns';
-import {untilStill} from '../../testing/untilStill';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
 
 let service: DevService;
 let app: typeof ScreenModule &

@@ -8,10 +8,10 @@ import {biometricsTestControl} from '../../platform/biometrics';
 import {deviceTestControl} from '../../platform/device';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
 import type * as ClientModule from '../../session/B2CAuthentication';
-import {receivedRequests, startLocalService} from '../../testing/localService';
+import {receivedRequests, startLocalService} from '../../testing/service/localService';
 import type * as ViewModule from './LoginView';
 import {biometricButtonScript, iosZoomFix} from '../../session/login/pageScripts';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 let service: DevService;
 let LoginView: typeof ViewModule.LoginView;

@@ -8,9 +8,9 @@ import {toTestID} from '../../foundation/utils';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {analyticsTestControl} from '../../platform/analytics';
 import {apiClient, resetAuthClient} from '../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
-import {createTestQueryClient} from '../../testing/runHarness';
-import {resetStandIns} from '../../testing/standIns';
+import {receivedRequests, signInDriver, startLocalService} from '../../testing/service/localService';
+import {createTestQueryClient} from '../../testing/harness/runHarness';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {NotificationsTab} from './NotificationsTab';
 
 const LIST = '/v1/Notifications';

@@ -8,9 +8,9 @@ import {Screens} from '../../foundation/screens';
 import {setRunInProgress} from '../../runs/drivingRecords';
 import {toTestID} from '../../foundation/utils';
 import {createRun} from '../../runs/createRun';
-import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {tearDownQueueTest} from '../../testing/queue';
+import {tearDownQueueTest} from '../../testing/harness/queue';
 import {getCurrentMessage} from '../../ui/flashMessage';
 import {
   TripsHarness,
@@ -20,7 +20,7 @@ import {
   prepareSignedInDriver,
   serveRuns,
   startTripsService,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 const RUN_ID = 77;
 let service: DevService;

@@ -8,10 +8,10 @@ import {getUserSettings} from '../../foundation/settingsStore';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
 import {getQueueItems} from '../../sync/database';
-import {untilStill} from '../../testing/untilStill';
-import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
-import {renderWithNavigation} from '../../testing/rootStackHarness';
-import {resetStandIns} from '../../testing/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
+import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
+import {renderWithNavigation} from '../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -20,7 +20,7 @@ import {
   signInDriver,
   startTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 let service: DevService;
 beforeAll(async () => {

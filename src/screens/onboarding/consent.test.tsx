@@ -14,18 +14,18 @@ import {linkingTestControl} from '../../platform/linking';
 import {apiClient} from '../../session/apiClient';
 import {checkUserVersions} from '../../session/versionCheck';
 import {getQueueItems} from '../../sync/database';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
-import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
-import {renderWithNavigation} from '../../testing/rootStackHarness';
-import {untilStill} from '../../testing/untilStill';
-import {resetStandIns} from '../../testing/standIns';
+import {receivedRequests, signInDriver, startLocalService} from '../../testing/service/localService';
+import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
+import {renderWithNavigation} from '../../testing/harness/rootStackHarness';
+import {untilStill} from '../../testing/harness/untilStill';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
   installAppStateStandIn,
   serveRuns,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 let service: DevService;
 beforeAll(async () => {

@@ -11,9 +11,9 @@ import {backHandlerTestControl} from '../../platform/backHandler';
 import {linkingTestControl} from '../../platform/linking';
 import {isDailyCheckInDue} from '../home/useHomeScreenEffects';
 import {getQueueItems} from '../../sync/database';
-import {untilStill} from '../../testing/untilStill';
-import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
-import {resetStandIns} from '../../testing/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
+import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -22,7 +22,7 @@ import {
   signInDriver,
   startTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 let service: DevService;
 beforeAll(async () => {

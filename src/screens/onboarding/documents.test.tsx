@@ -11,16 +11,16 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {apiClient, resetAuthClient} from '../../session/apiClient';
 import {useAuthentication} from '../../session/AuthenticationProvider';
 import type {Credentials} from '../../session/credentials';
-import {untilStill} from '../../testing/untilStill';
-import {issueCredentials, signInDriver, startLocalService} from '../../testing/localService';
-import {renderWithNavigation} from '../../testing/rootStackHarness';
-import {resetStandIns} from '../../testing/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
+import {issueCredentials, signInDriver, startLocalService} from '../../testing/service/localService';
+import {renderWithNavigation} from '../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {
   createTestQueryClient,
   installAppStateStandIn,
   serveRuns,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 import {documentsPageFor} from './documents';
 
 const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');

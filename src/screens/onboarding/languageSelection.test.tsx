@@ -8,10 +8,10 @@ import {getUserSettings, setStorageValueAsync} from '../../foundation/settingsSt
 import {toTestID} from '../../foundation/utils';
 import {setPreferredLocales} from '../../platform/locale';
 import {apiClient, resetAuthClient} from '../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
-import {renderWithNavigation} from '../../testing/rootStackHarness';
-import {resetStandIns} from '../../testing/standIns';
-import {untilStill} from '../../testing/untilStill';
+import {receivedRequests, signInDriver, startLocalService} from '../../testing/service/localService';
+import {renderWithNavigation} from '../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
 
 let service: DevService;
 beforeAll(async () => {

@@ -8,15 +8,15 @@ import {navigationViewTestControl} from '../../platform/navigationView';
 import {getNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, Trip} from '../../runs/types';
 import {closeDatabase, openDatabase} from '../../sync/database';
-import {startDrivenRun} from '../../testing/drivenRun';
-import {tearDownQueueTest} from '../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../testing/runFixtures';
+import {startDrivenRun} from '../../testing/harness/drivenRun';
+import {tearDownQueueTest} from '../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../testing/fixtures/runFixtures';
 import {
   currentRoute,
   prepareSignedInDriver,
   settleRequests,
   startTripsService,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 import {getCurrentMessage} from '../../ui/flashMessage';
 import {dropOffCollapseMapTestID, dropOffConfirmTestID} from './DropOffScreen';
 

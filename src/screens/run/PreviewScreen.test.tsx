@@ -18,8 +18,8 @@ import {getNavigationRun, setNavigationRun} from '../../runs/navigationRun/navig
 import type {RunTracker} from '../../runs/runTrackers';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {keepAwake} from '../../platform/keepAwake';
-import {tearDownQueueTest} from '../../testing/queue';
-import {makeEnvelope} from '../../testing/runFixtures';
+import {tearDownQueueTest} from '../../testing/harness/queue';
+import {makeEnvelope} from '../../testing/fixtures/runFixtures';
 import {
   TripsHarness,
   cacheRuns,
@@ -28,8 +28,8 @@ import {
   serveRuns,
   startTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {TRIP_COMPLETE_DELAY_MS} from './PreviewScreen';
 
 const FINISHED = 77;

@@ -15,17 +15,17 @@ import {getNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, Trip} from '../../runs/types';
 import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../../session/driverProfile';
 import {closeDatabase, openDatabase} from '../../sync/database';
-import {startDrivenRun} from '../../testing/drivenRun';
-import {tearDownQueueTest} from '../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../testing/runFixtures';
-import {styleAbove} from '../../testing/styles';
+import {startDrivenRun} from '../../testing/harness/drivenRun';
+import {tearDownQueueTest} from '../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../testing/fixtures/runFixtures';
+import {styleAbove} from '../../testing/harness/styles';
 import {
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
   settleRequests,
   startTripsService,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 import {Theme} from '../../ui/theme';
 import {getCurrentMessage} from '../../ui/flashMessage';
 import {checkBoxTestID} from './PickUpScreenPassenger';

@@ -15,9 +15,9 @@ import {NavigationRunProvider} from '../../runs/navigationRun';
 import {getNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope} from '../../runs/types';
 import {closeDatabase} from '../../sync/database';
-import {receivedRequests} from '../../testing/localService';
-import {tearDownQueueTest} from '../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../testing/runFixtures';
+import {receivedRequests} from '../../testing/service/localService';
+import {tearDownQueueTest} from '../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../testing/fixtures/runFixtures';
 import {
   TripsHarness,
   cacheRuns,
@@ -27,7 +27,7 @@ import {
   settleRequests,
   startTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 import {getCurrentMessage} from '../../ui/flashMessage';
 
 const FINISHED = 77;

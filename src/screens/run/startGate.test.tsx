@@ -15,9 +15,9 @@ import {getConfirmedRequirementsRun, getRunInProgress} from '../../runs/drivingR
 import {getNavigationRun, setNavigationRun} from '../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope} from '../../runs/types';
 import {closeDatabase} from '../../sync/database';
-import {receivedRequests} from '../../testing/localService';
-import {tearDownQueueTest} from '../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../testing/runFixtures';
+import {receivedRequests} from '../../testing/service/localService';
+import {tearDownQueueTest} from '../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../testing/fixtures/runFixtures';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -25,7 +25,7 @@ import {
   prepareSignedInDriver,
   serveRuns,
   startTripsService,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 import {getCurrentMessage} from '../../ui/flashMessage';
 
 const RUN_ID = 4101;

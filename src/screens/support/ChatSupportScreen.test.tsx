@@ -10,15 +10,15 @@ import {chatTestControl} from '../../platform/chat';
 import {deviceTestControl} from '../../platform/device';
 import {keyboardTestControl} from '../../platform/keyboard';
 import {resetAuthClient} from '../../session/apiClient';
-import {resetStandIns} from '../../testing/standIns';
-import {DRIVER_IDENTITY, range, seedChat} from '../../testing/supportChat';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {DRIVER_IDENTITY, range, seedChat} from '../../testing/fixtures/supportChat';
 import {
   TripsHarness,
   createTestQueryClient,
   signInDriver,
   startTripsService,
-} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {Theme} from '../../ui/theme';
 
 const TOKEN_PATH = '/v1/Twilio/ConversationToken';

@@ -9,7 +9,7 @@ import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -17,7 +17,7 @@ import {
   signInDriver,
   startTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 const liveChat = () => screen.getByTestId(toTestID('contactUsScreen-contactCard-liveChat')!);
 const dispatch = () => screen.getByTestId(toTestID('contactUsScreen-contactCard-dispatch')!);

@@ -12,10 +12,10 @@ import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {permissionsTestControl} from '../../platform/permissions';
-import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {tearDownQueueTest} from '../../testing/queue';
-import {cacheRuns} from '../../testing/runHarness';
+import {tearDownQueueTest} from '../../testing/harness/queue';
+import {cacheRuns} from '../../testing/harness/runHarness';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -24,7 +24,7 @@ import {
   serveRuns,
   startTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 let service: DevService;
 

@@ -9,11 +9,11 @@ import type * as ApiModule from '../../session/apiClient';
 import type * as ReviewModule from '../../session/appReview';
 import type * as HookModule from './useInAppReview';
 import type {DriverProfile} from '../../session/driverProfile';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../../testing/service/localService';
 import {analyticsTestControl} from '../../platform/analytics';
 import {inAppReviewTestControl} from '../../platform/inAppReview';
-import {resetStandIns} from '../../testing/standIns';
-import {untilStill} from '../../testing/untilStill';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
 
 let service: DevService;
 let api: typeof ApiModule;

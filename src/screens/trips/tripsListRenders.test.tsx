@@ -1,13 +1,13 @@
 /** @jest-environment node */
 // The counter listens where the developer tools do, so it loads before the renderer.
-import {countRenders} from '../../testing/renderCounts';
+import {countRenders} from '../../testing/harness/renderCounts';
 import React, {Profiler} from 'react';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {useQueryClient} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import {toTestID} from '../../foundation/utils';
 import {addOrUpdateRun} from '../../runs/currentRunsData';
-import {makeEnvelope} from '../../testing/runFixtures';
+import {makeEnvelope} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
 import {resetAuthClient} from '../../session/apiClient';
 import {TripCard, type TripCardProps} from './TripCard';
@@ -19,8 +19,8 @@ import {
   startTripsService,
   storeReturningDriver,
   installAppStateStandIn,
-} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 
 const RUNS = 200;
 const FIRST_ID = 700000;

@@ -2,7 +2,7 @@ import type {DevService} from '../../../devservice/server';
 import type * as SettingsModule from './pushTokens';
 import {getUniqueId} from '../../platform/device';
 import type * as ApiModule from '../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
+import {receivedRequests, signInDriver, startLocalService} from '../../testing/service/localService';
 import type * as RegistrationModule from './registration';
 
 let service: DevService;

@@ -9,7 +9,7 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
 import {configureAuthClient, resetAuthClient} from '../../session/apiClient';
-import {startLocalService} from '../../testing/localService';
+import {startLocalService} from '../../testing/service/localService';
 import {requestTimeoutMs} from '../../foundation/config';
 import {
   addQueueItem,
@@ -28,10 +28,10 @@ import {
   damageDatabaseFile,
   startFakeTimers,
   tearDownQueueTest,
-} from '../../testing/queue';
+} from '../../testing/harness/queue';
 import {DEFAULT_DATABASE_NAME} from '../../platform/database';
 import type {QueueProcessorConfig} from './types';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 const RUN_EVENTS = '/v1/Run/Events';
 const manager = QueueProcessorManager.getInstance();

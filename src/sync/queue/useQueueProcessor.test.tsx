@@ -6,7 +6,7 @@ import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {startDevService, type DevService} from '../../../devservice/server';
-import {issueCredentials} from '../../testing/localService';
+import {issueCredentials} from '../../testing/service/localService';
 import {setDatabaseFolder} from '../../platform/database';
 import {networkTestControl} from '../../platform/network';
 import type * as ProviderModule from '../../session/AuthenticationProvider';

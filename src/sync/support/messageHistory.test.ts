@@ -1,8 +1,8 @@
 import {InfiniteQueryObserver, QueryClient} from '@tanstack/react-query';
 import type {DevService} from '../../../devservice/server';
 import {chatTestControl, createChatClient, type ChatConversation} from '../../platform/chat';
-import {startLocalService} from '../../testing/localService';
-import {DRIVER_IDENTITY, range, seedChat} from '../../testing/supportChat';
+import {startLocalService} from '../../testing/service/localService';
+import {DRIVER_IDENTITY, range, seedChat} from '../../testing/fixtures/supportChat';
 import {bearerHeaders} from '../../../devservice/testing';
 import {
   addMessageToHistory,

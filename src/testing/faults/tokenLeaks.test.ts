@@ -1,9 +1,9 @@
-import {startDevService, type DevService} from '../../devservice/server';
-import {accessTokenFor} from '../../devservice/testing';
-import {madeUpStaleAccessToken} from '../foundation/devTools';
-import {logError, logEvent} from '../foundation/logging';
-import {crashlytics} from '../platform/analytics';
-import {resetStandIns} from './standIns';
+import {startDevService, type DevService} from '../../../devservice/server';
+import {accessTokenFor} from '../../../devservice/testing';
+import {madeUpStaleAccessToken} from '../../foundation/devTools';
+import {logError, logEvent} from '../../foundation/logging';
+import {crashlytics} from '../../platform/analytics';
+import {resetStandIns} from '../harness/standIns';
 import {holdsLocalServiceToken, takeTokenLeaks} from './tokenLeaks';
 
 let service: DevService;

@@ -1,8 +1,8 @@
-import {startDevService, type DevService} from '../../devservice/server';
-import {accessTokenFor} from '../../devservice/testing';
-import {scenarioDrivers} from '../../devservice/scenario/drivers';
-import type * as ApiModule from '../session/apiClient';
-import type {Credentials} from '../session/credentials';
+import {startDevService, type DevService} from '../../../devservice/server';
+import {accessTokenFor} from '../../../devservice/testing';
+import {scenarioDrivers} from '../../../devservice/scenario/drivers';
+import type * as ApiModule from '../../session/apiClient';
+import type {Credentials} from '../../session/credentials';
 
 /**
  * The local service for a test file. The API base address and the identity provider's host are build
@@ -28,7 +28,7 @@ export function issueCredentials(service: DevService, driverIndex = 0): Credenti
  */
 export function signInDriver(
   service: DevService,
-  api: typeof ApiModule = require('../session/apiClient'),
+  api: typeof ApiModule = require('../../session/apiClient'),
 ): void {
   const driverCode = scenarioDrivers[0].record.DriverCode;
   api.configureAuthClient(
