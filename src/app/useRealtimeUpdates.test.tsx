@@ -4,7 +4,6 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {makeEnvelope} from '../testing/fixtures/runFixtures';
 import {analyticsTestControl} from '../platform/analytics';
@@ -12,12 +11,12 @@ import type {Run, RunSections} from '../runs/types';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as ProviderModule from '../session/AuthenticationProvider';
 import type {DriverProfile} from '../session/driverProfile';
-import {issueCredentials, receivedRequests, startLocalService} from '../testing/service/localService';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
 import type * as HookModule from './useRealtimeUpdates';
 import type * as CurrentRunsModule from '../runs/currentRuns';
 import type * as DriverProfileModule from '../session/driverProfile';
 
-let service: DevService;
+const service = setUpLocalService();
 let provider: typeof ProviderModule;
 let hook: typeof HookModule;
 let navigation: typeof NavigationModule;
@@ -25,15 +24,13 @@ let currentRuns: typeof CurrentRunsModule;
 let driverProfile: typeof DriverProfileModule;
 let mounted: {unmount(): void} | undefined;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   provider = require('../session/AuthenticationProvider');
   hook = require('./useRealtimeUpdates');
   navigation = require('../foundation/navigation');
   currentRuns = require('../runs/currentRuns');
   driverProfile = require('../session/driverProfile');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   analyticsTestControl.reset();

@@ -1,5 +1,4 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
@@ -16,17 +15,13 @@ import {resetStandIns} from '../../testing/harness/standIns';
 import {
   changeAppState,
   installAppStateStandIn,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
 } from '../../testing/harness/tripsHarness';
 
 const {IOS, ANDROID} = PERMISSIONS;
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 
 beforeEach(async () => {
   startFakeTimers();

@@ -2,7 +2,6 @@ import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
 import {scenarioDrivers} from '../../../devservice/scenario/drivers';
-import type {DevService} from '../../../devservice/server';
 import {Config} from '../../foundation/config';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {getUserSettings, updateUserSettings} from '../../foundation/settingsStore';
@@ -20,14 +19,14 @@ import {receivedRequests} from '../../testing/service/localService';
 import {openProfileTab, profileMenuRow} from '../../testing/harness/profileHarness';
 import {startFakeTimers} from '../../testing/harness/queue';
 import {resetStandIns} from '../../testing/harness/standIns';
-import {installAppStateStandIn, startTripsService, storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {
+  installAppStateStandIn,
+  setUpTripsService,
+  storeReturningDriver,
+} from '../../testing/harness/tripsHarness';
 import {HIDDEN_ADDRESS, ProfileHeader} from './ProfileHeader';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 
 beforeEach(async () => {
   // Fake time lets the navigators' animation timers run inside the waits, not after them.

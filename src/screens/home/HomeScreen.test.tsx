@@ -3,7 +3,6 @@ import {StyleSheet} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {startOfDay, subDays} from 'date-fns';
-import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {setDailyChecklistCheckIn} from '../../foundation/settingsStore';
@@ -22,19 +21,14 @@ import {
   currentRoute,
   serveRuns,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/harness/tripsHarness';
 import {untilStill} from '../../testing/harness/untilStill';
 import {range, seedChat} from '../../testing/fixtures/supportChat';
 
-let service: DevService;
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 
 beforeEach(async () => {
   service.state.reset();

@@ -1,7 +1,6 @@
 import React from 'react';
 import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {RootStack} from '../../app/RootStack';
 import {navigationRef} from '../../foundation/navigation';
 import {getUserSettings} from '../../foundation/settingsStore';
@@ -18,15 +17,11 @@ import {
   installAppStateStandIn,
   serveRuns,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
 } from '../../testing/harness/tripsHarness';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 beforeEach(async () => {
   service.state.reset();
   serveRuns(service, []);

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {startOfDay, subDays, subMinutes, addHours} from 'date-fns';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
 import {getDailyChecklistCheckIn, setDailyChecklistCheckIn} from '../../foundation/settingsStore';
 import {toTestID} from '../../foundation/utils';
@@ -20,15 +19,11 @@ import {
   installAppStateStandIn,
   serveRuns,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
 } from '../../testing/harness/tripsHarness';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 beforeEach(async () => {
   service.state.reset();
   serveRuns(service, []);

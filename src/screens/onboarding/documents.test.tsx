@@ -1,7 +1,6 @@
 import React, {useEffect} from 'react';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {RootStack} from '../../app/RootStack';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {navigationRef, type RootRouteName} from '../../foundation/navigation';
@@ -12,7 +11,7 @@ import {apiClient, resetAuthClient} from '../../session/apiClient';
 import {useAuthentication} from '../../session/AuthenticationProvider';
 import type {Credentials} from '../../session/credentials';
 import {untilStill} from '../../testing/harness/untilStill';
-import {issueCredentials, signInDriver, startLocalService} from '../../testing/service/localService';
+import {issueCredentials, signInDriver, setUpLocalService} from '../../testing/service/localService';
 import {renderWithNavigation} from '../../testing/harness/rootStackHarness';
 import {resetStandIns} from '../../testing/harness/standIns';
 import {
@@ -58,11 +57,7 @@ describe('where View Documents leads', () => {
 });
 
 describe('the documents pages', () => {
-  let service: DevService;
-  beforeAll(async () => {
-    service = await startLocalService(apiClient);
-  });
-  afterAll(() => service.close());
+  const service = setUpLocalService(apiClient);
   beforeEach(async () => {
     service.state.reset();
     serveRuns(service, []);

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {EventNames} from '../../foundation/eventNames';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
@@ -24,7 +23,7 @@ import {
   prepareSignedInDriver,
   serveRuns,
   settleRequests,
-  startTripsService,
+  setUpTripsService,
 } from '../../testing/harness/tripsHarness';
 import {Theme} from '../../ui/theme';
 import {getCurrentMessage} from '../../ui/flashMessage';
@@ -37,7 +36,7 @@ const RUN_ID = 5301;
 const KEY_BYTE = 13;
 const ARRIVAL = '2026-03-02T14:00:00.000Z';
 const MAP_ID = 'riderPickupConfirmationScreen-mapboxNavigation-map';
-let service: DevService;
+const service = setUpTripsService();
 
 type Rider = {state?: string} & Partial<Trip>;
 
@@ -124,11 +123,6 @@ const pickedUpButton = () => screen.getByTestId(pickedUpTestID);
 const noShowButton = () => screen.getByTestId(noShowTestID);
 const waitingPanel = () => screen.queryByTestId('noShowWaiting');
 const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'pickUp', KEY_BYTE);

@@ -2,7 +2,6 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import type {QueryClient} from '@tanstack/react-query';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {Screens} from '../../foundation/screens';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
@@ -16,7 +15,7 @@ import {
   TripsHarness,
   createTestQueryClient,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
 } from '../../testing/harness/tripsHarness';
 import {untilStill} from '../../testing/harness/untilStill';
 import {Theme} from '../../ui/theme';
@@ -39,12 +38,8 @@ const ids = {
 };
 const bubble = (index: number) => screen.getByTestId(toTestID(`chatSupportScreen-message-${index}`)!);
 const stored = () => service.chat.store.of('DR1001');
-let service: DevService;
+const service = setUpTripsService();
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await resetStandIns();
@@ -56,11 +51,7 @@ let queryClient: QueryClient;
 function openChat(language = 'en') {
   queryClient = createTestQueryClient();
   render(
-    <TripsHarness
-      queryClient={queryClient}
-      initialRoute={Screens.ChatSupportScreen}
-      language={language}
-    />,
+    <TripsHarness queryClient={queryClient} initialRoute={Screens.ChatSupportScreen} language={language} />,
   );
 }
 

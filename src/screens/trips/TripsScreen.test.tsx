@@ -2,7 +2,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format, set} from 'date-fns';
-import type {DevService} from '../../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../../devservice/testing';
 import {Screens} from '../../foundation/screens';
 import {createRun} from '../../runs/createRun';
@@ -22,11 +21,11 @@ import {
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
 } from '../../testing/harness/tripsHarness';
 
-let service: DevService;
+const service = setUpTripsService();
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const utcText = (date: Date) => date.toISOString().slice(0, 19);
@@ -94,11 +93,6 @@ async function renderOnline() {
   await renderHome();
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeTruthy());
 }
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   restoreDriverRecord();

@@ -4,32 +4,29 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {NavigationContainer, useNavigation} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import type * as ApiModule from '../../session/apiClient';
 import type * as ReviewModule from '../../session/appReview';
 import type * as HookModule from './useInAppReview';
 import type {DriverProfile} from '../../session/driverProfile';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/service/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
 import {analyticsTestControl} from '../../platform/analytics';
 import {inAppReviewTestControl} from '../../platform/inAppReview';
 import {resetStandIns} from '../../testing/harness/standIns';
 import {untilStill} from '../../testing/harness/untilStill';
 
-let service: DevService;
+const service = setUpLocalService();
 let api: typeof ApiModule;
 let review: typeof ReviewModule;
 let hook: typeof HookModule;
 // The API client reads its address when it loads: every module that reaches it loads after the service starts.
 let profileQueryKey: readonly unknown[];
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   api = require('../../session/apiClient');
   review = require('../../session/appReview');
   hook = require('./useInAppReview');
   profileQueryKey = require('../../session/driverProfile').DRIVER_PROFILE_QUERY_KEY;
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   await resetStandIns();
   service.state.reset();

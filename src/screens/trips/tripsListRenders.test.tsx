@@ -4,7 +4,6 @@ import {countRenders} from '../../testing/harness/renderCounts';
 import React, {Profiler} from 'react';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {useQueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {toTestID} from '../../foundation/utils';
 import {addOrUpdateRun} from '../../runs/currentRunsData';
 import {makeEnvelope} from '../../testing/fixtures/runFixtures';
@@ -16,7 +15,7 @@ import {
   createTestQueryClient,
   serveRuns,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/harness/tripsHarness';
@@ -24,7 +23,7 @@ import {untilStill} from '../../testing/harness/untilStill';
 
 const RUNS = 200;
 const FIRST_ID = 700000;
-let service: DevService;
+const service = setUpTripsService();
 
 const dayOfRuns = (): RunEnvelope[] =>
   Array.from({length: RUNS}, (_, i) => {
@@ -33,10 +32,6 @@ const dayOfRuns = (): RunEnvelope[] =>
     return makeEnvelope(FIRST_ID + i, {due: `2026-03-02T${hour}:${minute}:00`});
   });
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   installAppStateStandIn('active');

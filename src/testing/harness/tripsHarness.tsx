@@ -20,7 +20,7 @@ import {NavigationRunProvider} from '../../runs/navigationRun';
 import {TripsProvider} from '../../runs/TripsProvider';
 import type {RunEnvelope} from '../../runs/types';
 import {locationTestControl} from '../../platform/location';
-import {signInDriver, startLocalService} from '../service/localService';
+import {signInDriver, setUpLocalService} from '../service/localService';
 import {QueueProcessorManager} from '../../sync/queue';
 import {openEmptyQueue, startFakeTimers} from './queue';
 import {RemoteNotificationProvider} from '../../sync/push';
@@ -29,12 +29,14 @@ import {installAppStateStandIn} from './appState';
 import {RootStack} from '../../app/RootStack';
 import {resetStandIns} from './standIns';
 
-/** The local service for a test file, with the API client pointed at it and a signed-in driver. */
-export async function startTripsService(): Promise<DevService> {
-  const service = await startLocalService(apiClient);
-  if (!i18n.isInitialized) {
-    await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
-  }
+/** The local service for a test file, with the API client pointed at it and the translations loaded. */
+export function setUpTripsService(): DevService {
+  const service = setUpLocalService(apiClient);
+  beforeAll(async () => {
+    if (!i18n.isInitialized) {
+      await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
+    }
+  });
   return service;
 }
 

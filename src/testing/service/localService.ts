@@ -9,12 +9,34 @@ import type {Credentials} from '../../session/credentials';
  * settings read when their modules load: modules required after this see the service. A test that imported
  * the API client before passes it, to point it at the service.
  */
-export async function startLocalService(loadedClient?: typeof ApiModule.apiClient): Promise<DevService> {
+async function startLocalService(loadedClient?: typeof ApiModule.apiClient): Promise<DevService> {
   const service = await startDevService({port: 0});
   process.env.LUMETRA_BASE_API_URL = service.origin;
   process.env.LUMETRA_AUTH_HOST = service.origin;
   if (loadedClient) loadedClient.defaults.baseURL = service.origin;
   return service;
+}
+
+/**
+ * The local service for the tests of the file (or the `describe`) that calls this: it starts before them and
+ * closes after them. The handle stands for the running service; the calling block's own `beforeAll`, declared
+ * after this, already sees it.
+ */
+export function setUpLocalService(loadedClient?: typeof ApiModule.apiClient): DevService {
+  let running: DevService | undefined;
+  beforeAll(async () => {
+    running = await startLocalService(loadedClient);
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  return new Proxy({} as DevService, {
+    get(_, key) {
+      if (!running) throw new Error('The local service runs only while the tests that use it run');
+      return Reflect.get(running, key);
+    },
+  });
 }
 
 /** Tokens for one of the scenario's drivers, as the provider would answer a sign-in. */
