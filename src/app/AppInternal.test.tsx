@@ -7,7 +7,7 @@ import {AppState, type AppStateStatus} from 'react-native';
 import {navigationRef, resetNavigation, resetNavigationToHome} from '../foundation/navigation';
 import {getRunInProgress, setRunInProgress} from '../runs/drivingRecords';
 import {getNotificationToken} from '../sync/push/pushTokens';
-import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {setDailyChecklistCheckIn} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';

@@ -1,7 +1,7 @@
 import {forgetDrivenRun, setConfirmedRequirementsRun} from '../runs/drivingRecords';
 import {forgetOnlineChoice} from '../runs/onlineChoice';
 import {deleteRunTrackers, getRunTrackers} from '../runs/runTrackers';
-import {clearOnboardingState} from '../screens/onboarding/onboardingState';
+import {clearOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {forgetPendingLanguage} from '../session/language';
 import type {SignInDriver} from '../session/sessionLifecycle';
 import {openEventDatabaseFor} from '../sync/database';

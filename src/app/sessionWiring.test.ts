@@ -10,7 +10,7 @@ import {
 } from '../runs/drivingRecords';
 import {getNavigationRun, setNavigationRun} from '../runs/navigationRun/navigationRunRecord';
 import {createRunTracker, getRunTrackers, RunTrackerStatus} from '../runs/runTrackers';
-import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {getPushNotificationRunId, setPushNotificationRunId} from '../sync/push/parkedRun';
 import {getDBPassword, getDBPath, setDBPath} from '../sync/database/databaseKey';
 import {getLastDriverCode} from '../session/lastDriver';

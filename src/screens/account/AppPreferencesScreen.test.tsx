@@ -15,7 +15,7 @@ import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/s
 import {resetStandIns} from '../../testing/harness/standIns';
 import {FlashMessageHost, getCurrentMessage, hideMessage} from '../../ui/flashMessage';
 import {AppPreferencesScreen} from './AppPreferencesScreen';
-import {LanguageSelector} from './LanguageSelector';
+import {LanguageSelector} from '../shared/LanguageSelector';
 
 type Routes = {Start: undefined; AppPreferencesScreen: undefined};
 const Stack = createStackNavigator<Routes>();

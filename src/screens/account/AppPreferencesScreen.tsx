@@ -9,7 +9,7 @@ import {ContainedButton} from '../../ui/controls';
 import {showMessage} from '../../ui/flashMessage';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {LanguageSelector} from './LanguageSelector';
+import {LanguageSelector} from '../shared/LanguageSelector';
 
 /** Leaving the page without Save puts back the language the device has stored. */
 function useStoredLanguageOnLeave(): void {

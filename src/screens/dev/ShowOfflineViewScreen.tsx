@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {OfflineView} from '../trips/OfflineView';
+import {OfflineView} from '../shared/OfflineView';
 
 /** The trips list's off-duty view alone, filling the page. */
 export function ShowOfflineViewScreen() {

@@ -4,7 +4,7 @@ import type {ScreenProps} from '../../foundation/navigation';
 import {getCircularReplacer} from '../../foundation/settingsStore';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {PermissionErrorHandler} from '../trips/PermissionErrorHandler';
+import {PermissionErrorHandler} from '../shared/permissionGate/PermissionErrorHandler';
 
 /** The params as the page shows them: indented JSON, an object met twice left out; empty without params. */
 export const tripDetailsText = (params: object | undefined): string =>

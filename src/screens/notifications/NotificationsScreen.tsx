@@ -14,7 +14,7 @@ import {TextButton} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {ErrorView, Loading} from '../../ui/views';
-import {useRefreshing} from '../trips/useRefreshing';
+import {useRefreshing} from '../shared/useRefreshing';
 import {NotificationItem} from './NotificationItem';
 import {NotificationsEmptyView} from './NotificationsEmptyView';
 

@@ -16,8 +16,8 @@ import {Loading} from '../../ui/views';
 import {AlertMessage} from '../shared/AlertMessage';
 import type {RunRouteParams} from '../shared/routeParams';
 import {RunOfferView} from './RunOfferView';
-import {TOO_EARLY_MS} from '../trips/tooEarly';
-import {useTimedFlag} from '../trips/useTimedFlag';
+import {TOO_EARLY_MS} from '../shared/runAnswer/tooEarly';
+import {useTimedFlag} from '../shared/useTimedFlag';
 
 const TOO_EARLY_BOTTOM = 100;
 

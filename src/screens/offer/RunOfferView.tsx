@@ -4,14 +4,14 @@ import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../../foundation/errorContext';
 import {toTestID} from '../../foundation/utils';
 import {isRunForToday} from '../../runs/rules';
-import {useRunActions} from '../trips/useRunActions';
+import {useRunActions} from '../shared/runAnswer/useRunActions';
 import type {Run} from '../../runs/types';
 import {shadow} from '../../ui/controls';
 import {Icon, type IconName} from '../../ui/icons';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {DeclineRunVerification} from '../trips/DeclineRunVerification';
-import {AcceptRunButton, DeclineRunButton} from '../trips/RunAnswerButtons';
+import {DeclineRunVerification} from '../shared/runAnswer/DeclineRunVerification';
+import {AcceptRunButton, DeclineRunButton} from '../shared/runAnswer/RunAnswerButtons';
 import {createStopEntries, getDurationText} from './offerEntries';
 import {StopItem} from './StopItem';
 

@@ -4,7 +4,7 @@ import {useCurrentRuns} from '../../runs/currentRuns';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {NoNewOffersView} from './NoNewOffersView';
-import {useRefreshing} from './useRefreshing';
+import {useRefreshing} from '../shared/useRefreshing';
 
 /** The empty-offers view as a page of its own; its Refresh fetches the runs. */
 export function NoNewOffersPage() {

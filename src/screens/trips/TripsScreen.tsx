@@ -13,18 +13,18 @@ import type {Run, RunSection, RunSections} from '../../runs/types';
 import {Divider} from '../../ui/controls';
 import {themedStyles} from '../../ui/themedStyles';
 import {AlertMessage} from '../shared/AlertMessage';
-import {DeclineRunVerification} from './DeclineRunVerification';
+import {DeclineRunVerification} from '../shared/runAnswer/DeclineRunVerification';
 import {NoNewOffersView} from './NoNewOffersView';
 import {NotEligibleView} from './NotEligibleView';
-import {OfflineView} from './OfflineView';
-import {Processing} from './Processing';
-import {TOO_EARLY_MS} from './tooEarly';
+import {OfflineView} from '../shared/OfflineView';
+import {Processing} from '../shared/Processing';
+import {TOO_EARLY_MS} from '../shared/runAnswer/tooEarly';
 import {TripCard} from './TripCard';
 import {useDeclineDialog} from './useDeclineDialog';
 import {useInAppReview} from './useInAppReview';
 import {useParkedPushRun} from './useParkedPushRun';
-import {useRefreshing} from './useRefreshing';
-import {useTimedFlag} from './useTimedFlag';
+import {useRefreshing} from '../shared/useRefreshing';
+import {useTimedFlag} from '../shared/useTimedFlag';
 
 /** Past the pending timeout of the cards' accept and decline, the runs are fetched again. */
 export const PENDING_REFRESH_MS = Delays.PENDING_TIMEOUT + 2000;

@@ -7,7 +7,12 @@ import type {LocationFix} from '../../device/location';
 import {analyticsTestControl} from '../../platform/analytics';
 import {setDatabaseFolder} from '../../platform/database';
 import {apiClient, configureAuthClient, resetAuthClient} from '../../session/apiClient';
-import {closeDatabase, getDeadLetterQueueItems, getQueueItems, unlockAndOpenDatabase} from '../../sync/database';
+import {
+  closeDatabase,
+  getDeadLetterQueueItems,
+  getQueueItems,
+  unlockAndOpenDatabase,
+} from '../../sync/database';
 import {createRunEvent} from '../../sync/events';
 import {RunEventQueueConfig} from '../../sync/queue/processors';
 import {QueueProcessorManager} from '../../sync/queue/QueueProcessorManager';

@@ -1,0 +1,87 @@
+import React from 'react';
+import {Modal, StyleSheet, Text, View} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {getRemainingDistanceText} from '../../../../runs/rules';
+import {ContainedButton, OutlineButton} from '../../../../ui/controls';
+import {Icon} from '../../../../ui/icons';
+import type {ThemeType} from '../../../../ui/theme';
+import {useTheme} from '../../../../ui/ThemeProvider';
+import {StatusBar} from '../../../../ui/views';
+
+export type LocationVerificationProps = {
+  /** The route distance in metres when the arrive button was tapped. */
+  remainingDistance: number | null;
+  /** No position could be had at all: the driver is told so instead of a distance. */
+  distanceUnknown?: boolean;
+  modalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+  handleArrival: () => unknown;
+};
+
+const PICTURE_SIZE = 175;
+
+/** "Are you sure you've arrived?" when the driver taps arrive away from the stop. */
+export function LocationVerification({
+  remainingDistance,
+  distanceUnknown = false,
+  modalVisible,
+  setModalVisible,
+  handleArrival,
+}: LocationVerificationProps) {
+  const {t} = useTranslation();
+  const styles = createStyleSheet(useTheme());
+  // The distance goes in after the lookup, as plain text.
+  const where = distanceUnknown
+    ? t('navigationScreen.noLocation')
+    : t('locationVerificationModal.body1').replace(
+        '{distance}',
+        getRemainingDistanceText(remainingDistance ?? 0),
+      );
+
+  const confirm = () => {
+    void handleArrival();
+    setModalVisible(false);
+  };
+
+  return (
+    <Modal
+      visible={modalVisible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={() => setModalVisible(false)}
+    >
+      {modalVisible ? <StatusBar lightContent={false} /> : null}
+      <SafeAreaView style={styles.page} testID="locationVerification">
+        <View style={styles.content}>
+          <Icon name="Stop" size={PICTURE_SIZE} />
+          <Text style={styles.line}>{where}</Text>
+          <Text style={styles.line}>{t('locationVerificationModal.body2')}</Text>
+        </View>
+        <View style={styles.footer}>
+          <ContainedButton
+            color="emergency"
+            title={t('common.yes')}
+            analyticName="locationVerfication.yes"
+            onPress={confirm}
+          />
+          <OutlineButton
+            title={t('common.no')}
+            analyticName="locationVerfication.no"
+            onPress={() => setModalVisible(false)}
+          />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+function createStyleSheet(theme: ThemeType) {
+  const {colors, spacing, text} = theme;
+  return StyleSheet.create({
+    page: {flex: 1, backgroundColor: colors.pageBackground},
+    content: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m},
+    line: {...text.titleMedium, textAlign: 'center'},
+    footer: {padding: spacing.m, gap: spacing.s},
+  });
+}

@@ -1,0 +1,34 @@
+import React, {type ReactNode} from 'react';
+import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import type {ThemeType} from '../../../../ui/theme';
+import {useTheme} from '../../../../ui/ThemeProvider';
+
+const ICON_BOX = 14;
+
+export type PickUpScreenSectionHeaderProps = {
+  /** Drawn in a 14 by 14 box; without one the box stays empty, so texts line up with headed sections. */
+  icon?: ReactNode;
+  text: string;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** A section's heading on the pick-up page: a small picture and a title. */
+export function PickUpScreenSectionHeader({icon, text, containerStyle}: PickUpScreenSectionHeaderProps) {
+  const styles = createStyleSheet(useTheme());
+  return (
+    <View style={[styles.line, containerStyle]}>
+      <View style={styles.iconBox}>{icon}</View>
+      <Text role="heading" style={styles.text}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function createStyleSheet({spacing, text}: ThemeType) {
+  return StyleSheet.create({
+    line: {flexDirection: 'row', alignItems: 'center'},
+    iconBox: {width: ICON_BOX, height: ICON_BOX, marginRight: spacing.xs},
+    text: {...text.titleSmall, flexShrink: 1},
+  });
+}
