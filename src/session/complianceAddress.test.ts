@@ -1,9 +1,6 @@
 import {Config} from '../foundation/config';
 import {complianceAddressFor} from './complianceAddress';
-
-/** An unsigned token carrying these claims; only the claims are read. */
-const tokenWith = (claims: object) =>
-  `e30.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.signature`;
+import {tokenWith} from '../testing/fixtures/tokens';
 
 describe('the compliance address', () => {
   test.each([

@@ -1,14 +1,9 @@
 import {Config} from '../foundation/config';
 import {analyticsTestControl} from '../platform/analytics';
 import {documentComplianceUrl} from './documentsCompliance';
+import {tokenWith} from '../testing/fixtures/tokens';
 
 beforeEach(() => analyticsTestControl.reset());
-
-/** An unsigned token with these claims; the app reads claims without checking signatures. */
-function tokenWith(claims: object): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({alg: 'none', typ: 'JWT'})}.${part(claims)}.fake-signature`;
-}
 
 const base = Config.auth.documentComplianceURL;
 const recordedFailure = () =>

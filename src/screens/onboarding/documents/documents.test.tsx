@@ -21,10 +21,7 @@ import {
   storeReturningDriver,
 } from '../../../testing/harness/tripsHarness';
 import {documentsPageFor} from './documents';
-
-const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-/** An access token carrying these claims; nothing here checks its signature. */
-const tokenWith = (claims: object) => `${part({alg: 'HS256', typ: 'JWT'})}.${part(claims)}.fake-signature`;
+import {tokenWith} from '../../../testing/fixtures/tokens';
 
 const managedDriver = {
   access_token: tokenWith({extension_DriverCode: 'DR1001', extension_ExternalContactId: 'c-1'}),
