@@ -12,7 +12,9 @@ import {setUpLocalService} from '../../testing/service/localService';
 import {requestTimeoutMs} from '../../foundation/config';
 import {
   addQueueItem,
+  addQueueItems,
   closeDatabase,
+  QueueDatabase,
   getDeadLetterQueueItems,
   getQueueItems,
   unlockAndOpenDatabase,
@@ -458,6 +460,32 @@ test.each(cases)('$name', async c => {
 async function waitUntilIdle(): Promise<void> {
   while (processor().isProcessing) await new Promise(resolve => setImmediate(resolve));
 }
+
+test('a pass over a long queue holds one batch at a time and still delivers every item once, in order', async () => {
+  const count = MAX_BATCH_ITEMS * 4 + 10;
+  addQueueItems(
+    'RunEvent',
+    ids(1, count).map(id => JSON.stringify(runEvent(id))),
+  );
+  // Every list the pass reads from the database, whichever query it uses.
+  const listsRead: number[] = [];
+  for (const method of ['readItems', 'readPendingItems'] as const) {
+    const read = QueueDatabase.prototype[method] as (...args: unknown[]) => unknown[];
+    jest.spyOn(QueueDatabase.prototype, method).mockImplementation(function (this: QueueDatabase, ...args) {
+      const items = read.apply(this, args);
+      listsRead.push(items.length);
+      return items as never;
+    });
+  }
+  await drive(processor().start());
+  jest.restoreAllMocks();
+
+  expect(Math.max(...listsRead)).toBe(MAX_BATCH_ITEMS);
+  expect(requestsSent().flat()).toEqual(ids(1, count));
+  expect(service.state.events.of('RunEvent').map(r => r.RunId)).toEqual(ids(1, count));
+  expect(getQueueItems('RunEvent').snapshot()).toEqual([]);
+  expect(jest.getTimerCount()).toBe(0);
+});
 
 test('a batch answered 404 again and again waits longer each time, and a success resets the wait', async () => {
   write([1, 2]);
