@@ -1,6 +1,6 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
@@ -155,7 +155,10 @@ describe('refresh', () => {
 
     const outcomes = Promise.allSettled(Array.from({length: 5}, () => api.ApiClient.get('/v1/Driver')));
     await settle(outcomes);
-    await settle(new Promise(resolve => setTimeout(resolve, 20)));
+    // The sign-out's last step.
+    await waitFor(() =>
+      expect(currentRoute()).toMatchObject({name: 'LoginScreen', params: {sessionExpired: true}}),
+    );
 
     expect((await outcomes).map(o => o.status)).toEqual(Array(5).fill('rejected'));
     expect(receivedRequests(service, tokenPath)).toHaveLength(1);
@@ -395,8 +398,8 @@ test('the client secret and the tokens never reach analytics, crash reports or t
   session.expireRefreshToken();
   service.state.tokens.expireAccessTokens();
   await settle(api.ApiClient.get('/v1/Driver').catch(() => undefined));
-  await settle(new Promise(resolve => setTimeout(resolve, 20)));
-  expect(currentRoute()?.name).toBe('LoginScreen');
+  // The sign-out's last step.
+  await waitFor(() => expect(currentRoute()?.name).toBe('LoginScreen'));
 
   const secrets = [
     process.env.LUMETRA_CLIENT_SECRET,

@@ -5,6 +5,7 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {startOfDay, subDays} from 'date-fns';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
+import * as settingsStore from '../../foundation/settingsStore';
 import {setDailyChecklistCheckIn} from '../../foundation/settingsStore';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
@@ -25,6 +26,7 @@ import {
   storeReturningDriver,
   installAppStateStandIn,
 } from '../../testing/harness/tripsHarness';
+import {untilAnswered} from '../../testing/harness/untilAnswered';
 import {untilStill} from '../../testing/harness/untilStill';
 import {range, seedChat} from '../../testing/fixtures/supportChat';
 
@@ -72,12 +74,15 @@ describe('the daily check-in', () => {
   ])('%s: the home screen shows %s', async (_case, route, lastCheckIn) => {
     if (lastCheckIn === null) await AsyncStorage.removeItem('dailyCheck');
     else await setDailyChecklistCheckIn(lastCheckIn);
+    const checkInRead = jest.spyOn(settingsStore, 'getDailyChecklistCheckIn');
     render(<TripsHarness queryClient={createTestQueryClient()} />);
 
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
-    await act(() => new Promise(resolve => setTimeout(resolve, 200)));
-    expect(currentRoute()?.name).toBe(route);
+    // The home screen has read the stored check-in and done with it what it does.
+    await untilAnswered(checkInRead);
     await untilStill();
+    expect(currentRoute()?.name).toBe(route);
+    checkInRead.mockRestore();
   });
 });
 
@@ -180,9 +185,9 @@ describe('push messages', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
 
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
-    await act(() => new Promise(resolve => setTimeout(resolve, 200)));
-    expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    // At rest, the message has had every chance to be handled again.
     await untilStill();
+    expect(currentRoute()?.name).toBe(Screens.TripsScreen);
   });
 
   test('a tapped trip message while another page is on top goes back to the one home screen', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {NavigationContainer, useNavigation} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
@@ -12,6 +12,7 @@ import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/s
 import {analyticsTestControl} from '../../platform/analytics';
 import {inAppReviewTestControl} from '../../platform/inAppReview';
 import {resetStandIns} from '../../testing/harness/standIns';
+import {untilAnswered} from '../../testing/harness/untilAnswered';
 import {untilStill} from '../../testing/harness/untilStill';
 
 const service = setUpLocalService();
@@ -123,6 +124,7 @@ describe('markRequestAppReviewComplete', () => {
 
 describe('useInAppReview', () => {
   const Stack = createStackNavigator();
+  afterEach(() => jest.restoreAllMocks());
 
   function TripsPage() {
     hook.useInAppReview();
@@ -159,11 +161,15 @@ describe('useInAppReview', () => {
   }
 
   test('asks at the first focus, not again at the next focus within the minimum time, again after it', async () => {
+    const decisions = jest.spyOn(review, 'shouldRequestAppReview');
+    const asks = jest.spyOn(review, 'requestAppReview');
     renderTrips({...profile(true), DriverCode: 'DR1001'} as DriverProfile);
     await waitFor(() => expect(reviewPosts()).toHaveLength(1));
 
     await leaveAndReturn();
-    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    // The second focus has decided, and acted on its decision.
+    await untilAnswered(decisions, 2);
+    expect(asks).toHaveBeenCalledTimes(1);
     expect(inAppReviewTestControl.requestCount()).toBe(1);
 
     await review.setLastInAppReviewDate(minutesAgo(61));
@@ -181,8 +187,14 @@ describe('useInAppReview', () => {
 
   test('nothing is asked while no driver profile is loaded', async () => {
     service.state.failNext('GET', '/v1/Driver', 1, 404);
+    const decisions = jest.spyOn(review, 'shouldRequestAppReview');
+    const asks = jest.spyOn(review, 'requestAppReview');
     renderTrips(undefined);
-    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    // The profile's request has failed and the page has decided without a profile.
+    await waitFor(() => expect(receivedRequests(service, '/v1/Driver')).toHaveLength(1));
+    await untilStill();
+    await untilAnswered(decisions);
+    expect(asks).not.toHaveBeenCalled();
     expect(inAppReviewTestControl.requestCount()).toBe(0);
   });
 });

@@ -52,16 +52,18 @@ test('with 200 runs, a pushed change to one run renders that run’s card again 
   }
   const commits: string[] = [];
 
+  const queryClient = createTestQueryClient();
   render(
     <Profiler id="trips" onRender={(_id, phase) => commits.push(phase)}>
-      <TripsHarness queryClient={createTestQueryClient()}>
+      <TripsHarness queryClient={queryClient}>
         <PushProbe />
       </TripsHarness>
     </Profiler>,
   );
   const first = toTestID(`tripCard-${FIRST_ID}`)!;
   await waitFor(() => expect(screen.getByTestId(first)).toBeTruthy());
-  await act(() => new Promise(resolve => setTimeout(resolve, 300)));
+  // The list has rendered its window and nothing else is due.
+  await untilStill(queryClient);
   // The list keeps only a window of the 200 cards mounted; the changed run's card is among them.
   expect(screen.getAllByTestId(/tripCard-\d+$/).length).toBeGreaterThanOrEqual(2);
   cards.reset();
