@@ -11,26 +11,22 @@ import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
 import type * as LifecycleModule from './sessionLifecycle';
 import type {Credentials} from './credentials';
-import {startDevService, type DevService} from '../../devservice/server';
-import {issueCredentials, receivedRequests} from '../testing/service/localService';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
 import {analyticsTestControl} from '../platform/analytics';
 import {biometricsTestControl} from '../platform/biometrics';
 import {keychainTestControl} from '../platform/keychain';
 import {resetStandIns} from '../testing/harness/standIns';
 
-let service: DevService;
+const service = setUpLocalService();
 let sessionModule: typeof SessionModule;
 let api: typeof ApiModule;
 let provider: typeof ProviderModule;
 let navigation: typeof NavigationModule;
 let settings: typeof SettingsModule;
 
-beforeAll(async () => {
-  service = await startDevService({port: 0});
-  // Settings are read when the modules load: point them at this service and turn the console on, so the
-  // tests also see what the developer console would print.
-  process.env.LUMETRA_BASE_API_URL = service.origin;
-  process.env.LUMETRA_AUTH_HOST = service.origin;
+beforeAll(() => {
+  // Settings are read when the modules load: turn the console on, so the tests also see what the developer
+  // console would print.
   process.env.LUMETRA_SHOW_DEV_TOOLS = 'true';
   sessionModule = require('./session');
   api = require('./apiClient');
@@ -38,7 +34,6 @@ beforeAll(async () => {
   navigation = require('../foundation/navigation');
   settings = require('../foundation/settingsStore');
 });
-afterAll(() => service.close());
 
 let consoleLines: string[];
 beforeEach(async () => {
