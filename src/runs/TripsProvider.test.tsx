@@ -191,13 +191,13 @@ describe('overrideOnline', () => {
 
 describe('createDriverStatusRequest', () => {
   test.each([
-    ['android', 'Google'],
-    ['ios', 'iPhone'],
-  ] as const)('on %s the make is %s', (platform, make) => {
+    ['android', 'Google', 'Pixel'],
+    ['ios', 'iPhone15,2', 'iPhone'],
+  ] as const)('on %s the make is %s and the model %s', (platform, make, model) => {
     deviceTestControl.usePlatform(platform);
     expect(createDriverStatusRequest(false)).toMatchObject({
       isOnline: 0,
-      deviceInfo: {Make: make, OS: platform, AppCurrentVersion: expect.any(String)},
+      deviceInfo: {Make: make, Model: model, OS: platform, AppCurrentVersion: expect.any(String)},
     });
   });
 });

@@ -87,6 +87,27 @@ describe('the list', () => {
   });
 });
 
+describe('items the service sends broken', () => {
+  test('texts that are not text show empty, an item that cannot be read is left out and logged', async () => {
+    const list = service.state.notificationsOf('DR1001') as unknown[];
+    const [first, second, third] = list as Record<string, unknown>[];
+    Object.assign(first, {Title: {text: 'Trip canceled'}, Subtitle: 7, Footnote: ['Rider'], IsRead: 'yes'});
+    Object.assign(second, {CreatedUTC: null, MessageType: 12});
+    delete third.Id;
+    list.push(null, 'not a notification');
+
+    openTab();
+    // Without a readable time a card sorts as the oldest.
+    await waitFor(() => expect(cardIds()).toEqual([103, 100, 101]));
+    expect(within(card(100)).queryByText(/Trip canceled|Rider/)).toBeNull();
+    expect(within(card(100)).getByTestId('notificationItem-unread')).toBeTruthy();
+    expect(within(card(103)).getByText('Pick-up time changed')).toBeTruthy();
+    expect(
+      analyticsTestControl.crashLines().filter(line => line === 'message: A notification was left out'),
+    ).toHaveLength(3);
+  });
+});
+
 describe('clearing', () => {
   test('shows the empty page at once, then tells the service; nothing is fetched again', async () => {
     await openList();

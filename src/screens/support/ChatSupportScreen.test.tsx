@@ -123,6 +123,23 @@ describe('new messages', () => {
     await waitFor(() => expect(stored().lastReadMessageIndex).toBe(10));
     await settled();
   });
+
+  test('a burst of messages is marked read once, up to its last message', async () => {
+    seedChat(service, {indices: range(0, 9)});
+    await openLoadedChat();
+    await waitFor(() => expect(stored().lastReadMessageIndex).toBe(9));
+    await settled();
+    const before = chatTestControl.calls('setAllMessagesRead');
+
+    act(() => {
+      for (let n = 0; n < 100; n++) service.chat.postFromDispatch('DR1001', `Update ${n}`);
+    });
+    await waitFor(() => expect(listed()[0]).toBe(109));
+    await settled();
+    await waitFor(() => expect(stored().lastReadMessageIndex).toBe(109));
+    // One for the burst, and at most one more for what arrived while it was under way.
+    expect(chatTestControl.calls('setAllMessagesRead') - before).toBeLessThanOrEqual(2);
+  });
 });
 
 describe('sending', () => {
@@ -153,6 +170,22 @@ describe('sending', () => {
     ).toEqual(['Chat Message', 'Chat Message']);
     expect(keyboardTestControl.dismissals()).toBe(2);
     await settled();
+  });
+
+  test('two presses in one task send the message once', async () => {
+    seedChat(service, {indices: range(0, 4)});
+    await openLoadedChat();
+    fireEvent.changeText(screen.getByTestId(ids.input), 'On my way');
+    const send = screen.getByTestId(ids.send);
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+
+    await waitFor(() => expect(listed()[0]).toBe(5));
+    await settled();
+    expect(listed()[0]).toBe(5);
+    expect(stored().messages.filter(message => message.body === 'On my way')).toHaveLength(1);
   });
 
   test('a send that fails puts the text back and says it was not sent', async () => {
@@ -208,6 +241,15 @@ describe('the screen', () => {
     expect(screen.getByText('Despacho')).toBeTruthy();
     expect(screen.getByPlaceholderText('Escriba un mensaje')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId(ids.list)).toBeTruthy());
+
+    act(() => chatTestControl.setNetworkAvailable(false));
+    expect(
+      await screen.findByText(
+        'Connection to the chat was lost. Trying to reconnect… In an emergency, call Dispatch at (800) 555-0100 ext. 2',
+      ),
+    ).toBeTruthy();
+    act(() => chatTestControl.setNetworkAvailable(true));
+    await waitFor(() => expect(screen.queryByText(/Connection to the chat was lost/)).toBeNull());
     await settled();
   });
 

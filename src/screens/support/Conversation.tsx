@@ -18,7 +18,7 @@ const BUBBLE_SHARE = 0.66;
 // Asks for older messages once the oldest drawn is within half a screen.
 const END_REACHED_THRESHOLD = 0.5;
 
-const keyOf = (item: SupportMessageItem) => String(item.index);
+const keyOf = (item: SupportMessageItem) => item.key;
 
 /** One message: its time above a bubble, the driver's own at the right in blue, the others at the left. */
 function MessageBubble({item, width}: {item: SupportMessageItem; width: number}) {
@@ -28,7 +28,7 @@ function MessageBubble({item, width}: {item: SupportMessageItem; width: number})
     <View style={styles.message}>
       <Text style={styles.time}>{formatMessageTime(item.time)}</Text>
       <View
-        testID={toTestID(`chatSupportScreen-message-${item.index}`)}
+        testID={toTestID(`chatSupportScreen-message-${item.index ?? item.key}`)}
         style={[styles.bubble, {width}, own ? styles.ownBubble : styles.otherBubble]}
       >
         <Text style={own ? styles.ownText : styles.otherText}>{item.text}</Text>

@@ -8,6 +8,7 @@ import {getRunTrackers} from '../../runs/runTrackers';
 import {sectionRuns} from '../../runs/sectioning';
 import type {Run} from '../../runs/types';
 import {createProfile} from '../../session/driverProfile';
+import {readNotificationRecords} from '../../sync/notificationRecords';
 import {handleRemoteNotification} from '../../sync/push/payload';
 import {makeEnvelope, makeStop, makeTrip} from '../fixtures/runFixtures';
 
@@ -83,6 +84,29 @@ const samplePush = (): unknown => ({
   RunId: 42,
   data: {MessageType: 'TripUpdated'},
 });
+
+const sampleNotification = (): unknown => ({
+  Id: 103,
+  Title: 'Trip updated',
+  Subtitle: 'Pick-up time changed',
+  Footnote: 'Cedar High PM',
+  CreatedUTC: '2026-03-02T10:00:00',
+  IsRead: false,
+  MessageType: 'TripUpdated',
+});
+
+export const notificationCases = (numRuns: number, seed = FUZZ_SEED): unknown[] =>
+  fc.sample(brokenMessage(sampleNotification()), {seed, numRuns});
+
+const sampleChatPage = (): unknown => [
+  {index: 40, author: 'dispatch', body: 'Please call the depot.', dateCreated: '2026-03-02T10:00:00Z'},
+  {index: 41, author: 'driver-DR1001', body: 'On my way', dateCreated: '2026-03-02T10:01:00Z'},
+  {index: 42, author: 'dispatch', body: 'Thanks', dateCreated: '2026-03-02T10:02:00Z'},
+];
+
+/** Pages of chat messages as the service would send them, broken. */
+export const chatPageCases = (numRuns: number, seed = FUZZ_SEED): unknown[] =>
+  fc.sample(brokenMessage(sampleChatPage()), {seed, numRuns});
 
 const sampleTrackers = (): unknown => [
   {id: 'a', runId: 920081, status: 'Accepted', date: new Date().toISOString()},
@@ -162,6 +186,9 @@ export async function fuzzReaders(numRuns: number, seed = FUZZ_SEED): Promise<Re
       handleRemoteNotification(push, navigation, () => undefined);
       return 'read';
     }),
+    notifications: await measure(notificationCases(numRuns, seed), message =>
+      readNotificationRecords([message]).length === 1 ? 'read' : 'leftOut',
+    ),
     'stored run trackers': await measure(sample(sampleTrackers()), async (message): Promise<'read'> => {
       secureStorageTestControl.plant('TrackerEvents', JSON.stringify(message));
       const trackers = await getRunTrackers();
