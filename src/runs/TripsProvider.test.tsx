@@ -8,7 +8,7 @@ import {I18nextProvider} from 'react-i18next';
 import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {setRunInProgress} from './drivingRecords';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
-import {createTranslationInstance} from '../i18n';
+import {createTranslationInstance} from '../i18n/lookup';
 import {deviceTestControl} from '../platform/device';
 import {resetAuthClient} from '../session/apiClient';
 import {signInDriver, setUpLocalService} from '../testing/service/localService';

@@ -1,6 +1,6 @@
 import axios, {type AxiosError} from 'axios';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
-import {Config} from '../foundation/config';
+import {staleAccessToken} from '../foundation/devTools';
 import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 import {apiClient, resetAuthClient, retriesOf} from './apiClient';
 import {getExample, getExampleWithParameter, getExampleWithTimeout, postExample} from './exampleQueries';
@@ -54,7 +54,7 @@ describe('the example requests', () => {
   test('the developer tools’ stale token is refused by the service', async () => {
     resetAuthClient();
     const error = await failure(
-      apiClient.get('/v1/Driver', {headers: {Authorization: `Bearer ${Config.staleAccessToken}`}}),
+      apiClient.get('/v1/Driver', {headers: {Authorization: `Bearer ${staleAccessToken()}`}}),
     );
     expect(error.response?.status).toBe(401);
   });

@@ -166,6 +166,6 @@ describe('the selector', () => {
   test('offers the given codes in their order, each named in the shown language', async () => {
     await renderSelector({availableLanguages: ['en', 'am', 'es']}, 'es');
     const names = screen.getAllByRole('radio').flatMap(radio => radio.findAllByType(Text));
-    expect(names.map(text => text.props.children)).toEqual(['Inglés', 'Amharic', 'Español']);
+    expect(names.map(text => text.props.children)).toEqual(['Inglés', 'Amárico', 'Español']);
   });
 });

@@ -194,10 +194,10 @@ describe('the personal-information card', () => {
     expect(screen.getByText('DR1001')).toBeTruthy();
   });
 
-  test('the two links open outside the app; the guidelines line stays English in Spanish', async () => {
+  test('the two links open outside the app, in Spanish too', async () => {
     renderCard(dana, 'es');
     fireEvent.press(screen.getByText('Soporte para conductores.'));
-    fireEvent.press(screen.getByText('Driver Calivo Guidelines'));
+    fireEvent.press(screen.getByText('Pautas Calivo para conductores'));
     await waitFor(() =>
       expect(linkingTestControl.openedUrls()).toEqual([
         Config.driverSupportUrl,

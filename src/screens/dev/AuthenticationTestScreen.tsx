@@ -2,7 +2,7 @@ import React, {useState} from 'react';
 import {ScrollView, StyleSheet, Text} from 'react-native';
 import {useQueryClient} from '@tanstack/react-query';
 import {useTranslation} from 'react-i18next';
-import {Config} from '../../foundation/config';
+import {staleAccessToken} from '../../foundation/devTools';
 import type {TranslationKey} from '../../i18n/tables/en';
 import {showAlert} from '../../platform/alert';
 import {setDefaultAuthorizationHeader} from '../../session/apiClient';
@@ -35,7 +35,7 @@ export function AuthenticationTestScreen() {
     {
       label: 'devTools.expireAccessToken',
       onPress: () => {
-        setDefaultAuthorizationHeader(`Bearer ${Config.staleAccessToken}`);
+        setDefaultAuthorizationHeader(`Bearer ${staleAccessToken()}`);
         showAlert(t('devTools.accessTokenExpired'));
       },
     },

@@ -235,7 +235,7 @@ describe('failures', () => {
 });
 
 describe('the screen', () => {
-  test('in Spanish, with the connection notice in English where Spanish has none', async () => {
+  test('in Spanish, the connection notice too', async () => {
     openChat('es');
     expect(screen.getByText('Cargando chat')).toBeTruthy();
     expect(screen.getByText('Despacho')).toBeTruthy();
@@ -245,11 +245,11 @@ describe('the screen', () => {
     act(() => chatTestControl.setNetworkAvailable(false));
     expect(
       await screen.findByText(
-        'Connection to the chat was lost. Trying to reconnect… In an emergency, call Dispatch at (800) 555-0100 ext. 2',
+        'Se perdió la conexión con el chat. Intentando reconectar… En caso de emergencia, llame a Despacho al (800) 555-0100 ext. 2',
       ),
     ).toBeTruthy();
     act(() => chatTestControl.setNetworkAvailable(true));
-    await waitFor(() => expect(screen.queryByText(/Connection to the chat was lost/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/Se perdió la conexión con el chat/)).toBeNull());
     await settled();
   });
 

@@ -119,6 +119,21 @@ describe('the trips list', () => {
     expect(statusReports()).toEqual([1]);
   });
 
+  test('in Spanish the section headers read Spanish', async () => {
+    serveRuns(service, [
+      runDue(1, addMinutes(todayAt(7), 24 * 60), {bucket: 'Future'}),
+      runDue(2, todayAt(9), {runState: 'Canceled'}),
+    ]);
+    render(<TripsHarness queryClient={createTestQueryClient()} language="es" />);
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Desconectarse'})).toBeTruthy());
+
+    await waitForCard(1);
+    const headers = screen
+      .getAllByText(/^(MAÑANA|CANCELADOS|TOMORROW|CANCELED)$/)
+      .map(node => node.props.children);
+    expect(headers).toEqual(['MAÑANA', 'CANCELADOS']);
+  });
+
   test.each([
     ['a cancelled run', 51, {runState: 'Canceled'}, [], false],
     ['a run of tomorrow', 52, {bucket: 'Future'}, ['Details'], false],

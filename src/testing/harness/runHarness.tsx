@@ -9,7 +9,7 @@ import {ErrorContext, type ErrorContextValue} from '../../foundation/errorContex
 import {navigationRef, type RootRouteName, type RootStackParamList} from '../../foundation/navigation';
 import {QueryDefaults} from '../../foundation/queryDefaults';
 import {Screens, type ScreenName} from '../../foundation/screens';
-import {createTranslationInstance} from '../../i18n';
+import {createTranslationInstance} from '../../i18n/lookup';
 import {currentRunsQueryKey} from '../../runs/currentRuns';
 import {useNavigationRun} from '../../runs/navigationRun';
 import {NavigationRunProvider} from '../../runs/navigationRun/NavigationRunProvider';

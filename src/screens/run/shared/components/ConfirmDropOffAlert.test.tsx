@@ -31,9 +31,9 @@ beforeEach(async () => {
 afterEach(tearDownQueueTest);
 
 describe('the end-of-run dialog', () => {
-  test('shows its English texts to a Spanish driver, with Spanish answers', () => {
+  test('shows its texts and answers to a Spanish driver in Spanish', () => {
     const dialog = renderAlert(jest.fn());
-    expect(dialog.getByText('Are any riders or equipment still in your car?')).toBeTruthy();
+    expect(dialog.getByText('¿Quedan pasajeros o equipo en su vehículo?')).toBeTruthy();
     expect(dialog.getByRole('button', {name: 'Sí'})).toBeTruthy();
     expect(dialog.getByRole('button', {name: 'No'})).toBeTruthy();
   });
