@@ -1,12 +1,11 @@
 import React from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Text, View, useWindowDimensions} from 'react-native';
 import {format, isValid, parseISO} from 'date-fns';
 import {useTranslation} from 'react-i18next';
 import {isWhitespace} from '../../foundation/utils';
 import type {StopLocation} from '../../runs/types';
 import {Icon, type IconName} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import type {RiderDetails, RiderEntry} from './offerEntries';
 
 const SMALL_PICTURE = 14;
@@ -35,7 +34,7 @@ function ExpandMark({open}: {open: boolean}) {
 }
 
 function Label({icon, text}: {icon: IconName; text: string}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.labelRow}>
       <Icon name={icon} size={SMALL_PICTURE} />
@@ -47,7 +46,7 @@ function Label({icon, text}: {icon: IconName; text: string}) {
 type ChipKind = 'dropOff' | 'pickUp' | 'monitor';
 
 function StopChip({kind, text}: {kind: ChipKind; text: string}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={[styles.chip, styles[`${kind}Chip`]]}>
       <Text style={[styles.chipText, styles[`${kind}Text`]]} numberOfLines={1} allowFontScaling={false}>
@@ -69,7 +68,7 @@ export type StopHeaderProps = {
 
 export function StopHeader({name, location, dueDate, open, dropOff, pickUp, monitor}: StopHeaderProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.firstLine}>
@@ -99,7 +98,7 @@ export function StopHeader({name, location, dueDate, open, dropOff, pickUp, moni
 
 export function StopInfo({notes, monitor}: {notes: string; monitor: RiderEntry | undefined}) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.info}>
       <Label icon="NotesBlackSvg" text={t('common.notes')} />
@@ -116,7 +115,7 @@ export function StopInfo({notes, monitor}: {notes: string; monitor: RiderEntry |
 }
 
 export function RiderHeader({rider, open}: {rider: string; open: boolean}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.riderHeader}>
       <Text style={styles.riderName}>{rider}</Text>
@@ -131,10 +130,10 @@ const listText = (list: string[] | null | undefined, none: string): string =>
 export function RiderInfo({riderDetails}: {riderDetails: RiderDetails}) {
   const {t} = useTranslation();
   const {width} = useWindowDimensions();
-  const styles = createStyleSheet(useTheme(), width);
+  const styles = useStyles();
   const none = t('common.none');
   return (
-    <View style={styles.riderInfo}>
+    <View style={[styles.riderInfo, {width: width * 0.8, marginLeft: width * 0.05}]}>
       <Text style={styles.detailLabel}>{t('riderPickupConfirmationScreen.equipmentLabel')}</Text>
       <Text style={styles.infoText}>{listText(riderDetails.equipment, none)}</Text>
       <Text style={styles.detailLabel}>{t('riderPickupConfirmationScreen.requirementLabel')}</Text>
@@ -143,9 +142,9 @@ export function RiderInfo({riderDetails}: {riderDetails: RiderDetails}) {
   );
 }
 
-function createStyleSheet(theme: ThemeType, windowWidth = 0) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     firstLine: {flexDirection: 'row', alignItems: 'center'},
     time: {...text.labelLarge, marginLeft: spacing.xxs},
     chips: {flex: 1, alignItems: 'flex-start', gap: spacing.xxs},
@@ -171,6 +170,6 @@ function createStyleSheet(theme: ThemeType, windowWidth = 0) {
     riderHeader: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
     riderName: {...text.titleSmall, color: colors.lightBlue},
     detailLabel: {...text.titleSmall, marginTop: spacing.xs},
-    riderInfo: {width: windowWidth * 0.8, marginLeft: windowWidth * 0.05, paddingBottom: spacing.xs},
-  });
-}
+    riderInfo: {paddingBottom: spacing.xs},
+  };
+});

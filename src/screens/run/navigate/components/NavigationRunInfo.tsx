@@ -1,5 +1,5 @@
 import React, {useContext} from 'react';
-import {Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Pressable, Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {toTestID} from '../../../../foundation/utils';
@@ -8,8 +8,8 @@ import {getRemainingDistanceInFeet, getRemainingDistanceText} from '../../../../
 import type {RunStop} from '../../../../runs/types';
 import {ContainedButton} from '../../../../ui/controls';
 import {Icon, type IconName} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {AlertMessage} from '../../../shared/AlertMessage';
 import {formatDueTime} from '../../../shared/dueTime';
 import {useTimedFlag} from '../../../shared/useTimedFlag';
@@ -52,7 +52,7 @@ const addressOf = (stop: RunStop) =>
   [stop.Location.Address1, stop.Location.Address2].filter(part => !!part).join(' ');
 
 function InfoLine({icon, children}: {icon: IconName; children: React.ReactNode}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Icon name={icon} size={LINE_ICON} />
@@ -75,7 +75,7 @@ export function NavigationRunInfo({
   const {t} = useTranslation();
   const theme = useTheme();
   const {width} = useWindowDimensions();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const pillWidth = {width: width * PILL_SHARE};
   const insets = useSafeAreaInsets();
   const {navigationRun} = useContext(NavigationRunContext);
@@ -154,9 +154,9 @@ export function NavigationRunInfo({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     panel: {
       position: 'absolute',
       left: 0,
@@ -195,5 +195,5 @@ function createStyleSheet(theme: ThemeType) {
     chat: {color: colors.lightBlue},
     emergency: {color: colors.emergency},
     arrive: {marginTop: spacing.xs},
-  });
-}
+  };
+});

@@ -3,8 +3,8 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {NavigationView} from '../../../../platform/navigationView';
 import type {RunStop} from '../../../../runs/types';
 import {Icon} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {navigationPalette, stopDestination} from '../stopRoute';
 import type {StopMap} from '../useStopMap';
 
@@ -25,7 +25,7 @@ export type StopMapPanelProps = {
 /** The stop's address on a bar that opens and closes the map under it. */
 export function StopMapPanel({stop, map, height, mapAllowed, toggleTestID, mapTestID}: StopMapPanelProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme, height);
+  const styles = useStyles(height);
   return (
     <View>
       <Pressable
@@ -63,9 +63,10 @@ export function StopMapPanel({stop, map, height, mapAllowed, toggleTestID, mapTe
   );
 }
 
-function createStyleSheet(theme: ThemeType, height: number) {
+// One sheet per map height.
+const useStyles = themedStyles((theme, height: number) => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -79,5 +80,5 @@ function createStyleSheet(theme: ThemeType, height: number) {
     closedBar: {borderBottomLeftRadius: spacing.m, borderBottomRightRadius: spacing.m},
     address: {...text.titleSmall, color: colors.white, flex: 1, marginRight: spacing.xs},
     map: {height, backgroundColor: colors.alternatePageBackground},
-  });
-}
+  };
+});
