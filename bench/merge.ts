@@ -1,7 +1,7 @@
 import {performance} from 'node:perf_hooks';
 import {QueryClient} from '@tanstack/react-query';
 import {createRun} from '../src/runs/createRun';
-import {currentRunsQueryKey, keepSectionsAsGiven} from '../src/runs/currentRuns';
+import {currentRunsQueryKey, keepSectionsAsGiven} from '../src/runs/currentRunsCache';
 import {addOrUpdateRun} from '../src/runs/currentRunsData';
 import {createRunTracker, getRunTrackers} from '../src/runs/runTrackers';
 import {mergeRun, sectionRuns} from '../src/runs/sectioning';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {logDebug, logError} from '../foundation/logging';
-import {getCircularReplacer, getStorageValueAsync} from '../foundation/settingsStore';
+import {getCircularReplacer} from '../foundation/circularReplacer';
+import {getStorageValueAsync} from '../foundation/settingsStore';
 import {isRecord} from '../foundation/utils';
 import {BUILT_IN_LANGUAGES, i18n, loadBuiltInTable, type TranslationTable} from './appLookup';
 

@@ -12,7 +12,7 @@ import {createTranslationInstance} from '../i18n/lookup';
 import {deviceTestControl} from '../platform/device';
 import {resetAuthClient} from '../session/apiClient';
 import {signInDriver, setUpLocalService} from '../testing/service/localService';
-import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../session/driverProfile';
+import {driverProfileQueryKey, type DriverProfile} from '../session/driverProfile';
 import {startFakeTimers} from '../testing/harness/queue';
 import {createDriverStatusRequest} from './driverStatus';
 import {createTestQueryClient, whileTimePasses} from '../testing/harness/runHarness';
@@ -58,7 +58,7 @@ async function renderTrips() {
       </QueryClientProvider>
     </I18nextProvider>,
   );
-  await waitFor(() => expect(queryClient.getQueryData(DRIVER_PROFILE_QUERY_KEY)).toBeDefined());
+  await waitFor(() => expect(queryClient.getQueryData(driverProfileQueryKey)).toBeDefined());
   await act(() => jest.runOnlyPendingTimersAsync());
 }
 
@@ -159,8 +159,8 @@ describe('stopDriving', () => {
 describe('overrideOnline', () => {
   const changeProfile = (change: Partial<DriverProfile>) =>
     act(async () => {
-      const profile = queryClient.getQueryData<DriverProfile>(DRIVER_PROFILE_QUERY_KEY)!;
-      queryClient.setQueryData(DRIVER_PROFILE_QUERY_KEY, {...profile, ...change});
+      const profile = queryClient.getQueryData<DriverProfile>(driverProfileQueryKey)!;
+      queryClient.setQueryData(driverProfileQueryKey, {...profile, ...change});
       await jest.runOnlyPendingTimersAsync();
     });
 
@@ -215,12 +215,12 @@ test('before sign-in the profile and the runs wait: nothing is sent, and signing
     </I18nextProvider>,
   );
   const fetchStates = () =>
-    [DRIVER_PROFILE_QUERY_KEY, ['currentRuns']].map(key => queryClient.getQueryState(key)?.fetchStatus);
+    [driverProfileQueryKey, ['currentRuns']].map(key => queryClient.getQueryState(key)?.fetchStatus);
   expect(fetchStates()).toEqual(['idle', 'idle']);
   expect(service.state.requests.filter(r => r.path.startsWith('/v1/'))).toEqual([]);
 
   act(() => signInDriver(service));
-  await waitFor(() => expect(queryClient.getQueryData(DRIVER_PROFILE_QUERY_KEY)).toBeDefined());
+  await waitFor(() => expect(queryClient.getQueryData(driverProfileQueryKey)).toBeDefined());
   await waitFor(() => expect(runsFetches()).toBe(1));
   const sent = service.state.requests.filter(r => r.path === '/v1/Driver' || r.path === '/v1/Runs/Current');
   expect(sent.map(r => r.headers.authorization)).toEqual([

@@ -6,6 +6,7 @@ import type * as CurrentRunsModule from './currentRuns';
 import type * as ApiModule from '../session/apiClient';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
 import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
+import {currentRunsQueryKey} from './currentRunsCache';
 import {createRunTracker, getRunTrackers} from './runTrackers';
 import {getNavigationRun, setNavigationRun} from './navigationRun/navigationRunRecord';
 import {analyticsTestControl} from '../platform/analytics';
@@ -67,7 +68,7 @@ const fetches = () => receivedRequests(service, '/v1/Runs/Current').length;
 const storedTrackerRuns = async () => (await getRunTrackers()).map(tracker => tracker.runId);
 const envelopeOf = (runId: number): RunEnvelope => service.state.runs.get(runId) as RunEnvelope;
 const cachedSections = (queryClient: QueryClient) =>
-  queryClient.getQueryData<RunSections>(currentRuns.currentRunsQueryKey);
+  queryClient.getQueryData<RunSections>(currentRunsQueryKey);
 
 type RunsHook = ReturnType<typeof renderRuns>['result'];
 

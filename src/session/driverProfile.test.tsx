@@ -142,8 +142,8 @@ describe('profile queries', () => {
     });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     unmount();
-    expect(queryClient.getQueryData(profiles.DRIVER_PROFILE_QUERY_KEY)).toMatchObject({DriverCode: 'DR1001'});
-    expect(queryClient.getQueryCache().find({queryKey: profiles.DRIVER_PROFILE_QUERY_KEY})?.gcTime).toBe(
+    expect(queryClient.getQueryData(profiles.driverProfileQueryKey)).toMatchObject({DriverCode: 'DR1001'});
+    expect(queryClient.getQueryCache().find({queryKey: profiles.driverProfileQueryKey})?.gcTime).toBe(
       Infinity,
     );
   });

@@ -84,7 +84,7 @@ describe('useUpdateServerTimeEffect', () => {
     const {queryClient} = renderSync();
     await waitFor(() => expect(clock.getCurrentDate().getUTCFullYear()).toBe(2031));
     expect(receivedRequests(service, '/v1/ServerTime')).toHaveLength(1);
-    expect(queryClient.getQueryData(sync.SERVER_TIME_QUERY_KEY)).toEqual(
+    expect(queryClient.getQueryData(sync.serverTimeQueryKey)).toEqual(
       new Date(Date.UTC(2031, 2, 4, 5, 6, 7)),
     );
   });

@@ -1,5 +1,5 @@
 import {useMutation, useQuery, useQueryClient} from '@tanstack/react-query';
-import {parseDateAsUTC} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import {apiClient} from '../session/apiClient';
 import {readNotificationRecords, type NotificationRecord} from './notificationRecords';
 

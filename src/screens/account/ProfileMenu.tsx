@@ -3,7 +3,7 @@ import {View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
 import {useAuthentication} from '../../session/AuthenticationProvider';
-import {documentComplianceUrl} from '../../session/documentsCompliance';
+import {documentComplianceUrl} from '../../session/complianceAddress';
 import type {DriverProfile} from '../../session/driverProfile';
 import {Icon} from '../../ui/icons';
 import {useTheme} from '../../ui/ThemeProvider';

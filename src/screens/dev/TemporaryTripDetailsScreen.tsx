@@ -1,7 +1,7 @@
 import React from 'react';
 import {ScrollView, Text} from 'react-native';
 import type {ScreenProps} from '../../foundation/navigation';
-import {getCircularReplacer} from '../../foundation/settingsStore';
+import {getCircularReplacer} from '../../foundation/circularReplacer';
 import {themedStyles} from '../../ui/themedStyles';
 import {PermissionErrorHandler} from '../shared/permissionGate/PermissionErrorHandler';
 

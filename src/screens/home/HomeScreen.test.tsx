@@ -12,7 +12,7 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {pushTestControl} from '../../platform/push';
 import {resetAuthClient} from '../../session/apiClient';
 import {NotificationConfig} from '../../sync/push';
-import {currentRunsQueryKey} from '../../runs/currentRuns';
+import {currentRunsQueryKey} from '../../runs/currentRunsCache';
 import {createSectionedRunsArray} from '../../runs/runSections';
 import {makeRun} from '../../testing/fixtures/runFixtures';
 import {Tabs} from '../../foundation/tabs';

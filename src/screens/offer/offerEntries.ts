@@ -1,5 +1,5 @@
 import type {ViewStyle} from 'react-native';
-import {parseDateAsUTC} from '../../foundation/serverClock';
+import {parseDateAsUTC} from '../../foundation/serviceTimes';
 import type {RunStop, StopLocation, Trip} from '../../runs/types';
 import type {ThemeType} from '../../ui/theme';
 

@@ -1,8 +1,9 @@
 import React from 'react';
 import {Text, View, useWindowDimensions} from 'react-native';
-import {format, isValid, parseISO} from 'date-fns';
 import {useTranslation} from 'react-i18next';
+import {formatLocalTimeOfDay} from '../../foundation/serviceTimes';
 import {isWhitespace} from '../../foundation/utils';
+import {stopAddress} from '../../runs/stopAddress';
 import type {StopLocation} from '../../runs/types';
 import {Icon, type IconName} from '../../ui/icons';
 import {themedStyles} from '../../ui/themedStyles';
@@ -16,17 +17,10 @@ const CHIP_RADIUS = 8;
 
 const isFilled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
-/** A due time without a zone, read as device-local: "7:05 AM". */
-export function formatStopTime(dueDate: string): string {
-  const due = parseISO(dueDate);
-  return isValid(due) ? format(due, 'h:mm a') : '';
-}
-
 /** The address lines of an open stop; a closed stop shows only the first. */
 export function getAddressLines(name: string | null, location: StopLocation): string[] {
-  const lines = [isFilled(name) ? name : null, location.Address1, location.Address2];
-  const cityLine = `${location.City}, ${location.State} ${location.Zip}`;
-  return [...lines.filter(isFilled), cityLine];
+  const {streetLines, cityLine} = stopAddress(location);
+  return [...(isFilled(name) ? [name] : []), ...streetLines, cityLine];
 }
 
 function ExpandMark({open}: {open: boolean}) {
@@ -73,7 +67,7 @@ export function StopHeader({name, location, dueDate, open, dropOff, pickUp, moni
     <View>
       <View style={styles.firstLine}>
         <Icon name="LocationBlackSvg" size={SMALL_PICTURE} />
-        <Text style={styles.time}>{`${formatStopTime(dueDate)}  - `}</Text>
+        <Text style={styles.time}>{`${formatLocalTimeOfDay(dueDate, 'upper')}  - `}</Text>
         <View style={styles.chips}>
           {dropOff.length > 0 ? <StopChip kind="dropOff" text={t('runOfferScreen.dropOff')} /> : null}
           {pickUp.length > 0 ? <StopChip kind="pickUp" text={t('runOfferScreen.pick-up')} /> : null}
@@ -89,7 +83,7 @@ export function StopHeader({name, location, dueDate, open, dropOff, pickUp, moni
         ))
       ) : (
         <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-          {isFilled(name) ? name : location.Address1}
+          {isFilled(name) ? name : stopAddress(location).street}
         </Text>
       )}
     </View>

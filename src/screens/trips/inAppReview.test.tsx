@@ -26,7 +26,7 @@ beforeAll(() => {
   api = require('../../session/apiClient');
   review = require('../../session/appReview');
   hook = require('./useInAppReview');
-  profileQueryKey = require('../../session/driverProfile').DRIVER_PROFILE_QUERY_KEY;
+  profileQueryKey = require('../../session/driverProfile').driverProfileQueryKey;
 });
 beforeEach(async () => {
   await resetStandIns();

@@ -10,7 +10,7 @@ import {navigationRef, type RootRouteName, type RootStackParamList} from '../../
 import {QueryDefaults} from '../../foundation/queryDefaults';
 import {Screens, type ScreenName} from '../../foundation/screens';
 import {createTranslationInstance} from '../../i18n/lookup';
-import {currentRunsQueryKey} from '../../runs/currentRuns';
+import {currentRunsQueryKey} from '../../runs/currentRunsCache';
 import {useNavigationRun} from '../../runs/navigationRun';
 import {NavigationRunProvider} from '../../runs/navigationRun/NavigationRunProvider';
 import {createSectionedRunsArray} from '../../runs/runSections';

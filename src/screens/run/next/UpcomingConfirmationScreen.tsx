@@ -17,7 +17,7 @@ import {DefaultView} from '../../../ui/views';
 import type {RunRouteParams} from '../../shared/routeParams';
 import {useSwallowHardwareBack} from '../../shared/useSwallowHardwareBack';
 import {getNextTrip, isNextRunSoon, type NextTripChoice} from './nextRun';
-import {formatLocalTimeOfDay} from '../shared/serviceTimes';
+import {formatLocalTimeOfDay} from '../../../foundation/serviceTimes';
 import {UpNextTrip} from './components/UpNextTrip';
 import {useStartNextTrip} from './useStartNextTrip';
 

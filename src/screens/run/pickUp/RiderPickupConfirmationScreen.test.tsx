@@ -9,10 +9,10 @@ import {analyticsTestControl} from '../../../platform/analytics';
 import {backHandlerTestControl} from '../../../platform/backHandler';
 import {navigationViewTestControl} from '../../../platform/navigationView';
 import {telematicsTestControl} from '../../../platform/telematics';
-import {currentRunsQueryKey} from '../../../runs/currentRuns';
+import {currentRunsQueryKey} from '../../../runs/currentRunsCache';
 import {getNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, Trip} from '../../../runs/types';
-import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../../../session/driverProfile';
+import {driverProfileQueryKey, type DriverProfile} from '../../../session/driverProfile';
 import {closeDatabase, openDatabase} from '../../../sync/database';
 import {startDrivenRun} from '../../../testing/harness/drivenRun';
 import {tearDownQueueTest} from '../../../testing/harness/queue';
@@ -176,8 +176,8 @@ describe('the page', () => {
 describe('Picked-up', () => {
   test('with 2 of 3 riders ticked queues PickedUp for exactly those, who turn green; telematics starts', async () => {
     const queryClient = await openPickUpPage();
-    await waitFor(() => expect(queryClient.getQueryData(DRIVER_PROFILE_QUERY_KEY)).toBeDefined());
-    queryClient.setQueryData<DriverProfile>(DRIVER_PROFILE_QUERY_KEY, profile => ({
+    await waitFor(() => expect(queryClient.getQueryData(driverProfileQueryKey)).toBeDefined());
+    queryClient.setQueryData<DriverProfile>(driverProfileQueryKey, profile => ({
       ...profile!,
       TelemetryID: 'telemetry-id-for-tests',
     }));

@@ -5,13 +5,13 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {toTestID} from '../../../../foundation/utils';
 import {NavigationRunContext} from '../../../../runs/navigationRun';
 import {getRemainingDistanceInFeet, getRemainingDistanceText} from '../../../../runs/rules';
-import type {RunStop} from '../../../../runs/types';
+import {stopAddress} from '../../../../runs/stopAddress';
 import {ContainedButton} from '../../../../ui/controls';
 import {Icon, type IconName} from '../../../../ui/icons';
 import {useTheme} from '../../../../ui/ThemeProvider';
 import {themedStyles} from '../../../../ui/themedStyles';
 import {AlertMessage} from '../../../shared/AlertMessage';
-import {formatDueTime} from '../../../shared/dueTime';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 import {useTimedFlag} from '../../../shared/useTimedFlag';
 import {getCurrentStopNumber, getTotalStops} from '../stopNumbers';
 
@@ -47,9 +47,6 @@ export function isOutOfArrivalReach(
     maxArriveDistanceInFeet > 0 && getRemainingDistanceInFeet(remainingDistance) > maxArriveDistanceInFeet
   );
 }
-
-const addressOf = (stop: RunStop) =>
-  [stop.Location.Address1, stop.Location.Address2].filter(part => !!part).join(' ');
 
 function InfoLine({icon, children}: {icon: IconName; children: React.ReactNode}) {
   const styles = useStyles();
@@ -103,7 +100,7 @@ export function NavigationRunInfo({
         style={[styles.panel, {height, paddingBottom: insets.bottom}, isSmallScreen ? styles.small : null]}
       >
         <InfoLine icon="DurationTimeBlackSvg">
-          <Text style={styles.text}>{`${t('common.dueTime')} ${formatDueTime(stop)}`}</Text>
+          <Text style={styles.text}>{`${t('common.dueTime')} ${formatLocalTimeOfDay(stop.DueTimeTLT)}`}</Text>
           <Text style={[styles.text, styles.end]}>
             {`${t('navigationScreen.ETA')} `}
             <Text style={styles.minutes}>{`${minutes} min`}</Text>
@@ -111,7 +108,7 @@ export function NavigationRunInfo({
         </InfoLine>
         <InfoLine icon="LocationBlackSvg">
           <Text style={[styles.text, styles.grow]} numberOfLines={1}>
-            {addressOf(stop)}
+            {stopAddress(stop.Location).streetLines.join(' ')}
           </Text>
         </InfoLine>
         <InfoLine icon="RouteDistanceBlackSvg">

@@ -3,11 +3,12 @@ import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {resetNavigationToHome} from '../../../../foundation/navigation';
 import {toTestID} from '../../../../foundation/utils';
+import {stopAddress} from '../../../../runs/stopAddress';
 import type {Run} from '../../../../runs/types';
 import {ContainedButton, Divider, OutlineButton, shadow} from '../../../../ui/controls';
 import {themedStyles} from '../../../../ui/themedStyles';
 import {getRunDurationText} from '../nextRun';
-import {formatLocalTimeOfDay} from '../../shared/serviceTimes';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 
 export type UpNextTripProps = {
   nextTrip: Run;
@@ -24,7 +25,7 @@ export function UpNextTrip({nextTrip, starting, onStart}: UpNextTripProps) {
   const first = nextTrip.stops?.[0];
   const rows: [string, string | number][] = [
     [t('tripCard.rowTitle'), nextTrip.runName],
-    [t('tripComplete.stop'), first?.Location?.Address1 ?? ''],
+    [t('tripComplete.stop'), stopAddress(first?.Location).street],
     [t('common.duration'), getRunDurationText(nextTrip)],
     [t('common.dueTime'), formatLocalTimeOfDay(first?.DueTimeTLT)],
     [t('tripComplete.numberOfStops'), nextTrip.stops?.length ?? 0],

@@ -10,7 +10,7 @@ import {
 } from '../pickUpPassengers';
 import {NoShowPassenger, PickedUpPassenger, SelectablePassenger} from './PickUpScreenPassenger';
 import {PickUpScreenSectionHeader} from '../../shared/components/PickUpScreenSectionHeader';
-import {formatLocalTimeOfDay} from '../../shared/serviceTimes';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 
 export type PickUpScreenPassengersProps = {
   /** The page's own entries; handing the list again (a new array of the same entries) redraws it. */

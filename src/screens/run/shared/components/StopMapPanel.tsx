@@ -1,6 +1,7 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {NavigationView} from '../../../../platform/navigationView';
+import {stopAddress} from '../../../../runs/stopAddress';
 import type {RunStop} from '../../../../runs/types';
 import {Icon} from '../../../../ui/icons';
 import {useTheme} from '../../../../ui/ThemeProvider';
@@ -36,7 +37,7 @@ export function StopMapPanel({stop, map, height, mapAllowed, toggleTestID, mapTe
         style={[styles.bar, map.expanded ? null : styles.closedBar]}
       >
         <Text style={styles.address} numberOfLines={2}>
-          {stop.Location?.Address1 ?? ''}
+          {stopAddress(stop.Location).street}
         </Text>
         <Icon name={map.expanded ? 'ChevronUp' : 'ChevronDown'} color={theme.colors.white} size={CHEVRON} />
       </Pressable>
