@@ -6,7 +6,7 @@ import {addOrUpdateRun} from '../src/runs/currentRunsData';
 import {createRunTracker, getRunTrackers} from '../src/runs/runTrackers';
 import {mergeRun, sectionRuns} from '../src/runs/sectioning';
 import type {Run, RunEnvelope, RunSections} from '../src/runs/types';
-import {makeEnvelope, makeStop, makeTrip} from '../src/testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip} from '../src/testing/fixtures/runFixtures';
 
 /** Milliseconds per pushed run at one size of the cache. */
 export interface MergeFigures {

@@ -1,6 +1,6 @@
 import {analyticsTestControl} from '../platform/analytics';
 import {getCurrentDate, getMinutesFromNow, serverClockTestControl, setServerTime} from './serverClock';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const deviceNow = new Date('2024-06-14T08:30:00.000Z');
 

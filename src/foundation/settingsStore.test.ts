@@ -21,7 +21,7 @@ import {
 import {getAvailableLanguages, setAvailableLanguages} from '../i18n/availableLanguages';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../session/appReview';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();

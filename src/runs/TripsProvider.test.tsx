@@ -5,23 +5,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {setRunInProgress} from './drivingRecords';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n/lookup';
 import {deviceTestControl} from '../platform/device';
 import {resetAuthClient} from '../session/apiClient';
-import {signInDriver, startLocalService} from '../testing/localService';
+import {signInDriver, setUpLocalService} from '../testing/service/localService';
 import {driverProfileQueryKey, type DriverProfile} from '../session/driverProfile';
-import {startFakeTimers} from '../testing/queue';
+import {startFakeTimers} from '../testing/harness/queue';
 import {createDriverStatusRequest} from './driverStatus';
-import {createTestQueryClient, whileTimePasses} from '../testing/runHarness';
+import {createTestQueryClient, whileTimePasses} from '../testing/harness/runHarness';
 import {TripsContext, TripsProvider, type TripsContextValue} from './TripsProvider';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const STATUS_PATH = '/v1/Driver/Status';
-let service: DevService;
+const service = setUpLocalService(apiClient);
 let trips: TripsContextValue;
 let queryClient: QueryClient;
 
@@ -32,11 +31,6 @@ function TripsProbe() {
   });
   return null;
 }
-
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await resetStandIns();

@@ -19,8 +19,8 @@ import {
   notificationCases,
   readRunMessage,
   runMessageCases,
-} from '../testing/messageFuzz';
-import {resetStandIns} from '../testing/standIns';
+} from '../testing/faults/messageFuzz';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const CASES = 2000;
 

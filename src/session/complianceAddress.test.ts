@@ -2,12 +2,9 @@ import {Config} from '../foundation/config';
 import {analyticsTestControl} from '../platform/analytics';
 import {complianceAddressFor, documentComplianceUrl} from './complianceAddress';
 import type {Credentials} from './credentials';
+import {tokenWith} from '../testing/fixtures/tokens';
 
 beforeEach(() => analyticsTestControl.reset());
-
-/** An unsigned token carrying these claims; only the claims are read. */
-const tokenWith = (claims: object) =>
-  `e30.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.fake-signature`;
 
 const base = Config.auth.documentComplianceURL;
 const recordedFailure = () =>

@@ -1,16 +1,11 @@
 import axios, {type AxiosError} from 'axios';
-import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {staleAccessToken} from '../foundation/devTools';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 import {apiClient, resetAuthClient, retriesOf} from './apiClient';
 import {getExample, getExampleWithParameter, getExampleWithTimeout, postExample} from './exampleQueries';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 beforeEach(() => {
   service.state.reset();
   signInDriver(service);

@@ -1,22 +1,19 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../devservice/server';
 import {wireSessionLifecycle} from '../app/sessionWiring';
 import {getUserSettings, setUserSettings} from '../foundation/settingsStore';
 import {analyticsTestControl} from '../platform/analytics';
-import {issueCredentials, receivedRequests, startLocalService} from '../testing/localService';
-import {resetStandIns} from '../testing/standIns';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
+import {resetStandIns} from '../testing/harness/standIns';
 import {apiClient, resetAuthClient} from './apiClient';
 import {patchLanguage, reportPendingLanguage, saveLanguage} from './language';
 import {createSession} from './session';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
+const service = setUpLocalService(apiClient);
+beforeAll(() => {
   wireSessionLifecycle();
 });
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await resetStandIns();

@@ -5,21 +5,18 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type * as SyncModule from './serverTimeSync';
 import type * as ApiModule from './apiClient';
 import type * as ClockModule from '../foundation/serverClock';
-import type {DevService} from '../../devservice/server';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 
-let service: DevService;
+const service = setUpLocalService();
 let sync: typeof SyncModule;
 let api: typeof ApiModule;
 let clock: typeof ClockModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   sync = require('./serverTimeSync');
   api = require('./apiClient');
   clock = require('../foundation/serverClock');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   clock.setServerTime(new Date());

@@ -2,7 +2,6 @@ import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
 import {scenarioDrivers} from '../../../devservice/scenario/drivers';
-import type {DevService} from '../../../devservice/server';
 import {Config} from '../../foundation/config';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {getUserSettings, updateUserSettings} from '../../foundation/settingsStore';
@@ -16,20 +15,20 @@ import {keychainTestControl} from '../../platform/keychain';
 import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
 import {createProfile, type DriverProfile} from '../../session/driverProfile';
-import {failRequests, stopFailing} from '../../testing/failingRequests';
-import {receivedRequests} from '../../testing/localService';
-import {openProfileTab, profileMenuRow} from '../../testing/profileHarness';
-import {startFakeTimers} from '../../testing/queue';
-import {resetStandIns} from '../../testing/standIns';
-import {installAppStateStandIn, startTripsService, storeReturningDriver} from '../../testing/tripsHarness';
+import {failRequests, stopFailing} from '../../testing/service/failingRequests';
+import {receivedRequests} from '../../testing/service/localService';
+import {openProfileTab, profileMenuRow} from '../../testing/harness/profileHarness';
+import {startFakeTimers} from '../../testing/harness/queue';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {
+  installAppStateStandIn,
+  setUpTripsService,
+  storeReturningDriver,
+} from '../../testing/harness/tripsHarness';
 import {HIDDEN_ADDRESS, ProfileHeader} from './ProfileHeader';
 
-let service: DevService;
+const service = setUpTripsService();
 const DRIVER_PATH = '/v1/Driver';
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   // Fake time lets the navigators' animation timers run inside the waits, not after them.

@@ -3,14 +3,13 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {NavigationContainer} from '@react-navigation/native';
 import {QueryClientProvider} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../../devservice/server';
 import {toTestID} from '../../foundation/utils';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {analyticsTestControl} from '../../platform/analytics';
 import {apiClient, resetAuthClient} from '../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
-import {createTestQueryClient} from '../../testing/runHarness';
-import {resetStandIns} from '../../testing/standIns';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
+import {createTestQueryClient} from '../../testing/harness/runHarness';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {NotificationsTab} from './NotificationsTab';
 
 const LIST = '/v1/Notifications';
@@ -20,12 +19,8 @@ const cardIds = () =>
   screen
     .queryAllByTestId(/notificationScreen-notificationItem-/)
     .map(node => Number(String(node.props.testID).split('-').pop()));
-let service: DevService;
+const service = setUpLocalService(apiClient);
 
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await resetStandIns();

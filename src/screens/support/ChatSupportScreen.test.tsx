@@ -2,7 +2,6 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import type {QueryClient} from '@tanstack/react-query';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {Screens} from '../../foundation/screens';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
@@ -10,15 +9,15 @@ import {chatTestControl} from '../../platform/chat';
 import {deviceTestControl} from '../../platform/device';
 import {keyboardTestControl} from '../../platform/keyboard';
 import {resetAuthClient} from '../../session/apiClient';
-import {resetStandIns} from '../../testing/standIns';
-import {DRIVER_IDENTITY, range, seedChat} from '../../testing/supportChat';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {DRIVER_IDENTITY, range, seedChat} from '../../testing/fixtures/supportChat';
 import {
   TripsHarness,
   createTestQueryClient,
   signInDriver,
-  startTripsService,
-} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+  setUpTripsService,
+} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {Theme} from '../../ui/theme';
 
 const TOKEN_PATH = '/v1/Twilio/ConversationToken';
@@ -39,12 +38,8 @@ const ids = {
 };
 const bubble = (index: number) => screen.getByTestId(toTestID(`chatSupportScreen-message-${index}`)!);
 const stored = () => service.chat.store.of('DR1001');
-let service: DevService;
+const service = setUpTripsService();
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await resetStandIns();

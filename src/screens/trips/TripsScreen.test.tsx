@@ -2,7 +2,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format, set} from 'date-fns';
-import type {DevService} from '../../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../../devservice/testing';
 import {Screens} from '../../foundation/screens';
 import {createRun} from '../../runs/createRun';
@@ -12,22 +11,22 @@ import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {permissionsTestControl} from '../../platform/permissions';
-import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {failRequests, stopFailing} from '../../testing/failingRequests';
-import {tearDownQueueTest} from '../../testing/queue';
-import {cacheRuns} from '../../testing/runHarness';
+import {failRequests, stopFailing} from '../../testing/service/failingRequests';
+import {tearDownQueueTest} from '../../testing/harness/queue';
+import {cacheRuns} from '../../testing/harness/runHarness';
 import {
   TripsHarness,
   createTestQueryClient,
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
-let service: DevService;
+const service = setUpTripsService();
 const RUNS_PATH = '/v1/Runs/Current';
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
@@ -96,11 +95,6 @@ async function renderOnline() {
   await renderHome();
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeTruthy());
 }
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   restoreDriverRecord();

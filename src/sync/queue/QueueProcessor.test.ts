@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import {createServer} from 'node:http';
 import type {AddressInfo} from 'node:net';
-import type {DevService} from '../../../devservice/server';
 import {apiClient} from '../../session/apiClient';
 import {accessTokenFor} from '../../../devservice/testing';
 import {clearLastLocation} from '../../device/location';
@@ -9,7 +8,7 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
 import {configureAuthClient, resetAuthClient} from '../../session/apiClient';
-import {startLocalService} from '../../testing/localService';
+import {setUpLocalService} from '../../testing/service/localService';
 import {requestTimeoutMs} from '../../foundation/config';
 import {
   addQueueItem,
@@ -30,19 +29,14 @@ import {
   damageDatabaseFile,
   startFakeTimers,
   tearDownQueueTest,
-} from '../../testing/queue';
+} from '../../testing/harness/queue';
 import {DEFAULT_DATABASE_NAME} from '../../platform/database';
 import type {QueueProcessorConfig} from './types';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 const RUN_EVENTS = '/v1/Run/Events';
 const manager = QueueProcessorManager.getInstance();
-let service: DevService;
-
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 
 beforeEach(async () => {
   await resetStandIns();

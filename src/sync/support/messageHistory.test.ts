@@ -1,8 +1,7 @@
 import {InfiniteQueryObserver, QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {chatTestControl, createChatClient, type ChatConversation} from '../../platform/chat';
-import {startLocalService} from '../../testing/localService';
-import {DRIVER_IDENTITY, range, seedChat} from '../../testing/supportChat';
+import {setUpLocalService} from '../../testing/service/localService';
+import {DRIVER_IDENTITY, range, seedChat} from '../../testing/fixtures/supportChat';
 import {bearerHeaders} from '../../../devservice/testing';
 import {
   addMessageToHistory,
@@ -31,13 +30,9 @@ const page = (indices: number[], nextIndex: number | null = nextIndexOf(indices.
 const indicesOf = (history: SupportHistory | undefined) => history?.pages.map(p => p.items.map(i => i.index));
 
 describe('the pages of the history', () => {
-  let service: DevService;
+  const service = setUpLocalService();
   let conversation: ChatConversation;
 
-  beforeAll(async () => {
-    service = await startLocalService();
-  });
-  afterAll(() => service.close());
   afterEach(() => chatTestControl.reset());
 
   async function open(): Promise<ChatConversation> {

@@ -2,7 +2,6 @@
 import React, {useEffect} from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../../devservice/server';
 import {EventNames} from '../../../foundation/eventNames';
 import {navigationRef} from '../../../foundation/navigation';
 import {Screens} from '../../../foundation/screens';
@@ -17,11 +16,11 @@ import {getNavigationRun, setNavigationRun} from '../../../runs/navigationRun/na
 import type {RunEnvelope, Trip} from '../../../runs/types';
 import {driverProfileQueryKey, type DriverProfile} from '../../../session/driverProfile';
 import {closeDatabase, openDatabase} from '../../../sync/database';
-import {startDrivenRun} from '../../../testing/drivenRun';
-import {failRequests, stopFailing} from '../../../testing/failingRequests';
-import {tearDownQueueTest} from '../../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../../testing/runFixtures';
-import {styleAbove} from '../../../testing/styles';
+import {failRequests, stopFailing} from '../../../testing/service/failingRequests';
+import {startDrivenRun} from '../../../testing/harness/drivenRun';
+import {tearDownQueueTest} from '../../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
+import {styleAbove} from '../../../testing/harness/styles';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -29,8 +28,8 @@ import {
   prepareSignedInDriver,
   serveRuns,
   settleRequests,
-  startTripsService,
-} from '../../../testing/tripsHarness';
+  setUpTripsService,
+} from '../../../testing/harness/tripsHarness';
 import {Theme} from '../../../ui/theme';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 import {checkBoxTestID} from './components/PickUpScreenPassenger';
@@ -42,7 +41,7 @@ const RUN_ID = 5301;
 const KEY_BYTE = 13;
 const ARRIVAL = '2026-03-02T14:00:00.000Z';
 const MAP_ID = 'riderPickupConfirmationScreen-mapboxNavigation-map';
-let service: DevService;
+const service = setUpTripsService();
 const RUNS_PATH = '/v1/Runs/Current';
 
 type Rider = {state?: string} & Partial<Trip>;
@@ -130,11 +129,6 @@ const pickedUpButton = () => screen.getByTestId(pickedUpTestID);
 const noShowButton = () => screen.getByTestId(noShowTestID);
 const waitingPanel = () => screen.queryByTestId('noShowWaiting');
 const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'pickUp', KEY_BYTE);

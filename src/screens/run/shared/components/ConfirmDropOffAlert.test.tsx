@@ -6,8 +6,8 @@ import {createTranslationInstance} from '../../../../i18n/lookup';
 import {analyticsTestControl} from '../../../../platform/analytics';
 import {linkingTestControl} from '../../../../platform/linking';
 import {closeDatabase, getQueueItems} from '../../../../sync/database';
-import {openEmptyQueue, tearDownQueueTest} from '../../../../testing/queue';
-import {resetStandIns} from '../../../../testing/standIns';
+import {openEmptyQueue, tearDownQueueTest} from '../../../../testing/harness/queue';
+import {resetStandIns} from '../../../../testing/harness/standIns';
 import {ConfirmDropOffAlert} from './ConfirmDropOffAlert';
 
 function renderAlert(onConfirm?: () => void) {

@@ -1,5 +1,5 @@
 import {AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig} from 'axios';
-import {apiClient} from '../session/apiClient';
+import {apiClient} from '../../session/apiClient';
 
 /**
  * The frame's tests run without the service: every request the real screens make answers 404 at once (a

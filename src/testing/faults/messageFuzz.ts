@@ -1,16 +1,16 @@
 import fc from 'fast-check';
-import {scenarioDrivers} from '../../devservice/scenario/drivers';
-import {analyticsTestControl} from '../platform/analytics';
-import {secureStorageTestControl} from '../platform/secureStorage';
-import {createRun} from '../runs/createRun';
-import {readRunEnvelope} from '../runs/runEnvelope';
-import {getRunTrackers} from '../runs/runTrackers';
-import {sectionRuns} from '../runs/sectioning';
-import type {Run} from '../runs/types';
-import {createProfile} from '../session/driverProfile';
-import {readNotificationRecords} from '../sync/notificationRecords';
-import {handleRemoteNotification} from '../sync/push/payload';
-import {makeEnvelope, makeStop, makeTrip} from './runFixtures';
+import {scenarioDrivers} from '../../../devservice/scenario/drivers';
+import {analyticsTestControl} from '../../platform/analytics';
+import {secureStorageTestControl} from '../../platform/secureStorage';
+import {createRun} from '../../runs/createRun';
+import {readRunEnvelope} from '../../runs/runEnvelope';
+import {getRunTrackers} from '../../runs/runTrackers';
+import {sectionRuns} from '../../runs/sectioning';
+import type {Run} from '../../runs/types';
+import {createProfile} from '../../session/driverProfile';
+import {readNotificationRecords} from '../../sync/notificationRecords';
+import {handleRemoteNotification} from '../../sync/push/payload';
+import {makeEnvelope, makeStop, makeTrip} from '../fixtures/runFixtures';
 
 /** Fixed, so every run of the fuzz meets the same cases. */
 export const FUZZ_SEED = 1226;

@@ -1,16 +1,21 @@
 import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {startDevService} from '../../devservice/server';
-import {accessTokenFor} from '../../devservice/testing';
-import type {LocationFix} from '../device/location';
-import {analyticsTestControl} from '../platform/analytics';
-import {setDatabaseFolder} from '../platform/database';
-import {apiClient, configureAuthClient, resetAuthClient} from '../session/apiClient';
-import {closeDatabase, getDeadLetterQueueItems, getQueueItems, unlockAndOpenDatabase} from '../sync/database';
-import {createRunEvent} from '../sync/events';
-import {RunEventQueueConfig} from '../sync/queue/processors';
-import {QueueProcessorManager} from '../sync/queue/QueueProcessorManager';
+import {startDevService} from '../../../devservice/server';
+import {accessTokenFor} from '../../../devservice/testing';
+import type {LocationFix} from '../../device/location';
+import {analyticsTestControl} from '../../platform/analytics';
+import {setDatabaseFolder} from '../../platform/database';
+import {apiClient, configureAuthClient, resetAuthClient} from '../../session/apiClient';
+import {
+  closeDatabase,
+  getDeadLetterQueueItems,
+  getQueueItems,
+  unlockAndOpenDatabase,
+} from '../../sync/database';
+import {createRunEvent} from '../../sync/events';
+import {RunEventQueueConfig} from '../../sync/queue/processors';
+import {QueueProcessorManager} from '../../sync/queue/QueueProcessorManager';
 import {startFaultyProxy, type Fault} from './faultyProxy';
 import {seededRandom} from './seededRandom';
 

@@ -3,13 +3,13 @@ import {NavigationContainer} from '@react-navigation/native';
 import {render, screen, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
-import {navigationRef} from '../foundation/navigation';
-import {Screens} from '../foundation/screens';
-import {createTranslationInstance} from '../i18n/lookup';
-import {TripsProvider} from '../runs/TripsProvider';
-import {AuthenticationProvider} from '../session/AuthenticationProvider';
-import {RemoteNotificationProvider} from '../sync/push';
-import {RootStack} from '../app/RootStack';
+import {navigationRef} from '../../foundation/navigation';
+import {Screens} from '../../foundation/screens';
+import {createTranslationInstance} from '../../i18n/lookup';
+import {TripsProvider} from '../../runs/TripsProvider';
+import {AuthenticationProvider} from '../../session/AuthenticationProvider';
+import {RemoteNotificationProvider} from '../../sync/push';
+import {RootStack} from '../../app/RootStack';
 import {untilStill} from './untilStill';
 
 /** What the real pages of the root stack read from above them besides the request cache. */

@@ -1,40 +1,42 @@
 /** Providers, a root stack and stand-in steering for the trips screens' tests. */
 export {cacheRuns, createTestQueryClient, whileTimePasses} from './runHarness';
 export {changeAppState, installAppStateStandIn} from './appState';
-export {signInDriver} from './localService';
+export {signInDriver} from '../service/localService';
 import React, {type ReactNode} from 'react';
-import {apiClient} from '../session/apiClient';
+import {apiClient} from '../../session/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NavigationContainer} from '@react-navigation/native';
 import {act} from '@testing-library/react-native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../devservice/server';
-import {ErrorProvider} from '../app/ErrorProvider';
-import {navigationRef, type RootRouteName} from '../foundation/navigation';
-import {Screens} from '../foundation/screens';
-import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../foundation/settingsStore';
-import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../i18n/lookup';
-import {NavigationRunProvider} from '../runs/navigationRun';
-import {TripsProvider} from '../runs/TripsProvider';
-import type {RunEnvelope} from '../runs/types';
-import {locationTestControl} from '../platform/location';
-import {signInDriver, startLocalService} from './localService';
-import {QueueProcessorManager} from '../sync/queue';
+import type {DevService} from '../../../devservice/server';
+import {ErrorProvider} from '../../app/ErrorProvider';
+import {navigationRef, type RootRouteName} from '../../foundation/navigation';
+import {Screens} from '../../foundation/screens';
+import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../../foundation/settingsStore';
+import {builtInResources, createTranslationInstance, i18n, lookupOptions} from '../../i18n/lookup';
+import {NavigationRunProvider} from '../../runs/navigationRun';
+import {TripsProvider} from '../../runs/TripsProvider';
+import type {RunEnvelope} from '../../runs/types';
+import {locationTestControl} from '../../platform/location';
+import {signInDriver, setUpLocalService} from '../service/localService';
+import {QueueProcessorManager} from '../../sync/queue';
 import {openEmptyQueue, startFakeTimers} from './queue';
-import {RemoteNotificationProvider} from '../sync/push';
-import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
+import {RemoteNotificationProvider} from '../../sync/push';
+import {FlashMessageHost, hideMessage} from '../../ui/flashMessage';
 import {installAppStateStandIn} from './appState';
-import {RootStack} from '../app/RootStack';
+import {RootStack} from '../../app/RootStack';
 import {resetStandIns} from './standIns';
 
-/** The local service for a test file, with the API client pointed at it and a signed-in driver. */
-export async function startTripsService(): Promise<DevService> {
-  const service = await startLocalService(apiClient);
-  if (!i18n.isInitialized) {
-    await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
-  }
+/** The local service for a test file, with the API client pointed at it and the translations loaded. */
+export function setUpTripsService(): DevService {
+  const service = setUpLocalService(apiClient);
+  beforeAll(async () => {
+    if (!i18n.isInitialized) {
+      await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
+    }
+  });
   return service;
 }
 

@@ -3,7 +3,7 @@
  * console is kept for the running test, and the test fails when one of them holds a token the local service
  * issued. Cheap: values are only walked once the test has ended.
  */
-import type {AnalyticsSinks} from '../platform/analytics';
+import type {AnalyticsSinks} from '../../platform/analytics';
 
 const base64url = (text: string): string => Buffer.from(text).toString('base64url');
 

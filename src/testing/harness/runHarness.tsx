@@ -5,16 +5,16 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
-import {ErrorContext, type ErrorContextValue} from '../foundation/errorContext';
-import {navigationRef, type RootRouteName, type RootStackParamList} from '../foundation/navigation';
-import {QueryDefaults} from '../foundation/queryDefaults';
-import {Screens, type ScreenName} from '../foundation/screens';
-import {createTranslationInstance} from '../i18n/lookup';
-import {currentRunsQueryKey} from '../runs/currentRunsCache';
-import {useNavigationRun} from '../runs/navigationRun';
-import {NavigationRunProvider} from '../runs/navigationRun/NavigationRunProvider';
-import {createSectionedRunsArray} from '../runs/runSections';
-import type {Run} from '../runs/types';
+import {ErrorContext, type ErrorContextValue} from '../../foundation/errorContext';
+import {navigationRef, type RootRouteName, type RootStackParamList} from '../../foundation/navigation';
+import {QueryDefaults} from '../../foundation/queryDefaults';
+import {Screens, type ScreenName} from '../../foundation/screens';
+import {createTranslationInstance} from '../../i18n/lookup';
+import {currentRunsQueryKey} from '../../runs/currentRunsCache';
+import {useNavigationRun} from '../../runs/navigationRun';
+import {NavigationRunProvider} from '../../runs/navigationRun/NavigationRunProvider';
+import {createSectionedRunsArray} from '../../runs/runSections';
+import type {Run} from '../../runs/types';
 
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({

@@ -1,18 +1,16 @@
-import {startDevService, type DevService} from '../../devservice/server';
-import {accessTokenFor} from '../../devservice/testing';
-import {madeUpStaleAccessToken} from '../foundation/devTools';
-import {logError, logEvent} from '../foundation/logging';
-import {crashlytics} from '../platform/analytics';
-import {resetStandIns} from './standIns';
+import {accessTokenFor} from '../../../devservice/testing';
+import {madeUpStaleAccessToken} from '../../foundation/devTools';
+import {logError, logEvent} from '../../foundation/logging';
+import {crashlytics} from '../../platform/analytics';
+import {resetStandIns} from '../harness/standIns';
+import {setUpLocalService} from '../service/localService';
 import {holdsLocalServiceToken, takeTokenLeaks} from './tokenLeaks';
 
-let service: DevService;
+const service = setUpLocalService();
 let token: string;
-beforeAll(async () => {
-  service = await startDevService({port: 0});
+beforeAll(() => {
   token = accessTokenFor(service);
 });
-afterAll(() => service.close());
 beforeEach(() => resetStandIns());
 
 describe('the watch on tokens leaving the app', () => {

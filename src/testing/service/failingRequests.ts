@@ -1,4 +1,4 @@
-import type {DevService} from '../../devservice/server';
+import type {DevService} from '../../../devservice/server';
 
 // More requests than a page makes while it shows its failure.
 const UNTIL_STOPPED = 1000;

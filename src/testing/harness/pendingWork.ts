@@ -19,6 +19,37 @@ interface NativeAnimations {
 const frames = new Map<unknown, Clock>();
 const nativeAnimations = new Map<unknown, Clock>();
 const notifications = new Map<unknown, Clock>();
+// A navigator settles a moment after its transition ends (the tab view re-renders 32 ms later): the timers a
+// native animation's end starts are the screen's work too. Counted on the real clock only; on fake timers the
+// test moves the time itself.
+const settleTimers = new Set<unknown>();
+const realClock = globalThis.setTimeout;
+
+function countingTimersStartedBy(end: () => void): void {
+  const clock = globalThis.setTimeout;
+  if (clock !== realClock) return end();
+  globalThis.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = clock(() => {
+      settleTimers.delete(id);
+      callback(...args);
+    }, ms);
+    settleTimers.add(id);
+    return id;
+  }) as Clock;
+  try {
+    end();
+  } finally {
+    globalThis.setTimeout = clock;
+  }
+}
+
+function countSettleTimers(): void {
+  const clear = globalThis.clearTimeout;
+  globalThis.clearTimeout = ((id?: ReturnType<Clock>) => {
+    settleTimers.delete(id);
+    clear(id);
+  }) as typeof clearTimeout;
+}
 
 function countFrames(): void {
   const request = globalThis.requestAnimationFrame;
@@ -45,7 +76,7 @@ function countNativeAnimations(): void {
     nativeAnimations.set(id, globalThis.setTimeout);
     start(id, nodeTag, config, result => {
       nativeAnimations.delete(id);
-      onEnd?.(result);
+      countingTimersStartedBy(() => onEnd?.(result));
     });
   };
   animations.stopAnimation = id => {
@@ -71,12 +102,14 @@ export function countPendingWork(): void {
   countFrames();
   countNativeAnimations();
   countCacheNotifications();
+  countSettleTimers();
 }
 
 const onCurrentClock = (pending: Map<unknown, Clock>) =>
   [...pending.values()].filter(clock => clock === globalThis.setTimeout).length;
 
-/** The frames, native animations and cache notifications still to run on the clock the test uses now. */
+/** The frames, native animations, their settling and cache notifications still to run on the test's clock. */
 export function pendingWork(): number {
-  return onCurrentClock(frames) + onCurrentClock(nativeAnimations) + onCurrentClock(notifications);
+  const settling = globalThis.setTimeout === realClock ? settleTimers.size : 0;
+  return onCurrentClock(frames) + onCurrentClock(nativeAnimations) + onCurrentClock(notifications) + settling;
 }

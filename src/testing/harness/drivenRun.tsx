@@ -2,12 +2,12 @@
 import React, {useEffect} from 'react';
 import {act, render, waitFor} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../devservice/server';
-import {Screens} from '../foundation/screens';
-import {createRun} from '../runs/createRun';
-import {useNavigationRun, type StartRunOutcome} from '../runs/navigationRun';
-import {setNavigationRun, type NavigationRunRecord} from '../runs/navigationRun/navigationRunRecord';
-import type {RunEnvelope} from '../runs/types';
+import type {DevService} from '../../../devservice/server';
+import {Screens} from '../../foundation/screens';
+import {createRun} from '../../runs/createRun';
+import {useNavigationRun, type StartRunOutcome} from '../../runs/navigationRun';
+import {setNavigationRun, type NavigationRunRecord} from '../../runs/navigationRun/navigationRunRecord';
+import type {RunEnvelope} from '../../runs/types';
 import {
   TripsHarness,
   cacheRuns,

@@ -1,15 +1,15 @@
 import React, {useEffect, useState, type ReactNode} from 'react';
 import {screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../devservice/server';
-import {RootStack} from '../app/RootStack';
-import {navigationRef} from '../foundation/navigation';
-import {Screens} from '../foundation/screens';
-import {Tabs} from '../foundation/tabs';
-import {toTestID} from '../foundation/utils';
-import {useAuthentication} from '../session/AuthenticationProvider';
-import type {Credentials} from '../session/credentials';
-import {FlashMessageHost} from '../ui/flashMessage';
-import {issueCredentials} from './localService';
+import type {DevService} from '../../../devservice/server';
+import {RootStack} from '../../app/RootStack';
+import {navigationRef} from '../../foundation/navigation';
+import {Screens} from '../../foundation/screens';
+import {Tabs} from '../../foundation/tabs';
+import {toTestID} from '../../foundation/utils';
+import {useAuthentication} from '../../session/AuthenticationProvider';
+import type {Credentials} from '../../session/credentials';
+import {FlashMessageHost} from '../../ui/flashMessage';
+import {issueCredentials} from '../service/localService';
 import {renderWithNavigation} from './rootStackHarness';
 
 /** Signs the provider's session in with the credentials, then shows what it holds, also once signed out. */

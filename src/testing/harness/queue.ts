@@ -1,10 +1,10 @@
 import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {setDatabaseFolder} from '../platform/database';
-import {resetAuthClient} from '../session/apiClient';
-import {closeDatabase, openDatabase} from '../sync/database';
-import {QueueProcessorManager} from '../sync/queue/QueueProcessorManager';
+import {setDatabaseFolder} from '../../platform/database';
+import {resetAuthClient} from '../../session/apiClient';
+import {closeDatabase, openDatabase} from '../../sync/database';
+import {QueueProcessorManager} from '../../sync/queue/QueueProcessorManager';
 
 const manager = QueueProcessorManager.getInstance();
 let folder: string | undefined;
