@@ -1,12 +1,13 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {StackActions} from '@react-navigation/native';
 import {I18nextProvider} from 'react-i18next';
 import {scenarioDrivers} from '../../../devservice/scenario/drivers';
 import type {DevService} from '../../../devservice/server';
 import {Config} from '../../foundation/config';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {getUserSettings, updateUserSettings} from '../../foundation/settingsStore';
-import {navigationRef} from '../../foundation/navigation';
+import {navigationRef, resetNavigation} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {Tabs} from '../../foundation/tabs';
 import {toTestID} from '../../foundation/utils';
@@ -15,10 +16,12 @@ import {biometricsTestControl} from '../../platform/biometrics';
 import {keychainTestControl} from '../../platform/keychain';
 import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
+import {onRevertResponse} from '../../session/session';
 import {createProfile, type DriverProfile} from '../../session/driverProfile';
 import {receivedRequests} from '../../testing/localService';
 import {openProfileTab, profileMenuRow} from '../../testing/profileHarness';
 import {startFakeTimers} from '../../testing/queue';
+import {untilFirstPageInPlace} from '../../testing/rootStackHarness';
 import {resetStandIns} from '../../testing/standIns';
 import {installAppStateStandIn, startTripsService, storeReturningDriver} from '../../testing/tripsHarness';
 import {HIDDEN_ADDRESS, ProfileHeader} from './ProfileHeader';
@@ -106,6 +109,30 @@ test('the vehicles page shows a card per vehicle, and leaving it hands the count
     expect(currentRoute()).toMatchObject({name: Screens.ProfileScreen, params: {vehicles: 2}}),
   );
   expect(profileMenuRow('Vehicles (2)')).toBeTruthy();
+});
+
+test.each([
+  ['a sign-out', () => resetNavigation(Screens.LoginScreen, {sessionExpired: true}), Screens.LoginScreen],
+  ['the fallback to the old app', onRevertResponse, Screens.FallbackDriverAppScreen],
+  [
+    'the forced update',
+    () =>
+      navigationRef.dispatch({
+        ...StackActions.replace(Screens.UpdateMinimumVersionScreen),
+        target: navigationRef.getRootState().key,
+      }),
+    Screens.UpdateMinimumVersionScreen,
+  ],
+])('the vehicles page lets %s take the driver away', async (_case, leave, destination) => {
+  await openProfileTab(service);
+  await screen.findByText('Dana Reyes');
+  fireEvent.press(profileMenuRow('Vehicles'));
+  await waitFor(() => expect(currentRoute()?.name).toBe(Screens.VehiclesScreen));
+
+  act(leave);
+  await waitFor(() => expect(currentRoute()?.name).toBe(destination));
+  expect(navigationRef.getRootState().routes.map(route => route.name)).toEqual([destination]);
+  await untilFirstPageInPlace();
 });
 
 test.each([
