@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
@@ -27,9 +27,13 @@ export function AppPreferencesScreen() {
   const styles = createStyleSheet(useTheme());
   const [checked, setChecked] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // Two presses in one task both come before the busy button shows: the second must not send again.
+  const savingNow = useRef(false);
   useStoredLanguageOnLeave();
 
   const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     if (await saveLanguage(checked ?? i18n.language)) {
       showMessage({
@@ -38,6 +42,7 @@ export function AppPreferencesScreen() {
         showOkButton: false,
       });
     }
+    savingNow.current = false;
     setSaving(false);
   };
 
