@@ -119,7 +119,7 @@ test.each([
     () =>
       navigationRef.dispatch({
         ...StackActions.replace(Screens.UpdateMinimumVersionScreen),
-        target: navigationRef.getRootState().key,
+        target: navigationRef.getRootState()?.key,
       }),
     Screens.UpdateMinimumVersionScreen,
   ],
@@ -131,7 +131,7 @@ test.each([
 
   act(leave);
   await waitFor(() => expect(currentRoute()?.name).toBe(destination));
-  expect(navigationRef.getRootState().routes.map(route => route.name)).toEqual([destination]);
+  expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([destination]);
   await untilFirstPageInPlace();
 });
 
