@@ -196,6 +196,8 @@ export const es: Partial<Record<TranslationKey | SpanishOnlyKey, string>> = {
   'navigationScreen.liveChat': 'Chat en vivo',
   'navigationScreen.arrivedButtonText': 'Ya llegué',
   'navigationScreen.tooFarFromStop': 'Muy Lejos de la Parada',
+  'navigationScreen.noRoute': 'Esta parada no tiene lugar en el mapa. Toque “Ya llegué” cuando esté allí.',
+  'navigationScreen.noStopLocation': 'Se desconoce la ubicación de esta parada.',
   'tripCard.go': 'Navegar',
   'tripCard.details': 'Detalles',
   'tripCard.rowTitle': 'Nombre del viaje',
