@@ -151,6 +151,23 @@ export default tseslint.config(
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
     rules: {'@typescript-eslint/no-require-imports': 'off'},
   },
+  {
+    // A component's sheet comes from `themedStyles` (src/ui/themedStyles.ts), made once per theme and look; a
+    // sheet built inside a function is built again at every call.
+    files: ['src/{ui,screens,app}/**/*.{ts,tsx}'],
+    ignores: ['src/ui/themedStyles.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":function CallExpression[callee.object.name='StyleSheet'][callee.property.name='create']",
+          message:
+            'Make the sheet at module level: `const useStyles = themedStyles((theme, look) => ({...}))` from src/ui/themedStyles.ts, or a plain StyleSheet.create when it reads no theme.',
+        },
+      ],
+    },
+  },
   ...layerRules(),
   {
     files: ['devservice/**/*.ts'],

@@ -1,8 +1,8 @@
 // The render counter listens where the developer tools do, so it loads before the renderer.
-import './src/testing/renderCounts';
+import './src/testing/harness/renderCounts';
 import {configure} from '@testing-library/react-native';
 import {loadPages} from './src/app/route';
-import {takeTokenLeaks, watchConsole} from './src/testing/tokenLeaks';
+import {takeTokenLeaks, watchConsole} from './src/testing/faults/tokenLeaks';
 
 // The pages of the route tables a test imports are loaded before it: each shows as soon as it is opened,
 // as once its code has been fetched in the app.

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import {NativeModules} from 'react-native';
 import {version as reactNativeVersion} from 'react-native/package.json';
-import {countPendingWork} from './src/testing/pendingWork';
+import {countPendingWork} from './src/testing/harness/pendingWork';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -14,7 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Every load of the analytics sinks is watched for tokens that must never leave the app (jest.afterEnv.ts).
 jest.mock('./src/platform/analytics', () => {
   const sinks = jest.requireActual('./src/platform/analytics');
-  require('./src/testing/tokenLeaks').watchAnalyticsSinks(sinks);
+  require('./src/testing/faults/tokenLeaks').watchAnalyticsSinks(sinks);
   return sinks;
 });
 

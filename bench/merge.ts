@@ -1,12 +1,12 @@
 import {performance} from 'node:perf_hooks';
 import {QueryClient} from '@tanstack/react-query';
 import {createRun} from '../src/runs/createRun';
-import {currentRunsQueryKey, keepSectionsAsGiven} from '../src/runs/currentRuns';
+import {currentRunsQueryKey, keepSectionsAsGiven} from '../src/runs/currentRunsCache';
 import {addOrUpdateRun} from '../src/runs/currentRunsData';
 import {createRunTracker, getRunTrackers} from '../src/runs/runTrackers';
 import {mergeRun, sectionRuns} from '../src/runs/sectioning';
 import type {Run, RunEnvelope, RunSections} from '../src/runs/types';
-import {makeEnvelope, makeStop, makeTrip} from '../src/testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip} from '../src/testing/fixtures/runFixtures';
 
 /** Milliseconds per pushed run at one size of the cache. */
 export interface MergeFigures {

@@ -3,6 +3,7 @@ import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {applyLocalEnv} from '../devservice/localEnv';
+import {browserQueueLines, runBrowserQueueBench} from './browserQueueBench';
 import {runFirstScreenBench, type FirstScreenResult} from './firstScreen';
 import type {ListBenchResult, ListFigures} from './listBench';
 
@@ -76,6 +77,8 @@ async function main(): Promise<void> {
       ([size, heap, rss]) => `    ${size.toLocaleString('en-US').padStart(7)} queued: ${heap} MB / ${rss} MB`,
     ),
   ];
+
+  lines.push(...browserQueueLines(await runBrowserQueueBench()));
 
   const {runMergeBench, mergeLines} = await import('./merge');
   lines.push(...mergeLines(await runMergeBench()));

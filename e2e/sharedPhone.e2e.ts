@@ -1,5 +1,7 @@
 import {expect, test, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
+import {en} from '../src/i18n/tables/en';
+import {es} from '../src/i18n/tables/es';
 import {bearerDriver, fillSignIn, requests, testId} from './journeySupport';
 
 const dana = scenarioDrivers[0];
@@ -26,7 +28,7 @@ async function passFirstTimeFlow(page: Page, language: 'en' | 'es', shots: strin
   if (shots) await shot(page, `${shots}-consent`);
   await byId(page, 'privacyPolicyScreen-containedButton-continue').click();
 
-  const acknowledge = page.getByRole('button', {name: 'I Acknowledge the Above'});
+  const acknowledge = page.getByRole('button', {name: {en, es}[language]['HIPAAScreen.button']});
   await expect(acknowledge).toBeVisible();
   await acknowledge.click();
 

@@ -211,7 +211,9 @@ for (const language of ['en', 'es']) {
     await expect(bubble(page, SCENARIO_MESSAGES - 1)).toBeVisible();
     await shot(page, `${language}-chat`);
     await chatHooks(page).setNetworkAvailable(false);
-    await expect(page.getByText(/Connection to the chat was lost/)).toBeVisible();
+    const connectionLost =
+      language === 'es' ? /Se perdió la conexión con el chat/ : /Connection to the chat was lost/;
+    await expect(page.getByText(connectionLost)).toBeVisible();
     await shot(page, `${language}-chat-connection-lost`);
     await chatHooks(page).setNetworkAvailable(true);
     await page.getByRole('link', {name: 'Go back'}).click();

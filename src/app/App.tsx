@@ -4,7 +4,7 @@ import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {QueryDefaults} from '../foundation/queryDefaults';
-import {initializeLocalization} from '../i18n';
+import {initializeLocalization, WhenTextsLoaded} from '../i18n';
 import {NavigationRunProvider} from '../runs/navigationRun/NavigationRunProvider';
 import {TripsProvider} from '../runs/TripsProvider';
 import {AuthenticationProvider} from '../session/AuthenticationProvider';
@@ -19,7 +19,7 @@ import {wireSessionLifecycle} from './sessionWiring';
 /** The one request cache of the app. */
 export const queryClient = new QueryClient({defaultOptions: QueryDefaults});
 
-// Screens may draw before the stored translations are merged in.
+// The first screen waits for its language's texts, not for the stored translations to be merged in.
 void initializeLocalization();
 wireSessionLifecycle();
 
@@ -35,7 +35,9 @@ export function App() {
                   <NavigationRunProvider>
                     <GestureHandlerRootView style={styles.fill}>
                       <ErrorBoundary name="app">
-                        <AppInternal />
+                        <WhenTextsLoaded>
+                          <AppInternal />
+                        </WhenTextsLoaded>
                       </ErrorBoundary>
                     </GestureHandlerRootView>
                   </NavigationRunProvider>

@@ -18,15 +18,15 @@ import {AuthenticationProvider, useAuthentication} from '../session/Authenticati
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
-import {answerEveryRequestNotFound} from '../testing/offlineService';
+import {answerEveryRequestNotFound} from '../testing/service/offlineService';
 import {
   ScreenProviders,
   untilFirstPageInPlace,
   untilHomeAtRest,
   untilLanguagePageAtRest,
-} from '../testing/rootStackHarness';
-import {resetStandIns} from '../testing/standIns';
-import {untilStill} from '../testing/untilStill';
+} from '../testing/harness/rootStackHarness';
+import {resetStandIns} from '../testing/harness/standIns';
+import {untilStill} from '../testing/harness/untilStill';
 
 const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
 

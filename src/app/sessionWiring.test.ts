@@ -31,7 +31,7 @@ import {getLastLocation, setLastLocation} from '../device/location';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {firstScreenAfterLogin} from '../session/login/firstScreen';
 import {wireSessionLifecycle} from './sessionWiring';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 // The mark of a language report still owed to the service.
 const LANGUAGE_REPORT_PENDING = 'languageReportPending';

@@ -15,10 +15,10 @@ import {
   setInServiceRun,
 } from './logging';
 import axios from 'axios';
-import {startDevService, type DevService} from '../../devservice/server';
 import {accessTokenFor} from '../../devservice/testing';
-import {resetStandIns} from '../testing/standIns';
-import {holdsLocalServiceToken} from '../testing/tokenLeaks';
+import {resetStandIns} from '../testing/harness/standIns';
+import {setUpLocalService} from '../testing/service/localService';
+import {holdsLocalServiceToken} from '../testing/faults/tokenLeaks';
 
 beforeEach(async () => {
   await resetStandIns();
@@ -184,11 +184,7 @@ describe('secrets never leave the app', () => {
 });
 
 describe('credentials never reach crash reporting', () => {
-  let service: DevService;
-  beforeAll(async () => {
-    service = await startDevService({port: 0});
-  });
-  afterAll(() => service.close());
+  const service = setUpLocalService();
 
   test('a failed request is recorded by method, path, status and request id, without its headers or body', async () => {
     const token = accessTokenFor(service);

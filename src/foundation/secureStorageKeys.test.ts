@@ -4,7 +4,7 @@ import {setConfirmedRequirementsRun, setMutePreference, setRunInProgress} from '
 import {setLastDriverCode} from '../session/lastDriver';
 import {generateDBPath, getDBPassword} from '../sync/database/databaseKey';
 import {setPushNotificationRunId} from '../sync/push/parkedRun';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 import {SecureStorageKeys} from './secureStorageKeys';
 
 beforeEach(async () => {

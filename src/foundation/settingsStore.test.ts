@@ -9,7 +9,6 @@ import {
 } from '../runs/navigationRun/navigationRunRecord';
 import {
   defaultUserSettings,
-  getCircularReplacer,
   getDailyChecklistCheckIn,
   getStorageValueAsync,
   getUserSettings,
@@ -22,7 +21,7 @@ import {
 import {getAvailableLanguages, setAvailableLanguages} from '../i18n/availableLanguages';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../session/appReview';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();
@@ -33,6 +32,13 @@ afterEach(() => jest.restoreAllMocks());
 const errorMessages = () => analyticsTestControl.crashLines();
 
 describe('generic JSON access', () => {
+  test('a cycle is cut instead of failing the write', async () => {
+    const node: {name: string; self?: unknown} = {name: 'a'};
+    node.self = node;
+    await setStorageValueAsync('cyclic', node);
+    expect(await getStorageValueAsync('cyclic')).toEqual({name: 'a'});
+  });
+
   test('absent gives the default, stored JSON comes back parsed', async () => {
     expect(await getStorageValueAsync('k', 'fallback')).toBe('fallback');
     await setStorageValueAsync('k', {a: [1, 'two']});
@@ -53,41 +59,6 @@ describe('generic JSON access', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(setStorageValueAsync('k', 1)).resolves.toBeUndefined();
     expect(errorMessages()).toEqual(['message: Error setting storage value for key: k']);
-  });
-});
-
-describe('getCircularReplacer', () => {
-  test('an object met twice is kept at its first place only and reported per dropped place', () => {
-    const shared = {id: 1};
-    const value = {first: shared, second: shared, list: [shared, 'text', 3, null, true]};
-    expect(JSON.parse(JSON.stringify(value, getCircularReplacer()))).toEqual({
-      first: {id: 1},
-      list: [null, 'text', 3, null, true],
-    });
-    expect(analyticsTestControl.appCenterEvents().map(e => [e.name, e.properties?.key])).toEqual([
-      ['Circular Str', 'second'],
-      ['Circular Str', '0'],
-    ]);
-  });
-
-  test('the report names the key only, never the object left out', () => {
-    const rider = {FirstName: 'Ava', LastName: 'Lopez', ClientMemberCode: 'M-4411'};
-    JSON.stringify({pickUp: rider, dropOff: rider}, getCircularReplacer());
-    const events = analyticsTestControl.appCenterEvents().filter(e => e.name === 'Circular Str');
-    expect(events.map(e => e.properties)).toEqual([expect.objectContaining({key: 'dropOff'})]);
-    expect(Object.keys(events[0].properties ?? {})).not.toContain('value');
-    expect(analyticsTestControl.dump()).not.toMatch(/Ava|Lopez|M-4411/);
-  });
-
-  test('a cycle is cut instead of failing the write', async () => {
-    const node: {name: string; self?: unknown} = {name: 'a'};
-    node.self = node;
-    await setStorageValueAsync('cyclic', node);
-    expect(await getStorageValueAsync('cyclic')).toEqual({name: 'a'});
-  });
-
-  test('repeated primitives are never dropped', () => {
-    expect(JSON.stringify(['x', 'x', 1, 1], getCircularReplacer())).toBe('["x","x",1,1]');
   });
 });
 

@@ -1,5 +1,5 @@
 import {analyticsTestControl} from '../platform/analytics';
-import {makeEnvelope, makeStop, makeTrip} from '../testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip} from '../testing/fixtures/runFixtures';
 import {readRunEnvelope, readRunEnvelopes} from './runEnvelope';
 import type {RunEnvelope} from './types';
 

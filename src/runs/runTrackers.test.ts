@@ -9,7 +9,7 @@ import {
   updateRunTracker,
   type RunTracker,
 } from './runTrackers';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type {RunTracker} from './runTrackers';
-import {makeEnvelope, makeRun, type EnvelopeOptions} from '../testing/runFixtures';
+import {makeEnvelope, makeRun, type EnvelopeOptions} from '../testing/fixtures/runFixtures';
 import {createRun} from './createRun';
 import {mergeRun, runsOfSections, sectionRuns} from './sectioning';
 import type {Run, RunSections} from './types';

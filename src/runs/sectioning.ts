@@ -1,6 +1,7 @@
 import {isSameDay, parseISO} from 'date-fns';
 import {Config} from '../foundation/config';
-import {getCurrentDate, parseDateAsUTC} from '../foundation/serverClock';
+import {getCurrentDate} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import type {RunTracker} from './runTrackers';
 import {createRun} from './createRun';
 import {isCommandTimedOut} from './rules';

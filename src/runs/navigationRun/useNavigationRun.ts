@@ -1,7 +1,8 @@
 import {useCallback, useContext, useEffect, useMemo, useRef, useState} from 'react';
 import {useQueryClient} from '@tanstack/react-query';
 import {useErrorContext} from '../../foundation/errorContext';
-import {currentRunsQueryKey, useCurrentRuns, type RunSections} from '../currentRuns';
+import {useCurrentRuns, type RunSections} from '../currentRuns';
+import {currentRunsQueryKey} from '../currentRunsCache';
 import {
   canStartOnDevice,
   goToNextStop as stepToNextStop,

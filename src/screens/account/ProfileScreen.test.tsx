@@ -3,7 +3,6 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {StackActions} from '@react-navigation/native';
 import {I18nextProvider} from 'react-i18next';
 import {scenarioDrivers} from '../../../devservice/scenario/drivers';
-import type {DevService} from '../../../devservice/server';
 import {Config} from '../../foundation/config';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {getUserSettings, updateUserSettings} from '../../foundation/settingsStore';
@@ -18,19 +17,19 @@ import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
 import {onRevertResponse} from '../../session/session';
 import {createProfile, type DriverProfile} from '../../session/driverProfile';
-import {receivedRequests} from '../../testing/localService';
-import {openProfileTab, profileMenuRow} from '../../testing/profileHarness';
-import {startFakeTimers} from '../../testing/queue';
-import {untilFirstPageInPlace} from '../../testing/rootStackHarness';
-import {resetStandIns} from '../../testing/standIns';
-import {installAppStateStandIn, startTripsService, storeReturningDriver} from '../../testing/tripsHarness';
+import {receivedRequests} from '../../testing/service/localService';
+import {openProfileTab, profileMenuRow} from '../../testing/harness/profileHarness';
+import {startFakeTimers} from '../../testing/harness/queue';
+import {untilFirstPageInPlace} from '../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {
+  installAppStateStandIn,
+  setUpTripsService,
+  storeReturningDriver,
+} from '../../testing/harness/tripsHarness';
 import {HIDDEN_ADDRESS, ProfileHeader} from './ProfileHeader';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 
 beforeEach(async () => {
   // Fake time lets the navigators' animation timers run inside the waits, not after them.
@@ -222,10 +221,10 @@ describe('the personal-information card', () => {
     expect(screen.getByText('DR1001')).toBeTruthy();
   });
 
-  test('the two links open outside the app; the guidelines line stays English in Spanish', async () => {
+  test('the two links open outside the app, in Spanish too', async () => {
     renderCard(dana, 'es');
     fireEvent.press(screen.getByText('Soporte para conductores.'));
-    fireEvent.press(screen.getByText('Driver Calivo Guidelines'));
+    fireEvent.press(screen.getByText('Pautas Calivo para conductores'));
     await waitFor(() =>
       expect(linkingTestControl.openedUrls()).toEqual([
         Config.driverSupportUrl,

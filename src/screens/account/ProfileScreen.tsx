@@ -2,7 +2,6 @@ import React, {useState} from 'react';
 import {
   Animated,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
@@ -18,6 +17,7 @@ import {useDriverProfile} from '../../session/driverProfile';
 import {ContainedButton} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {Loading} from '../../ui/views';
 import {NameStrip} from './NameStrip';
 import {ProfileHeader} from './ProfileHeader';
@@ -34,7 +34,7 @@ export function isNameStripHidden(offsetY: number, theme: ThemeType): boolean {
 export function ProfileScreen({route}: ScreenProps<ProfileScreenParams | undefined>) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const navigation = useNavigation<ProfileTabNavigation>();
   const {logout} = useAuthentication();
   const {data: profile, refetch} = useDriverProfile();
@@ -95,14 +95,14 @@ export function ProfileScreen({route}: ScreenProps<ProfileScreenParams | undefin
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {padding: spacing.m, paddingBottom: spacing.xl},
     loading: {alignItems: 'center', gap: spacing.s, marginBottom: spacing.m},
     loadingText: {...text.titleSmall, color: colors.primary},
     logout: {marginTop: spacing.l},
     version: {...text.bodySmall, textAlign: 'center', marginTop: spacing.m, color: colors.secondaryGrey},
-  });
-}
+  };
+});

@@ -1,10 +1,9 @@
 import React, {useEffect} from 'react';
-import {ScrollView, StyleSheet} from 'react-native';
+import {ScrollView} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {ScreenProps} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import type {ProfileTabNavigation, VehiclesScreenParams} from './profileRoutes';
 import {VehicleCard} from './VehicleCard';
 
@@ -30,7 +29,7 @@ function useHandBackVehicleCount(count: number): void {
 
 /** The driver's vehicles, one card each. */
 export function VehiclesScreen({route}: ScreenProps<VehiclesScreenParams | undefined>) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const vehicles = route.params?.vehicles ?? [];
   useHandBackVehicleCount(vehicles.length);
   return (
@@ -42,10 +41,10 @@ export function VehiclesScreen({route}: ScreenProps<VehiclesScreenParams | undef
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     list: {padding: spacing.m, gap: spacing.s},
-  });
-}
+  };
+});

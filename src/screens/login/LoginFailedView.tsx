@@ -4,8 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
 import {ContainedButton, getHeightFromWidth} from '../../ui/controls';
 import {Icon, iconViewBox} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type LoginFailedViewProps = {
   setWebviewReloadCount: (count: number) => void;
@@ -16,8 +15,7 @@ export type LoginFailedViewProps = {
 /** Shown in place of the sign-in page when it cannot be loaded. */
 export function LoginFailedView({setWebviewReloadCount, retries}: LoginFailedViewProps) {
   const {t} = useTranslation();
-  const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {width} = useWindowDimensions();
   const box = iconViewBox('BugFixing');
   const pictureWidth = width * 0.9;
@@ -43,9 +41,9 @@ export function LoginFailedView({setWebviewReloadCount, retries}: LoginFailedVie
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {
       ...StyleSheet.absoluteFill,
       alignItems: 'center',
@@ -56,5 +54,5 @@ function createStyleSheet(theme: ThemeType) {
     title: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
     message: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
     button: {marginTop: spacing.l},
-  });
-}
+  };
+});

@@ -1,9 +1,8 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import type {ScreenProps} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {StatusBar} from '../../ui/views';
 import {LoginLoading} from './LoginLoading';
 import {LoginView} from './LoginView';
@@ -12,7 +11,7 @@ import {useLoginScreen, type LoginScreenParams} from './useLoginScreen';
 /** The first route and the one every sign-out returns to. */
 export function LoginScreen({route}: ScreenProps<LoginScreenParams>) {
   const {signingIn, loginView} = useLoginScreen(route.params?.sessionExpired === true);
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
 
   return (
     <View style={styles.page} testID={Screens.LoginScreen}>
@@ -28,6 +27,4 @@ export function LoginScreen({route}: ScreenProps<LoginScreenParams>) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({page: {flex: 1, backgroundColor: theme.colors.pageBackground}});
-}
+const useStyles = themedStyles(theme => ({page: {flex: 1, backgroundColor: theme.colors.pageBackground}}));

@@ -1,29 +1,26 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../../devservice/server';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
 import {deviceTestControl} from '../../platform/device';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
 import type * as ClientModule from '../../session/B2CAuthentication';
-import {receivedRequests, startLocalService} from '../../testing/localService';
+import {receivedRequests, setUpLocalService} from '../../testing/service/localService';
 import type * as ViewModule from './LoginView';
 import {biometricButtonScript, iosZoomFix} from '../../session/login/pageScripts';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
-let service: DevService;
+const service = setUpLocalService();
 let LoginView: typeof ViewModule.LoginView;
 let client: typeof ClientModule;
 
-beforeAll(async () => {
+beforeAll(() => {
   // The identity provider's host is read when the client module loads.
-  service = await startLocalService();
   client = require('../../session/B2CAuthentication');
   LoginView = require('./LoginView').LoginView;
 });
-afterAll(() => service.close());
 
 const callbacks = () => ({
   onGetAccessTokenStarted: jest.fn(),

@@ -1,10 +1,10 @@
 import React from 'react';
-import {RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions} from 'react-native';
+import {RefreshControl, ScrollView, Text, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {getSizeWithViewbox} from '../../ui/controls';
 import {Icon, iconViewBox} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type NotificationsEmptyViewProps = {onRefresh: () => void; refreshing: boolean};
 
@@ -15,7 +15,7 @@ const PICTURE_INSET = 70;
 export function NotificationsEmptyView({onRefresh, refreshing}: NotificationsEmptyViewProps) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {width} = useWindowDimensions();
   const box = iconViewBox('PushNotifications');
   const picture = getSizeWithViewbox(width - PICTURE_INSET, Number.MAX_VALUE, box.width, box.height);
@@ -39,12 +39,12 @@ export function NotificationsEmptyView({onRefresh, refreshing}: NotificationsEmp
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m},
     title: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
     body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
-  });
-}
+  };
+});

@@ -1,5 +1,5 @@
 import React, {useCallback} from 'react';
-import {FlatList, RefreshControl, StyleSheet, View} from 'react-native';
+import {FlatList, RefreshControl, View} from 'react-native';
 import {useQueryClient} from '@tanstack/react-query';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
@@ -11,8 +11,8 @@ import {
   type NotificationRecord,
 } from '../../sync/notificationsApi';
 import {TextButton} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {ErrorView, Loading} from '../../ui/views';
 import {useRefreshing} from '../shared/useRefreshing';
 import {NotificationItem} from './NotificationItem';
@@ -24,7 +24,7 @@ const keyOf = (item: NotificationRecord) => String(item.Id);
 export function NotificationsScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const queryClient = useQueryClient();
   const {data: notifications, isPending, isError, refetch} = useNotifications();
   const {mutate: markRead} = useMarkNotificationAsRead();
@@ -88,9 +88,9 @@ export function NotificationsScreen() {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     loading: {
       flex: 1,
       alignItems: 'center',
@@ -100,5 +100,5 @@ function createStyleSheet(theme: ThemeType) {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {paddingBottom: spacing.l},
     clear: {alignSelf: 'flex-start', marginHorizontal: spacing.m, marginVertical: spacing.xs},
-  });
-}
+  };
+});

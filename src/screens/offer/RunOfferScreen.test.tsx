@@ -2,15 +2,14 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format} from 'date-fns';
-import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {setRunInProgress} from '../../runs/drivingRecords';
 import {toTestID} from '../../foundation/utils';
 import {createRun} from '../../runs/createRun';
-import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {tearDownQueueTest} from '../../testing/queue';
+import {tearDownQueueTest} from '../../testing/harness/queue';
 import {getCurrentMessage} from '../../ui/flashMessage';
 import {
   TripsHarness,
@@ -19,11 +18,11 @@ import {
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
-  startTripsService,
-} from '../../testing/tripsHarness';
+  setUpTripsService,
+} from '../../testing/harness/tripsHarness';
 
 const RUN_ID = 77;
-let service: DevService;
+const service = setUpTripsService();
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const utcText = (date: Date) => date.toISOString().slice(0, 19);
@@ -88,11 +87,6 @@ const runEvents = () => service.state.events.of('RunEvent');
 const acceptButton = () => screen.getByTestId(toTestID('runOfferScreen-containedButton-accept')!);
 const declineButton = () => screen.getByTestId(toTestID('runOfferScreen-outlineButton-decline')!);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(() => prepareSignedInDriver(service, 'offer', 9));
 

@@ -1,5 +1,5 @@
 import React, {useEffect, useLayoutEffect, useRef} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {logError} from '../../foundation/logging';
@@ -10,8 +10,8 @@ import {useCurrentRuns} from '../../runs/currentRuns';
 import {getMatchingRun} from '../../runs/rules';
 import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
 import {showMessage} from '../../ui/flashMessage';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {Loading} from '../../ui/views';
 import {AlertMessage} from '../shared/AlertMessage';
 import type {RunRouteParams} from '../shared/routeParams';
@@ -25,7 +25,7 @@ const TOO_EARLY_BOTTOM = 100;
 export function RunOfferScreen({route}: ScreenProps<RunRouteParams>) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {runID} = route.params;
   const {data: sections} = useCurrentRuns();
@@ -88,9 +88,7 @@ export function RunOfferScreen({route}: ScreenProps<RunRouteParams>) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: theme.colors.pageBackground},
-    loading: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  });
-}
+const useStyles = themedStyles(theme => ({
+  page: {flex: 1, backgroundColor: theme.colors.pageBackground},
+  loading: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+}));

@@ -1,5 +1,5 @@
 import React, {useEffect, useState} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Pressable, ScrollView, Text, View} from 'react-native';
 import type {i18n as I18n} from 'i18next';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
@@ -10,8 +10,7 @@ import {
   type LanguageOption,
 } from '../../i18n/languageOptions';
 import {Divider, Radio} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {Loading} from '../../ui/views';
 
 export type LanguageSelectorProps = {
@@ -39,8 +38,7 @@ export function LanguageSelector({
   onSelect,
 }: LanguageSelectorProps) {
   const {t, i18n} = useTranslation();
-  const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   // Only the first showing counts: its props, and the language shown then (the lookup handed out changes
   // with every language).
   const [initial] = useState(() => ({bestAvailableLanguage, availableLanguages, onSelect, lookup: i18n}));
@@ -96,13 +94,13 @@ export function LanguageSelector({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     loading: {flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl},
     list: {paddingHorizontal: spacing.m},
     row: {flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m},
     pressed: {opacity: 0.2},
     name: {...text.titleSmall, flex: 1, color: colors.black},
-  });
-}
+  };
+});

@@ -1,8 +1,7 @@
 import React, {useEffect, useState} from 'react';
-import {Animated, Easing, StyleSheet, Text, View} from 'react-native';
+import {Animated, Easing, Text, View} from 'react-native';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type ProcessingProps = {header: string; body: string};
 
@@ -12,8 +11,8 @@ const SEGMENT_WIDTH = 72;
 const SWEEP_MS = 1200;
 
 /** A bar whose segment sweeps across it: work under way, its length unknown. */
-function IndeterminateBar({theme}: {theme: ThemeType}) {
-  const styles = createStyleSheet(theme);
+function IndeterminateBar() {
+  const styles = useStyles();
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -39,21 +38,20 @@ function IndeterminateBar({theme}: {theme: ThemeType}) {
 
 /** The whole page while the app waits for the service. */
 export function Processing({header, body}: ProcessingProps) {
-  const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Icon name="LoadingSvg" width="60%" height={180} />
       <Text style={styles.header}>{header}</Text>
       <Text style={styles.body}>{body}</Text>
-      <IndeterminateBar theme={theme} />
+      <IndeterminateBar />
     </View>
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {
       flex: 1,
       alignItems: 'center',
@@ -71,5 +69,5 @@ function createStyleSheet(theme: ThemeType) {
       backgroundColor: colors.greyTrack,
     },
     segment: {width: SEGMENT_WIDTH, height: BAR_HEIGHT, backgroundColor: colors.primary},
-  });
-}
+  };
+});

@@ -1,8 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {Icon, type IconProps} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 export interface TripsNoticeProps {
   icon: IconProps['name'];
@@ -15,7 +14,7 @@ export interface TripsNoticeProps {
 
 /** A picture, a header and a line of explanation, shown in place of the runs. */
 export function TripsNotice({icon, iconSize, header, body, largeBody = false}: TripsNoticeProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Icon name={icon} size={iconSize} />
@@ -25,12 +24,12 @@ export function TripsNotice({icon, iconSize, header, body, largeBody = false}: T
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l},
     header: {...text.titleMedium, marginTop: spacing.l},
     body: {...text.bodyRegular, lineHeight: 24, textAlign: 'center', marginTop: spacing.xs},
     largeBody: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
-  });
-}
+  };
+});

@@ -4,8 +4,8 @@ import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
 import {ContainedButton} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {Loading} from '../../ui/views';
 import {Conversation} from './Conversation';
 import {useKeyboardSpacer} from './keyboardSpacer';
@@ -71,7 +71,7 @@ function ChatBody({chat, styles}: {chat: ChatSupport; styles: ChatStyles}) {
 export function ChatSupportScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const chat = useChatSupport();
   const spacer = useKeyboardSpacer();
   const canSend = chat.text.length > 0;
@@ -108,11 +108,11 @@ export function ChatSupportScreen() {
   );
 }
 
-type ChatStyles = ReturnType<typeof createStyleSheet>;
+type ChatStyles = ReturnType<typeof useStyles>;
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.pageBackground},
     header: {
       flexDirection: 'row',
@@ -161,5 +161,5 @@ function createStyleSheet(theme: ThemeType) {
       backgroundColor: colors.primary,
     },
     sendDimmed: {opacity: 0.5},
-  });
-}
+  };
+});

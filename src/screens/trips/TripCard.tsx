@@ -27,7 +27,12 @@ const HEADER_PICTURE = 30;
 const LINE_PICTURE = 20;
 
 /** One run in the trips list, with its Decline, details and accept buttons. */
-export const TripCard = memo(function TripCard({item, setPending, onDisabledPress, declineDialog}: TripCardProps) {
+export const TripCard = memo(function TripCard({
+  item,
+  setPending,
+  onDisabledPress,
+  declineDialog,
+}: TripCardProps) {
   const {t} = useTranslation();
   const styles = useStyles();
   const {setModalVisible} = useErrorContext();

@@ -9,7 +9,8 @@ import {useIsAppInForeground} from '../../foundation/useIsAppInForeground';
 import {useCurrentRuns} from '../../runs/currentRuns';
 import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
 import {useTrips} from '../../runs/TripsProvider';
-import type {Run, RunSection, RunSections} from '../../runs/types';
+import type {TranslationKey} from '../../i18n';
+import type {Run, RunSection, RunSectionTitle, RunSections} from '../../runs/types';
 import {Divider} from '../../ui/controls';
 import {themedStyles} from '../../ui/themedStyles';
 import {AlertMessage} from '../shared/AlertMessage';
@@ -40,6 +41,14 @@ const keyOfRun = (run: Run) => String(run.runID);
 export function hasAnyRun(sections: RunSections | null | undefined): boolean {
   return !!sections && sections.some(section => section.data.length > 0);
 }
+
+const sectionTitleKeys: Record<RunSectionTitle, TranslationKey> = {
+  AM: 'runSections.am',
+  PM: 'runSections.pm',
+  TOMORROW: 'runSections.tomorrow',
+  CANCELED: 'runSections.canceled',
+  COMPLETED: 'runSections.completed',
+};
 
 function SectionHeader({title}: {title: string}) {
   const styles = useStyles();
@@ -92,8 +101,8 @@ export function TripsScreen() {
   );
   const renderSectionHeader = useCallback(
     ({section}: {section: SectionListData<Run, RunSection>}) =>
-      section.data.length > 0 ? <SectionHeader title={section.title} /> : null,
-    [],
+      section.data.length > 0 ? <SectionHeader title={t(sectionTitleKeys[section.title])} /> : null,
+    [t],
   );
 
   if (refreshing) {

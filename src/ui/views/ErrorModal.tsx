@@ -1,12 +1,11 @@
 import React from 'react';
-import {Modal, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Modal, Text, useWindowDimensions, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {logError} from '../../foundation/logging';
 import {toTestID} from '../../foundation/utils';
 import {ContainedButton, OutlineButton} from '../controls';
 import {Icon, iconViewBox} from '../icons';
-import type {ThemeType} from '../theme';
-import {useTheme} from '../ThemeProvider';
+import {themedStyles} from '../themedStyles';
 import {StatusBar} from './StatusBar';
 
 // Share of the window's width taken by the picture.
@@ -35,8 +34,7 @@ export function ErrorModal({
   modalVisible,
   setModalVisible,
 }: ErrorModalProps) {
-  const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {width} = useWindowDimensions();
   const box = iconViewBox('ComputerError');
   const pictureWidth = width * illustrationShare;
@@ -93,14 +91,14 @@ export function ErrorModal({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.m},
     title: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
     body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
     footer: {padding: spacing.m},
     secondary: {marginTop: spacing.s},
-  });
-}
+  };
+});

@@ -1,11 +1,10 @@
 import React from 'react';
-import {StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Text, useWindowDimensions, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
 import {ContainedButton, getSizeWithViewbox} from '../controls';
 import {Icon, iconViewBox} from '../icons';
-import type {ThemeType} from '../theme';
-import {useTheme} from '../ThemeProvider';
+import {themedStyles} from '../themedStyles';
 
 // The picture leaves this much of the window's width free.
 const illustrationInset = 70;
@@ -15,8 +14,7 @@ export type ErrorViewProps = {onRetryPressed?: () => void};
 /** Shown in place of a list whose loading failed. */
 export function ErrorView({onRetryPressed}: ErrorViewProps) {
   const {t} = useTranslation();
-  const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {width} = useWindowDimensions();
   const box = iconViewBox('Error');
   const picture = getSizeWithViewbox(width - illustrationInset, Number.MAX_VALUE, box.width, box.height);
@@ -36,9 +34,9 @@ export function ErrorView({onRetryPressed}: ErrorViewProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {
       flex: 1,
       justifyContent: 'center',
@@ -49,5 +47,5 @@ function createStyleSheet(theme: ThemeType) {
     title: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
     body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
     button: {marginTop: spacing.l},
-  });
-}
+  };
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Pressable, Text, useWindowDimensions, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {ExternalLinks} from '../../../foundation/externalLinks';
@@ -11,8 +11,7 @@ import {toTestID} from '../../../foundation/utils';
 import {getPlatform} from '../../../platform/device';
 import {AppEventNames} from '../../../sync/events';
 import {Icon, iconViewBox} from '../../../ui/icons';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {DefaultView, StatusBar} from '../../../ui/views';
 import {openLinkOrTell} from '../../shared/openLinkOrTell';
 import {recordAppEvent} from '../shared/appEvents';
@@ -25,8 +24,7 @@ const PICTURE_SHARE = 0.6;
 /** The daily check-in's first page: the driver's COVID-19 self-declaration, or a call to dispatch. */
 export function CovidCheckInScreen() {
   const {t} = useTranslation();
-  const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {run} = useGuardedStep();
   const {width} = useWindowDimensions();
@@ -118,28 +116,26 @@ export function CovidCheckInScreen() {
   );
 }
 
-function createStyleSheet({colors, spacing, text, button}: ThemeType) {
-  return StyleSheet.create({
-    page: {paddingHorizontal: spacing.m, paddingTop: spacing.l},
-    picture: {alignSelf: 'center'},
-    title: {...text.titleLarge, textAlign: 'center', marginTop: spacing.m},
-    bulletTitle: {...text.titleSmall, marginTop: spacing.l},
-    statement: {flexDirection: 'row', marginTop: spacing.s},
-    number: {...text.bodyLarge, width: spacing.l},
-    text: {...text.bodyLarge, flex: 1},
-    link: {color: colors.hyperlink, textDecorationLine: 'underline'},
-    warning: {...text.bodyLarge, marginTop: spacing.l},
-    warningLead: {...text.titleSmall},
-    button: {
-      ...button.buttonStyle,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginTop: spacing.m,
-    },
-    agree: {backgroundColor: colors.primary},
-    notify: {backgroundColor: colors.white, borderWidth: 1, borderColor: colors.badgeColor},
-    buttonText: {...text.buttonText},
-    agreeText: {color: colors.white},
-    notifyText: {color: colors.badgeColor},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text, button}) => ({
+  page: {paddingHorizontal: spacing.m, paddingTop: spacing.l},
+  picture: {alignSelf: 'center'},
+  title: {...text.titleLarge, textAlign: 'center', marginTop: spacing.m},
+  bulletTitle: {...text.titleSmall, marginTop: spacing.l},
+  statement: {flexDirection: 'row', marginTop: spacing.s},
+  number: {...text.bodyLarge, width: spacing.l},
+  text: {...text.bodyLarge, flex: 1},
+  link: {color: colors.hyperlink, textDecorationLine: 'underline'},
+  warning: {...text.bodyLarge, marginTop: spacing.l},
+  warningLead: {...text.titleSmall},
+  button: {
+    ...button.buttonStyle,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.m,
+  },
+  agree: {backgroundColor: colors.primary},
+  notify: {backgroundColor: colors.white, borderWidth: 1, borderColor: colors.badgeColor},
+  buttonText: {...text.buttonText},
+  agreeText: {color: colors.white},
+  notifyText: {color: colors.badgeColor},
+}));

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {startOfDay, subDays, subMinutes, addHours} from 'date-fns';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../../devservice/server';
 import {navigationRef} from '../../../foundation/navigation';
 import {getDailyChecklistCheckIn, setDailyChecklistCheckIn} from '../../../foundation/settingsStore';
 import {toTestID} from '../../../foundation/utils';
@@ -11,24 +10,20 @@ import {backHandlerTestControl} from '../../../platform/backHandler';
 import {linkingTestControl} from '../../../platform/linking';
 import {isDailyCheckInDue} from '../../home/useHomeScreenEffects';
 import {getQueueItems} from '../../../sync/database';
-import {untilStill} from '../../../testing/untilStill';
-import {openEmptyQueue, tearDownQueueTest} from '../../../testing/queue';
-import {resetStandIns} from '../../../testing/standIns';
+import {untilStill} from '../../../testing/harness/untilStill';
+import {openEmptyQueue, tearDownQueueTest} from '../../../testing/harness/queue';
+import {resetStandIns} from '../../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
   installAppStateStandIn,
   serveRuns,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
-} from '../../../testing/tripsHarness';
+} from '../../../testing/harness/tripsHarness';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 beforeEach(async () => {
   service.state.reset();
   serveRuns(service, []);

@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {EventNames} from '../../../foundation/eventNames';
@@ -10,8 +10,7 @@ import {Screens} from '../../../foundation/screens';
 import {toTestID} from '../../../foundation/utils';
 import {useAuthentication} from '../../../session/AuthenticationProvider';
 import {ContainedButton, OutlineButton} from '../../../ui/controls';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {completeFirstTimeFlow, documentsPageFor} from './documents';
 import {DocumentsNotice} from './components/DocumentsNotice';
 import {FirstTimeFlowContainer} from '../shared/components/FirstTimeFlowContainer';
@@ -20,7 +19,7 @@ import {useGuardedStep} from '../shared/useGuardedStep';
 /** The flow's last page: the driver requirements now, or later from the home screen. */
 export function DocumentInvitationScreen() {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {credentials} = useAuthentication();
   const {busy, run} = useGuardedStep();
@@ -68,6 +67,4 @@ export function DocumentInvitationScreen() {
   );
 }
 
-function createStyleSheet({spacing}: ThemeType) {
-  return StyleSheet.create({buttons: {gap: spacing.s}});
-}
+const useStyles = themedStyles(({spacing}) => ({buttons: {gap: spacing.s}}));

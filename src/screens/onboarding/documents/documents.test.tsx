@@ -1,7 +1,6 @@
 import React, {useEffect} from 'react';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../../devservice/server';
 import {RootStack} from '../../../app/RootStack';
 import {ExternalLinks} from '../../../foundation/externalLinks';
 import {navigationRef, type RootRouteName} from '../../../foundation/navigation';
@@ -11,21 +10,18 @@ import {analyticsTestControl} from '../../../platform/analytics';
 import {apiClient, resetAuthClient} from '../../../session/apiClient';
 import {useAuthentication} from '../../../session/AuthenticationProvider';
 import type {Credentials} from '../../../session/credentials';
-import {untilStill} from '../../../testing/untilStill';
-import {issueCredentials, signInDriver, startLocalService} from '../../../testing/localService';
-import {renderWithNavigation} from '../../../testing/rootStackHarness';
-import {resetStandIns} from '../../../testing/standIns';
+import {untilStill} from '../../../testing/harness/untilStill';
+import {issueCredentials, signInDriver, setUpLocalService} from '../../../testing/service/localService';
+import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../../testing/harness/standIns';
 import {
   createTestQueryClient,
   installAppStateStandIn,
   serveRuns,
   storeReturningDriver,
-} from '../../../testing/tripsHarness';
+} from '../../../testing/harness/tripsHarness';
 import {documentsPageFor} from './documents';
-
-const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-/** An access token carrying these claims; nothing here checks its signature. */
-const tokenWith = (claims: object) => `${part({alg: 'HS256', typ: 'JWT'})}.${part(claims)}.fake-signature`;
+import {tokenWith} from '../../../testing/fixtures/tokens';
 
 const managedDriver = {
   access_token: tokenWith({extension_DriverCode: 'DR1001', extension_ExternalContactId: 'c-1'}),
@@ -58,11 +54,7 @@ describe('where View Documents leads', () => {
 });
 
 describe('the documents pages', () => {
-  let service: DevService;
-  beforeAll(async () => {
-    service = await startLocalService(apiClient);
-  });
-  afterAll(() => service.close());
+  const service = setUpLocalService(apiClient);
   beforeEach(async () => {
     service.state.reset();
     serveRuns(service, []);

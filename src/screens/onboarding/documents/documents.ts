@@ -2,7 +2,8 @@ import {EventNames} from '../../../foundation/eventNames';
 import {logEvent} from '../../../foundation/logging';
 import {Screens} from '../../../foundation/screens';
 import {updateUserSettings} from '../../../foundation/settingsStore';
-import {readAccessTokenClaims, type Credentials} from '../../../session/credentials';
+import {complianceAddressFor} from '../../../session/complianceAddress';
+import type {Credentials} from '../../../session/credentials';
 
 /** Either answer to the documents invitation ends the first-time flow on this device. */
 export async function completeFirstTimeFlow(): Promise<void> {
@@ -21,6 +22,5 @@ export function documentsPageFor(
     logEvent(EventNames.DocumentsNow, {message: 'Credentials not found or access_token missing'});
     return Screens.WebViewScreen;
   }
-  const contactId = readAccessTokenClaims(credentials.access_token)?.extension_ExternalContactId;
-  return contactId ? Screens.DocumentComplianceScreen : Screens.WebViewScreen;
+  return complianceAddressFor(credentials) ? Screens.DocumentComplianceScreen : Screens.WebViewScreen;
 }

@@ -1,32 +1,27 @@
 import React from 'react';
 import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../../devservice/server';
 import {RootStack} from '../../../app/RootStack';
 import {navigationRef} from '../../../foundation/navigation';
 import {getUserSettings} from '../../../foundation/settingsStore';
 import {analyticsTestControl} from '../../../platform/analytics';
 import {biometricsTestControl} from '../../../platform/biometrics';
 import {getQueueItems} from '../../../sync/database';
-import {untilStill} from '../../../testing/untilStill';
-import {openEmptyQueue, tearDownQueueTest} from '../../../testing/queue';
-import {renderWithNavigation} from '../../../testing/rootStackHarness';
-import {resetStandIns} from '../../../testing/standIns';
+import {untilStill} from '../../../testing/harness/untilStill';
+import {openEmptyQueue, tearDownQueueTest} from '../../../testing/harness/queue';
+import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
   installAppStateStandIn,
   serveRuns,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
-} from '../../../testing/tripsHarness';
+} from '../../../testing/harness/tripsHarness';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 beforeEach(async () => {
   service.state.reset();
   serveRuns(service, []);

@@ -1,13 +1,12 @@
 import React, {useRef} from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {resetNavigationToHome, type ScreenProps} from '../../../foundation/navigation';
 import {Screens, type ScreenName} from '../../../foundation/screens';
 import type {TranslationKey} from '../../../i18n';
 import {ContainedButton} from '../../../ui/controls';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {BulletList} from '../shared/components/BulletList';
 import {FirstTimeFlowContainer} from '../shared/components/FirstTimeFlowContainer';
 import {replaceWith, type FirstTimeFlowParams} from '../shared/flowSteps';
@@ -31,7 +30,7 @@ const bullets: TranslationKey[] = [
 /** The driver's duties for the health information the app shows, acknowledged once. */
 export function HIPAAScreen({route}: ScreenProps<HIPAAParams>) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const navigation = useNavigation();
   const {busy, run} = useGuardedStep();
   // Acknowledged once per page: a press that retries a failed move on does not send it again.
@@ -75,11 +74,9 @@ export function HIPAAScreen({route}: ScreenProps<HIPAAParams>) {
   );
 }
 
-function createStyleSheet({spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    scroll: {flex: 1},
-    title: {...text.titleLarge, textAlign: 'center'},
-    text: {...text.bodyLarge},
-    footer: {paddingTop: spacing.m},
-  });
-}
+const useStyles = themedStyles(({spacing, text}) => ({
+  scroll: {flex: 1},
+  title: {...text.titleLarge, textAlign: 'center'},
+  text: {...text.bodyLarge},
+  footer: {paddingTop: spacing.m},
+}));

@@ -1,5 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {logError} from '../../../foundation/logging';
@@ -10,8 +10,7 @@ import {getAvailableLanguages} from '../../../i18n/availableLanguages';
 import {deviceLanguageAmong} from '../../../i18n/languageDetector';
 import {saveLanguage} from '../../../session/language';
 import {ContainedButton} from '../../../ui/controls';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {Loading} from '../../../ui/views';
 import {LanguageSelector} from '../../shared/LanguageSelector';
 import {FirstTimeFlowContainer} from '../shared/components/FirstTimeFlowContainer';
@@ -29,7 +28,7 @@ interface Offer {
  */
 export function LanguageSelectionScreen() {
   const {t, i18n} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {busy, run} = useGuardedStep();
   const [offer, setOffer] = useState<Offer | null>(null);
@@ -89,11 +88,9 @@ export function LanguageSelectionScreen() {
   );
 }
 
-function createStyleSheet({spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    title: {...text.titleLarge, textAlign: 'center', marginBottom: spacing.m},
-    list: {flex: 1},
-    loading: {flex: 1, justifyContent: 'center'},
-    footer: {paddingTop: spacing.m},
-  });
-}
+const useStyles = themedStyles(({spacing, text}) => ({
+  title: {...text.titleLarge, textAlign: 'center', marginBottom: spacing.m},
+  list: {flex: 1},
+  loading: {flex: 1, justifyContent: 'center'},
+  footer: {paddingTop: spacing.m},
+}));

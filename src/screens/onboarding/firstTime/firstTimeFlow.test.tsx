@@ -11,10 +11,10 @@ import {biometricsTestControl} from '../../../platform/biometrics';
 import {deviceTestControl, type DevicePlatform} from '../../../platform/device';
 import {telematicsTestControl} from '../../../platform/telematics';
 import {getQueueItems} from '../../../sync/database';
-import {openEmptyQueue, tearDownQueueTest} from '../../../testing/queue';
-import {renderWithNavigation} from '../../../testing/rootStackHarness';
-import {resetStandIns} from '../../../testing/standIns';
-import {untilStill} from '../../../testing/untilStill';
+import {openEmptyQueue, tearDownQueueTest} from '../../../testing/harness/queue';
+import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../../testing/harness/standIns';
+import {untilStill} from '../../../testing/harness/untilStill';
 import {PermissionSteps} from '../../../ui/views';
 import type {FirstTimeFlowParams} from '../shared/flowSteps';
 

@@ -4,8 +4,8 @@ import {getUserSettings} from '../../../foundation/settingsStore';
 import {analyticsTestControl} from '../../../platform/analytics';
 import {getQueueItems} from '../../../sync/database';
 import * as events from '../../../sync/events';
-import {openEmptyQueue, tearDownQueueTest} from '../../../testing/queue';
-import {resetStandIns} from '../../../testing/standIns';
+import {openEmptyQueue, tearDownQueueTest} from '../../../testing/harness/queue';
+import {resetStandIns} from '../../../testing/harness/standIns';
 import {acknowledgeHipaa} from './hipaaAcknowledgement';
 
 beforeEach(async () => {

@@ -1,23 +1,18 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fireEvent, screen} from '@testing-library/react-native';
-import type {DevService} from '../../../../devservice/server';
 import {RootStack} from '../../../app/RootStack';
 import {navigationRef} from '../../../foundation/navigation';
 import {getUserSettings, setStorageValueAsync} from '../../../foundation/settingsStore';
 import {toTestID} from '../../../foundation/utils';
 import {setPreferredLocales} from '../../../platform/locale';
 import {apiClient, resetAuthClient} from '../../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../../testing/localService';
-import {renderWithNavigation} from '../../../testing/rootStackHarness';
-import {resetStandIns} from '../../../testing/standIns';
-import {untilStill} from '../../../testing/untilStill';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../../testing/service/localService';
+import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../../testing/harness/standIns';
+import {untilStill} from '../../../testing/harness/untilStill';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 beforeEach(async () => {
   service.state.reset();
   await AsyncStorage.clear();

@@ -7,9 +7,9 @@ import {analyticsTestControl} from '../../../platform/analytics';
 import {backHandlerTestControl} from '../../../platform/backHandler';
 import {deviceTestControl, type DevicePlatform} from '../../../platform/device';
 import {linkingTestControl} from '../../../platform/linking';
-import {untilStill} from '../../../testing/untilStill';
-import {renderWithNavigation} from '../../../testing/rootStackHarness';
-import {resetStandIns} from '../../../testing/standIns';
+import {untilStill} from '../../../testing/harness/untilStill';
+import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../../testing/harness/standIns';
 
 beforeEach(() => resetStandIns());
 

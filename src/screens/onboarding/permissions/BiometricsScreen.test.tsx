@@ -11,9 +11,9 @@ import {keychainTestControl} from '../../../platform/keychain';
 import {telematicsTestControl} from '../../../platform/telematics';
 import {resetAuthClient} from '../../../session/apiClient';
 import {useAuthentication} from '../../../session/AuthenticationProvider';
-import {untilStill} from '../../../testing/untilStill';
-import {renderWithNavigation} from '../../../testing/rootStackHarness';
-import {resetStandIns} from '../../../testing/standIns';
+import {untilStill} from '../../../testing/harness/untilStill';
+import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../../testing/harness/standIns';
 
 const sessionCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
 

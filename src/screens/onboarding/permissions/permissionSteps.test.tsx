@@ -19,9 +19,9 @@ import {
   RESULTS,
   type PermissionStatus,
 } from '../../../platform/permissions';
-import {untilStill} from '../../../testing/untilStill';
-import {renderWithNavigation} from '../../../testing/rootStackHarness';
-import {resetStandIns} from '../../../testing/standIns';
+import {untilStill} from '../../../testing/harness/untilStill';
+import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
+import {resetStandIns} from '../../../testing/harness/standIns';
 import {getOnboardingState} from '../shared/onboardingState';
 
 beforeEach(async () => {

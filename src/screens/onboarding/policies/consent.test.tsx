@@ -2,7 +2,6 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../../devservice/server';
 import {RootStack} from '../../../app/RootStack';
 import {ExternalLinks} from '../../../foundation/externalLinks';
 import {navigationRef, type RootRouteName} from '../../../foundation/navigation';
@@ -14,24 +13,20 @@ import {linkingTestControl} from '../../../platform/linking';
 import {apiClient} from '../../../session/apiClient';
 import {checkUserVersions} from '../../../session/versionCheck';
 import {getQueueItems} from '../../../sync/database';
-import {receivedRequests, signInDriver, startLocalService} from '../../../testing/localService';
-import {openEmptyQueue, tearDownQueueTest} from '../../../testing/queue';
-import {renderWithNavigation} from '../../../testing/rootStackHarness';
-import {untilStill} from '../../../testing/untilStill';
-import {resetStandIns} from '../../../testing/standIns';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../../testing/service/localService';
+import {openEmptyQueue, tearDownQueueTest} from '../../../testing/harness/queue';
+import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
+import {untilStill} from '../../../testing/harness/untilStill';
+import {resetStandIns} from '../../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
   installAppStateStandIn,
   serveRuns,
   storeReturningDriver,
-} from '../../../testing/tripsHarness';
+} from '../../../testing/harness/tripsHarness';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 beforeEach(async () => {
   service.state.reset();
   await AsyncStorage.clear();

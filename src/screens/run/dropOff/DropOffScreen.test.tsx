@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import type {DevService} from '../../../../devservice/server';
 import {clearLastLocation} from '../../../device/location';
 import {Screens} from '../../../foundation/screens';
 import {backHandlerTestControl} from '../../../platform/backHandler';
@@ -9,15 +8,15 @@ import {navigationViewTestControl} from '../../../platform/navigationView';
 import {getNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, Trip} from '../../../runs/types';
 import {closeDatabase, openDatabase} from '../../../sync/database';
-import {startDrivenRun} from '../../../testing/drivenRun';
-import {tearDownQueueTest} from '../../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../../testing/runFixtures';
+import {startDrivenRun} from '../../../testing/harness/drivenRun';
+import {tearDownQueueTest} from '../../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import {
   currentRoute,
   prepareSignedInDriver,
   settleRequests,
-  startTripsService,
-} from '../../../testing/tripsHarness';
+  setUpTripsService,
+} from '../../../testing/harness/tripsHarness';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 import {dropOffCollapseMapTestID, dropOffConfirmTestID} from './DropOffScreen';
 
@@ -25,7 +24,7 @@ const RUN_ID = 5401;
 const KEY_BYTE = 14;
 const MAP_ID = 'dropOffScreen-mapboxNavigation-map';
 const AT = {latitude: 41.881, longitude: -87.631};
-let service: DevService;
+const service = setUpTripsService();
 
 /**
  * Stop 1 drops Ava (to be handed to an adult) and Ben and picks up Chloe; stop 2 picks up Dev; stop 3 drops
@@ -69,11 +68,6 @@ async function openDropOffPage(envelope = dropOffRun(), stopOrder?: number) {
 const runEvents = () => service.state.events.of('RunEvent');
 const confirm = () => fireEvent.press(screen.getByTestId(dropOffConfirmTestID!));
 const reminderText = () => within(screen.getByTestId('handOffReminder')).getByText(/^Reminder: /);
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'dropOff', KEY_BYTE);

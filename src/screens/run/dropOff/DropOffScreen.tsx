@@ -1,12 +1,12 @@
 import React from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {toTestID} from '../../../foundation/utils';
 import {Chip, ContainedButton, Divider} from '../../../ui/controls';
 import {Icon} from '../../../ui/icons';
-import type {ThemeType} from '../../../ui/theme';
 import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {Loading} from '../../../ui/views';
 import {AccordionItem} from './components/AccordionItem';
 import {ConfirmDropOffAlert} from '../shared/components/ConfirmDropOffAlert';
@@ -27,7 +27,7 @@ const listText = (texts: string[] | null | undefined, none: string): string =>
 
 function PassengerNeeds({passenger}: {passenger: DropOffPassenger}) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const none = t('common.none');
   return (
     <>
@@ -43,7 +43,7 @@ function PassengerNeeds({passenger}: {passenger: DropOffPassenger}) {
 export function DropOffScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {bottom} = useSafeAreaInsets();
   const page = useDropOff();
   const {currentStop, passengers} = page;
@@ -116,18 +116,16 @@ export function DropOffScreen() {
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    content: {paddingHorizontal: '5%', paddingTop: spacing.m, paddingBottom: spacing.l},
-    reminder: {marginTop: spacing.m},
-    parts: {flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.m},
-    partsText: {...text.bodyLarge, flex: 1},
-    section: {marginTop: spacing.l, marginBottom: spacing.xs},
-    body: {...text.bodyLarge, marginBottom: spacing.xs},
-    addendum: {...text.bodyMedium, marginBottom: spacing.xs},
-    label: {...text.bodyMedium, marginTop: spacing.xxs},
-    footer: {paddingHorizontal: '5%', gap: spacing.s, backgroundColor: colors.pageBackground},
-    footerText: {...text.titleSmall, textAlign: 'center', marginTop: spacing.xs},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  content: {paddingHorizontal: '5%', paddingTop: spacing.m, paddingBottom: spacing.l},
+  reminder: {marginTop: spacing.m},
+  parts: {flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.m},
+  partsText: {...text.bodyLarge, flex: 1},
+  section: {marginTop: spacing.l, marginBottom: spacing.xs},
+  body: {...text.bodyLarge, marginBottom: spacing.xs},
+  addendum: {...text.bodyMedium, marginBottom: spacing.xs},
+  label: {...text.bodyMedium, marginTop: spacing.xxs},
+  footer: {paddingHorizontal: '5%', gap: spacing.s, backgroundColor: colors.pageBackground},
+  footerText: {...text.titleSmall, textAlign: 'center', marginTop: spacing.xs},
+}));

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import type {DevService} from '../../../../devservice/server';
 import {clearLastLocation} from '../../../device/location';
 import {ExternalLinks} from '../../../foundation/externalLinks';
 import {navigationRef} from '../../../foundation/navigation';
@@ -17,15 +16,15 @@ import {createRun} from '../../../runs/createRun';
 import {getRunInProgress} from '../../../runs/drivingRecords';
 import {getNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, RunStop} from '../../../runs/types';
-import {startDrivenRun} from '../../../testing/drivenRun';
-import {tearDownQueueTest} from '../../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../../testing/runFixtures';
+import {startDrivenRun} from '../../../testing/harness/drivenRun';
+import {tearDownQueueTest} from '../../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import {
   cacheRuns,
   currentRoute,
   prepareSignedInDriver,
-  startTripsService,
-} from '../../../testing/tripsHarness';
+  setUpTripsService,
+} from '../../../testing/harness/tripsHarness';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 import {FIRST_FIX_TIMEOUT_MS} from './useFirstFix';
 import {MAP_RELOAD_MS} from './useMapReload';
@@ -42,7 +41,7 @@ const place = (kilometres: number) => ({
 });
 const STOP_1 = place(1);
 
-let service: DevService;
+const service = setUpTripsService();
 
 function located(order: number, coordinates: RunStop['Location']['Coordinates'] | undefined) {
   return {Location: {...makeStop(order).Location, Address2: 'Apt 2', Coordinates: coordinates!}};
@@ -98,11 +97,6 @@ const appEvents = () => service.state.events.of('AppEvent');
 /** The driver stands this many metres due south of stop 1. */
 const standSouthOfStop1 = (metres: number) =>
   locationTestControl.setPosition({latitude: STOP_1.Latitude - metres / METRES_PER_DEGREE, longitude: -87.6});
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'navigation', 12);

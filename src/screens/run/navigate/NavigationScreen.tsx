@@ -5,8 +5,8 @@ import type {ScreenProps} from '../../../foundation/navigation';
 import {toTestID} from '../../../foundation/utils';
 import {NavigationView} from '../../../platform/navigationView';
 import {addAlpha} from '../../../ui/controls';
-import type {ThemeType} from '../../../ui/theme';
 import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {ErrorModal, Loading} from '../../../ui/views';
 import {ConfirmDropOffAlert} from '../shared/components/ConfirmDropOffAlert';
 import {CustomStatusBar} from './components/CustomStatusBar';
@@ -27,7 +27,7 @@ const OVERLAY_OPACITY = 0.3;
 export function NavigationScreen({route}: ScreenProps<NavigationScreenParams>) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {height: windowHeight, fontScale} = useWindowDimensions();
   const [panelHeight] = useState(() => runInfoPanelHeight(windowHeight, fontScale));
   const screen = useNavigationScreen(route.params?.correlationID ?? null);
@@ -122,9 +122,9 @@ export function NavigationScreen({route}: ScreenProps<NavigationScreenParams>) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     centred: {
       flex: 1,
       alignItems: 'center',
@@ -141,5 +141,5 @@ function createStyleSheet(theme: ThemeType) {
       justifyContent: 'center',
       backgroundColor: addAlpha(colors.white, OVERLAY_OPACITY),
     },
-  });
-}
+  };
+});

@@ -1,4 +1,4 @@
-import {makeRun, makeStop, makeTrip} from '../../../testing/runFixtures';
+import {makeRun, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import {getCurrentStopNumber, getTotalStops} from './stopNumbers';
 
 // Listed out of order; stop 2's only rider was cancelled, stop 4's is a no-show (still to be reported).

@@ -2,7 +2,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {addMinutes, format} from 'date-fns';
-import type {DevService} from '../../../../devservice/server';
 import {navigationRef} from '../../../foundation/navigation';
 import {Screens} from '../../../foundation/screens';
 import {toTestID} from '../../../foundation/utils';
@@ -15,9 +14,9 @@ import {NavigationRunProvider} from '../../../runs/navigationRun';
 import {getNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope} from '../../../runs/types';
 import {closeDatabase} from '../../../sync/database';
-import {receivedRequests} from '../../../testing/localService';
-import {tearDownQueueTest} from '../../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../../testing/runFixtures';
+import {receivedRequests} from '../../../testing/service/localService';
+import {tearDownQueueTest} from '../../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import {
   TripsHarness,
   cacheRuns,
@@ -25,14 +24,14 @@ import {
   prepareSignedInDriver,
   serveRuns,
   settleRequests,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
-} from '../../../testing/tripsHarness';
+} from '../../../testing/harness/tripsHarness';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 
 const FINISHED = 77;
 const NEXT = 78;
-let service: DevService;
+const service = setUpTripsService();
 let queryClient: ReturnType<typeof createTestQueryClient>;
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
@@ -96,10 +95,6 @@ async function untilTimePassed(check: () => boolean) {
   expect(check()).toBe(true);
 }
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'tripComplete', 13);
   // Off duty: the home screen the page may lead to does not go on duty by itself.

@@ -1,5 +1,5 @@
 import React, {useEffect, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useNavigation} from '@react-navigation/native';
 import {
@@ -12,20 +12,19 @@ import {toTestID} from '../../../foundation/utils';
 import {useCurrentRuns} from '../../../runs/currentRuns';
 import {ContainedButton} from '../../../ui/controls';
 import {Icon, type IconName} from '../../../ui/icons';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {DefaultView} from '../../../ui/views';
 import type {RunRouteParams} from '../../shared/routeParams';
 import {useSwallowHardwareBack} from '../../shared/useSwallowHardwareBack';
 import {getNextTrip, isNextRunSoon, type NextTripChoice} from './nextRun';
-import {formatLocalTimeOfDay} from '../shared/serviceTimes';
+import {formatLocalTimeOfDay} from '../../../foundation/serviceTimes';
 import {UpNextTrip} from './components/UpNextTrip';
 import {useStartNextTrip} from './useStartNextTrip';
 
 const PICTURE_HEIGHT = 180;
 
 function Notice({picture, heading, lines}: {picture: IconName; heading: string; lines: string[]}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.notice}>
       <Icon name={picture} width="100%" height={PICTURE_HEIGHT} />
@@ -86,7 +85,7 @@ function useNextTripChoice(finishedRunID: number | null): NextTripChoice | null 
  */
 export function UpcomingConfirmationScreen({route}: ScreenProps<RunRouteParams>) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   // Opened by name without params (as a route table's check does), no run is left out.
   const choice = useNextTripChoice(route.params?.runID ?? null);
   const {starting, start} = useStartNextTrip();
@@ -115,11 +114,9 @@ export function UpcomingConfirmationScreen({route}: ScreenProps<RunRouteParams>)
   );
 }
 
-function createStyleSheet({spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    notice: {alignItems: 'center', paddingHorizontal: spacing.l},
-    heading: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
-    line: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
-    footer: {paddingHorizontal: spacing.m, marginTop: spacing.l},
-  });
-}
+const useStyles = themedStyles(({spacing, text}) => ({
+  notice: {alignItems: 'center', paddingHorizontal: spacing.l},
+  heading: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
+  line: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
+  footer: {paddingHorizontal: spacing.m, marginTop: spacing.l},
+}));

@@ -1,7 +1,7 @@
 import {addMinutes, addSeconds} from 'date-fns';
 import {serverClockTestControl, setServerTime} from '../../../foundation/serverClock';
 import type {Run, RunSections, RunStop} from '../../../runs/types';
-import {makeRun, makeStop} from '../../../testing/runFixtures';
+import {makeRun, makeStop} from '../../../testing/fixtures/runFixtures';
 import {findNextRun, getNextTrip, getRunDurationText, hasUnacceptedOffer, isNextRunSoon} from './nextRun';
 
 const utcText = (date: Date) => date.toISOString().slice(0, 19);

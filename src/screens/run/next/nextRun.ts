@@ -1,6 +1,6 @@
 import {getMinutesFromNow} from '../../../foundation/serverClock';
 import {RunSectionTitles, type Run, type RunSections} from '../../../runs/types';
-import {parseServiceUTC} from '../shared/serviceTimes';
+import {parseServiceUTC} from '../../../foundation/serviceTimes';
 
 /** A next run due sooner than this many minutes is offered to start now; a later one leaves time for a break. */
 export const NEXT_RUN_SOON_MINUTES = 55;

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../../devservice/server';
 import {EventNames} from '../../../foundation/eventNames';
 import {navigationRef} from '../../../foundation/navigation';
 import {Screens} from '../../../foundation/screens';
@@ -10,22 +9,22 @@ import {analyticsTestControl} from '../../../platform/analytics';
 import {backHandlerTestControl} from '../../../platform/backHandler';
 import {navigationViewTestControl} from '../../../platform/navigationView';
 import {telematicsTestControl} from '../../../platform/telematics';
-import {currentRunsQueryKey} from '../../../runs/currentRuns';
+import {currentRunsQueryKey} from '../../../runs/currentRunsCache';
 import {getNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, Trip} from '../../../runs/types';
-import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../../../session/driverProfile';
+import {driverProfileQueryKey, type DriverProfile} from '../../../session/driverProfile';
 import {closeDatabase, openDatabase} from '../../../sync/database';
-import {startDrivenRun} from '../../../testing/drivenRun';
-import {tearDownQueueTest} from '../../../testing/queue';
-import {makeEnvelope, makeStop, makeTrip} from '../../../testing/runFixtures';
-import {styleAbove} from '../../../testing/styles';
+import {startDrivenRun} from '../../../testing/harness/drivenRun';
+import {tearDownQueueTest} from '../../../testing/harness/queue';
+import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
+import {styleAbove} from '../../../testing/harness/styles';
 import {
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
   settleRequests,
-  startTripsService,
-} from '../../../testing/tripsHarness';
+  setUpTripsService,
+} from '../../../testing/harness/tripsHarness';
 import {Theme} from '../../../ui/theme';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 import {checkBoxTestID} from './components/PickUpScreenPassenger';
@@ -37,7 +36,7 @@ const RUN_ID = 5301;
 const KEY_BYTE = 13;
 const ARRIVAL = '2026-03-02T14:00:00.000Z';
 const MAP_ID = 'riderPickupConfirmationScreen-mapboxNavigation-map';
-let service: DevService;
+const service = setUpTripsService();
 
 type Rider = {state?: string} & Partial<Trip>;
 
@@ -125,11 +124,6 @@ const noShowButton = () => screen.getByTestId(noShowTestID);
 const waitingPanel = () => screen.queryByTestId('noShowWaiting');
 const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
-
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'pickUp', KEY_BYTE);
   jest.setSystemTime(new Date(ARRIVAL));
@@ -182,8 +176,8 @@ describe('the page', () => {
 describe('Picked-up', () => {
   test('with 2 of 3 riders ticked queues PickedUp for exactly those, who turn green; telematics starts', async () => {
     const queryClient = await openPickUpPage();
-    await waitFor(() => expect(queryClient.getQueryData(DRIVER_PROFILE_QUERY_KEY)).toBeDefined());
-    queryClient.setQueryData<DriverProfile>(DRIVER_PROFILE_QUERY_KEY, profile => ({
+    await waitFor(() => expect(queryClient.getQueryData(driverProfileQueryKey)).toBeDefined());
+    queryClient.setQueryData<DriverProfile>(driverProfileQueryKey, profile => ({
       ...profile!,
       TelemetryID: 'telemetry-id-for-tests',
     }));

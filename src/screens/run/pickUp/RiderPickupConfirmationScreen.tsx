@@ -1,10 +1,10 @@
 import React from 'react';
-import {ScrollView, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {ScrollView, Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Icon} from '../../../ui/icons';
-import type {ThemeType} from '../../../ui/theme';
 import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {Loading} from '../../../ui/views';
 import {ConfirmDropOffAlert} from '../shared/components/ConfirmDropOffAlert';
 import {NoShowWaiting, noShowWaitingHeight} from './components/NoShowWaiting';
@@ -23,7 +23,7 @@ export const collapseMapTestID = 'riderPickupConfirmationScreen-touchableOpacity
 export function RiderPickupConfirmationScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {bottom} = useSafeAreaInsets();
   const {height} = useWindowDimensions();
   const page = useRiderPickupConfirmation();
@@ -82,12 +82,10 @@ export function RiderPickupConfirmationScreen() {
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    content: {paddingHorizontal: '5%', paddingTop: spacing.m},
-    section: {marginTop: spacing.l, marginBottom: spacing.xs},
-    body: {...text.bodyLarge, marginBottom: spacing.xs},
-    reminder: {...text.bodyMedium, marginBottom: spacing.xs},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  content: {paddingHorizontal: '5%', paddingTop: spacing.m},
+  section: {marginTop: spacing.l, marginBottom: spacing.xs},
+  body: {...text.bodyLarge, marginBottom: spacing.xs},
+  reminder: {...text.bodyMedium, marginBottom: spacing.xs},
+}));

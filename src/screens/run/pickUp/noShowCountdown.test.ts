@@ -1,4 +1,4 @@
-import {makeTrip} from '../../../testing/runFixtures';
+import {makeTrip} from '../../../testing/fixtures/runFixtures';
 import {formatNoShowTime, getNoShowButtonText, getNoShowCountdown, getNoShowWaitEnd} from './noShowCountdown';
 import {PickUpScreenPassengerState, type PickUpPassenger} from './pickUpPassengers';
 

@@ -1,4 +1,4 @@
-import {makeRun, makeStop, makeTrip} from '../../../testing/runFixtures';
+import {makeRun, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import type {Trip} from '../../../runs/types';
 import {
   PickUpScreenPassengerState,

@@ -1,6 +1,6 @@
 import {getActivePickUpsForStop, getTripsForStop} from '../../../runs/rules';
 import {TripState, type Run, type RunStop, type Trip} from '../../../runs/types';
-import {parseLocalTime, parseServiceUTC} from '../shared/serviceTimes';
+import {parseLocalTime, parseServiceUTC} from '../../../foundation/serviceTimes';
 
 /** How a rider shows on the pick-up page and whether the driver can tick the rider. */
 export const PickUpScreenPassengerState = {

@@ -1,5 +1,5 @@
 import React, {useMemo} from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -9,8 +9,7 @@ import {Screens} from '../../../foundation/screens';
 import {toTestID} from '../../../foundation/utils';
 import {setConfirmedRequirementsRun} from '../../../runs/drivingRecords';
 import {ContainedButton, OutlineButton} from '../../../ui/controls';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import type {ConfirmRequirementsParams} from '../../shared/routeParams';
 import {PassengerRequirements} from './components/PassengerRequirements';
 
@@ -20,7 +19,7 @@ const SAMPLE_RUN_ID = 101;
 /** The equipment check: each rider's needs, and whether the driver has all of it. */
 export function ConfirmRequirementsScreen({route}: ScreenProps<ConfirmRequirementsParams>) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {runID, trips} = route.params;
   const riders = useMemo(() => (trips ?? []).filter(trip => trip.TripState !== 'Canceled'), [trips]);
@@ -57,13 +56,13 @@ export function ConfirmRequirementsScreen({route}: ScreenProps<ConfirmRequiremen
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {padding: spacing.m, paddingTop: spacing.xl},
     title: {...text.titleLarge, textAlign: 'center'},
     message: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.s},
     footer: {padding: spacing.m, gap: spacing.s},
-  });
-}
+  };
+});

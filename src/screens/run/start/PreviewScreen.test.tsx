@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import React from 'react';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../../devservice/server';
 import {navigationRef} from '../../../foundation/navigation';
 import {Screens} from '../../../foundation/screens';
 import {backHandlerTestControl} from '../../../platform/backHandler';
@@ -18,29 +17,24 @@ import {getNavigationRun, setNavigationRun} from '../../../runs/navigationRun/na
 import type {RunTracker} from '../../../runs/runTrackers';
 import {secureStorageTestControl} from '../../../platform/secureStorage';
 import {keepAwake} from '../../../platform/keepAwake';
-import {tearDownQueueTest} from '../../../testing/queue';
-import {makeEnvelope} from '../../../testing/runFixtures';
+import {tearDownQueueTest} from '../../../testing/harness/queue';
+import {makeEnvelope} from '../../../testing/fixtures/runFixtures';
 import {
   TripsHarness,
   cacheRuns,
   createTestQueryClient,
   prepareSignedInDriver,
   serveRuns,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
-} from '../../../testing/tripsHarness';
-import {untilStill} from '../../../testing/untilStill';
+} from '../../../testing/harness/tripsHarness';
+import {untilStill} from '../../../testing/harness/untilStill';
 import {TRIP_COMPLETE_DELAY_MS} from './PreviewScreen';
 
 const FINISHED = 77;
 const NEXT = 78;
-let service: DevService;
+const service = setUpTripsService();
 const runs = [makeEnvelope(FINISHED, {runState: 'ToStop'}), makeEnvelope(NEXT, {runState: 'Accepted'})];
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'preview', 11);

@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Text, View, useWindowDimensions} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -11,8 +11,7 @@ import {
 import {Screens} from '../../../foundation/screens';
 import {ContainedButton, OutlineButton} from '../../../ui/controls';
 import {Icon, iconViewBox} from '../../../ui/icons';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import type {TripInProgressParams} from '../../shared/routeParams';
 
 // Share of the window's width taken by the picture.
@@ -21,7 +20,7 @@ const PICTURE_SHARE = 0.7;
 /** Another run is still in progress: resume it, or start the new one. */
 export function TripInProgressScreen({route}: ScreenProps<TripInProgressParams>) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {width} = useWindowDimensions();
   const {newRun, previousRun, trips} = route.params;
@@ -60,13 +59,13 @@ export function TripInProgressScreen({route}: ScreenProps<TripInProgressParams>)
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m},
     title: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
     body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.s},
     footer: {padding: spacing.m, gap: spacing.s},
-  });
-}
+  };
+});

@@ -1,12 +1,11 @@
 import React from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {ScreenProps} from '../../../foundation/navigation';
 import {toTestID} from '../../../foundation/utils';
 import {ContainedButton} from '../../../ui/controls';
 import {Icon, iconViewBox} from '../../../ui/icons';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 import {DefaultView} from '../../../ui/views';
 import type {RunRouteParams} from '../../shared/routeParams';
 import {useCleaningPledge} from './useCleaningPledge';
@@ -17,7 +16,7 @@ const PICTURE_SHARE = 0.6;
 /** The vehicle-cleaning pledge; its confirm checks with the service and starts the run. */
 export function VehicleCleaningScreen({route}: ScreenProps<RunRouteParams>) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const {width} = useWindowDimensions();
   const {loading, confirm} = useCleaningPledge(route.params.runID);
   const box = iconViewBox('VehicleCleaning');
@@ -43,12 +42,12 @@ export function VehicleCleaningScreen({route}: ScreenProps<RunRouteParams>) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     content: {alignSelf: 'stretch', alignItems: 'center', padding: spacing.m},
     heading: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
     body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.m},
     button: {marginTop: spacing.xl},
-  });
-}
+  };
+});

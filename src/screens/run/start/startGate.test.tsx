@@ -3,7 +3,6 @@ import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
 import {addMinutes, format} from 'date-fns';
-import type {DevService} from '../../../../devservice/server';
 import {navigationRef} from '../../../foundation/navigation';
 import {Screens} from '../../../foundation/screens';
 import {toTestID} from '../../../foundation/utils';
@@ -16,23 +15,23 @@ import {getConfirmedRequirementsRun, getRunInProgress} from '../../../runs/drivi
 import {getNavigationRun, setNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope} from '../../../runs/types';
 import {closeDatabase} from '../../../sync/database';
-import {receivedRequests} from '../../../testing/localService';
-import {tearDownQueueTest} from '../../../testing/queue';
-import {untilStill} from '../../../testing/untilStill';
-import {makeEnvelope, makeStop, makeTrip} from '../../../testing/runFixtures';
+import {receivedRequests} from '../../../testing/service/localService';
+import {tearDownQueueTest} from '../../../testing/harness/queue';
+import {untilStill} from '../../../testing/harness/untilStill';
+import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import {
   TripsHarness,
   createTestQueryClient,
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
-  startTripsService,
-} from '../../../testing/tripsHarness';
+  setUpTripsService,
+} from '../../../testing/harness/tripsHarness';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 
 const RUN_ID = 4101;
 const OTHER_RUN_ID = 4102;
-let service: DevService;
+const service = setUpTripsService();
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 
@@ -101,11 +100,6 @@ async function landedHome(timeout?: number) {
 }
 
 const confirmButton = () => screen.getByTestId(toTestID('vehicleCleaningScreen-containedButton-confirm')!);
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await prepareSignedInDriver(service, 'gate', 11);

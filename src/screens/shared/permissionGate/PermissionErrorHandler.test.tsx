@@ -20,8 +20,8 @@ import {linkingTestControl} from '../../../platform/linking';
 import {locationServices, locationTestControl} from '../../../platform/location';
 import {PERMISSIONS, RESULTS, permissionsTestControl, type Permission} from '../../../platform/permissions';
 import {PermissionErrorHandler} from './PermissionErrorHandler';
-import {changeAppState, installAppStateStandIn} from '../../../testing/appState';
-import {resetStandIns} from '../../../testing/standIns';
+import {changeAppState, installAppStateStandIn} from '../../../testing/harness/appState';
+import {resetStandIns} from '../../../testing/harness/standIns';
 
 const {IOS, ANDROID} = PERMISSIONS;
 const Stack = createStackNavigator();

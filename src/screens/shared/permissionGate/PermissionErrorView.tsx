@@ -1,11 +1,10 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {toTestID} from '../../../foundation/utils';
 import {ContainedButton} from '../../../ui/controls';
 import {Icon} from '../../../ui/icons';
-import type {ThemeType} from '../../../ui/theme';
-import {useTheme} from '../../../ui/ThemeProvider';
+import {themedStyles} from '../../../ui/themedStyles';
 
 export type PermissionErrorViewProps = {
   title: string;
@@ -26,7 +25,7 @@ export function PermissionErrorView({
   buttonTitle,
   onButtonPress,
 }: PermissionErrorViewProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.upper}>
@@ -47,14 +46,14 @@ export function PermissionErrorView({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, paddingHorizontal: spacing.m, backgroundColor: colors.alternatePageBackground},
     upper: {flex: 1, justifyContent: 'center'},
     splash: {alignSelf: 'center', marginBottom: spacing.l},
     title: {...text.titleMedium, textAlign: 'center', marginBottom: spacing.m},
     body: {...text.bodyLarge, marginBottom: spacing.s},
     button: {marginBottom: spacing.m},
-  });
-}
+  };
+});

@@ -3,7 +3,6 @@ import React, {useEffect} from 'react';
 import {apiClient} from '../../../session/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../../../devservice/testing';
 import {clearLastLocation} from '../../../device/location';
 import {Delays} from '../../../foundation/delays';
@@ -15,19 +14,24 @@ import {setNavigationRun} from '../../../runs/navigationRun/navigationRunRecord'
 import {alertTestControl} from '../../../platform/alert';
 import {linkingTestControl} from '../../../platform/linking';
 import {locationTestControl} from '../../../platform/location';
-import {signInDriver, startLocalService} from '../../../testing/localService';
+import {signInDriver, setUpLocalService} from '../../../testing/service/localService';
 import {closeDatabase} from '../../../sync/database';
 import {QueueProcessorManager} from '../../../sync/queue';
-import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../../../testing/queue';
+import {openEmptyQueue, startFakeTimers, tearDownQueueTest} from '../../../testing/harness/queue';
 import {getCurrentMessage, hideMessage} from '../../../ui/flashMessage';
-import {makeRun, makeStop, makeTrip} from '../../../testing/runFixtures';
+import {makeRun, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import {useRunActions} from './useRunActions';
-import {RunHarness, createTestQueryClient, currentRoute, whileTimePasses} from '../../../testing/runHarness';
+import {
+  RunHarness,
+  createTestQueryClient,
+  currentRoute,
+  whileTimePasses,
+} from '../../../testing/harness/runHarness';
 import type {Run} from '../../../runs/types';
-import {resetStandIns} from '../../../testing/standIns';
+import {resetStandIns} from '../../../testing/harness/standIns';
 
 const manager = QueueProcessorManager.getInstance();
-let service: DevService;
+const service = setUpLocalService(apiClient);
 type Actions = ReturnType<typeof useRunActions>;
 /** The latest actions of each mounted card, by its name. */
 const cards: Record<string, Actions> = {};
@@ -42,11 +46,6 @@ function ActionsProbe({run, name = 'card'}: {run: Run; name?: string}) {
   });
   return null;
 }
-
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await resetStandIns();

@@ -18,21 +18,14 @@ import {
   isRunStartable,
 } from '../../../runs/rules';
 import {acceptRun, declineRun, takeRunInHand, type FetchProfile} from '../../../runs/runActions';
-import type {Run, RunStop} from '../../../runs/types';
+import {stopAddress} from '../../../runs/stopAddress';
+import type {Run} from '../../../runs/types';
 import {fetchDriverProfile} from '../../../session/driverProfile';
 import {showMessage} from '../../../ui/flashMessage';
-import {formatDueTime} from '../dueTime';
+import {formatLocalTimeOfDay} from '../../../foundation/serviceTimes';
 import {showLocationLost} from '../locationLostNotice';
 
 type Setter = (value: boolean) => void;
-
-function formatStopAddress(stop: RunStop | undefined): string {
-  const location = stop?.Location;
-  const part = (value: unknown): string => (typeof value === 'string' ? value : '');
-  return `${part(location?.Address1)} ${part(location?.City)}, ${part(location?.State)} ${part(
-    location?.Zip,
-  )}`.trim();
-}
 
 /** What a run card or the run offer page shows of one run and does with it. */
 export function useRunActions(run: Run, setModalVisible: (visible: boolean) => void) {
@@ -167,9 +160,9 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
       riderNames: riders.map(rider => `${rider.firstName} ${rider.lastName}`).join(', '),
       firstStop,
       lastStop,
-      address: formatStopAddress(firstStop),
-      startTime: formatDueTime(firstStop),
-      stopTime: formatDueTime(lastStop),
+      address: stopAddress(firstStop?.Location).oneLine,
+      startTime: formatLocalTimeOfDay(firstStop?.DueTimeTLT),
+      stopTime: formatLocalTimeOfDay(lastStop?.DueTimeTLT),
     };
   }, [run]);
 

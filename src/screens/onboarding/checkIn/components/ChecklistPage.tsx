@@ -1,10 +1,10 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import type {TranslationKey} from '../../../../i18n';
 import {useTranslation} from 'react-i18next';
 import {ContainedButton} from '../../../../ui/controls';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {DefaultView, StatusBar} from '../../../../ui/views';
 import {BulletList} from '../../shared/components/BulletList';
 
@@ -34,7 +34,7 @@ export function ChecklistPage({
 }: ChecklistPageProps) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   return (
     <DefaultView backgroundColor={theme.colors.white} alignItems={null}>
       <StatusBar lightContent={false} />
@@ -55,11 +55,9 @@ export function ChecklistPage({
   );
 }
 
-function createStyleSheet({spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {paddingHorizontal: spacing.m, paddingTop: spacing.l},
-    header: {...text.titleLarge, marginBottom: spacing.s},
-    subheader: {...text.bodyLarge},
-    button: {marginTop: spacing.xl},
-  });
-}
+const useStyles = themedStyles(({spacing, text}) => ({
+  page: {paddingHorizontal: spacing.m, paddingTop: spacing.l},
+  header: {...text.titleLarge, marginBottom: spacing.s},
+  subheader: {...text.bodyLarge},
+  button: {marginTop: spacing.xl},
+}));

@@ -1,8 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Text, useWindowDimensions, View} from 'react-native';
 import {Icon, iconViewBox} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 
 // The picture keeps this much of the window's width free beside it.
 const PICTURE_INSET = 74;
@@ -11,7 +10,7 @@ export type DocumentsNoticeProps = {title: string; texts: string[]};
 
 /** The documents pages' content above their buttons: the picture, a title and its texts, centred. */
 export function DocumentsNotice({title, texts}: DocumentsNoticeProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const box = iconViewBox('DocumentsReminder');
   const width = useWindowDimensions().width - PICTURE_INSET;
   return (
@@ -32,11 +31,9 @@ export function DocumentsNotice({title, texts}: DocumentsNoticeProps) {
   );
 }
 
-function createStyleSheet({spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    content: {flex: 1, justifyContent: 'center'},
-    picture: {alignSelf: 'center'},
-    title: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
-    body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.s},
-  });
-}
+const useStyles = themedStyles(({spacing, text}) => ({
+  content: {flex: 1, justifyContent: 'center'},
+  picture: {alignSelf: 'center'},
+  title: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
+  body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.s},
+}));

@@ -1,10 +1,9 @@
 import React from 'react';
-import {StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Text, useWindowDimensions, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {ContainedButton} from '../../../../ui/controls';
 import {Icon, iconViewBox} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {StatusBar} from '../../../../ui/views';
 import {launchApp} from '../launchApp';
 import {useSystemBackRefused} from '../../shared/useSystemBackRefused';
@@ -22,7 +21,7 @@ export type StoreGatePageProps = {
 
 /** A page that stops the driver from working in this app and sends them to the store for another. */
 export function StoreGatePage({testID, title, body, buttonTitle, analyticName}: StoreGatePageProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const {width} = useWindowDimensions();
   useSystemBackRefused();
   const box = iconViewBox('DriverAppFallback');
@@ -50,12 +49,10 @@ export function StoreGatePage({testID, title, body, buttonTitle, analyticName}: 
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    content: {flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m},
-    title: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
-    body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.s},
-    button: {marginTop: spacing.xl},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  content: {flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m},
+  title: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
+  body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.s},
+  button: {marginTop: spacing.xl},
+}));

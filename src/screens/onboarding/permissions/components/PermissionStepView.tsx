@@ -1,8 +1,7 @@
 import React, {type ReactNode} from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, Text, View} from 'react-native';
 import {Icon, iconViewBox, type IconName} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {PermissionSteps} from '../../../../ui/views';
 import {FirstTimeFlowContainer} from '../../shared/components/FirstTimeFlowContainer';
 import type {FirstTimeFlowParams} from '../../shared/flowSteps';
@@ -28,7 +27,7 @@ export function PermissionStepView({
   texts,
   children,
 }: PermissionStepViewProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const box = iconViewBox(picture);
   return (
     <FirstTimeFlowContainer testID={testID}>
@@ -52,13 +51,11 @@ export function PermissionStepView({
   );
 }
 
-function createStyleSheet({spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    scroll: {flex: 1},
-    content: {flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.m},
-    picture: {alignSelf: 'center', marginBottom: spacing.l},
-    title: {...text.titleLarge, textAlign: 'center', marginBottom: spacing.s},
-    text: {...text.bodyLarge, textAlign: 'center', marginBottom: spacing.s},
-    buttons: {gap: spacing.s, paddingTop: spacing.m},
-  });
-}
+const useStyles = themedStyles(({spacing, text}) => ({
+  scroll: {flex: 1},
+  content: {flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.m},
+  picture: {alignSelf: 'center', marginBottom: spacing.l},
+  title: {...text.titleLarge, textAlign: 'center', marginBottom: spacing.s},
+  text: {...text.bodyLarge, textAlign: 'center', marginBottom: spacing.s},
+  buttons: {gap: spacing.s, paddingTop: spacing.m},
+}));

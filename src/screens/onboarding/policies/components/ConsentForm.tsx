@@ -1,5 +1,5 @@
 import React, {useState} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Pressable, ScrollView, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {ExternalLinks} from '../../../../foundation/externalLinks';
@@ -9,8 +9,7 @@ import {toTestID} from '../../../../foundation/utils';
 import type {TranslationKey} from '../../../../i18n';
 import {getPlatform} from '../../../../platform/device';
 import {Checkbox, ContainedButton} from '../../../../ui/controls';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {openLinkOrTell} from '../../../shared/openLinkOrTell';
 
 type Consent = 'privacyPolicy' | 'termsAndConditions' | 'telematicsData';
@@ -60,7 +59,7 @@ export type ConsentFormProps = {
  */
 export function ConsentForm({onContinue, busy}: ConsentFormProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const [ticked, setTicked] = useState(noneTicked);
   const toggle = (consent: Consent) => setTicked(current => ({...current, [consent]: !current[consent]}));
@@ -117,14 +116,12 @@ export function ConsentForm({onContinue, busy}: ConsentFormProps) {
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    scroll: {flex: 1},
-    content: {paddingBottom: spacing.m},
-    text: {...text.bodyLarge},
-    row: {flexDirection: 'row', alignItems: 'center', marginTop: spacing.m},
-    label: {...text.bodyLarge, marginLeft: spacing.s, flexShrink: 1},
-    link: {color: colors.hyperlink, textDecorationLine: 'underline'},
-    footer: {paddingTop: spacing.m},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  scroll: {flex: 1},
+  content: {paddingBottom: spacing.m},
+  text: {...text.bodyLarge},
+  row: {flexDirection: 'row', alignItems: 'center', marginTop: spacing.m},
+  label: {...text.bodyLarge, marginLeft: spacing.s, flexShrink: 1},
+  link: {color: colors.hyperlink, textDecorationLine: 'underline'},
+  footer: {paddingTop: spacing.m},
+}));

@@ -1,13 +1,12 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {Text, View} from 'react-native';
+import {themedStyles} from '../../../../ui/themedStyles';
 
 export type BulletListProps = {items: string[]};
 
 /** One row per text, each after a bullet, wrapped lines aligned with the text. */
 export function BulletList({items}: BulletListProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View>
       {items.map((item, index) => (
@@ -20,10 +19,8 @@ export function BulletList({items}: BulletListProps) {
   );
 }
 
-function createStyleSheet({spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    row: {flexDirection: 'row', marginTop: spacing.xxs},
-    bullet: {...text.bodyLarge, width: spacing.m},
-    text: {...text.bodyLarge, flex: 1},
-  });
-}
+const useStyles = themedStyles(({spacing, text}) => ({
+  row: {flexDirection: 'row', marginTop: spacing.xxs},
+  bullet: {...text.bodyLarge, width: spacing.m},
+  text: {...text.bodyLarge, flex: 1},
+}));

@@ -1,15 +1,14 @@
 import React, {type ReactNode} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {StatusBar} from '../../../../ui/views';
 
 export type FirstTimeFlowContainerProps = {children?: ReactNode; testID?: string};
 
 /** The frame of the first-time flow's pages, the policy update and the documents pages: one full column. */
 export function FirstTimeFlowContainer({children, testID}: FirstTimeFlowContainerProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} testID={testID}>
       <StatusBar lightContent={false} />
@@ -18,14 +17,12 @@ export function FirstTimeFlowContainer({children, testID}: FirstTimeFlowContaine
   );
 }
 
-function createStyleSheet({colors, spacing}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    column: {
-      flex: 1,
-      paddingHorizontal: spacing.m,
-      paddingTop: spacing.m,
-      paddingBottom: spacing.l,
-    },
-  });
-}
+const useStyles = themedStyles(({colors, spacing}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  column: {
+    flex: 1,
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.l,
+  },
+}));

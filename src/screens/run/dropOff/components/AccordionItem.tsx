@@ -1,8 +1,8 @@
 import React, {useState, type ReactNode} from 'react';
-import {Pressable, StyleSheet, Text, View, type ViewStyle} from 'react-native';
+import {Pressable, Text, View, type ViewStyle} from 'react-native';
 import {Icon} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 
 const CHEVRON = 24;
 
@@ -27,7 +27,7 @@ function cornersOf(index: number, length: number, radius: number): ViewStyle {
 /** A bordered card of a list that opens on a tap to show its body; closed at first. */
 export function AccordionItem({title, body, index, length}: AccordionItemProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.card, cornersOf(index, length, theme.spacing.m)]}>
@@ -45,11 +45,9 @@ export function AccordionItem({title, body, index, length}: AccordionItemProps) 
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    card: {borderWidth: 1, borderColor: colors.dividerColor, backgroundColor: colors.cardBackgroundColor},
-    line: {flexDirection: 'row', alignItems: 'center', padding: spacing.s},
-    title: {...text.buttonText, color: colors.hyperlink, flex: 1},
-    body: {paddingHorizontal: spacing.s, paddingBottom: spacing.s},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  card: {borderWidth: 1, borderColor: colors.dividerColor, backgroundColor: colors.cardBackgroundColor},
+  line: {flexDirection: 'row', alignItems: 'center', padding: spacing.s},
+  title: {...text.buttonText, color: colors.hyperlink, flex: 1},
+  body: {paddingHorizontal: spacing.s, paddingBottom: spacing.s},
+}));

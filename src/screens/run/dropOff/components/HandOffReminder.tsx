@@ -1,9 +1,9 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {Icon} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 
 const WARNING_ICON = 30;
 
@@ -16,7 +16,7 @@ export type HandOffReminderProps = {
 export function HandOffReminder({names}: HandOffReminderProps) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const who =
     names.length > 0 ? `${names.join(', ')} ${t('reminder.body')}` : t('reminder.allChildrenToAdult');
   return (
@@ -27,18 +27,16 @@ export function HandOffReminder({names}: HandOffReminderProps) {
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    box: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.s,
-      padding: spacing.s,
-      borderRadius: spacing.xs,
-      borderWidth: 1,
-      borderColor: colors.yellow,
-      backgroundColor: colors.lightYellow,
-    },
-    text: {...text.bodyMedium, flex: 1},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    padding: spacing.s,
+    borderRadius: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.yellow,
+    backgroundColor: colors.lightYellow,
+  },
+  text: {...text.bodyMedium, flex: 1},
+}));

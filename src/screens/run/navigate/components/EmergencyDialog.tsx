@@ -1,11 +1,10 @@
 import React from 'react';
-import {StyleSheet, Text} from 'react-native';
+import {Text} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {ExternalLinks} from '../../../../foundation/externalLinks';
 import {openDialer} from '../../../../foundation/links';
 import {PhoneNumbers} from '../../../../foundation/phoneNumbers';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {Dialog} from '../../../../ui/views';
 import {openLinkOrTell} from '../../../shared/openLinkOrTell';
 
@@ -14,7 +13,7 @@ export type EmergencyDialogProps = {visible: boolean; onClose: () => void};
 /** Asks before calling emergency services, with the accident guidelines a tap away; the call leaves it open. */
 export function EmergencyDialog({visible, onClose}: EmergencyDialogProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <Dialog
       visible={visible}
@@ -38,8 +37,6 @@ export function EmergencyDialog({visible, onClose}: EmergencyDialogProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({
-    link: {color: theme.colors.hyperlink, textDecorationLine: 'underline'},
-  });
-}
+const useStyles = themedStyles(theme => ({
+  link: {color: theme.colors.hyperlink, textDecorationLine: 'underline'},
+}));

@@ -1,12 +1,11 @@
 import React from 'react';
-import {Modal, StyleSheet, Text, View} from 'react-native';
+import {Modal, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {getRemainingDistanceText} from '../../../../runs/rules';
 import {ContainedButton, OutlineButton} from '../../../../ui/controls';
 import {Icon} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {StatusBar} from '../../../../ui/views';
 
 /** Why the arrival question cannot tell the distance: no position at all, or no place for the stop. */
@@ -33,7 +32,7 @@ export function LocationVerification({
   handleArrival,
 }: LocationVerificationProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   // The distance goes in after the lookup, as plain text.
   const where =
     distanceUnknown === 'noPosition'
@@ -82,12 +81,12 @@ export function LocationVerification({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.pageBackground},
     content: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m},
     line: {...text.titleMedium, textAlign: 'center'},
     footer: {padding: spacing.m, gap: spacing.s},
-  });
-}
+  };
+});

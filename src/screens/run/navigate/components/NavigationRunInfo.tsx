@@ -1,17 +1,17 @@
 import React, {useContext} from 'react';
-import {Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Pressable, Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {toTestID} from '../../../../foundation/utils';
 import {NavigationRunContext} from '../../../../runs/navigationRun';
 import {getRemainingDistanceInFeet, getRemainingDistanceText} from '../../../../runs/rules';
-import type {RunStop} from '../../../../runs/types';
+import {stopAddress} from '../../../../runs/stopAddress';
 import {ContainedButton} from '../../../../ui/controls';
 import {Icon, type IconName} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {AlertMessage} from '../../../shared/AlertMessage';
-import {formatDueTime} from '../../../shared/dueTime';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 import {useTimedFlag} from '../../../shared/useTimedFlag';
 import {getCurrentStopNumber, getTotalStops} from '../stopNumbers';
 
@@ -53,11 +53,8 @@ export function isOutOfArrivalReach(
   );
 }
 
-const addressOf = (stop: RunStop) =>
-  [stop.Location.Address1, stop.Location.Address2].filter(part => !!part).join(' ');
-
 function InfoLine({icon, children}: {icon: IconName; children: React.ReactNode}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Icon name={icon} size={LINE_ICON} />
@@ -81,7 +78,7 @@ export function NavigationRunInfo({
   const {t} = useTranslation();
   const theme = useTheme();
   const {width} = useWindowDimensions();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const pillWidth = {width: width * PILL_SHARE};
   const insets = useSafeAreaInsets();
   const {navigationRun} = useContext(NavigationRunContext);
@@ -112,7 +109,7 @@ export function NavigationRunInfo({
         style={[styles.panel, {height, paddingBottom: insets.bottom}, isSmallScreen ? styles.small : null]}
       >
         <InfoLine icon="DurationTimeBlackSvg">
-          <Text style={styles.text}>{`${t('common.dueTime')} ${formatDueTime(stop)}`}</Text>
+          <Text style={styles.text}>{`${t('common.dueTime')} ${formatLocalTimeOfDay(stop.DueTimeTLT)}`}</Text>
           {hasProgress ? (
             <Text style={[styles.text, styles.end]}>
               {`${t('navigationScreen.ETA')} `}
@@ -122,7 +119,7 @@ export function NavigationRunInfo({
         </InfoLine>
         <InfoLine icon="LocationBlackSvg">
           <Text style={[styles.text, styles.grow]} numberOfLines={1}>
-            {addressOf(stop)}
+            {stopAddress(stop.Location).streetLines.join(' ')}
           </Text>
         </InfoLine>
         <InfoLine icon="RouteDistanceBlackSvg">
@@ -165,9 +162,9 @@ export function NavigationRunInfo({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     panel: {
       position: 'absolute',
       left: 0,
@@ -206,5 +203,5 @@ function createStyleSheet(theme: ThemeType) {
     chat: {color: colors.lightBlue},
     emergency: {color: colors.emergency},
     arrive: {marginTop: spacing.xs},
-  });
-}
+  };
+});

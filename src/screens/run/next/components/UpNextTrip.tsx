@@ -1,14 +1,14 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {resetNavigationToHome} from '../../../../foundation/navigation';
 import {toTestID} from '../../../../foundation/utils';
+import {stopAddress} from '../../../../runs/stopAddress';
 import type {Run} from '../../../../runs/types';
 import {ContainedButton, Divider, OutlineButton, shadow} from '../../../../ui/controls';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {getRunDurationText} from '../nextRun';
-import {formatLocalTimeOfDay} from '../../shared/serviceTimes';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 
 export type UpNextTripProps = {
   nextTrip: Run;
@@ -21,11 +21,11 @@ export type UpNextTripProps = {
 /** The next run at a glance, with the question whether to start it now. */
 export function UpNextTrip({nextTrip, starting, onStart}: UpNextTripProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const first = nextTrip.stops?.[0];
   const rows: [string, string | number][] = [
     [t('tripCard.rowTitle'), nextTrip.runName],
-    [t('tripComplete.stop'), first?.Location?.Address1 ?? ''],
+    [t('tripComplete.stop'), stopAddress(first?.Location).street],
     [t('common.duration'), getRunDurationText(nextTrip)],
     [t('common.dueTime'), formatLocalTimeOfDay(first?.DueTimeTLT)],
     [t('tripComplete.numberOfStops'), nextTrip.stops?.length ?? 0],
@@ -72,30 +72,28 @@ export function UpNextTrip({nextTrip, starting, onStart}: UpNextTripProps) {
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    block: {paddingHorizontal: spacing.m, paddingTop: spacing.l},
-    headingRow: {flexDirection: 'row', alignItems: 'center'},
-    rule: {flex: 1},
-    heading: {...text.titleSmall, marginHorizontal: spacing.s},
-    card: {
-      marginTop: spacing.m,
-      padding: spacing.m,
-      borderRadius: spacing.xs,
-      backgroundColor: colors.cardBackgroundColor,
-      elevation: 3,
-      ...shadow(3),
-    },
-    row: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      paddingVertical: spacing.xxs,
-      gap: spacing.s,
-    },
-    label: text.bodyMedium,
-    value: {...text.bodyLarge, flexShrink: 1, textAlign: 'right'},
-    question: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
-    answers: {marginTop: spacing.m, gap: spacing.s},
-    no: {width: '100%'},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  block: {paddingHorizontal: spacing.m, paddingTop: spacing.l},
+  headingRow: {flexDirection: 'row', alignItems: 'center'},
+  rule: {flex: 1},
+  heading: {...text.titleSmall, marginHorizontal: spacing.s},
+  card: {
+    marginTop: spacing.m,
+    padding: spacing.m,
+    borderRadius: spacing.xs,
+    backgroundColor: colors.cardBackgroundColor,
+    elevation: 3,
+    ...shadow(3),
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xxs,
+    gap: spacing.s,
+  },
+  label: text.bodyMedium,
+  value: {...text.bodyLarge, flexShrink: 1, textAlign: 'right'},
+  question: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
+  answers: {marginTop: spacing.m, gap: spacing.s},
+  no: {width: '100%'},
+}));

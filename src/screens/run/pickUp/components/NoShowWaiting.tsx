@@ -1,9 +1,8 @@
 import React from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {TextButton} from '../../../../ui/controls';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 
 const WIDTH_SHARE = 0.9;
 const HEIGHT_SHARE = 0.12;
@@ -14,7 +13,7 @@ export type NoShowWaitingProps = {onNoShowCancelPressed: () => void};
 export function NoShowWaiting({onNoShowCancelPressed}: NoShowWaitingProps) {
   const {t} = useTranslation();
   const {width, height} = useWindowDimensions();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View
       role="status"
@@ -37,23 +36,21 @@ export function noShowWaitingHeight(windowHeight: number): number {
   return windowHeight * HEIGHT_SHARE;
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    panel: {
-      position: 'absolute',
-      bottom: spacing.m,
-      alignSelf: 'center',
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: spacing.m,
-      backgroundColor: colors.black,
-      paddingHorizontal: spacing.m,
-      paddingVertical: spacing.s,
-      gap: spacing.s,
-    },
-    message: {...text.bodyMedium, color: colors.white, flex: 1},
-    // A long cancel text wraps instead of squeezing the message.
-    cancelBox: {flexShrink: 1, maxWidth: '45%'},
-    cancel: {color: colors.seaGreen, textAlign: 'center'},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  panel: {
+    position: 'absolute',
+    bottom: spacing.m,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: spacing.m,
+    backgroundColor: colors.black,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    gap: spacing.s,
+  },
+  message: {...text.bodyMedium, color: colors.white, flex: 1},
+  // A long cancel text wraps instead of squeezing the message.
+  cancelBox: {flexShrink: 1, maxWidth: '45%'},
+  cancel: {color: colors.seaGreen, textAlign: 'center'},
+}));

@@ -1,10 +1,9 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {ContainedButton, OutlineButton} from '../../../../ui/controls';
 import {Icon} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {getNoShowButtonText} from '../noShowCountdown';
 import type {PickUpPassenger} from '../pickUpPassengers';
 
@@ -38,7 +37,7 @@ export function PickUpScreenButtons({
   passengers,
 }: PickUpScreenButtonsProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const label = t('common.noShow');
   const noShowTitle = getNoShowButtonText(label, noShowCountdown, passengers);
   const counting = noShowTitle !== label;
@@ -69,9 +68,7 @@ export function PickUpScreenButtons({
   );
 }
 
-function createStyleSheet({spacing}: ThemeType) {
-  return StyleSheet.create({
-    buttons: {alignItems: 'center', gap: spacing.s, marginTop: spacing.m},
-    fullWidth: {alignSelf: 'stretch'},
-  });
-}
+const useStyles = themedStyles(({spacing}) => ({
+  buttons: {alignItems: 'center', gap: spacing.s, marginTop: spacing.m},
+  fullWidth: {alignSelf: 'stretch'},
+}));

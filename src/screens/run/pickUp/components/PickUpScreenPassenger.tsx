@@ -1,9 +1,10 @@
 import React, {type ReactNode} from 'react';
-import {Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {Pressable, Text, View, type StyleProp, type ViewStyle} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {Icon, type IconName} from '../../../../ui/icons';
-import type {ColorRole, ThemeType} from '../../../../ui/theme';
+import type {ColorRole} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import type {PickUpPassenger} from '../pickUpPassengers';
 
 const ROW_ICON = 24;
@@ -40,7 +41,7 @@ export function PickUpScreenPassenger({
   expanded,
 }: PickUpScreenPassengerProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const {trip} = passenger;
   const name = `${trip.MemberPII?.FirstName ?? ''} ${trip.MemberPII?.LastName ?? ''}`;
   const none = t('common.none');
@@ -164,15 +165,13 @@ export function NoShowPassenger(props: PassengerLookProps) {
   return <SettledPassenger {...props} look={noShowLook} />;
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    line: {flexDirection: 'row', alignItems: 'center', padding: spacing.s},
-    checkBox: {marginRight: spacing.s},
-    nameArea: {flex: 1, flexDirection: 'row', alignItems: 'center'},
-    name: {...text.buttonText, color: colors.lightBlue, flex: 1},
-    iconBox: {width: ROW_ICON, height: ROW_ICON, marginHorizontal: spacing.xxs},
-    details: {paddingHorizontal: spacing.s, paddingBottom: spacing.s, marginLeft: ROW_ICON + spacing.s},
-    label: {...text.titleSmall, marginTop: spacing.xxs},
-    value: {...text.bodyLarge, marginTop: spacing.xxs},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  line: {flexDirection: 'row', alignItems: 'center', padding: spacing.s},
+  checkBox: {marginRight: spacing.s},
+  nameArea: {flex: 1, flexDirection: 'row', alignItems: 'center'},
+  name: {...text.buttonText, color: colors.lightBlue, flex: 1},
+  iconBox: {width: ROW_ICON, height: ROW_ICON, marginHorizontal: spacing.xxs},
+  details: {paddingHorizontal: spacing.s, paddingBottom: spacing.s, marginLeft: ROW_ICON + spacing.s},
+  label: {...text.titleSmall, marginTop: spacing.xxs},
+  value: {...text.bodyLarge, marginTop: spacing.xxs},
+}));

@@ -3,8 +3,8 @@ import {I18nextProvider} from 'react-i18next';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {createTranslationInstance} from '../../../../i18n/lookup';
 import type {Trip} from '../../../../runs/types';
-import {makeTrip} from '../../../../testing/runFixtures';
-import {styleAbove} from '../../../../testing/styles';
+import {makeTrip} from '../../../../testing/fixtures/runFixtures';
+import {styleAbove} from '../../../../testing/harness/styles';
 import {Icon} from '../../../../ui/icons';
 import {Theme} from '../../../../ui/theme';
 import {PickUpScreenPassengerState, type PickUpPassenger} from '../pickUpPassengers';
@@ -73,11 +73,13 @@ const open = (name: string) => fireEvent.press(screen.getByText(name));
 const cardOf = (guid: string) => styleAbove(checkBox(guid), 'borderColor');
 
 describe('the riders by pick-up time', () => {
-  test.each(['en', 'es'])('in %s: earliest time first, each rider once under its time', language => {
+  test.each([
+    ['en', 'Pick-Up Time'],
+    ['es', 'Hora de recogida'],
+  ])('in %s: earliest time first, each rider once under its time', (language, heading) => {
     renderList(stopRiders(), {language});
-    const lines = screen.getAllByRole('heading').map(heading => heading.props.children);
-    // The Spanish table has no text of its own for the heading.
-    expect(lines).toEqual(['Pick-Up Time: 7:50 am', 'Pick-Up Time: 8:05 am', 'Pick-Up Time']);
+    const lines = screen.getAllByRole('heading').map(line => line.props.children);
+    expect(lines).toEqual([`${heading}: 7:50 am`, `${heading}: 8:05 am`, heading]);
     const names = screen.getAllByRole('checkbox').map(box => box.props.accessibilityLabel);
     expect(names).toEqual(['Cleo Reyes', 'Ava Reyes', 'Ben Reyes', 'Dan Reyes']);
   });

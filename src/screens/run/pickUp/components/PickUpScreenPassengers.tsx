@@ -1,8 +1,8 @@
 import React, {useState} from 'react';
-import {LayoutAnimation, StyleSheet, View, type ViewStyle} from 'react-native';
+import {LayoutAnimation, View, type ViewStyle} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {
   PickUpScreenPassengerState,
   getGroupedPassengersByDueTimeTLT,
@@ -10,7 +10,7 @@ import {
 } from '../pickUpPassengers';
 import {NoShowPassenger, PickedUpPassenger, SelectablePassenger} from './PickUpScreenPassenger';
 import {PickUpScreenSectionHeader} from '../../shared/components/PickUpScreenSectionHeader';
-import {formatLocalTimeOfDay} from '../../shared/serviceTimes';
+import {formatLocalTimeOfDay} from '../../../../foundation/serviceTimes';
 
 export type PickUpScreenPassengersProps = {
   /** The page's own entries; handing the list again (a new array of the same entries) redraws it. */
@@ -38,7 +38,7 @@ export function PickUpScreenPassengers({
 }: PickUpScreenPassengersProps) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const [openTrip, setOpenTrip] = useState<string | null>(null);
   const groups = getGroupedPassengersByDueTimeTLT(passengers);
   if (groups.length === 0) return null;
@@ -87,9 +87,7 @@ export function PickUpScreenPassengers({
   );
 }
 
-function createStyleSheet({spacing}: ThemeType) {
-  return StyleSheet.create({
-    group: {marginBottom: spacing.m},
-    header: {marginBottom: spacing.xs},
-  });
-}
+const useStyles = themedStyles(({spacing}) => ({
+  group: {marginBottom: spacing.m},
+  header: {marginBottom: spacing.xs},
+}));

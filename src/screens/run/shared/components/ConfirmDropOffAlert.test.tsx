@@ -6,8 +6,8 @@ import {createTranslationInstance} from '../../../../i18n/lookup';
 import {analyticsTestControl} from '../../../../platform/analytics';
 import {linkingTestControl} from '../../../../platform/linking';
 import {closeDatabase, getQueueItems} from '../../../../sync/database';
-import {openEmptyQueue, tearDownQueueTest} from '../../../../testing/queue';
-import {resetStandIns} from '../../../../testing/standIns';
+import {openEmptyQueue, tearDownQueueTest} from '../../../../testing/harness/queue';
+import {resetStandIns} from '../../../../testing/harness/standIns';
 import {ConfirmDropOffAlert} from './ConfirmDropOffAlert';
 
 function renderAlert(onConfirm?: () => void) {
@@ -31,9 +31,9 @@ beforeEach(async () => {
 afterEach(tearDownQueueTest);
 
 describe('the end-of-run dialog', () => {
-  test('shows its English texts to a Spanish driver, with Spanish answers', () => {
+  test('shows its texts and answers to a Spanish driver in Spanish', () => {
     const dialog = renderAlert(jest.fn());
-    expect(dialog.getByText('Are any riders or equipment still in your car?')).toBeTruthy();
+    expect(dialog.getByText('¿Quedan pasajeros o equipo en su vehículo?')).toBeTruthy();
     expect(dialog.getByRole('button', {name: 'Sí'})).toBeTruthy();
     expect(dialog.getByRole('button', {name: 'No'})).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 import React, {type ReactNode} from 'react';
-import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {themedStyles} from '../../../../ui/themedStyles';
 
 const ICON_BOX = 14;
 
@@ -14,7 +13,7 @@ export type PickUpScreenSectionHeaderProps = {
 
 /** A section's heading on the pick-up page: a small picture and a title. */
 export function PickUpScreenSectionHeader({icon, text, containerStyle}: PickUpScreenSectionHeaderProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={[styles.line, containerStyle]}>
       <View style={styles.iconBox}>{icon}</View>
@@ -25,10 +24,8 @@ export function PickUpScreenSectionHeader({icon, text, containerStyle}: PickUpSc
   );
 }
 
-function createStyleSheet({spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    line: {flexDirection: 'row', alignItems: 'center'},
-    iconBox: {width: ICON_BOX, height: ICON_BOX, marginRight: spacing.xs},
-    text: {...text.titleSmall, flexShrink: 1},
-  });
-}
+const useStyles = themedStyles(({spacing, text}) => ({
+  line: {flexDirection: 'row', alignItems: 'center'},
+  iconBox: {width: ICON_BOX, height: ICON_BOX, marginRight: spacing.xs},
+  text: {...text.titleSmall, flexShrink: 1},
+}));

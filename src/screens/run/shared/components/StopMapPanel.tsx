@@ -1,10 +1,11 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {NavigationView} from '../../../../platform/navigationView';
+import {stopAddress} from '../../../../runs/stopAddress';
 import type {RunStop} from '../../../../runs/types';
 import {Icon} from '../../../../ui/icons';
-import type {ThemeType} from '../../../../ui/theme';
 import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 import {navigationPalette, stopDestination} from '../stopRoute';
 import type {StopMap} from '../useStopMap';
 
@@ -25,7 +26,7 @@ export type StopMapPanelProps = {
 /** The stop's address on a bar that opens and closes the map under it. */
 export function StopMapPanel({stop, map, height, mapAllowed, toggleTestID, mapTestID}: StopMapPanelProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme, height);
+  const styles = useStyles(height);
   return (
     <View>
       <Pressable
@@ -36,7 +37,7 @@ export function StopMapPanel({stop, map, height, mapAllowed, toggleTestID, mapTe
         style={[styles.bar, map.expanded ? null : styles.closedBar]}
       >
         <Text style={styles.address} numberOfLines={2}>
-          {stop.Location?.Address1 ?? ''}
+          {stopAddress(stop.Location).street}
         </Text>
         <Icon name={map.expanded ? 'ChevronUp' : 'ChevronDown'} color={theme.colors.white} size={CHEVRON} />
       </Pressable>
@@ -63,9 +64,10 @@ export function StopMapPanel({stop, map, height, mapAllowed, toggleTestID, mapTe
   );
 }
 
-function createStyleSheet(theme: ThemeType, height: number) {
+// One sheet per map height.
+const useStyles = themedStyles((theme, height: number) => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -79,5 +81,5 @@ function createStyleSheet(theme: ThemeType, height: number) {
     closedBar: {borderBottomLeftRadius: spacing.m, borderBottomRightRadius: spacing.m},
     address: {...text.titleSmall, color: colors.white, flex: 1, marginRight: spacing.xs},
     map: {height, backgroundColor: colors.alternatePageBackground},
-  });
-}
+  };
+});

@@ -1,15 +1,14 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {Trip} from '../../../../runs/types';
-import type {ThemeType} from '../../../../ui/theme';
-import {useTheme} from '../../../../ui/ThemeProvider';
+import {themedStyles} from '../../../../ui/themedStyles';
 
 export type PassengerRequirementsProps = {passengers?: Trip[] | null};
 
 function BulletList({entries}: {entries: string[]}) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const shown = entries.length > 0 ? entries : [t('common.none')];
   return (
     <>
@@ -26,7 +25,7 @@ function BulletList({entries}: {entries: string[]}) {
 /** One card per rider: what the driver must bring and what the rider brings along. */
 export function PassengerRequirements({passengers}: PassengerRequirementsProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   if (!passengers?.length) return null;
   return (
     <View style={styles.group}>
@@ -43,9 +42,9 @@ export function PassengerRequirements({passengers}: PassengerRequirementsProps) 
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     group: {
       alignSelf: 'stretch',
       borderWidth: 1,
@@ -61,5 +60,5 @@ function createStyleSheet(theme: ThemeType) {
     bulletRow: {flexDirection: 'row', marginLeft: spacing.xs, marginTop: spacing.xxxs},
     bullet: {...text.bodyLarge, marginRight: spacing.xs},
     bulletText: {...text.bodyLarge, flex: 1},
-  });
-}
+  };
+});
