@@ -1,11 +1,12 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {StackActions} from '@react-navigation/native';
 import {I18nextProvider} from 'react-i18next';
 import {scenarioDrivers} from '../../../devservice/scenario/drivers';
 import {Config} from '../../foundation/config';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {getUserSettings, updateUserSettings} from '../../foundation/settingsStore';
-import {navigationRef} from '../../foundation/navigation';
+import {navigationRef, resetNavigation} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {Tabs} from '../../foundation/tabs';
 import {toTestID} from '../../foundation/utils';
@@ -14,11 +15,13 @@ import {biometricsTestControl} from '../../platform/biometrics';
 import {keychainTestControl} from '../../platform/keychain';
 import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
+import {onRevertResponse} from '../../session/session';
 import {createProfile, type DriverProfile} from '../../session/driverProfile';
 import {failRequests, stopFailing} from '../../testing/service/failingRequests';
 import {receivedRequests} from '../../testing/service/localService';
 import {openProfileTab, profileMenuRow} from '../../testing/harness/profileHarness';
 import {startFakeTimers} from '../../testing/harness/queue';
+import {untilFirstPageInPlace} from '../../testing/harness/rootStackHarness';
 import {resetStandIns} from '../../testing/harness/standIns';
 import {
   installAppStateStandIn,
@@ -145,6 +148,30 @@ test('the vehicles page shows a card per vehicle, and leaving it hands the count
     expect(currentRoute()).toMatchObject({name: Screens.ProfileScreen, params: {vehicles: 2}}),
   );
   expect(profileMenuRow('Vehicles (2)')).toBeTruthy();
+});
+
+test.each([
+  ['a sign-out', () => resetNavigation(Screens.LoginScreen, {sessionExpired: true}), Screens.LoginScreen],
+  ['the fallback to the old app', onRevertResponse, Screens.FallbackDriverAppScreen],
+  [
+    'the forced update',
+    () =>
+      navigationRef.dispatch({
+        ...StackActions.replace(Screens.UpdateMinimumVersionScreen),
+        target: navigationRef.getRootState()?.key,
+      }),
+    Screens.UpdateMinimumVersionScreen,
+  ],
+])('the vehicles page lets %s take the driver away', async (_case, leave, destination) => {
+  await openProfileTab(service);
+  await screen.findByText('Dana Reyes');
+  fireEvent.press(profileMenuRow('Vehicles'));
+  await waitFor(() => expect(currentRoute()?.name).toBe(Screens.VehiclesScreen));
+
+  act(leave);
+  await waitFor(() => expect(currentRoute()?.name).toBe(destination));
+  expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([destination]);
+  await untilFirstPageInPlace();
 });
 
 test.each([

@@ -9,11 +9,18 @@ import {DataPage} from '../../ui/views';
 import type {ProfileTabNavigation, VehiclesScreenParams} from './profileRoutes';
 import {VehicleCard} from './VehicleCard';
 
-/** However the page is left, it goes back to the profile with the vehicle count, once. */
+// The driver's own ways back: the header's arrow, the hardware button and the back gesture.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * The driver's own back goes to the profile with the vehicle count, once. The app's resets and replaces (a
+ * sign-out, the forced gates) pass untouched.
+ */
 function useHandBackVehicleCount(count: number): void {
   const navigation = useNavigation<ProfileTabNavigation>();
   useEffect(() => {
     const unsubscribe = navigation.addListener('beforeRemove', event => {
+      if (!BACK_ACTIONS.has(event.data.action.type)) return;
       event.preventDefault();
       unsubscribe();
       navigation.popTo(Screens.ProfileScreen, {vehicles: count}, {merge: true});

@@ -7,11 +7,14 @@ import {Icon} from '../../../../ui/icons';
 import {useTheme} from '../../../../ui/ThemeProvider';
 import {MessagePage, StatusBar} from '../../../../ui/views';
 
+/** Why the arrival question cannot tell the distance: no position at all, or no place for the stop. */
+export type UnknownDistance = 'noPosition' | 'noStopLocation' | null;
+
 export type LocationVerificationProps = {
   /** The route distance in metres when the arrive button was tapped. */
   remainingDistance: number | null;
-  /** No position could be had at all: the driver is told so instead of a distance. */
-  distanceUnknown?: boolean;
+  /** Why no distance can be told (no position at all, or no place for the stop): the driver is told so instead. */
+  distanceUnknown?: UnknownDistance;
   modalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
   handleArrival: () => unknown;
@@ -22,7 +25,7 @@ const PICTURE_SIZE = 175;
 /** "Are you sure you've arrived?" when the driver taps arrive away from the stop. */
 export function LocationVerification({
   remainingDistance,
-  distanceUnknown = false,
+  distanceUnknown = null,
   modalVisible,
   setModalVisible,
   handleArrival,
@@ -30,12 +33,15 @@ export function LocationVerification({
   const {t} = useTranslation();
   const {colors} = useTheme();
   // The distance goes in after the lookup, as plain text.
-  const where = distanceUnknown
-    ? t('navigationScreen.noLocation')
-    : t('locationVerificationModal.body1').replace(
-        '{distance}',
-        getRemainingDistanceText(remainingDistance ?? 0),
-      );
+  const where =
+    distanceUnknown === 'noPosition'
+      ? t('navigationScreen.noLocation')
+      : distanceUnknown === 'noStopLocation'
+        ? t('navigationScreen.noStopLocation')
+        : t('locationVerificationModal.body1').replace(
+            '{distance}',
+            getRemainingDistanceText(remainingDistance ?? 0),
+          );
 
   const confirm = () => {
     void handleArrival();
