@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import {NativeModules} from 'react-native';
 import {version as reactNativeVersion} from 'react-native/package.json';
-import {countPendingWork} from './src/testing/pendingWork';
+import {countPendingWork} from './src/testing/harness/pendingWork';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -10,6 +10,13 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
 );
+
+// Every load of the analytics sinks is watched for tokens that must never leave the app (jest.afterEnv.ts).
+jest.mock('./src/platform/analytics', () => {
+  const sinks = jest.requireActual('./src/platform/analytics');
+  require('./src/testing/faults/tokenLeaks').watchAnalyticsSinks(sinks);
+  return sinks;
+});
 
 require('./devservice/localEnv').applyLocalEnv();
 countPendingWork();

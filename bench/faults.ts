@@ -4,8 +4,8 @@ import {applyLocalEnv} from '../devservice/localEnv';
 async function main(): Promise<void> {
   // Settings are read when the app's modules load, so they are loaded after the local settings are in place.
   applyLocalEnv();
-  const {runQueueFaults} = await import('../src/testing/queueFaultRun');
-  const {fuzzReaders, FUZZ_SEED} = await import('../src/testing/messageFuzz');
+  const {runQueueFaults} = await import('../src/testing/faults/queueFaultRun');
+  const {fuzzReaders, FUZZ_SEED} = await import('../src/testing/faults/messageFuzz');
   const queue = await runQueueFaults();
   const faults = Object.entries(queue.faults)
     .sort(([a], [b]) => a.localeCompare(b))

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The render counter listens where the developer tools do, so it loads before the renderer.
-import '../src/testing/renderCounts';
+import '../src/testing/harness/renderCounts';
 import {writeFileSync} from 'node:fs';
 import {runListBench} from './listBench';
 

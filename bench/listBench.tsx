@@ -18,13 +18,13 @@ import {Screens} from '../src/foundation/screens';
 import {createTranslationInstance} from '../src/i18n/lookup';
 import {addOrUpdateRun} from '../src/runs/currentRunsData';
 import {createRun} from '../src/runs/createRun';
-import {makeEnvelope} from '../src/testing/runFixtures';
-import {cacheRuns, createTestQueryClient} from '../src/testing/runHarness';
+import {makeEnvelope} from '../src/testing/fixtures/runFixtures';
+import {cacheRuns, createTestQueryClient} from '../src/testing/harness/runHarness';
 import {TripsContext, type TripsContextValue} from '../src/runs/TripsProvider';
 import type {RunEnvelope} from '../src/runs/types';
 import {apiClient, configureAuthClient, resetAuthClient} from '../src/session/apiClient';
-import {countRenders, type RenderCounts} from '../src/testing/renderCounts';
-import {untilStill} from '../src/testing/untilStill';
+import {countRenders, type RenderCounts} from '../src/testing/harness/renderCounts';
+import {untilStill} from '../src/testing/harness/untilStill';
 import {TripCard, type TripCardProps} from '../src/screens/trips/TripCard';
 import {TripsScreen} from '../src/screens/trips/TripsScreen';
 

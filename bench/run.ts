@@ -1,17 +1,11 @@
 import {execFileSync} from 'node:child_process';
-import {existsSync, mkdtempSync, readFileSync, rmSync} from 'node:fs';
+import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {pathToFileURL} from 'node:url';
 import {applyLocalEnv} from '../devservice/localEnv';
+import {browserQueueLines, runBrowserQueueBench} from './browserQueueBench';
 import {runFirstScreenBench, type FirstScreenResult} from './firstScreen';
 import type {ListBenchResult, ListFigures} from './listBench';
-
-interface MergeFigures {
-  merges: number;
-  cachedRuns: number;
-  perMergeMs: number;
-}
 
 const rate = (perSecond: number) => `${Math.round(perSecond).toLocaleString('en-US')}/s`;
 
@@ -89,17 +83,10 @@ async function main(): Promise<void> {
     ),
   ];
 
-  const mergeFile = path.join(__dirname, 'mergeBench.ts');
-  if (existsSync(mergeFile)) {
-    const merge = (await import(pathToFileURL(mergeFile).href)) as {runMergeBench?: () => MergeFigures};
-    if (merge.runMergeBench) {
-      const figures = merge.runMergeBench();
-      lines.push(
-        `Run merge, ${figures.merges.toLocaleString('en-US')} pushed runs into ${figures.cachedRuns} cached`,
-        `  time per merge: ${figures.perMergeMs.toFixed(3)} ms`,
-      );
-    }
-  }
+  lines.push(...browserQueueLines(await runBrowserQueueBench()));
+
+  const {runMergeBench, mergeLines} = await import('./merge');
+  lines.push(...mergeLines(await runMergeBench()));
   lines.push(...listLines(runListBench()));
   lines.push(...firstScreenLines(await runFirstScreenBench()));
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import {request} from 'node:http';
 import {connect} from 'node:net';
-import {MAX_BODY_BYTES} from './http';
+import {MAX_BODY_BYTES} from './frame/body';
 import {startDevService, type DevService} from './server';
-import {DevState, REQUEST_LOG_LIMITS} from './state';
+import {DevState, REQUEST_LOG_LIMITS} from './state/devState';
 import {bearerHeaders} from './testing';
 
 let service: DevService;
@@ -133,5 +133,63 @@ describe('the request log', () => {
     await fetch(`${service.origin}/v1/ServerTime?probe=1`, {headers: bearerHeaders(service)});
     const response = await fetch(`${service.origin}/__control/requests?path=/v1/ServerTime`);
     expect(await response.json()).toEqual([expect.objectContaining({query: {probe: '1'}})]);
+  });
+});
+
+describe('control bodies', () => {
+  test.each([
+    ['/__control/fail', '{"path":'],
+    ['/__control/fail', '{"status": 503}'],
+    ['/__control/tokens', 'expire'],
+    ['/__control/authorizationCode', '{}'],
+    ['/__control/driverHeaders', '{"forceoldapp":tru'],
+    ['/__control/hub/RunStatus', '[1,'],
+    ['/__control/hub/drop', '{'],
+    ['/__control/push', 'data'],
+    ['/__control/events/reject', '{"match":'],
+    ['/__control/chat/messages', '{"body":'],
+  ])('%s answers %s with 400', async (path, body) => {
+    const response = await fetch(`${service.origin}${path}`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body,
+    });
+    expect(response.status).toBe(400);
+    await expectServiceAnswers();
+  });
+});
+
+describe('what a page of another site can send the control API', () => {
+  const chatLength = () => service.chat.store.of('DR1001').messages.length;
+
+  test.each<[string, Record<string, string>, string]>([
+    ['a form post', {'Content-Type': 'application/x-www-form-urlencoded'}, 'body=Come+to+the+gate'],
+    ['a multipart form post', {'Content-Type': 'multipart/form-data; boundary=x'}, '--x--'],
+    ['plain text', {'Content-Type': 'text/plain'}, '{"body":"Come to the gate"}'],
+    ['a body that names no type', {}, '{"body":"Come to the gate"}'],
+  ])('%s is refused with 415 and changes nothing', async (_case, headers, body) => {
+    const before = chatLength();
+    const response = await fetch(`${service.origin}/__control/chat/messages`, {
+      method: 'POST',
+      headers,
+      // Bytes, so that fetch adds no type of its own.
+      body: new TextEncoder().encode(body),
+    });
+    expect(response.status).toBe(415);
+    expect(chatLength()).toBe(before);
+  });
+
+  test('JSON, with or without a character set, is taken; reading needs no type', async () => {
+    const before = chatLength();
+    for (const type of ['application/json', 'Application/JSON; charset=utf-8']) {
+      const response = await fetch(`${service.origin}/__control/chat/messages`, {
+        method: 'POST',
+        headers: {'Content-Type': type},
+        body: JSON.stringify({body: 'Come to the gate'}),
+      });
+      expect(response.status).toBe(200);
+    }
+    expect(chatLength()).toBe(before + 2);
+    expect((await fetch(`${service.origin}/__control/chat/conversation`)).status).toBe(200);
   });
 });

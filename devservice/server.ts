@@ -1,15 +1,18 @@
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
-import {signedInGuard} from './bearer';
 import {attachChatService, type ChatService} from './chat';
-import {BodyTooLarge, readBody, requestUrl, sendJson, sendText, type RequestContext} from './http';
-import {attachHub, routeUpgrades, type Hub} from './hub';
-import {attachPushRelay, type PushRelay} from './pushRelay';
-import {Router} from './router';
+import {BodyTooLarge, MalformedBody, readBody} from './frame/body';
+import {requestUrl, sendJson, sendText, type RequestContext} from './frame/http';
+import {jsonRequestGuard} from './frame/jsonRequestGuard';
+import {Router} from './frame/router';
+import {serveStatic} from './frame/staticFiles';
+import {routeUpgrades} from './frame/upgrades';
+import {signedInGuard} from './identity/bearer';
+import {attachHub, type Hub} from './realtime/hub';
+import {attachPushRelay, type PushRelay} from './realtime/pushRelay';
 import {routeModules} from './routes';
-import {DevState} from './state';
-import {serveStatic} from './staticFiles';
+import {DevState} from './state/devState';
 
 export interface DevService {
   origin: string;
@@ -34,16 +37,25 @@ export const defaultWebRoot = path.resolve(__dirname, '..', 'dist', 'web');
 /** Starts the local stand-in for the service, the identity provider and the telematics vendor. */
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const state = new DevState();
-  const router = new Router({'/v1': signedInGuard(state)});
+  const router = new Router({'/v1': signedInGuard(state), '/__control': jsonRequestGuard});
   const server = createServer();
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>(resolve => server.listen(options.port ?? 0, host, resolve));
+  // A port that is taken fails the start instead of throwing from the server's error event.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const {port} = server.address() as AddressInfo;
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   for (const register of routeModules) register({router, state, origin});
   const hub = attachHub(router, state);
   const pushRelay = attachPushRelay(router);
-  const chat = attachChatService(router, state);
+  // The app's pages may be opened under the loopback address as well as under the name.
+  const appOrigins = [...new Set([origin, `http://${host}:${port}`])];
+  const chat = attachChatService(router, state, appOrigins);
   routeUpgrades(server, [hub, pushRelay, chat]);
 
   server.on('request', async (req, res) => {
@@ -74,6 +86,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       if (res.headersSent) return;
       // The rest of a refused body is not worth reading: the connection ends with the answer.
       if (error instanceof BodyTooLarge) sendJson(res, 413, {message: error.message}, {Connection: 'close'});
+      else if (error instanceof MalformedBody) sendJson(res, 400, {message: error.message});
       else sendJson(res, 500, {message: String(error)});
     }
   });

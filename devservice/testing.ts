@@ -1,4 +1,4 @@
-import {identitySettingsFromEnv} from './auth';
+import {identitySettingsFromEnv} from './identity/settings';
 import {findDriverByCode} from './scenario/drivers';
 import type {DevService} from './server';
 

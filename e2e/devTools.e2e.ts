@@ -40,7 +40,7 @@ async function back(page: Page, toTitle: string) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 test('a tester sends a test event, run events good and bad, and spoils the session’s tokens', async ({

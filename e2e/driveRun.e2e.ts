@@ -47,7 +47,7 @@ const confirmButton = (page: Page) =>
 const mapView = (page: Page) => page.getByTestId(`${testId('navigationScreen-mapboxNavigation-map')}-map`);
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 test('a returning driver starts the accepted run and drives to its first stop', async ({page}) => {
@@ -134,7 +134,8 @@ for (const language of ['en', 'es']) {
     await standSouthOf(page, await firstStop(page), 120);
     await expect(page.getByText('394 feet')).toBeVisible();
     await page.getByTestId(testId('navigationRunInfo-touchableOpacity-arrived')).click();
-    await expect(page.getByText('You are 394 feet away from your destination.')).toBeVisible();
+    const farAway = text(language, 'locationVerificationModal.body1').replace('{distance}', '394 feet');
+    await expect(page.getByText(farAway)).toBeVisible();
     // The modal slides up until it covers the page.
     await expect.poll(async () => (await page.getByTestId('locationVerification').boundingBox())?.y).toBe(0);
     await shot('verification');

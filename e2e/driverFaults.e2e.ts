@@ -99,7 +99,7 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   page,
 }) => {
   mkdirSync(shotsFolder, {recursive: true});
-  await seedReturningDriver(page, 'en');
+  await seedReturningDriver(page, 'en', [sam]);
   await page.goto('/');
   await signInOnPage(page, {account: dana});
 

@@ -1,5 +1,7 @@
 import {expect, test, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
+import {en} from '../src/i18n/tables/en';
+import {es} from '../src/i18n/tables/es';
 import {controlPost, fillSignIn, receivedAppEvents, seedReturningDriver, testId} from './journeySupport';
 
 const dana = scenarioDrivers[0];
@@ -24,13 +26,14 @@ const storedSettings = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('userSettings') ?? '{}') as Record<string, unknown>);
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 for (const language of ['en', 'es']) {
   test(`a new policy, an outdated app and the switch to the old app each take the driver off home (${language})`, async ({
     page,
   }) => {
+    const text = (key: keyof typeof en) => (language === 'es' ? es : en)[key];
     await seedReturningDriver(page, language);
     await controlPost(page, '/__control/driverHeaders', {
       driverCode: dana.record.DriverCode,
@@ -60,24 +63,23 @@ for (const language of ['en', 'es']) {
     // The service now wants a newer app than this one: the update page takes home's place.
     await controlPost(page, '/__control/driverHeaders', {minimumappversion: '9.0.0'});
     await leaveAndComeBack(page);
-    // The Spanish table has no texts of its own for the two gates: English shows, never a blank.
-    await expect(page.getByText('Download the New Driver App')).toBeVisible();
+    await expect(page.getByText(text('updateMinimumVersion.title'))).toBeVisible();
     await expect(page.getByTestId(homeButton)).toHaveCount(0);
     await shot(page, `${language}-2-update-minimum-version`);
     const store = page.waitForEvent('popup');
-    await page.getByRole('button', {name: 'Get the App'}).click();
+    await page.getByRole('button', {name: text('updateMinimumVersion.buttonTitle')}).click();
     const storePage = await store;
     expect(new URL(storePage.url()).pathname).toBe('/pages/store/android');
     await expect(storePage.locator('body')).not.toBeEmpty();
     await storePage.close();
-    await expect(page.getByText('Download the New Driver App')).toBeVisible();
+    await expect(page.getByText(text('updateMinimumVersion.title'))).toBeVisible();
 
     // After the next sign-in, the first good answer that says to fall back opens the fallback page.
     await controlPost(page, '/__control/driverHeaders', {minimumappversion: '1.0.0', forceoldapp: true});
     await page.reload();
     await fillSignIn(page, dana);
-    await expect(page.getByText('Fallback to Driver App')).toBeVisible();
-    await expect(page.getByRole('button', {name: 'Get the App'})).toBeVisible();
+    await expect(page.getByText(text('fallbackApp.title'))).toBeVisible();
+    await expect(page.getByRole('button', {name: text('fallbackApp.buttonTitle')})).toBeVisible();
     await shot(page, `${language}-3-fallback`);
 
     // Consent was asked once in all this.

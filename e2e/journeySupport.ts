@@ -53,18 +53,27 @@ export async function runEvents(page: Page): Promise<RunEventRecord[]> {
 
 /**
  * A device whose stored settings say the first-time flow, HIPAA and today's check-in are done, with the
- * driver's last choice off duty, in `language`. Only the first load of the journey starts from them; a
- * reload keeps what the app stored.
+ * driver's last choice off duty, in `language`. Consents are each driver's: the first driver to sign in takes
+ * them, and the drivers of `alsoReturning` have given theirs on this device too. Only the first load of the
+ * journey starts from them; a reload keeps what the app stored.
  */
-export async function seedReturningDriver(page: Page, language = 'en'): Promise<void> {
+export async function seedReturningDriver(
+  page: Page,
+  language = 'en',
+  alsoReturning: readonly ScenarioDriver[] = [],
+): Promise<void> {
   const today = new Date();
   today.setHours(0, 0, 0, 0);
-  const settings = {
+  const consents = {
     completedFirstTimeFlow: true,
     acceptedHIPAA: true,
     acceptedTerms: true,
     privacyPolicyVersion: '1.0',
     termsAndConditionsVersion: '1.0',
+  };
+  const settings = {
+    ...consents,
+    otherDrivers: Object.fromEntries(alsoReturning.map(driver => [driver.record.DriverCode, consents])),
     language,
     onlineStatus: false,
     promptedForLocationAlwaysAndroid: true,

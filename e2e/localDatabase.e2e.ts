@@ -1,9 +1,14 @@
 import {execFileSync} from 'node:child_process';
+import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {serveStatic} from '../devservice/staticFiles';
+import {serveStatic} from '../devservice/frame/staticFiles';
+import {openSqlDatabase as openNodeDatabase, setDatabaseFolder} from '../src/platform/database';
+import {SAVE_ATTEMPTS} from '../src/platform/database/wasmDatabase';
+import type {localDatabase as LocalDatabase} from './fixtures/localDatabase/main';
 
 const root = path.resolve(__dirname, '..');
 const pageRoot = path.join(root, 'dist/e2e-local-database');
@@ -34,12 +39,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => new Promise<void>(resolve => server.close(() => resolve())));
 
-type Check = {
-  write(fill: number, name: string, payloads: string[]): Promise<void>;
-  read(fill: number, name: string): Promise<{payloads?: string[]; error?: string}>;
-  storedText(): Promise<string>;
-};
-declare const localDatabase: Check;
+declare const localDatabase: typeof LocalDatabase;
 
 async function open(page: Page): Promise<void> {
   await page.goto(`${origin}/`);
@@ -56,9 +56,9 @@ test('queued events survive a reload, stay sealed, and a wrong key cannot read t
   expect(await page.evaluate(() => localDatabase.read(1, 'events.db'))).toEqual({
     payloads: [payload, '{"n":2}'],
   });
-  expect(await page.evaluate(() => localDatabase.read(2, 'events.db'))).toEqual({
-    error: 'file is not a database',
-  });
+  expect((await page.evaluate(() => localDatabase.read(2, 'events.db'))).error).toMatch(
+    /file is not a database/,
+  );
   expect(await page.evaluate(() => localDatabase.storedText())).not.toContain('plain-text-marker');
 
   // The failed attempt left the stored file as it was.
@@ -71,4 +71,129 @@ test('another file name is another, empty database', async ({page}) => {
   await open(page);
   await page.evaluate(() => localDatabase.write(1, 'first.db', ['{"n":1}']));
   expect(await page.evaluate(() => localDatabase.read(1, 'second.db'))).toEqual({payloads: []});
+});
+
+const wholeFile = JSON.parse(
+  readFileSync(path.join(__dirname, 'fixtures/localDatabase/sealedFileOfTheWholeFileFormat.json'), 'utf8'),
+) as {iv: string; data: string};
+const wholeFilePayloads = [
+  '{"EventName":"PickedUp","n":1}',
+  '{"EventName":"DroppedOff","n":2}',
+  '{"EventName":"StartRun","n":3}',
+];
+
+test('a file of the whole-file format moves over on first open, nothing lost, and is kept from a wrong key', async ({
+  page,
+}) => {
+  await page.goto(`${origin}/`);
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(sealed => localDatabase.seedWholeFile('legacy.db', sealed), wholeFile);
+
+  expect((await page.evaluate(() => localDatabase.read(8, 'legacy.db'))).error).toMatch(
+    /file is not a database/,
+  );
+  expect(await page.evaluate(() => localDatabase.wholeFileNames())).toEqual(['legacy.db']);
+
+  expect(await page.evaluate(() => localDatabase.read(7, 'legacy.db'))).toEqual({
+    payloads: wholeFilePayloads,
+  });
+  expect(await page.evaluate(() => localDatabase.wholeFileNames())).toEqual([]);
+  await page.evaluate(() => localDatabase.write(7, 'legacy.db', ['{"n":4}']));
+
+  await page.reload();
+  await expect(page).toHaveTitle('ready');
+  expect(await page.evaluate(() => localDatabase.read(7, 'legacy.db'))).toEqual({
+    payloads: [...wholeFilePayloads, '{"n":4}'],
+  });
+  expect(await page.evaluate(() => localDatabase.storedText())).not.toContain('DroppedOff');
+});
+
+test('a damaged page is refused at opening and the stored file is left as it was', async ({page}) => {
+  await open(page);
+  const payloads = Array.from({length: 200}, (_, i) => JSON.stringify({n: i, notes: 'x'.repeat(100)}));
+  await page.evaluate(p => localDatabase.write(1, 'damaged.db', p), payloads);
+  await page.evaluate(() => localDatabase.damagePage('damaged.db'));
+  const before = await page.evaluate(() => localDatabase.storedText());
+
+  expect((await page.evaluate(() => localDatabase.read(1, 'damaged.db'))).error).toMatch(
+    /malformed|not a database/,
+  );
+  expect(await page.evaluate(() => localDatabase.storedText())).toBe(before);
+  // Another file goes on as usual.
+  await page.evaluate(() => localDatabase.write(1, 'next.db', ['{"n":1}']));
+  expect(await page.evaluate(() => localDatabase.read(1, 'next.db'))).toEqual({payloads: ['{"n":1}']});
+});
+
+test("one file format with the phone build: each opens the other's file with the same key, and with no other", async ({
+  page,
+}) => {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-phone-file-'));
+  try {
+    setDatabaseFolder(folder);
+    const db = await openNodeDatabase({key: new Uint8Array(64).fill(1), name: 'phone.db'});
+    // The browser keeps a rollback journal; the file's pages and their cipher are the same.
+    db.execute('PRAGMA journal_mode = DELETE');
+    db.execute('CREATE TABLE t (a TEXT NOT NULL)');
+    db.run('INSERT INTO t VALUES (?)', ['from the phone']);
+    await db.close();
+    await open(page);
+    await page.evaluate(
+      b => localDatabase.placeFile('phone.db', b),
+      readFileSync(path.join(folder, 'phone.db')).toString('base64'),
+    );
+    expect(await page.evaluate(() => localDatabase.readTable(1, 'phone.db'))).toEqual(['from the phone']);
+    await expect(page.evaluate(() => localDatabase.readTable(2, 'phone.db'))).rejects.toThrow(
+      /file is not a database/,
+    );
+
+    await page.evaluate(() => localDatabase.write(1, 'browser.db', ['{"n":1}']));
+    const written = await page.evaluate(() => localDatabase.fileBytes('browser.db'));
+    writeFileSync(path.join(folder, 'browser.db'), Buffer.from(written, 'base64'));
+    await expect(openNodeDatabase({key: new Uint8Array(64).fill(2), name: 'browser.db'})).rejects.toThrow(
+      /not a database/,
+    );
+    const again = await openNodeDatabase({key: new Uint8Array(64).fill(1), name: 'browser.db'});
+    expect(again.query('SELECT payload FROM QueueItem')).toEqual([{payload: '{"n":1}'}]);
+    expect(again.query('PRAGMA page_size')).toEqual([{page_size: 4096}]);
+    await again.close();
+  } finally {
+    rmSync(folder, {recursive: true, force: true});
+  }
+});
+
+test('writes are saved page by page: one write saves a few pages, a burst a few saves, a failed transaction none', async ({
+  page,
+}) => {
+  await open(page);
+  const {saved, fileBytes} = await page.evaluate(() => localDatabase.bytesSavedByOneWrite(5000));
+  expect(fileBytes).toBeGreaterThan(1_000_000);
+  expect(saved).toBeGreaterThan(0);
+  expect(saved).toBeLessThanOrEqual(4 * 4096);
+  const burst = await page.evaluate(() => localDatabase.burst(50));
+  expect(burst.rows).toBe(50);
+  expect(burst.saves).toBeLessThanOrEqual(2);
+  expect(await page.evaluate(() => localDatabase.failedTransaction())).toEqual({
+    error: expect.stringMatching(/NOT NULL/),
+    rows: [],
+  });
+});
+
+test.describe('a write is kept only once it is saved', () => {
+  test('a save that fails is tried again, and the write counts once a try succeeds', async ({page}) => {
+    await open(page);
+    expect(await page.evaluate(n => localDatabase.writesWhileSavesFail(n), SAVE_ATTEMPTS - 1)).toEqual({
+      first: 'kept',
+      second: 'kept',
+      rows: ['first', 'second'],
+    });
+  });
+
+  test('saves that keep failing are reported to the writer; a later write saves both', async ({page}) => {
+    await open(page);
+    expect(await page.evaluate(n => localDatabase.writesWhileSavesFail(n), SAVE_ATTEMPTS)).toEqual({
+      first: 'QuotaExceededError',
+      second: 'kept',
+      rows: ['first', 'second'],
+    });
+  });
 });

@@ -13,7 +13,7 @@ async function shot(page: Page, name: string) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 const runs = [
@@ -52,8 +52,9 @@ for (const {language, biometrics, documentsTitle} of runs) {
     await shot(page, `${language}-2-consent`);
     await consentContinue.click();
 
-    // The acknowledgement reads in English in every language.
-    const acknowledge = page.getByRole('button', {name: 'I Acknowledge the Above'});
+    const acknowledge = page.getByRole('button', {
+      name: language === 'es' ? 'Reconozco lo anterior' : 'I Acknowledge the Above',
+    });
     await expect(acknowledge).toBeVisible();
     await shot(page, `${language}-3-hipaa`);
     await acknowledge.click();

@@ -44,7 +44,7 @@ async function shot(page: Page, name: string) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 test('the profile: who is signed in, vehicles, the language kept across a restart, privacy, password, log out', async ({

@@ -3,7 +3,7 @@ import {mkdirSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {expect, test} from '@playwright/test';
-import {identitySettingsFromEnv} from '../devservice/auth';
+import {identitySettingsFromEnv} from '../devservice/identity/settings';
 import {localBuildEnv} from '../devservice/localEnv';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
 import {bearerDriver, fillSignIn, requests, testId, tokenPath} from './journeySupport';
@@ -25,7 +25,7 @@ function sessionHooks(): SessionHooks {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
   await page.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
 });
 

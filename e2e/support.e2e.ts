@@ -67,7 +67,7 @@ const shot = (page: Page, name: string) =>
   page.screenshot({path: test.info().outputPath(`${name}.png`), animations: 'disabled'});
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 test('the chat with dispatch: the badge, the history page by page, sending, receiving, and coming back', async ({
@@ -211,7 +211,9 @@ for (const language of ['en', 'es']) {
     await expect(bubble(page, SCENARIO_MESSAGES - 1)).toBeVisible();
     await shot(page, `${language}-chat`);
     await chatHooks(page).setNetworkAvailable(false);
-    await expect(page.getByText(/Connection to the chat was lost/)).toBeVisible();
+    const connectionLost =
+      language === 'es' ? /Se perdió la conexión con el chat/ : /Connection to the chat was lost/;
+    await expect(page.getByText(connectionLost)).toBeVisible();
     await shot(page, `${language}-chat-connection-lost`);
     await chatHooks(page).setNetworkAvailable(true);
     await page.getByRole('link', {name: 'Go back'}).click();

@@ -13,7 +13,7 @@ const shotsFolder = path.join(os.tmpdir(), 'lumetra-trips-screens');
 const card = (page: Page, runID: number) => page.getByTestId(testId(`tripCard-${runID}`));
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 test('a returning driver goes online, takes one offer, declines another and goes offline', async ({page}) => {

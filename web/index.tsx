@@ -32,7 +32,7 @@ function start(): void {
 
 // The build for the local service lets journeys steer the device stand-ins; any other build has no trace of it.
 if (__LOCAL_BUILD__) {
-  void import('../src/testing/browserControls').then(({exposeBrowserControls}) => {
+  void import('../src/testing/harness/browserControls').then(({exposeBrowserControls}) => {
     exposeBrowserControls();
     start();
   });

@@ -1,6 +1,7 @@
 import type {WebSocket} from 'ws';
-import {isJsonObject, type JsonObject} from '../validate';
+import {isJsonObject, type JsonObject} from '../frame/validate';
 import type {ChatGrant, ChatTokens} from './chatTokens';
+import type {ChatLimits} from './limits';
 import {
   MAX_PAGE_SIZE,
   wireConversation,
@@ -13,6 +14,7 @@ import {DENIED_CLOSE_CODE, type ClientFrame, type Operations, type ServiceFrame}
 export interface ConnectionHost {
   readonly tokens: ChatTokens;
   readonly store: ConversationStore;
+  readonly limits: ChatLimits;
   /** Adds a message and tells every connection of the conversation. */
   post(conversation: StoredConversation, author: string, body: string): number;
   /** Marks the conversation read and tells every connection of it when the read position moved. */
@@ -44,6 +46,7 @@ function wholeNumber(params: JsonObject, name: string, min: number, max = Number
 export class ChatConnection {
   grant: ChatGrant | null = null;
   private timers: NodeJS.Timeout[] = [];
+  private readonly signInTimer: NodeJS.Timeout;
   private readonly handlers: Handlers;
 
   constructor(
@@ -52,8 +55,11 @@ export class ChatConnection {
     onClosed: (connection: ChatConnection) => void,
   ) {
     this.handlers = this.operationHandlers();
+    this.signInTimer = setTimeout(() => ws.close(1008, 'Not authenticated in time'), host.limits.signInMs);
+    this.signInTimer.unref();
     ws.on('message', data => this.receive(String(data)));
     ws.on('close', () => {
+      clearTimeout(this.signInTimer);
       this.clearTimers();
       onClosed(this);
     });
@@ -62,6 +68,7 @@ export class ChatConnection {
 
   send(frame: ServiceFrame): void {
     this.ws.send(JSON.stringify(frame));
+    if (this.ws.bufferedAmount > this.host.limits.sendBufferBytes) this.drop();
   }
 
   /** The connection's token has ended: say so and turn the client away. */
@@ -78,13 +85,18 @@ export class ChatConnection {
   }
 
   private receive(raw: string): void {
-    let frame: ClientFrame;
+    let parsed: unknown;
     try {
-      frame = JSON.parse(raw);
+      parsed = JSON.parse(raw);
     } catch {
+      parsed = undefined;
+    }
+    // What each kind of frame carries is checked where it is read.
+    if (!isJsonObject(parsed)) {
       this.ws.close(1003, 'Malformed frame');
       return;
     }
+    const frame = parsed as ClientFrame;
     if (frame.type === 'authenticate') this.authenticate(frame.token);
     else if (frame.type === 'request' && this.grant) this.answer(frame.id, frame.op, frame.params);
     else this.ws.close(1008, 'Not authenticated');
@@ -97,6 +109,7 @@ export class ChatConnection {
       this.ws.close(DENIED_CLOSE_CODE, 'Token refused');
       return;
     }
+    clearTimeout(this.signInTimer);
     this.watch(check.grant);
     this.send({type: 'ready', identity: check.grant.identity});
   }
@@ -147,8 +160,13 @@ export class ChatConnection {
         const anchor = params.anchor === undefined ? undefined : wholeNumber(params, 'anchor', 0);
         return store.page(conversation, pageSize, anchor);
       },
-      sendMessage: (params, grant) =>
-        this.host.post(this.conversation(params, grant), grant.identity, text(params, 'body')),
+      sendMessage: (params, grant) => {
+        const conversation = this.conversation(params, grant);
+        const body = text(params, 'body');
+        const limit = this.host.limits.messageBodyBytes;
+        if (Buffer.byteLength(body) > limit) throw new Refusal(`body must be at most ${limit} bytes`);
+        return this.host.post(conversation, grant.identity, body);
+      },
       setAllMessagesRead: (params, grant) => {
         const conversation = this.conversation(params, grant);
         this.host.markAllRead(conversation);

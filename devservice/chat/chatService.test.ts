@@ -1,22 +1,27 @@
 /** @jest-environment node */
-import {scenarioChatHistory, scenarioUnreadLines} from '../scenario/chatHistory';
+import {scenarioChat} from '../scenario/chatHistory';
 import {startDevService, type DevService} from '../server';
 
 describe('the scenario history', () => {
   test.each([
-    ['early in the morning', 3],
-    ['late at night', 23],
-  ])('reads as past and in order when the service starts %s', (_case, hour) => {
-    const now = new Date(2024, 4, 14, hour, 30).getTime();
-    const times = scenarioChatHistory(now).map(line => Date.parse(line.dateCreated));
-    expect(times.length).toBeGreaterThanOrEqual(40);
-    expect(Math.max(...times)).toBeLessThanOrEqual(now);
-    expect(times).toEqual([...times].sort((a, b) => a - b));
-  });
+    ['Dana', 'DR1001', 40, 'early in the morning', 3],
+    ['Dana', 'DR1001', 40, 'late at night', 23],
+    ['Sam', 'DR2002', 3, 'early in the morning', 3],
+  ])(
+    "%s's history (%s, at least %i lines) reads as past and in order when the service starts %s",
+    (_name, driverCode, least, _case, hour) => {
+      const now = new Date(2024, 4, 14, hour, 30).getTime();
+      const times = scenarioChat(driverCode, now).lines.map(line => Date.parse(line.dateCreated));
+      expect(times.length).toBeGreaterThanOrEqual(least);
+      expect(Math.max(...times)).toBeLessThanOrEqual(now);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+    },
+  );
 
-  test('what is unread at the start came from dispatch', () => {
-    const unread = scenarioChatHistory().slice(-scenarioUnreadLines);
-    expect(unread.map(line => line.side)).toEqual(Array(scenarioUnreadLines).fill('dispatch'));
+  test.each(['DR1001', 'DR2002'])('what %s has not read at the start came from dispatch', driverCode => {
+    const {lines, unread} = scenarioChat(driverCode);
+    expect(unread).toBeGreaterThan(0);
+    expect(lines.slice(-unread).map(line => line.side)).toEqual(Array(unread).fill('dispatch'));
   });
 });
 
@@ -67,6 +72,6 @@ describe('the control calls', () => {
     expect(service.chat.store.of('DR1001').messages[2]).toMatchObject({index: 7, author: 'dispatch-desk'});
 
     expect(await post('reset', {})).toBe(200);
-    expect(service.chat.store.of('DR1001').messages).toHaveLength(scenarioChatHistory().length);
+    expect(service.chat.store.of('DR1001').messages).toHaveLength(scenarioChat('DR1001').lines.length);
   });
 });

@@ -9,7 +9,9 @@ import {
   wireConversation,
   type StoredConversation,
 } from './conversationStore';
+import {DEFAULT_CHAT_LIMITS, type ChatLimits} from './limits';
 import {CHAT_SOCKET_PATH, type ServiceFrame, type UpdateReason} from './protocol';
+import {refuse} from '../frame/upgrades';
 
 /** What the token endpoint answers. */
 export interface ConversationTokenBody {
@@ -30,16 +32,22 @@ export interface ChatConnectionInfo {
  * a WebSocket, and the steering that the control API offers.
  */
 export class ChatService implements ConnectionHost {
+  readonly limits: ChatLimits = {...DEFAULT_CHAT_LIMITS};
   readonly tokens = new ChatTokens();
-  readonly store = new ConversationStore();
-  private readonly sockets = new WebSocketServer({noServer: true});
+  readonly store = new ConversationStore(this.limits);
+  private readonly sockets = new WebSocketServer({noServer: true, maxPayload: this.limits.framePayloadBytes});
   private readonly connections = new Set<ChatConnection>();
+
+  /** `appOrigins`: the pages allowed to connect; clients that are not pages send no origin. */
+  constructor(private readonly appOrigins: readonly string[]) {}
 
   handles(pathname: string): boolean {
     return pathname === CHAT_SOCKET_PATH;
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !this.appOrigins.includes(origin)) return refuse(socket, 403, 'Forbidden');
     this.sockets.handleUpgrade(req, socket, head, ws => {
       this.connections.add(new ChatConnection(ws, this, closed => this.connections.delete(closed)));
     });
@@ -104,6 +112,7 @@ export class ChatService implements ConnectionHost {
 
   reset(): void {
     this.drop();
+    Object.assign(this.limits, DEFAULT_CHAT_LIMITS);
     this.tokens.reset();
     this.store.reset();
   }

@@ -3,6 +3,8 @@ import {randomBytes} from 'node:crypto';
 const defaultLifetimeSeconds = 3600;
 /** How long before its end a connection hears that its token is about to expire. */
 const defaultWarningSeconds = 180;
+/** How long an ended token is still told apart from an unknown one before it is forgotten. */
+export const EXPIRED_TOKEN_MEMORY_MS = 3600_000;
 
 /** What a token lets its bearer do: speak as this driver's chat identity until `expiresAt`. */
 export interface ChatGrant {
@@ -22,6 +24,7 @@ export class ChatTokens {
   constructor(private readonly now: () => number = Date.now) {}
 
   issue(driverCode: string, identity: string): string {
+    this.prune();
     const token = `local-chat-${randomBytes(18).toString('base64url')}`;
     this.grants.set(token, {driverCode, identity, expiresAt: this.now() + this.lifetimeSeconds * 1000});
     return token;
@@ -39,9 +42,19 @@ export class ChatTokens {
     for (const grant of this.grants.values()) grant.expiresAt = Math.min(grant.expiresAt, now);
   }
 
+  /** How many tokens the service holds. */
+  get held(): number {
+    return this.grants.size;
+  }
+
   reset(): void {
     this.grants.clear();
     this.lifetimeSeconds = defaultLifetimeSeconds;
     this.warningSeconds = defaultWarningSeconds;
+  }
+
+  private prune(): void {
+    const forgetBefore = this.now() - EXPIRED_TOKEN_MEMORY_MS;
+    for (const [token, grant] of this.grants) if (grant.expiresAt <= forgetBefore) this.grants.delete(token);
   }
 }

@@ -1,5 +1,6 @@
 import {createHash} from 'node:crypto';
-import {scenarioChatHistory, scenarioUnreadLines} from '../scenario/chatHistory';
+import {scenarioChat} from '../scenario/chatHistory';
+import type {ChatLimits} from './limits';
 import type {WireConversation, WireMessage} from './protocol';
 
 /** The author of the scenario's dispatch lines, and of posted dispatch messages unless told otherwise. */
@@ -44,7 +45,8 @@ function conversationSidOf(driverCode: string): string {
 
 function scenarioConversation(driverCode: string): StoredConversation {
   const identity = chatIdentityOf(driverCode);
-  const messages = scenarioChatHistory().map((line, index) => ({
+  const {lines, unread} = scenarioChat(driverCode);
+  const messages = lines.map((line, index) => ({
     index,
     author: line.side === 'driver' ? identity : DISPATCH_IDENTITY,
     body: line.body,
@@ -55,13 +57,16 @@ function scenarioConversation(driverCode: string): StoredConversation {
     driverCode,
     identity,
     messages,
-    lastReadMessageIndex: messages.length - 1 - scenarioUnreadLines,
+    // A driver who has never chatted has no read position yet.
+    lastReadMessageIndex: messages.length === 0 ? null : messages.length - 1 - unread,
   };
 }
 
 /** The conversations of the drivers, each made from the scenario when first used. */
 export class ConversationStore {
   private readonly byDriver = new Map<string, StoredConversation>();
+
+  constructor(private readonly limits: Pick<ChatLimits, 'historyMessages'>) {}
 
   of(driverCode: string): StoredConversation {
     let conversation = this.byDriver.get(driverCode);
@@ -76,7 +81,7 @@ export class ConversationStore {
     return [...this.byDriver.values()].find(c => c.sid === sid);
   }
 
-  /** Appends a message with the next index. */
+  /** Appends a message with the next index; past the history's limit the oldest go. */
   add(conversation: StoredConversation, author: string, body: string): WireMessage {
     const last = conversation.messages[conversation.messages.length - 1];
     const message = {
@@ -86,6 +91,8 @@ export class ConversationStore {
       dateCreated: new Date().toISOString(),
     };
     conversation.messages.push(message);
+    const excess = conversation.messages.length - this.limits.historyMessages;
+    if (excess > 0) conversation.messages.splice(0, excess);
     return message;
   }
 

@@ -1,23 +1,14 @@
-import {callerOf} from '../bearer';
-import {sendJson, type RequestContext} from '../http';
-import type {Router} from '../router';
-import {findDriverByCode, scenarioDrivers} from '../scenario/drivers';
-import type {DevState} from '../state';
-import {isFilledText, isJsonObject, readJsonObject, type JsonObject} from '../validate';
+import {callerOf} from '../identity/bearer';
+import {sendJson} from '../frame/http';
+import type {Router} from '../frame/router';
+import {controlledDriver} from '../routes/controlledDriver';
+import type {DevState} from '../state/devState';
+import {readJsonObject} from '../frame/body';
+import {isFilledText, isJsonObject, type JsonObject} from '../frame/validate';
 import {ChatService} from './chatService';
 import type {SeededMessage} from './conversationStore';
 
 export type {ChatService} from './chatService';
-
-/** The driver a control call names, the scenario's first when it names none; null once it answered 4xx. */
-function controlledDriver(ctx: RequestContext, driverCode: unknown): string | null {
-  const code = driverCode ?? scenarioDrivers[0].record.DriverCode;
-  if (typeof code !== 'string' || !findDriverByCode(code)) {
-    sendJson(ctx.res, 404, {message: `No scenario driver ${String(code)}`});
-    return null;
-  }
-  return code;
-}
 
 function isSeededMessage(value: unknown): value is SeededMessage {
   if (!isJsonObject(value) || typeof value.body !== 'string') return false;
@@ -49,8 +40,12 @@ function optionalSeconds(value: unknown): value is number | undefined {
  * Adds the conversation service: the token endpoint of the API and the control calls under
  * "/__control/chat"; its WebSocket upgrades come through `routeUpgrades`.
  */
-export function attachChatService(router: Router, state: DevState): ChatService {
-  const chat = new ChatService();
+export function attachChatService(
+  router: Router,
+  state: DevState,
+  appOrigins: readonly string[],
+): ChatService {
+  const chat = new ChatService(appOrigins);
   state.onReset(() => chat.reset());
 
   router.get('/v1/Twilio/ConversationToken', ctx => {
@@ -59,7 +54,7 @@ export function attachChatService(router: Router, state: DevState): ChatService 
 
   router.post('/__control/chat/messages', ctx => {
     const body = readJsonObject(ctx) ?? {};
-    const driverCode = controlledDriver(ctx, body.driverCode);
+    const driverCode = controlledDriver(ctx, body);
     if (!driverCode) return;
     if (!isFilledText(body.body) || (body.author !== undefined && !isFilledText(body.author))) {
       sendJson(ctx.res, 400, {message: 'body is required; author, when given, is a text'});
@@ -70,13 +65,13 @@ export function attachChatService(router: Router, state: DevState): ChatService 
   });
 
   router.get('/__control/chat/conversation', ctx => {
-    const driverCode = controlledDriver(ctx, ctx.url.searchParams.get('driverCode') ?? undefined);
+    const driverCode = controlledDriver(ctx);
     if (driverCode) sendJson(ctx.res, 200, chat.store.of(driverCode));
   });
 
   router.post('/__control/chat/conversation', ctx => {
     const body = readJsonObject(ctx) ?? {};
-    const driverCode = controlledDriver(ctx, body.driverCode);
+    const driverCode = controlledDriver(ctx, body);
     if (!driverCode) return;
     const messages = seededHistory(body);
     const lastRead = body.lastReadMessageIndex ?? null;

@@ -1,5 +1,5 @@
-import {sendJson} from '../http';
-import {readJsonObject} from '../validate';
+import {sendJson} from '../frame/http';
+import {readJsonObject} from '../frame/body';
 import type {RouteModule} from './types';
 
 const PLATFORMS = ['ios', 'android'];

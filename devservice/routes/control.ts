@@ -1,6 +1,8 @@
-import {parseJsonBody, sendJson} from '../http';
+import {readJsonObject} from '../frame/body';
+import {sendJson} from '../frame/http';
+import {isFilledText} from '../frame/validate';
 import {findDriverByAccount} from '../scenario/drivers';
-import type {VersionHeaders} from '../state';
+import type {VersionHeaders} from '../state/devState';
 import type {RouteModule} from './types';
 
 interface FailBody {
@@ -36,12 +38,15 @@ export const controlRoutes: RouteModule = ({router, state}) => {
     sendJson(res, 200, list);
   });
   router.post('/__control/fail', ctx => {
-    const body = parseJsonBody(ctx) as FailBody;
+    const body = readJsonObject(ctx) as FailBody | undefined;
+    if (!isFilledText(body?.path) || !Number.isInteger(body.status)) {
+      return sendJson(ctx.res, 400, {message: 'Expected {path, status, method?, count?, body?}'});
+    }
     state.failNext(body.method ?? '*', body.path, body.count ?? 1, body.status, body.body);
     sendJson(ctx.res, 200, {ok: true});
   });
   router.post('/__control/tokens', ctx => {
-    const body = (parseJsonBody(ctx) ?? {}) as TokensBody;
+    const body = (readJsonObject(ctx) ?? {}) as TokensBody;
     if (body.expireAccessTokens) state.tokens.expireAccessTokens();
     if (body.revokeRefreshTokens) state.tokens.revokeRefreshTokens();
     if (body.accessTokenLifetimeSeconds !== undefined) {
@@ -50,7 +55,8 @@ export const controlRoutes: RouteModule = ({router, state}) => {
     sendJson(ctx.res, 200, {ok: true});
   });
   router.post('/__control/authorizationCode', ctx => {
-    const body = parseJsonBody(ctx) as CodeBody;
+    const body = readJsonObject(ctx) as CodeBody | undefined;
+    if (!isFilledText(body?.accountName)) return sendJson(ctx.res, 400, {message: 'accountName is required'});
     const driver = findDriverByAccount(body.accountName);
     if (!driver) return sendJson(ctx.res, 404, {message: 'No such account'});
     const code = state.tokens.mintCode(driver.record.DriverCode, body);
@@ -58,8 +64,7 @@ export const controlRoutes: RouteModule = ({router, state}) => {
   });
   // With a driver code the versions are that driver's alone; without one they are everybody's.
   router.post('/__control/driverHeaders', ctx => {
-    const body = parseJsonBody(ctx) as DriverHeadersBody;
-    const {forceoldapp, driverCode, ...versions} = body;
+    const {forceoldapp, driverCode, ...versions} = (readJsonObject(ctx) ?? {}) as DriverHeadersBody;
     if (driverCode === undefined) {
       state.versionHeaders = {...state.versionHeaders, ...versions};
     } else {

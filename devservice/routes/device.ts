@@ -1,5 +1,6 @@
-import {sendJson} from '../http';
-import {invalidField, isFilledText, readJsonObject, type FieldChecks} from '../validate';
+import {sendJson} from '../frame/http';
+import {readJsonObject} from '../frame/body';
+import {invalidField, isFilledText, type FieldChecks} from '../frame/validate';
 import type {DeviceRegistration} from '../wire/driver';
 import type {RouteModule} from './types';
 

@@ -45,6 +45,7 @@ describe('PATCH /v1/Driver/LanguageCode', () => {
   test('the control API fails the next report, and the one after it is taken', async () => {
     await fetch(`${service.origin}/__control/fail`, {
       method: 'POST',
+      headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({method: 'PATCH', path: '/v1/Driver/LanguageCode', status: 503}),
     });
     expect((await call('PATCH', '/v1/Driver/LanguageCode', {languageCode: 'es'})).status).toBe(503);
@@ -61,7 +62,11 @@ async function announcedTo(driverCode: string): Promise<Record<string, string | 
 }
 
 const setHeaders = (body: object) =>
-  fetch(`${service.origin}/__control/driverHeaders`, {method: 'POST', body: JSON.stringify(body)});
+  fetch(`${service.origin}/__control/driverHeaders`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify(body),
+  });
 
 test('versions set for one driver reach that driver alone, over the shared ones, until the reset', async () => {
   await setHeaders({termsandconditionsversion: '1.5'});
@@ -78,7 +83,10 @@ test('versions set for one driver reach that driver alone, over the shared ones,
     termsandconditionsversion: '1.5',
   });
 
-  await fetch(`${service.origin}/__control/reset`, {method: 'POST'});
+  await fetch(`${service.origin}/__control/reset`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+  });
   expect(await announcedTo('DR3003')).toEqual(await announcedTo('DR1001'));
   expect((await announcedTo('DR3003')).privacypolicyversion).toBe('1.0');
 });

@@ -1,6 +1,7 @@
-import {callerOf} from '../bearer';
-import {sendJson} from '../http';
-import {isJsonObject, readJsonBody, unknownField} from '../validate';
+import {callerOf} from '../identity/bearer';
+import {sendJson} from '../frame/http';
+import {readJsonBody} from '../frame/body';
+import {isJsonObject, unknownField} from '../frame/validate';
 import type {DriverRecord, LanguageCodeReport} from '../wire/driver';
 import type {RouteModule} from './types';
 

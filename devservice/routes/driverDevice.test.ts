@@ -78,7 +78,8 @@ test('notifications are read, marked read by their id and cleared per driver', a
   expect((await call('DELETE', '/v1/Notifications')).status).toBe(200);
   expect((await call('GET', '/v1/Notifications')).body).toEqual([]);
   const otherDriver = bearerHeaders(service, 'DR2002');
-  expect((await call('GET', '/v1/Notifications', undefined, otherDriver)).body).toHaveLength(4);
+  const samsList = (await call('GET', '/v1/Notifications', undefined, otherDriver)).body as {Id: number}[];
+  expect(samsList.map(n => n.Id)).toEqual([200, 201]);
 });
 
 describe('the telematics vendor registration', () => {

@@ -1,14 +1,14 @@
-import {callerOf} from '../bearer';
-import {sendJson} from '../http';
+import {callerOf} from '../identity/bearer';
+import {sendJson} from '../frame/http';
 import {
   invalidField,
   isFilledText,
   isJsonObject,
   isUtcTime,
-  readJsonBody,
   type Check,
   type FieldChecks,
-} from '../validate';
+} from '../frame/validate';
+import {readJsonBody} from '../frame/body';
 import type {DeviceInfo, DriverStatusReport} from '../wire/driver';
 import type {RouteModule} from './types';
 

@@ -1,6 +1,7 @@
-import {callerOf} from '../bearer';
-import {parseJsonBody, sendJson, type RequestContext} from '../http';
-import type {EventKind, EventRejection} from '../eventStore';
+import {callerOf} from '../identity/bearer';
+import {readJsonBody} from '../frame/body';
+import {sendJson, type RequestContext} from '../frame/http';
+import type {EventKind, EventRejection} from '../state/eventStore';
 import {
   invalidField,
   isFilledText,
@@ -10,7 +11,7 @@ import {
   type Check,
   type FieldChecks,
   type JsonObject,
-} from '../validate';
+} from '../frame/validate';
 import {APP_EVENT_TYPES, RUN_EVENT_NAMES, type AppEvent, type RunEvent} from '../wire/events';
 import type {RouteModule} from './types';
 
@@ -62,13 +63,7 @@ export function findMalformed(kind: EventKind, body: unknown): string | null {
 /** The service's event intake: POST "/v1/Run/Events" and "/v1/Events", each taking an array of records. */
 export const eventRoutes: RouteModule = ({router, state}) => {
   const receive = (kind: EventKind) => (ctx: RequestContext) => {
-    let body: unknown;
-    try {
-      body = parseJsonBody(ctx);
-    } catch {
-      sendJson(ctx.res, 400, {message: 'The body is not JSON'});
-      return;
-    }
+    const body = readJsonBody(ctx);
     const malformed = findMalformed(kind, body);
     if (malformed) {
       sendJson(ctx.res, 400, {message: malformed});
@@ -98,7 +93,7 @@ export const eventRoutes: RouteModule = ({router, state}) => {
     );
   });
   router.post('/__control/events/reject', ctx => {
-    const rule = parseJsonBody(ctx) as EventRejection;
+    const rule = readJsonBody(ctx) as EventRejection;
     if (!isJsonObject(rule) || !isJsonObject(rule.match) || !Number.isInteger(rule.status)) {
       sendJson(ctx.res, 400, {message: 'Expected {match, status, kind?, message?, count?}'});
       return;

@@ -1,5 +1,6 @@
-import {identitySettingsFromEnv} from '../auth';
-import {parseFormBody, sendJson} from '../http';
+import {readFormBody} from '../frame/body';
+import {sendJson} from '../frame/http';
+import {identitySettingsFromEnv} from '../identity/settings';
 import type {RouteModule} from './types';
 
 /** The identity provider's token endpoint ("/<tenant domain>/oauth2/v2.0/token?p=<policy>"). */
@@ -12,7 +13,7 @@ export const identityRoutes: RouteModule = ({router, state}) => {
       sendJson(ctx.res, 400, {error: 'invalid_request', error_description: 'The body must be form-encoded.'});
       return;
     }
-    const outcome = state.tokens.exchange(parseFormBody(ctx), ctx.url.searchParams.get('p') ?? '', settings);
+    const outcome = state.tokens.exchange(readFormBody(ctx), ctx.url.searchParams.get('p') ?? '', settings);
     sendJson(ctx.res, outcome.status, outcome.body);
   });
 };

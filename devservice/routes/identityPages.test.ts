@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import {createHash} from 'node:crypto';
-import {identitySettingsFromEnv} from '../auth';
+import {identitySettingsFromEnv} from '../identity/settings';
 import {scenarioDrivers} from '../scenario/drivers';
 import {startDevService, type DevService} from '../server';
 

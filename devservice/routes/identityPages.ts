@@ -1,7 +1,9 @@
-import {identitySettingsFromEnv, readAuthorizeRequest, type AuthorizeRequest} from '../auth';
-import {parseFormBody, sendText, type RequestContext} from '../http';
+import {readFormBody} from '../frame/body';
+import {sendText, type RequestContext} from '../frame/http';
+import {readAuthorizeRequest, type AuthorizeRequest} from '../identity/authorizeRequest';
+import {identitySettingsFromEnv} from '../identity/settings';
 import {findDriverByAccount, type ScenarioDriver} from '../scenario/drivers';
-import type {DevState} from '../state';
+import type {DevState} from '../state/devState';
 import type {RouteModule} from './types';
 
 // The identity provider's hosted pages: sign-in, forgotten password and password reset. Each answer for the app
@@ -176,7 +178,7 @@ export const identityPageRoutes: RouteModule = ({router, state, origin}) => {
 
   // The sign-in form: a good account and password get a one-time code bound to the PKCE challenge.
   router.post('/:tenantDomain/oauth2/v2.0/authorize', ctx => {
-    const form = parseFormBody(ctx);
+    const form = readFormBody(ctx);
     const request = checkedRequest(ctx, form);
     if (!request) return;
     if (request.responseType !== 'code') return sendHtml(ctx, 400, errorPage('Not a sign-in form.'));
@@ -206,7 +208,7 @@ export const identityPageRoutes: RouteModule = ({router, state, origin}) => {
 
   // The reset form: a known account and two equal, non-empty passwords set the new password.
   router.post('/:tenantDomain/oauth2/v2.0/passwordReset', ctx => {
-    const form = parseFormBody(ctx);
+    const form = readFormBody(ctx);
     const request = checkedRequest(ctx, form);
     if (!request) return;
     if (request.responseType !== 'id_token') return sendHtml(ctx, 400, errorPage('Not a reset form.'));

@@ -1,5 +1,6 @@
-import {sendJson} from '../http';
-import {invalidField, isWholeNumberOrNull, readJsonObject, type FieldChecks} from '../validate';
+import {sendJson} from '../frame/http';
+import {readJsonObject} from '../frame/body';
+import {invalidField, isWholeNumberOrNull, type FieldChecks} from '../frame/validate';
 import type {LocationModel} from '../wire/location';
 import type {RouteModule} from './types';
 

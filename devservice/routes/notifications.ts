@@ -1,5 +1,5 @@
-import {callerOf} from '../bearer';
-import {sendJson} from '../http';
+import {callerOf} from '../identity/bearer';
+import {sendJson} from '../frame/http';
 import type {RouteModule} from './types';
 
 /** The driver's notification list: read it, mark one read, clear it. */

@@ -86,6 +86,21 @@ describe('POST /v1/Run/Start', () => {
     expect(body.Run.Payload.VehicleRunID).toBe(ScenarioRunIds.ACCEPTED_SOON);
   });
 
+  it.each([
+    ['Accepted', 'ToStop'],
+    ['ToStop', 'ToStop'],
+    ['AtStop', 'AtStop'],
+  ])('puts a run that is %s on the road (%s), once however often asked', async (before, after) => {
+    const id = ScenarioRunIds.ACCEPTED_SOON;
+    service.state.runs.setRunState(id, before);
+    for (let i = 0; i < 2; i++) {
+      const {status, body} = await call('POST', '/v1/Run/Start', startBody(id));
+      expect(status).toBe(200);
+      expect(body.Run.Payload.RunState).toBe(after);
+      expect(await runState(id)).toBe(after);
+    }
+  });
+
   it('refuses a caller without a valid bearer token', async () => {
     const response = await fetch(`${service.origin}/v1/Runs/Current`);
     expect(response.status).toBe(401);

@@ -1,12 +1,16 @@
-import {sendJson, type RequestContext} from '../http';
-import {isJsonObject, readJsonBody, readJsonObject} from '../validate';
+import {sendJson, type RequestContext} from '../frame/http';
+import {readJsonBody, readJsonObject} from '../frame/body';
+import {isJsonObject, type JsonObject} from '../frame/validate';
+import {callerOf} from '../identity/bearer';
+import type {RunStore} from '../state/runStore';
 import {
   STARTABLE_RUN_STATES,
   type RunEnvelope,
   type RunStartAnswer,
   type RunStartRequest,
 } from '../wire/runs';
-import type {DecisionDelays} from '../runDecisions';
+import type {DecisionDelays} from '../state/runDecisions';
+import {controlledDriver} from './controlledDriver';
 import type {RouteModule} from './types';
 
 const isFiniteNumber = (value: unknown): value is number =>
@@ -38,59 +42,93 @@ function answerEnvelope(ctx: RequestContext, run: RunEnvelope | undefined): void
   else sendJson(ctx.res, 404, {message: 'No such run or trip'});
 }
 
-function textField(ctx: RequestContext, field: string): string | null {
-  const body = readJsonBody(ctx);
-  return isJsonObject(body) && typeof body[field] === 'string' ? (body[field] as string) : null;
+function textField(body: JsonObject | undefined, field: string): string | null {
+  return typeof body?.[field] === 'string' ? (body[field] as string) : null;
 }
 
-/** The driver's current runs, the start check, and control calls that change runs and trips. */
+/** Each driver's current runs, the start check, and control calls that change one driver's runs and trips. */
 export const runsRoutes: RouteModule = ({router, state}) => {
-  router.get('/v1/Runs/Current', ({res}) => sendJson(res, 200, state.runs.list()));
+  router.get('/v1/Runs/Current', ctx =>
+    sendJson(ctx.res, 200, state.runsOf(callerOf(ctx).driverCode).list()),
+  );
 
+  // The start check also puts the accepted run on the road, as its "StartRun" event does.
   router.post('/v1/Run/Start', ctx => {
     const body = readJsonBody(ctx);
     const problem = startRequestProblem(body);
     if (problem) return sendJson(ctx.res, 400, {message: problem});
-    const run = state.runs.get((body as RunStartRequest).RunId);
+    const runs = state.runsOf(callerOf(ctx).driverCode);
+    const {RunId} = body as RunStartRequest;
+    const run = runs.get(RunId);
     if (!run) return sendJson(ctx.res, 404, {message: 'Run not found'});
     if (!STARTABLE_RUN_STATES.includes(run.Payload.RunState)) {
       return sendJson(ctx.res, 409, {message: `Run is ${run.Payload.RunState}`});
     }
-    sendJson(ctx.res, 200, {Run: run} satisfies RunStartAnswer);
+    sendJson(ctx.res, 200, {Run: runs.start(RunId) ?? run} satisfies RunStartAnswer);
   });
 
-  router.get('/__control/runs', ({res}) => sendJson(res, 200, state.runs.list()));
-  router.get('/__control/runs/:runId', ctx => answerEnvelope(ctx, state.runs.get(Number(ctx.params.runId))));
-  router.post('/__control/runs', ctx => {
-    const body = readJsonBody(ctx);
-    if (!isEnvelope(body)) return sendJson(ctx.res, 400, {message: 'A run envelope is required'});
-    sendJson(ctx.res, 200, state.runs.put(body));
-  });
-  router.delete('/__control/runs/:runId', ctx => {
-    sendJson(ctx.res, state.runs.remove(Number(ctx.params.runId)) ? 200 : 404, {ok: true});
-  });
-  router.post('/__control/runs/:runId/state', ctx => {
-    const runState = textField(ctx, 'RunState');
-    if (!runState) return sendJson(ctx.res, 400, {message: 'RunState is required'});
-    answerEnvelope(ctx, state.runs.setRunState(Number(ctx.params.runId), runState));
-  });
-  router.post('/__control/runs/:runId/trips/:tripGUID/state', ctx => {
-    const tripState = textField(ctx, 'TripState');
-    if (!tripState) return sendJson(ctx.res, 400, {message: 'TripState is required'});
-    answerEnvelope(ctx, state.runs.setTripState(Number(ctx.params.runId), ctx.params.tripGUID, tripState));
-  });
+  /** Runs a control call on the runs of the driver it names; the call gets the body it read. */
+  const control =
+    (act: (ctx: RequestContext, runs: RunStore, driverCode: string, body: JsonObject | undefined) => void) =>
+    (ctx: RequestContext) => {
+      const body = readJsonObject(ctx);
+      const driverCode = controlledDriver(ctx, body);
+      if (driverCode) act(ctx, state.runsOf(driverCode), driverCode, body);
+    };
+  const runIdOf = (ctx: RequestContext) => Number(ctx.params.runId);
 
-  // Dispatch cancels mid-run: the run or one trip becomes "Canceled" and the run is pushed to the driver
-  // ({driverCode} in the body; every connection without one).
-  const cancelAndPush = (ctx: RequestContext, run: RunEnvelope | undefined) => {
-    state.runDecisions.push(run, textField(ctx, 'driverCode') ?? undefined);
+  router.get(
+    '/__control/runs',
+    control((ctx, runs) => sendJson(ctx.res, 200, runs.list())),
+  );
+  router.get(
+    '/__control/runs/:runId',
+    control((ctx, runs) => answerEnvelope(ctx, runs.get(runIdOf(ctx)))),
+  );
+  router.post(
+    '/__control/runs',
+    control((ctx, runs, _driverCode, body) => {
+      if (!isEnvelope(body)) return sendJson(ctx.res, 400, {message: 'A run envelope is required'});
+      sendJson(ctx.res, 200, runs.put(body));
+    }),
+  );
+  router.delete(
+    '/__control/runs/:runId',
+    control((ctx, runs) => sendJson(ctx.res, runs.remove(runIdOf(ctx)) ? 200 : 404, {ok: true})),
+  );
+  router.post(
+    '/__control/runs/:runId/state',
+    control((ctx, runs, _driverCode, body) => {
+      const runState = textField(body, 'RunState');
+      if (!runState) return sendJson(ctx.res, 400, {message: 'RunState is required'});
+      answerEnvelope(ctx, runs.setRunState(runIdOf(ctx), runState));
+    }),
+  );
+  router.post(
+    '/__control/runs/:runId/trips/:tripGUID/state',
+    control((ctx, runs, _driverCode, body) => {
+      const tripState = textField(body, 'TripState');
+      if (!tripState) return sendJson(ctx.res, 400, {message: 'TripState is required'});
+      answerEnvelope(ctx, runs.setTripState(runIdOf(ctx), ctx.params.tripGUID, tripState));
+    }),
+  );
+
+  // Dispatch cancels mid-run: the run or one trip becomes "Canceled" and the run is pushed to its driver.
+  const cancelAndPush = (ctx: RequestContext, run: RunEnvelope | undefined, driverCode: string) => {
+    state.runDecisions.push(run, driverCode);
     answerEnvelope(ctx, run);
   };
-  router.post('/__control/runs/:runId/cancel', ctx =>
-    cancelAndPush(ctx, state.runs.setRunState(Number(ctx.params.runId), 'Canceled')),
+  router.post(
+    '/__control/runs/:runId/cancel',
+    control((ctx, runs, driverCode) =>
+      cancelAndPush(ctx, runs.setRunState(runIdOf(ctx), 'Canceled'), driverCode),
+    ),
   );
-  router.post('/__control/runs/:runId/trips/:tripGUID/cancel', ctx =>
-    cancelAndPush(ctx, state.runs.setTripState(Number(ctx.params.runId), ctx.params.tripGUID, 'Canceled')),
+  router.post(
+    '/__control/runs/:runId/trips/:tripGUID/cancel',
+    control((ctx, runs, driverCode) =>
+      cancelAndPush(ctx, runs.setTripState(runIdOf(ctx), ctx.params.tripGUID, 'Canceled'), driverCode),
+    ),
   );
 
   // How long the service takes to act on an answer to an offer and to approve a no-load.

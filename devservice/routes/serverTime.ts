@@ -1,4 +1,4 @@
-import {sendJson} from '../http';
+import {sendJson} from '../frame/http';
 import type {RouteModule} from './types';
 
 /** The service's clock: UTC without a zone mark, as the real service writes it. */

@@ -1,4 +1,4 @@
-import {sendText} from '../http';
+import {sendText} from '../frame/http';
 import type {RouteModule} from './types';
 
 /** A site of the driver support team's own, outside the support pages. */

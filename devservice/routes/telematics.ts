@@ -1,7 +1,8 @@
 import {randomUUID} from 'node:crypto';
-import {callerOf} from '../bearer';
-import {sendJson} from '../http';
-import {isFilledText, readJsonObject} from '../validate';
+import {callerOf} from '../identity/bearer';
+import {sendJson} from '../frame/http';
+import {readJsonObject} from '../frame/body';
+import {isFilledText} from '../frame/validate';
 import type {RouteModule} from './types';
 
 /** The telematics vendor's user registration, and the service's record of the driver's telematics identity. */

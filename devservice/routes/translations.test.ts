@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
-import {sendText} from '../http';
-import {Router} from '../router';
-import {DevState} from '../state';
+import {sendText} from '../frame/http';
+import {Router} from '../frame/router';
+import {DevState} from '../state/devState';
 import {translationRoutes} from './translations';
 
 // The route alone, without the sign-in check the whole service puts in front of "/v1".

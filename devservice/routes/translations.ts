@@ -1,4 +1,4 @@
-import {sendJson} from '../http';
+import {sendJson} from '../frame/http';
 import {parseServiceTime, translationRecords, translationsUpdatedAfter} from '../scenario/translations';
 import type {RouteModule} from './types';
 

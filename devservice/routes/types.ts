@@ -1,5 +1,5 @@
-import type {Router} from '../router';
-import type {DevState} from '../state';
+import type {Router} from '../frame/router';
+import type {DevState} from '../state/devState';
 
 export interface RouteContext {
   router: Router;

@@ -15,7 +15,7 @@ interface ScriptDay {
   lines: ScriptLine[];
 }
 
-const script: ScriptDay[] = [
+const danasScript: ScriptDay[] = [
   {
     daysAgo: 4,
     hour: 6,
@@ -136,25 +136,50 @@ const script: ScriptDay[] = [
   },
 ];
 
+/** Sam's exchanges are few; Riley, new to the app, has none yet. */
+const samsScript: ScriptDay[] = [
+  {
+    daysAgo: 2,
+    hour: 13,
+    lines: [
+      {side: 'driver', minute: 0, text: 'The van is back from service, ready for the PM runs.'},
+      {side: 'dispatch', minute: 4, text: 'Thanks Sam, noted.'},
+      {side: 'dispatch', minute: 5, text: 'Please check the lift before your first pick-up.'},
+    ],
+  },
+];
+
+/** Each driver's script, and how many of its last lines (all from dispatch) the driver has not read yet. */
+const scripts: Record<string, {days: ScriptDay[]; unread: number}> = {
+  DR1001: {days: danasScript, unread: 3},
+  DR2002: {days: samsScript, unread: 1},
+};
+
 export interface ScenarioChatLine {
   side: Side;
   body: string;
   dateCreated: string;
 }
 
-/** Lines the driver has not read yet in a fresh scenario: the last few from dispatch. */
-export const scenarioUnreadLines = 3;
+export interface ScenarioChat {
+  /** Oldest first. */
+  lines: ScenarioChatLine[];
+  /** How many of the last lines the driver has not read yet. */
+  unread: number;
+}
 
 const DAY_MS = 24 * 3600_000;
 
 /**
- * The driver's chat history with dispatch, oldest first. Its days are counted back from the day of `now`, so
- * the history always reads as recent; today's lines lie in the past when the service starts after their hour.
+ * The driver's chat history with dispatch. Its days are counted back from the day of `now`, so the history
+ * always reads as recent; today's lines lie in the past when the service starts after their hour.
  */
-export function scenarioChatHistory(now = Date.now()): ScenarioChatLine[] {
+export function scenarioChat(driverCode: string, now = Date.now()): ScenarioChat {
+  const script = scripts[driverCode];
+  if (!script) return {lines: [], unread: 0};
   const today = new Date(now);
   today.setHours(0, 0, 0, 0);
-  const lines = script.flatMap(day =>
+  const lines = script.days.flatMap(day =>
     day.lines.map(line => {
       const time = today.getTime() - day.daysAgo * DAY_MS + day.hour * 3600_000 + line.minute * 60_000;
       return {side: line.side, body: line.text, time};
@@ -162,5 +187,12 @@ export function scenarioChatHistory(now = Date.now()): ScenarioChatLine[] {
   );
   // Early in the day today's exchange would lie ahead: move the whole history back a day.
   const shift = lines[lines.length - 1].time > now ? DAY_MS : 0;
-  return lines.map(({side, body, time}) => ({side, body, dateCreated: new Date(time - shift).toISOString()}));
+  return {
+    lines: lines.map(({side, body, time}) => ({
+      side,
+      body,
+      dateCreated: new Date(time - shift).toISOString(),
+    })),
+    unread: script.unread,
+  };
 }

@@ -131,6 +131,9 @@ export const scenarioDrivers: ScenarioDriver[] = [
   },
 ];
 
+/** Dana: the driver whom control calls that name none steer. */
+export const FIRST_DRIVER_CODE = scenarioDrivers[0].record.DriverCode;
+
 export function findDriverByAccount(accountName: string): ScenarioDriver | undefined {
   const wanted = accountName.trim().toLowerCase();
   return scenarioDrivers.find(d => d.accountName === wanted);

@@ -7,10 +7,52 @@ function utcMinutesAgo(minutes: number, now: number): string {
 }
 
 /**
- * A fresh list for one driver, one of each icon the app draws (and one type without its own); times are
- * relative to now so the list always reads as recent.
+ * A fresh list for one driver: Dana's has one of each icon the app draws (and one type without its own); times
+ * are relative to now so the list always reads as recent.
  */
-export function scenarioNotifications(now = Date.now()): NotificationRecord[] {
+export function scenarioNotifications(driverCode: string, now = Date.now()): NotificationRecord[] {
+  switch (driverCode) {
+    case 'DR1001':
+      return danasNotifications(now);
+    case 'DR2002':
+      return [
+        {
+          Id: 200,
+          Title: 'Run accepted',
+          Subtitle: 'Harbor Middle School PM',
+          Footnote: 'Starts at 14:45',
+          CreatedUTC: utcMinutesAgo(120, now),
+          IsRead: true,
+          MessageType: 'RunAccepted',
+        },
+        {
+          Id: 201,
+          Title: 'New run offer',
+          Subtitle: 'Lincoln Elementary AM',
+          Footnote: '1 rider',
+          CreatedUTC: utcMinutesAgo(30, now),
+          IsRead: false,
+          MessageType: 'TripOffer',
+        },
+      ];
+    case 'DR3003':
+      return [
+        {
+          Id: 300,
+          Title: 'New run offer',
+          Subtitle: 'Harbor Middle School AM',
+          Footnote: '1 rider',
+          CreatedUTC: utcMinutesAgo(15, now),
+          IsRead: false,
+          MessageType: 'TripOffer',
+        },
+      ];
+    default:
+      return [];
+  }
+}
+
+function danasNotifications(now: number): NotificationRecord[] {
   return [
     {
       Id: 100,

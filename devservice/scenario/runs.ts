@@ -1,15 +1,13 @@
 import {addDays, addMinutes, format, set, startOfDay} from 'date-fns';
-import {WITHDRAWN_RUN_STATE, type RunEnvelope, type RunStop, type Trip} from '../wire/runs';
+import {serviceUtcText, type RunEnvelope, type RunStop, type Trip} from '../wire/runs';
 
 /**
  * The drivers' current runs. Due times are built relative to the moment the scenario starts, so the accepted
  * run is always within its start window; offers sit at fixed times of today (before and after noon) and
- * tomorrow. One list serves every signed-in driver.
+ * tomorrow.
  */
 
 const localText = (date: Date): string => format(date, "yyyy-MM-dd'T'HH:mm:ss");
-/** The service writes UTC times without a zone mark. */
-const utcText = (date: Date): string => date.toISOString().slice(0, 19);
 const todayAt = (now: Date, hours: number, minutes: number): Date =>
   set(now, {hours, minutes, seconds: 0, milliseconds: 0});
 
@@ -40,6 +38,9 @@ const riders = {
   ben: {memberGUID: 'm-ben-carter', firstName: 'Ben', lastName: 'Carter', code: 'CMC-1002'},
   chloe: {memberGUID: 'm-chloe-nguyen', firstName: 'Chloe', lastName: 'Nguyen', code: 'CMC-1003'},
   dev: {memberGUID: 'm-dev-patel', firstName: 'Dev', lastName: 'Patel', code: 'CMC-1004'},
+  eli: {memberGUID: 'm-eli-brooks', firstName: 'Eli', lastName: 'Brooks', code: 'CMC-2001'},
+  fay: {memberGUID: 'm-fay-morgan', firstName: 'Fay', lastName: 'Morgan', code: 'CMC-2002'},
+  gus: {memberGUID: 'm-gus-ito', firstName: 'Gus', lastName: 'Ito', code: 'CMC-3001'},
 } satisfies Record<string, RiderPlan>;
 
 interface TripPlan {
@@ -90,7 +91,7 @@ function stop(plan: StopPlan, order: number): RunStop {
     DOTripGUIDs: plan.dropOffs ?? [],
     DueDateTLT: format(plan.due, 'yyyy-MM-dd'),
     DueTimeTLT: localText(plan.due),
-    DueDateTimeUTC: utcText(plan.due),
+    DueDateTimeUTC: serviceUtcText(plan.due),
   };
 }
 
@@ -111,7 +112,7 @@ function trip(plan: TripPlan, stops: StopPlan[]): Trip {
     TripNotes: plan.notes ?? null,
     RequiresMonitor: plan.monitor ?? false,
     DueTimeTLT: localText(pickUp.due),
-    DueDateTimeUTC: utcText(pickUp.due),
+    DueDateTimeUTC: serviceUtcText(pickUp.due),
     PUStopNotes: plan.notes ? [plan.notes] : [],
     DOStopNotes: [],
   };
@@ -145,13 +146,98 @@ export const ScenarioRunIds = {
   VOIDED: 920006,
 } as const;
 
-/** A fresh copy of the scenario's runs, due times relative to `now`. */
-export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
+/** The runs of the other scenario drivers: Sam has one accepted and one offered, Riley only offers. */
+export const OtherDriversRunIds = {
+  SAM_ACCEPTED: 930001,
+  SAM_OFFER_AFTERNOON: 930003,
+  RILEY_OFFER_AFTERNOON: 940003,
+  RILEY_OFFER_TOMORROW: 940004,
+} as const;
+
+/** A fresh copy of one driver's runs in the scenario (Dana's are `ScenarioRunIds`), due times relative to `now`. */
+export function buildScenarioRuns(driverCode: string, now: Date = new Date()): RunEnvelope[] {
+  const plans = runPlans[driverCode]?.(now) ?? [];
+  return plans.map(envelope);
+}
+
+const runPlans: Record<string, (now: Date) => RunPlan[]> = {
+  DR1001: danasRuns,
+  DR2002: samsRuns,
+  DR3003: rileysRuns,
+};
+
+function samsRuns(now: Date): RunPlan[] {
+  const afternoon = todayAt(now, 15, 10);
+  return [
+    {
+      id: OtherDriversRunIds.SAM_ACCEPTED,
+      route: '611',
+      state: 'Accepted',
+      bucket: 'Today',
+      districts: [101],
+      miles: 9.1,
+      commands: [{Action: 'AcceptRun', CreatedAtUtc: serviceUtcText(addMinutes(now, -30))}],
+      stops: [
+        {place: places.birch, due: addMinutes(now, 40), pickUps: ['t-611-eli']},
+        {place: places.harbor, due: addMinutes(now, 65), dropOffs: ['t-611-eli']},
+      ],
+      trips: [{guid: 't-611-eli', rider: riders.eli, equipment: ['Wheelchair'], requirements: ['Lift']}],
+    },
+    {
+      id: OtherDriversRunIds.SAM_OFFER_AFTERNOON,
+      route: '613',
+      state: 'Scheduled',
+      bucket: 'Today',
+      districts: [101],
+      miles: 5.4,
+      stops: [
+        {place: places.lincoln, due: afternoon, pickUps: ['t-613-fay']},
+        {place: places.oak, due: addMinutes(afternoon, 20), dropOffs: ['t-613-fay']},
+      ],
+      trips: [{guid: 't-613-fay', rider: riders.fay}],
+    },
+  ];
+}
+
+function rileysRuns(now: Date): RunPlan[] {
+  const afternoon = todayAt(now, 15, 30);
+  const tomorrowMorning = set(startOfDay(addDays(now, 1)), {hours: 7, minutes: 45});
+  return [
+    {
+      id: OtherDriversRunIds.RILEY_OFFER_AFTERNOON,
+      route: '703',
+      state: 'Scheduled',
+      bucket: 'Today',
+      districts: [102],
+      miles: 7.2,
+      stops: [
+        {place: places.harbor, due: afternoon, pickUps: ['t-703-gus']},
+        {place: places.maple, due: addMinutes(afternoon, 25), dropOffs: ['t-703-gus']},
+      ],
+      trips: [{guid: 't-703-gus', rider: riders.gus}],
+    },
+    {
+      id: OtherDriversRunIds.RILEY_OFFER_TOMORROW,
+      route: '704',
+      state: 'Scheduled',
+      bucket: 'Future',
+      districts: [101],
+      miles: 6,
+      stops: [
+        {place: places.oak, due: tomorrowMorning, pickUps: ['t-704-gus']},
+        {place: places.harbor, due: addMinutes(tomorrowMorning, 30), dropOffs: ['t-704-gus']},
+      ],
+      trips: [{guid: 't-704-gus', rider: riders.gus, requirements: ['Booster Seat']}],
+    },
+  ];
+}
+
+function danasRuns(now: Date): RunPlan[] {
   const tomorrow = startOfDay(addDays(now, 1));
   const morning = todayAt(now, 7, 15);
   const afternoon = todayAt(now, 14, 45);
   const tomorrowMorning = set(tomorrow, {hours: 7, minutes: 30});
-  const plans: RunPlan[] = [
+  return [
     {
       id: ScenarioRunIds.ACCEPTED_SOON,
       route: '101',
@@ -159,7 +245,7 @@ export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
       bucket: 'Today',
       districts: [101],
       miles: 12.4,
-      commands: [{Action: 'AcceptRun', CreatedAtUtc: utcText(addMinutes(now, -10))}],
+      commands: [{Action: 'AcceptRun', CreatedAtUtc: serviceUtcText(addMinutes(now, -10))}],
       stops: [
         {place: places.maple, due: addMinutes(now, 30), pickUps: ['t-101-ava']},
         {place: places.oak, due: addMinutes(now, 45), pickUps: ['t-101-ben', 't-101-chloe']},
@@ -261,99 +347,4 @@ export function buildScenarioRuns(now: Date = new Date()): RunEnvelope[] {
       trips: [{guid: 't-506-ava', rider: riders.ava, state: 'Voided'}],
     },
   ];
-  return plans.map(envelope);
-}
-
-// Envelopes are plain JSON; a JSON round trip copies them in every host (some test hosts lack structuredClone).
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-/** The runs the service holds now; every answer is a copy, so callers can't change them by accident. */
-export class RunStore {
-  private runs = RunStore.fresh();
-
-  private static fresh(): Map<number, RunEnvelope> {
-    return new Map(buildScenarioRuns().map(run => [run.Payload.VehicleRunID, run]));
-  }
-
-  reset(): void {
-    this.runs = RunStore.fresh();
-  }
-
-  /** What GET "/v1/Runs/Current" answers now. */
-  list(): RunEnvelope[] {
-    return [...this.runs.values()].map(copy);
-  }
-
-  /** A run's current envelope, e.g. to push it over the hub as "RunStatus". */
-  get(runId: number): RunEnvelope | undefined {
-    const run = this.runs.get(runId);
-    return run && copy(run);
-  }
-
-  /** Adds a run, or replaces the one with the same VehicleRunID. */
-  put(run: RunEnvelope): RunEnvelope {
-    this.runs.set(run.Payload.VehicleRunID, copy(run));
-    return copy(run);
-  }
-
-  /** The run is no longer sent to the driver. */
-  remove(runId: number): boolean {
-    return this.runs.delete(runId);
-  }
-
-  /**
-   * Takes the run away from the driver, as the service does once a decline is through: it is no longer listed,
-   * and the answer is its last envelope in the state that tells the app to drop it.
-   */
-  withdraw(runId: number): RunEnvelope | undefined {
-    const run = this.get(runId);
-    if (!run) return undefined;
-    this.runs.delete(runId);
-    return {...run, Payload: {...run.Payload, RunState: WITHDRAWN_RUN_STATE}};
-  }
-
-  /** Changes a run's state ("Accepted", "Canceled", "ToStop" ...); the changed envelope, or none. */
-  setRunState(runId: number, runState: string): RunEnvelope | undefined {
-    return this.change(runId, run => {
-      run.Payload.RunState = runState;
-      return true;
-    });
-  }
-
-  /** Changes one trip's state; none when the run or trip is unknown. */
-  setTripState(runId: number, tripGUID: string, tripState: string): RunEnvelope | undefined {
-    return this.change(runId, run => {
-      const found = run.Payload.Trips.find(t => t.TripGUID === tripGUID);
-      if (found) found.TripState = tripState;
-      return !!found;
-    });
-  }
-
-  /** Changes one trip's state only while it is in one of `from`; none when nothing changed. */
-  setTripStateFrom(
-    runId: number,
-    tripGUID: string,
-    from: readonly string[],
-    tripState: string,
-  ): RunEnvelope | undefined {
-    return this.change(runId, run => {
-      const found = run.Payload.Trips.find(t => t.TripGUID === tripGUID);
-      if (!found || !from.includes(found.TripState)) return false;
-      found.TripState = tripState;
-      return true;
-    });
-  }
-
-  /** Records a driver's "AcceptRun" or "DeclineRun", as the service does when the event arrives. */
-  recordCommand(runId: number, action: string, createdAt: Date = new Date()): RunEnvelope | undefined {
-    return this.change(runId, run => {
-      run.Commands = [...(run.Commands ?? []), {Action: action, CreatedAtUtc: utcText(createdAt)}];
-      return true;
-    });
-  }
-
-  private change(runId: number, edit: (run: RunEnvelope) => boolean): RunEnvelope | undefined {
-    const run = this.runs.get(runId);
-    return run && edit(run) ? copy(run) : undefined;
-  }
 }

@@ -58,8 +58,8 @@ export interface Trip {
   TripState: string;
   TripNotes: string | null;
   RequiresMonitor: boolean;
-  DueTimeTLT: string;
-  DueDateTimeUTC: string;
+  DueTimeTLT: string | null;
+  DueDateTimeUTC: string | null;
   PUStopNotes?: string[];
   DOStopNotes?: string[];
   [field: string]: unknown;
@@ -118,6 +118,9 @@ export const AWAITING_PICK_UP_TRIP_STATES: readonly string[] = [
 
 /** The state a run is pushed with once it is no longer the driver's: the app's list drops runs in it. */
 export const WITHDRAWN_RUN_STATE: RunState = 'Voided';
+
+/** A UTC time as the service writes it: without the zone mark. */
+export const serviceUtcText = (date: Date): string => date.toISOString().slice(0, 19);
 
 /** The body of POST "/v1/Run/Start". */
 export interface RunStartRequest {

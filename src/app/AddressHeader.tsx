@@ -1,10 +1,9 @@
-import React, {useContext, useSyncExternalStore} from 'react';
-import {StyleSheet, Text} from 'react-native';
+import React, {useSyncExternalStore} from 'react';
+import {Text} from 'react-native';
 import {type NavigationContainerRefWithCurrent} from '@react-navigation/native';
 import {type RootStackParamList} from '../foundation/navigation';
 import {toTestID} from '../foundation/utils';
-import {type ThemeType} from '../ui/theme';
-import {ThemeContext} from '../ui/ThemeProvider';
+import {themedStyles} from '../ui/themedStyles';
 
 type Props = {navigation: NavigationContainerRefWithCurrent<RootStackParamList>};
 
@@ -18,12 +17,11 @@ function readAddress(navigation: Props['navigation']): string {
 
 /** The stop address of the current route, as the header title of the pick-up and drop-off pages. */
 export function AddressHeader({navigation}: Props) {
-  const {theme} = useContext(ThemeContext);
+  const styles = useStyles();
   const address = useSyncExternalStore(
     onChange => navigation.addListener('state', onChange),
     () => readAddress(navigation),
   );
-  const styles = createStyleSheet(theme);
 
   return (
     <Text style={styles.address} numberOfLines={1} testID={addressHeaderTestID}>
@@ -32,7 +30,6 @@ export function AddressHeader({navigation}: Props) {
   );
 }
 
-const createStyleSheet = (theme: ThemeType) =>
-  StyleSheet.create({
-    address: {...theme.text.headerRegular, color: theme.colors.white, textAlign: 'center'},
-  });
+const useStyles = themedStyles(theme => ({
+  address: {...theme.text.headerRegular, color: theme.colors.white, textAlign: 'center'},
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
-import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {untilFirstPageInPlace} from '../testing/rootStackHarness';
+import {answerEveryRequestNotFound} from '../testing/service/offlineService';
+import {untilFirstPageInPlace} from '../testing/harness/rootStackHarness';
 import {App} from './App';
 
 let restoreApi: () => void;

@@ -1,12 +1,12 @@
 import React from 'react';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {initializeLocalization} from '../i18n';
+import {initializeLocalization, WhenTextsLoaded} from '../i18n';
 import {FlashMessageHost} from '../ui/flashMessage';
 import {ThemeProvider} from '../ui/ThemeProvider';
 import {AppRoot} from './AppRoot';
 import {ErrorProvider} from './ErrorProvider';
 
-// Screens may draw before the stored translations are merged in.
+// The first screen waits for its language's texts, not for the stored translations to be merged in.
 void initializeLocalization();
 
 export function App() {
@@ -14,7 +14,9 @@ export function App() {
     <SafeAreaProvider>
       <ErrorProvider>
         <ThemeProvider>
-          <AppRoot />
+          <WhenTextsLoaded>
+            <AppRoot />
+          </WhenTextsLoaded>
         </ThemeProvider>
         <FlashMessageHost />
       </ErrorProvider>

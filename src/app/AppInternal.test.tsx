@@ -7,7 +7,7 @@ import {AppState, type AppStateStatus} from 'react-native';
 import {navigationRef, resetNavigation, resetNavigationToHome} from '../foundation/navigation';
 import {getRunInProgress, setRunInProgress} from '../runs/drivingRecords';
 import {getNotificationToken} from '../sync/push/pushTokens';
-import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {setDailyChecklistCheckIn} from '../foundation/settingsStore';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
@@ -18,15 +18,15 @@ import {AuthenticationProvider, useAuthentication} from '../session/Authenticati
 import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
 import {AppInternal} from './AppInternal';
 import {ErrorProvider} from './ErrorProvider';
-import {answerEveryRequestNotFound} from '../testing/offlineService';
+import {answerEveryRequestNotFound} from '../testing/service/offlineService';
 import {
   ScreenProviders,
   untilFirstPageInPlace,
   untilHomeAtRest,
   untilLanguagePageAtRest,
-} from '../testing/rootStackHarness';
-import {resetStandIns} from '../testing/standIns';
-import {untilStill} from '../testing/untilStill';
+} from '../testing/harness/rootStackHarness';
+import {resetStandIns} from '../testing/harness/standIns';
+import {untilStill} from '../testing/harness/untilStill';
 
 const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
 

@@ -3,9 +3,9 @@ import {act, screen} from '@testing-library/react-native';
 import {navigationRef} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
 import {addressHeaderTestID} from './AddressHeader';
-import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {renderWithNavigation} from '../testing/rootStackHarness';
-import {untilStill} from '../testing/untilStill';
+import {answerEveryRequestNotFound} from '../testing/service/offlineService';
+import {renderWithNavigation} from '../testing/harness/rootStackHarness';
+import {untilStill} from '../testing/harness/untilStill';
 import {developerRoutes} from './developerRoutes';
 import {rootRoutes} from './routes';
 

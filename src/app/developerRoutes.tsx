@@ -1,4 +1,7 @@
+import type {TFunction} from 'i18next';
 import type {ScreenName} from '../foundation/screens';
+import type {TabName} from '../foundation/tabs';
+import type {TabPages} from '../screens/shared/developerTabPages';
 import {lazyRoute, type Route} from './route';
 
 /**
@@ -41,3 +44,29 @@ export const developerRoutes = {
     }),
   ),
 } satisfies Partial<Record<ScreenName, Route>>;
+
+const tripDetailsPage = {
+  route: lazyRoute(() =>
+    import('../screens/dev/TemporaryTripDetailsScreen').then(page => page.TemporaryTripDetailsScreen),
+  ),
+  options: (t: TFunction) => ({title: t('devTools.tripDetailsTitle'), headerTitleAllowFontScaling: false}),
+};
+
+/**
+ * The developer pages of the tab stacks, by tab, after each tab's own pages. Only a build that carries the
+ * developer tools registers them (`registerDeveloperTabPages`).
+ */
+export const developerTabRoutes = {
+  TripsTab: {
+    TemporaryTripDetailsScreen: tripDetailsPage,
+    MonitorPickupConfirmationScreen: {
+      route: lazyRoute(() =>
+        import('../screens/dev/MonitorPickupConfirmationScreen').then(
+          page => page.MonitorPickupConfirmationScreen,
+        ),
+      ),
+      options: () => ({headerShown: false}),
+    },
+  },
+  NotificationsTab: {TemporaryTripDetailsScreen: tripDetailsPage},
+} satisfies Partial<Record<TabName, TabPages>>;

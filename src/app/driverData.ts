@@ -1,13 +1,17 @@
-import {setConfirmedRequirementsRun} from '../runs/drivingRecords';
+import {forgetDrivenRun, setConfirmedRequirementsRun} from '../runs/drivingRecords';
 import {forgetOnlineChoice} from '../runs/onlineChoice';
+import {deleteRunTrackers, getRunTrackers} from '../runs/runTrackers';
+import {clearOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {forgetPendingLanguage} from '../session/language';
 import type {SignInDriver} from '../session/sessionLifecycle';
 import {openEventDatabaseFor} from '../sync/database';
+import {setPushNotificationRunId} from '../sync/push/parkedRun';
 import {clearRegisteredNotificationToken} from '../sync/push/pushTokens';
 
 /**
  * Makes the device's data ready for the driver signing in. Another driver's queued events, push
- * registration, confirmed run, online choice and unreported language never reach the next driver.
+ * registration, run in progress and its record, run decisions, parked run message, parked first-time step,
+ * confirmed run, online choice and unreported language never reach the next driver.
  */
 export async function prepareDriverData({newDriver, previousDriverCode}: SignInDriver): Promise<void> {
   if (newDriver) {
@@ -17,7 +21,16 @@ export async function prepareDriverData({newDriver, previousDriverCode}: SignInD
       forgetPendingLanguage(),
     ]);
   }
-  // The first driver on a device follows the usual start; one who takes over from another starts off duty.
-  if (newDriver && previousDriverCode !== null) await forgetOnlineChoice();
+  // The first driver on a device follows the usual start; one who takes over from another starts off duty,
+  // with nothing of the previous driver's runs or first-time flow to act on.
+  if (newDriver && previousDriverCode !== null) {
+    await Promise.all([
+      forgetOnlineChoice(),
+      forgetDrivenRun(),
+      getRunTrackers().then(deleteRunTrackers),
+      setPushNotificationRunId(),
+      clearOnboardingState(),
+    ]);
+  }
   await openEventDatabaseFor(newDriver);
 }

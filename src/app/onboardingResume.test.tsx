@@ -1,11 +1,14 @@
 import {act, waitFor} from '@testing-library/react-native';
 import {navigationRef, resetNavigation} from '../foundation/navigation';
-import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {checkOnboardingState} from './onboardingResume';
-import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {renderWithNavigation as renderRootStack, untilLanguagePageAtRest} from '../testing/rootStackHarness';
-import {startFakeTimers} from '../testing/queue';
-import {resetStandIns} from '../testing/standIns';
+import {answerEveryRequestNotFound} from '../testing/service/offlineService';
+import {
+  renderWithNavigation as renderRootStack,
+  untilLanguagePageAtRest,
+} from '../testing/harness/rootStackHarness';
+import {startFakeTimers} from '../testing/harness/queue';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const parkedParams = {
   step: 4,

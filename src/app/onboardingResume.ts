@@ -2,7 +2,7 @@ import {StackActions} from '@react-navigation/native';
 import {logError} from '../foundation/logging';
 import {navigationRef} from '../foundation/navigation';
 import {Screens} from '../foundation/screens';
-import {clearOnboardingState, getOnboardingState} from '../screens/onboarding/onboardingState';
+import {clearOnboardingState, getOnboardingState} from '../screens/onboarding/shared/onboardingState';
 
 const failure = {message: 'Error checking onboarding state'};
 

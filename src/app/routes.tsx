@@ -1,5 +1,6 @@
 import type {ScreenName} from '../foundation/screens';
-import {developerRoutes} from './developerRoutes';
+import {registerDeveloperTabPages} from '../screens/shared/developerTabPages';
+import {developerRoutes, developerTabRoutes} from './developerRoutes';
 import {LoginRoute} from './LoginRoute';
 import {lazyRoute, route, type ParamsOf, type Route} from './route';
 import {getAddressOptions, hidden, hiddenNoSwipe, primaryHeader, whiteFixedTitle} from './routeOptions';
@@ -15,24 +16,29 @@ export const rootRoutes = {
     ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'}),
   ),
   PrivacyPolicyScreen: lazyRoute(
-    () => import('../screens/onboarding/PrivacyPolicyScreen').then(page => page.PrivacyPolicyScreen),
+    () => import('../screens/onboarding/policies/PrivacyPolicyScreen').then(page => page.PrivacyPolicyScreen),
     hidden,
   ),
   PolicyUpdateScreen: lazyRoute(
-    () => import('../screens/onboarding/PolicyUpdateScreen').then(page => page.PolicyUpdateScreen),
+    () => import('../screens/onboarding/policies/PolicyUpdateScreen').then(page => page.PolicyUpdateScreen),
     hiddenNoSwipe,
   ),
   BiometricsScreen: lazyRoute(
-    () => import('../screens/onboarding/BiometricsScreen').then(page => page.BiometricsScreen),
+    () => import('../screens/onboarding/permissions/BiometricsScreen').then(page => page.BiometricsScreen),
     hidden,
   ),
   LocationPermissionScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/LocationPermissionScreen').then(page => page.LocationPermissionScreen),
+      import('../screens/onboarding/permissions/LocationPermissionScreen').then(
+        page => page.LocationPermissionScreen,
+      ),
     hidden,
   ),
   MotionPermissionScreen: lazyRoute(
-    () => import('../screens/onboarding/MotionPermissionScreen').then(page => page.MotionPermissionScreen),
+    () =>
+      import('../screens/onboarding/permissions/MotionPermissionScreen').then(
+        page => page.MotionPermissionScreen,
+      ),
     hiddenNoSwipe,
   ),
   DriverSupportScreen: lazyRoute(
@@ -43,25 +49,36 @@ export const rootRoutes = {
     }),
   ),
   LanguageSelectionScreen: lazyRoute(
-    () => import('../screens/onboarding/LanguageSelectionScreen').then(page => page.LanguageSelectionScreen),
+    () =>
+      import('../screens/onboarding/firstTime/LanguageSelectionScreen').then(
+        page => page.LanguageSelectionScreen,
+      ),
     hidden,
   ),
   DocumentInvitationScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/DocumentInvitationScreen').then(page => page.DocumentInvitationScreen),
+      import('../screens/onboarding/documents/DocumentInvitationScreen').then(
+        page => page.DocumentInvitationScreen,
+      ),
     hiddenNoSwipe,
   ),
   InteriorChecklistScreen: lazyRoute(
-    () => import('../screens/onboarding/InteriorChecklistScreen').then(page => page.InteriorChecklistScreen),
+    () =>
+      import('../screens/onboarding/checkIn/InteriorChecklistScreen').then(
+        page => page.InteriorChecklistScreen,
+      ),
     hiddenNoSwipe,
   ),
   ExteriorChecklistScreen: lazyRoute(
-    () => import('../screens/onboarding/ExteriorChecklistScreen').then(page => page.ExteriorChecklistScreen),
+    () =>
+      import('../screens/onboarding/checkIn/ExteriorChecklistScreen').then(
+        page => page.ExteriorChecklistScreen,
+      ),
     hiddenNoSwipe,
   ),
   NotificationPermissionScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/NotificationPermissionScreen').then(
+      import('../screens/onboarding/permissions/NotificationPermissionScreen').then(
         page => page.NotificationPermissionScreen,
       ),
     hidden,
@@ -76,20 +93,23 @@ export const rootRoutes = {
     hidden,
   ),
   FallbackDriverAppScreen: lazyRoute(
-    () => import('../screens/onboarding/FallbackDriverAppScreen').then(page => page.FallbackDriverAppScreen),
+    () =>
+      import('../screens/onboarding/gates/FallbackDriverAppScreen').then(
+        page => page.FallbackDriverAppScreen,
+      ),
     hiddenNoSwipe,
   ),
   HomeScreen: lazyRoute(() => import('../screens/home/HomeScreen').then(page => page.HomeScreen), hidden),
   // The check-in draws its own header on the primary colour.
   CovidCheckInScreen: lazyRoute(
-    () => import('../screens/onboarding/CovidCheckInScreen').then(page => page.CovidCheckInScreen),
+    () => import('../screens/onboarding/checkIn/CovidCheckInScreen').then(page => page.CovidCheckInScreen),
     ({theme}) => ({
       ...hiddenNoSwipe,
       headerStyle: {backgroundColor: theme.colors.primary},
     }),
   ),
   VehicleCleaningScreen: lazyRoute(
-    () => import('../screens/run/VehicleCleaningScreen').then(page => page.VehicleCleaningScreen),
+    () => import('../screens/run/start/VehicleCleaningScreen').then(page => page.VehicleCleaningScreen),
     ({theme, t}) => ({
       ...primaryHeader(theme),
       title: t('vehicleCleaningScreen.header'),
@@ -121,23 +141,26 @@ export const rootRoutes = {
   ),
   RiderPickupConfirmationScreen: lazyRoute(
     () =>
-      import('../screens/run/RiderPickupConfirmationScreen').then(page => page.RiderPickupConfirmationScreen),
+      import('../screens/run/pickUp/RiderPickupConfirmationScreen').then(
+        page => page.RiderPickupConfirmationScreen,
+      ),
     ({theme}) => getAddressOptions(theme, 'pickUp'),
   ),
   NavigationScreen: lazyRoute(
-    () => import('../screens/run/NavigationScreen').then(page => page.NavigationScreen),
+    () => import('../screens/run/navigate/NavigationScreen').then(page => page.NavigationScreen),
     hiddenNoSwipe,
   ),
   DropOffScreen: lazyRoute(
-    () => import('../screens/run/DropOffScreen').then(page => page.DropOffScreen),
+    () => import('../screens/run/dropOff/DropOffScreen').then(page => page.DropOffScreen),
     ({theme}) => getAddressOptions(theme, 'dropOff'),
   ),
   PreviewScreen: lazyRoute(
-    () => import('../screens/run/PreviewScreen').then(page => page.PreviewScreen),
+    () => import('../screens/run/start/PreviewScreen').then(page => page.PreviewScreen),
     hiddenNoSwipe,
   ),
   UpcomingConfirmationScreen: lazyRoute(
-    () => import('../screens/run/UpcomingConfirmationScreen').then(page => page.UpcomingConfirmationScreen),
+    () =>
+      import('../screens/run/next/UpcomingConfirmationScreen').then(page => page.UpcomingConfirmationScreen),
     ({theme, t}) => ({
       ...whiteFixedTitle(theme),
       title: t('tripComplete.tripComplete'),
@@ -145,7 +168,7 @@ export const rootRoutes = {
   ),
   UpdateMinimumVersionScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/UpdateMinimumVersionScreen').then(
+      import('../screens/onboarding/gates/UpdateMinimumVersionScreen').then(
         page => page.UpdateMinimumVersionScreen,
       ),
     hiddenNoSwipe,
@@ -154,23 +177,26 @@ export const rootRoutes = {
     import('../screens/trips/NoNewOffersPage').then(page => page.NoNewOffersPage),
   ),
   ConfirmRequirementsScreen: lazyRoute(
-    () => import('../screens/run/ConfirmRequirementsScreen').then(page => page.ConfirmRequirementsScreen),
+    () =>
+      import('../screens/run/start/ConfirmRequirementsScreen').then(page => page.ConfirmRequirementsScreen),
     hiddenNoSwipe,
   ),
   HIPAAScreen: lazyRoute(
-    () => import('../screens/onboarding/HIPAAScreen').then(page => page.HIPAAScreen),
+    () => import('../screens/onboarding/firstTime/HIPAAScreen').then(page => page.HIPAAScreen),
     hiddenNoSwipe,
   ),
   DocumentComplianceScreen: lazyRoute(
     () =>
-      import('../screens/onboarding/DocumentComplianceScreen').then(page => page.DocumentComplianceScreen),
+      import('../screens/onboarding/documents/DocumentComplianceScreen').then(
+        page => page.DocumentComplianceScreen,
+      ),
     ({theme, t}) => ({
       ...whiteFixedTitle(theme),
       title: t('profileMenu.documents'),
     }),
   ),
   TripInProgressScreen: lazyRoute(
-    () => import('../screens/run/TripInProgressScreen').then(page => page.TripInProgressScreen),
+    () => import('../screens/run/start/TripInProgressScreen').then(page => page.TripInProgressScreen),
     hiddenNoSwipe,
   ),
 } satisfies Partial<Record<ScreenName, Route>>;
@@ -186,6 +212,9 @@ export type RootStackParamList = {[Name in RootRouteName]: ParamsOf<RootRoutes[N
 export const registeredRootRoutes: Partial<Record<RootRouteName, Route>> = __DEV_TOOLS__
   ? {...rootRoutes, ...developerRoutes}
   : rootRoutes;
+
+// The tab stacks hold their developer pages on the same terms.
+if (__DEV_TOOLS__) registerDeveloperTabPages(developerTabRoutes);
 
 declare global {
   // Types `useNavigation`, `navigationRef` and links by the root stack's routes, everywhere in the app.

@@ -2,7 +2,16 @@
 import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {getConfirmedRequirementsRun, setConfirmedRequirementsRun} from '../runs/drivingRecords';
+import {
+  getConfirmedRequirementsRun,
+  getRunInProgress,
+  setConfirmedRequirementsRun,
+  setRunInProgress,
+} from '../runs/drivingRecords';
+import {getNavigationRun, setNavigationRun} from '../runs/navigationRun/navigationRunRecord';
+import {createRunTracker, getRunTrackers, RunTrackerStatus} from '../runs/runTrackers';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
+import {getPushNotificationRunId, setPushNotificationRunId} from '../sync/push/parkedRun';
 import {getDBPassword, getDBPath, setDBPath} from '../sync/database/databaseKey';
 import {getLastDriverCode} from '../session/lastDriver';
 import {getRegisteredNotificationToken, setRegisteredNotificationToken} from '../sync/push/pushTokens';
@@ -20,8 +29,9 @@ import {
 import {prepareForDriver, runSignOutCleanups} from '../session/sessionLifecycle';
 import {getLastLocation, setLastLocation} from '../device/location';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
+import {firstScreenAfterLogin} from '../session/login/firstScreen';
 import {wireSessionLifecycle} from './sessionWiring';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 // The mark of a language report still owed to the service.
 const LANGUAGE_REPORT_PENDING = 'languageReportPending';
@@ -46,7 +56,24 @@ beforeEach(async () => {
   await setConfirmedRequirementsRun(920081);
   await setStorageValueAsync(LANGUAGE_REPORT_PENDING, true);
   await updateUserSettings({onlineStatus: true});
+  // Dana signed out in the middle of a run she had accepted, with a run message parked and a first-time
+  // step to resume.
+  await setRunInProgress(true);
+  await setNavigationRun({runID: 920081, stopOrder: 2, run: {riders: ['Fake Rider'], notes: 'fake note'}});
+  await createRunTracker(920081, RunTrackerStatus.Accepted);
+  await setPushNotificationRunId('920082');
+  await setOnboardingState('MotionPermissionScreen', {step: 4, totalSteps: 4});
 });
+
+async function drivenRunRecords() {
+  return {
+    runInProgress: await getRunInProgress(),
+    navigationRun: (await getNavigationRun())?.runID ?? null,
+    trackers: (await getRunTrackers()).map(tracker => tracker.runId),
+    parkedRun: await getPushNotificationRunId(),
+    onboardingStep: (await getOnboardingState())?.screen ?? null,
+  };
+}
 afterEach(async () => {
   await closeDatabase();
   rmSync(folder, {recursive: true, force: true});
@@ -63,6 +90,14 @@ test.each([
   expect(await getConfirmedRequirementsRun()).toBe(920081);
   expect(await getStorageValueAsync(LANGUAGE_REPORT_PENDING)).toBe(true);
   expect((await getUserSettings()).onlineStatus).toBe(true);
+  // She resumes her run where she left it.
+  expect(await drivenRunRecords()).toEqual({
+    runInProgress: true,
+    navigationRun: 920081,
+    trackers: [920081],
+    parkedRun: 920082,
+    onboardingStep: 'MotionPermissionScreen',
+  });
 });
 
 test.each([
@@ -78,6 +113,31 @@ test.each([
   expect(await getStorageValueAsync(LANGUAGE_REPORT_PENDING)).toBeUndefined();
   // Dana's choice to be on duty does not put Sam on duty: he goes online himself.
   expect((await getUserSettings()).onlineStatus).toBe(false);
+  // Nor does her run: no flag to put him on duty, no record of her riders, decisions or parked steps.
+  expect(await drivenRunRecords()).toEqual({
+    runInProgress: false,
+    navigationRun: null,
+    trackers: [],
+    parkedRun: null,
+    onboardingStep: null,
+  });
+});
+
+test('consents are the driver’s: a new driver goes through the first-time flow, the one who finished it goes home', async () => {
+  await updateUserSettings({
+    acceptedTerms: true,
+    privacyPolicyVersion: '1.0',
+    termsAndConditionsVersion: '1.0',
+    acceptedHIPAA: true,
+    completedFirstTimeFlow: true,
+    promptedForLocationAlwaysAndroid: true,
+  });
+  const firstScreen = async () => firstScreenAfterLogin(await getUserSettings(), 'android').name;
+
+  await prepareForDriver('DR3003');
+  expect(await firstScreen()).toBe('LanguageSelectionScreen');
+  await prepareForDriver('DR1001');
+  expect(await firstScreen()).toBe('HomeScreen');
 });
 
 test('a database that cannot be emptied is left for a new file, so no old event reaches the new driver', async () => {

@@ -4,7 +4,6 @@ import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../devservice/server';
 import {setDatabaseFolder} from '../platform/database';
 import {webViewTestControl, type SimulatedWebView} from '../platform/webview';
 import type * as NavigationModule from '../foundation/navigation';
@@ -12,12 +11,12 @@ import type * as LifecycleModule from '../session/sessionLifecycle';
 import type * as ClientModule from '../session/B2CAuthentication';
 import type * as DatabaseModule from '../sync/database';
 import type * as AppModule from './App';
-import {startLocalService} from '../testing/localService';
-import type * as HarnessModule from '../testing/rootStackHarness';
-import {resetStandIns} from '../testing/standIns';
-import {untilStill} from '../testing/untilStill';
+import {setUpLocalService} from '../testing/service/localService';
+import type * as HarnessModule from '../testing/harness/rootStackHarness';
+import {resetStandIns} from '../testing/harness/standIns';
+import {untilStill} from '../testing/harness/untilStill';
 
-let service: DevService;
+const service = setUpLocalService();
 let app: typeof AppModule &
   typeof NavigationModule &
   typeof ClientModule &
@@ -25,19 +24,17 @@ let app: typeof AppModule &
   typeof LifecycleModule &
   typeof HarnessModule;
 
-beforeAll(async () => {
-  // Settings are read when modules load: the service must run before any module that reads them.
-  service = await startLocalService();
+beforeAll(() => {
+  // Settings are read when modules load: the service runs before any module that reads them is loaded.
   app = {
     ...require('./App'),
     ...require('../foundation/navigation'),
     ...require('../session/B2CAuthentication'),
     ...require('../sync/database'),
     ...require('../session/sessionLifecycle'),
-    ...require('../testing/rootStackHarness'),
+    ...require('../testing/harness/rootStackHarness'),
   };
 });
-afterAll(() => service.close());
 
 let folder: string;
 beforeEach(async () => {

@@ -5,9 +5,9 @@ import {startOfDay} from 'date-fns';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {setDailyChecklistCheckIn} from '../foundation/settingsStore';
 import {addBackPressListener, backHandlerTestControl} from '../platform/backHandler';
-import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {renderWithNavigation, untilHomeAtRest} from '../testing/rootStackHarness';
-import {untilStill} from '../testing/untilStill';
+import {answerEveryRequestNotFound} from '../testing/service/offlineService';
+import {renderWithNavigation, untilHomeAtRest} from '../testing/harness/rootStackHarness';
+import {untilStill} from '../testing/harness/untilStill';
 import {useHardwareBack} from './useHardwareBack';
 
 function WithHardwareBack({children}: {children: React.ReactNode}) {

@@ -4,20 +4,21 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import type {DevService} from '../../devservice/server';
+import {HubConnection} from '@microsoft/signalr';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
-import {makeEnvelope} from '../testing/runFixtures';
+import {makeEnvelope} from '../testing/fixtures/runFixtures';
 import {analyticsTestControl} from '../platform/analytics';
 import type {Run, RunSections} from '../runs/types';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as ProviderModule from '../session/AuthenticationProvider';
 import type {DriverProfile} from '../session/driverProfile';
-import {issueCredentials, receivedRequests, startLocalService} from '../testing/localService';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
+import {untilAnswered} from '../testing/harness/untilAnswered';
 import type * as HookModule from './useRealtimeUpdates';
 import type * as CurrentRunsModule from '../runs/currentRuns';
 import type * as DriverProfileModule from '../session/driverProfile';
 
-let service: DevService;
+const service = setUpLocalService();
 let provider: typeof ProviderModule;
 let hook: typeof HookModule;
 let navigation: typeof NavigationModule;
@@ -25,15 +26,13 @@ let currentRuns: typeof CurrentRunsModule;
 let driverProfile: typeof DriverProfileModule;
 let mounted: {unmount(): void} | undefined;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   provider = require('../session/AuthenticationProvider');
   hook = require('./useRealtimeUpdates');
   navigation = require('../foundation/navigation');
   currentRuns = require('../runs/currentRuns');
   driverProfile = require('../session/driverProfile');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   analyticsTestControl.reset();
@@ -91,14 +90,20 @@ async function signIn(app: ReturnType<typeof renderSignedOutApp>) {
 }
 
 test('signing in opens one connection and signing out closes it for good', async () => {
+  const starts = jest.spyOn(HubConnection.prototype, 'start');
+  const stops = jest.spyOn(HubConnection.prototype, 'stop');
   const app = renderSignedOutApp();
   expect(connections()).toHaveLength(0);
   await signIn(app);
 
   await act(() => app.auth().logout());
   await waitFor(() => expect(connections()).toHaveLength(0));
-  await new Promise(resolve => setTimeout(resolve, 100));
+  // The stop has ended, and with it what the connection runs when it closes (where it would start again).
+  await untilAnswered(stops);
+  expect(starts).toHaveBeenCalledTimes(1);
   expect(receivedRequests(service, '/v1/negotiate')).toHaveLength(1);
+  starts.mockRestore();
+  stops.mockRestore();
 });
 
 test('a pushed run changes the cached runs without a fetch', async () => {

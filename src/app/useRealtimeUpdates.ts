@@ -1,7 +1,8 @@
 import {useMemo} from 'react';
 import {useQueryClient} from '@tanstack/react-query';
-import {currentRunsQueryKey, useAddOrUpdateRun} from '../runs/currentRuns';
-import {DRIVER_PROFILE_QUERY_KEY, useUpdateProfile} from '../session/driverProfile';
+import {useAddOrUpdateRun} from '../runs/currentRuns';
+import {currentRunsQueryKey} from '../runs/currentRunsCache';
+import {driverProfileQueryKey, useUpdateProfile} from '../session/driverProfile';
 import {useSignalR} from '../sync/useSignalR';
 
 /**
@@ -18,7 +19,7 @@ export function useRealtimeUpdates(): void {
       onRunStatus: (envelope: unknown) => addOrUpdateRun(envelope),
       onDriverProfile: (record: unknown) => updateProfile(record),
       onReconnected: () => {
-        for (const queryKey of [currentRunsQueryKey, DRIVER_PROFILE_QUERY_KEY]) {
+        for (const queryKey of [currentRunsQueryKey, driverProfileQueryKey]) {
           void queryClient.refetchQueries({queryKey});
         }
       },

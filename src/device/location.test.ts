@@ -10,7 +10,7 @@ import {
   getRemainingDistance,
   POSITION_OPTIONS,
 } from './location';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const FIX_TIME = Date.UTC(2026, 2, 2, 8, 30, 0);
 const school = {latitude: 41.8658, longitude: -87.6175};

@@ -2,7 +2,7 @@ import {analyticsTestControl} from '../platform/analytics';
 import {appSettingsTestControl} from '../platform/appSettings';
 import {deviceTestControl} from '../platform/device';
 import {PERMISSIONS, permissionsTestControl, type PermissionStatus} from '../platform/permissions';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 import {
   checkActivityPermissions,
   checkLocationPermissions,

@@ -16,7 +16,7 @@ import {
   requestLocationPermissions,
   requestPhysicalActivityPermission,
 } from './permissions';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const {IOS, ANDROID} = PERMISSIONS;
 

@@ -1,28 +1,25 @@
-import type {DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
 import {deviceTestControl} from '../platform/device';
 import {telematicsTestControl} from '../platform/telematics';
 import type * as ApiModule from '../session/apiClient';
 import type * as SettingsModule from '../foundation/settingsStore';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 import type * as TelematicsModule from './telematics';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
-let service: DevService;
+const service = setUpLocalService();
 let api: typeof ApiModule;
 let settings: typeof SettingsModule;
 let telematics: typeof TelematicsModule;
 
 const REGISTRATION_PATH = '/telematics/v1/Registration/create';
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   process.env.LUMETRA_DAMOOV_REGISTER_USER_URL = service.origin + REGISTRATION_PATH;
   api = require('../session/apiClient');
   settings = require('../foundation/settingsStore');
   telematics = require('./telematics');
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   await resetStandIns();
   service.state.reset();

@@ -5,8 +5,6 @@
  * Secret settings have no default and are not enumerable, so printing or serialising Config never shows them.
  */
 
-import {madeUpStaleAccessToken} from './devTools';
-
 const localService = `http://localhost:${process.env.LUMETRA_PORT ?? '8417'}`;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -75,8 +73,6 @@ export interface AppConfig {
   };
   readonly dispatchPhoneNumber: string;
   readonly showDevTools: string;
-  /** The developer tools' stale bearer token, which the service refuses with 401. */
-  readonly staleAccessToken: string;
   readonly runTimeWindow: string;
   readonly pendingTimeout: string;
   readonly arrivalDistance: string;
@@ -144,7 +140,6 @@ export const Config: AppConfig = {
   },
   dispatchPhoneNumber: setting(process.env.LUMETRA_DISPATCH_PHONE_NUMBER, '8005550100'),
   showDevTools: setting(process.env.LUMETRA_SHOW_DEV_TOOLS, 'false'),
-  staleAccessToken: setting(process.env.LUMETRA_STALE_ACCESS_TOKEN, madeUpStaleAccessToken()),
   runTimeWindow: setting(process.env.LUMETRA_RUN_TIME_WINDOW, '120'),
   pendingTimeout: setting(process.env.LUMETRA_PENDING_TIMEOUT, '7200'),
   arrivalDistance: setting(process.env.LUMETRA_ARRIVAL_DISTANCE, '100'),

@@ -1,5 +1,5 @@
 import {readAccessTokenClaims} from '../session/credentials';
-import {allowsDevTools, madeUpStaleAccessToken} from './devTools';
+import {allowsDevTools, madeUpStaleAccessToken, staleAccessToken} from './devTools';
 
 describe('the developer tools switch', () => {
   test.each([
@@ -8,9 +8,15 @@ describe('the developer tools switch', () => {
     ['  ', false],
     ['false', false],
     ['true', true],
-    ['yes', true],
+    ['TRUE', true],
+    [' True ', true],
     ['False', false],
     ['  FALSE ', false],
+    ['0', false],
+    ['no', false],
+    ['off', false],
+    ['yes', false],
+    ['1', false],
   ])('showDevTools %p lets testers in: %p', (setting, allowed) => {
     expect(allowsDevTools(setting)).toBe(allowed);
   });
@@ -23,5 +29,21 @@ describe('the stale access token', () => {
     expect(claims).toMatchObject({sub: 'developer-tools-stale-token', extension_DriverCode: 'DEV0000'});
     expect((claims?.exp as number) * 1000).toBeLessThan(Date.now());
     expect(token.split('.')[2]).toBe('not-a-signature');
+  });
+
+  test.each([
+    [undefined, madeUpStaleAccessToken()],
+    ['', madeUpStaleAccessToken()],
+    ['fake-stale-token', 'fake-stale-token'],
+  ])('with the setting %p the developer tools send %p', (setting, token) => {
+    const before = process.env.LUMETRA_STALE_ACCESS_TOKEN;
+    if (setting === undefined) delete process.env.LUMETRA_STALE_ACCESS_TOKEN;
+    else process.env.LUMETRA_STALE_ACCESS_TOKEN = setting;
+    try {
+      expect(staleAccessToken()).toBe(token);
+    } finally {
+      if (before === undefined) delete process.env.LUMETRA_STALE_ACCESS_TOKEN;
+      else process.env.LUMETRA_STALE_ACCESS_TOKEN = before;
+    }
   });
 });

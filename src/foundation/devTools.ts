@@ -12,12 +12,11 @@ declare global {
 }
 
 /**
- * Testers get in with any text but "false"; a missing or blank setting counts as "false", and so does "false"
- * in any case or with blanks around it, so a build can only open the tools on purpose.
+ * Only "true" (in any case, blanks around it allowed) lets testers in; anything else, a missing setting
+ * included, leaves the tools out, so a build can only carry them on purpose.
  */
 export function allowsDevTools(showDevTools: string | undefined): boolean {
-  const value = (showDevTools ?? '').trim().toLowerCase();
-  return value !== '' && value !== 'false';
+  return (showDevTools ?? '').trim().toLowerCase() === 'true';
 }
 
 const base64url = (text: string): string =>
@@ -25,7 +24,7 @@ const base64url = (text: string): string =>
 
 /**
  * A bearer token shaped like the identity provider's, with made-up claims long expired and a signature no key
- * made, so the service refuses it with 401. The developer tools spoil the session's header with it.
+ * made, so the service refuses it with 401.
  */
 export function madeUpStaleAccessToken(): string {
   const header = {alg: 'RS256', typ: 'JWT', kid: 'developer-tools'};
@@ -36,4 +35,13 @@ export function madeUpStaleAccessToken(): string {
     exp: 946688400,
   };
   return [base64url(JSON.stringify(header)), base64url(JSON.stringify(claims)), 'not-a-signature'].join('.');
+}
+
+/**
+ * The bearer the developer tools spoil the session's header with: `LUMETRA_STALE_ACCESS_TOKEN`, else the made-up
+ * one. Only the developer pages ask for it, so a build without them carries neither.
+ */
+export function staleAccessToken(): string {
+  const setting = process.env.LUMETRA_STALE_ACCESS_TOKEN;
+  return setting === undefined || setting === '' ? madeUpStaleAccessToken() : setting;
 }

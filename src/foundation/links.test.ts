@@ -2,7 +2,7 @@ import {analyticsTestControl} from '../platform/analytics';
 import {linkingTestControl} from '../platform/linking';
 import {openDialer, openEmail, openLink} from './links';
 import {PhoneNumbers} from './phoneNumbers';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();

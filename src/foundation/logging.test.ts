@@ -14,7 +14,11 @@ import {
   setDriverCode,
   setInServiceRun,
 } from './logging';
-import {resetStandIns} from '../testing/standIns';
+import axios from 'axios';
+import {accessTokenFor} from '../../devservice/testing';
+import {resetStandIns} from '../testing/harness/standIns';
+import {setUpLocalService} from '../testing/service/localService';
+import {holdsLocalServiceToken} from '../testing/faults/tokenLeaks';
 
 beforeEach(async () => {
   await resetStandIns();
@@ -176,6 +180,58 @@ describe('secrets never leave the app', () => {
     const received = analyticsTestControl.dump();
     expect(received).toContain('[redacted]');
     expect(received).not.toContain(secret);
+  });
+});
+
+describe('credentials never reach crash reporting', () => {
+  const service = setUpLocalService();
+
+  test('a failed request is recorded by method, path, status and request id, without its headers or body', async () => {
+    const token = accessTokenFor(service);
+    const failure = await axios
+      .post(
+        `${service.origin}/v1/DriverDOESNTEXIST?code=fake-code`,
+        {password: 'fake-password'},
+        {headers: {Authorization: `Bearer ${token}`}},
+      )
+      .catch((error: unknown) => error);
+    logError(failure, {message: 'Error loading the driver', error: failure});
+
+    const [recorded] = analyticsTestControl.recordedErrors();
+    expect(recorded.message).toBe('POST /v1/DriverDOESNTEXIST failed: 404 (request id none)');
+    expect({...recorded}).toEqual({name: 'RequestError'});
+    expect(analyticsTestControl.crashLines()).toEqual([
+      'message: Error loading the driver',
+      `error: ${recorded.message}`,
+    ]);
+    expect(holdsLocalServiceToken(analyticsTestControl.crashRecords())).toBe(false);
+    expect(analyticsTestControl.dump()).not.toMatch(/fake-(code|password)/);
+  });
+
+  test('credential fields are masked at any depth of what an error is recorded with', () => {
+    logError(new Error('sign-in failed'), {
+      Authorization: 'Bearer fake-bearer',
+      form: {code: 'fake-code', refresh_token: 'fake-refresh', id_token: 'fake-id'},
+      request: {headers: {authorization: 'Bearer fake-bearer'}, body: [{password: 'fake-password'}]},
+      token: 'fake-token',
+      position: {code: 3},
+      code: 'ECONNABORTED',
+    });
+    logError({access_token: 'fake-access', note: 'kept'});
+
+    const received = analyticsTestControl.dump();
+    expect(received).not.toContain('fake-');
+    expect(analyticsTestControl.crashLines()).toEqual([
+      'Authorization: [redacted]',
+      'form: {"code":"[redacted]","refresh_token":"[redacted]","id_token":"[redacted]"}',
+      'request: {"headers":{"authorization":"[redacted]"},"body":[{"password":"[redacted]"}]}',
+      'token: [redacted]',
+      'position: {"code":3}',
+      'code: ECONNABORTED',
+    ]);
+    expect(analyticsTestControl.recordedErrors()[1].message).toBe(
+      '{"access_token":"[redacted]","note":"kept"}',
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import {isAxiosError, type AxiosError} from 'axios';
 import {
   appCenterAnalytics,
   crashlytics,
@@ -116,15 +117,80 @@ export function setInServiceRun(runId?: unknown): void {
 }
 
 function plainText(value: unknown): string {
+  if (isAxiosError(value)) return requestFailure(value).message;
   if (typeof value !== 'object' || value === null) return String(value);
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(withoutCredentials(value)) ?? String(value);
   } catch {
     return String(value);
   }
 }
 
+// Fields that carry a credential wherever they occur in what an error is recorded with. A credential is
+// text: a number or a flag under such a name stays readable, and so does a `code` shaped like an error code
+// ("3", "N/A", "ECONNABORTED"), which an authorization code never is.
+const credentialFields = new Set([
+  'authorization',
+  'token',
+  'access_token',
+  'code',
+  'password',
+  'refresh_token',
+  'id_token',
+]);
+const REDACTED_FIELD = '[redacted]';
+
+const errorCodeShape = /^[A-Z0-9_/]{1,32}$/;
+
+function isCredential(key: string, value: unknown): boolean {
+  const field = key.toLowerCase();
+  if (!credentialFields.has(field) || typeof value === 'number' || typeof value === 'boolean') return false;
+  return !(field === 'code' && typeof value === 'string' && errorCodeShape.test(value));
+}
+
+function withoutCredentials(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value !== 'object' || value === null || value instanceof Error || seen.has(value)) return value;
+  seen.add(value);
+  if (Array.isArray(value)) return value.map(item => withoutCredentials(item, seen));
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = isCredential(key, item) ? REDACTED_FIELD : withoutCredentials(item, seen);
+  }
+  return copy;
+}
+
+const answerHeader = (error: AxiosError, name: string): string | undefined => {
+  const value: unknown = error.response?.headers?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
+
+/** The path of a request without its origin or query, which may carry a code or a token. */
+function requestPath(error: AxiosError): string {
+  const url = error.config?.url ?? '';
+  try {
+    return new URL(url, error.config?.baseURL ?? 'http://app.invalid').pathname;
+  } catch {
+    return url.split(/[?#]/)[0];
+  }
+}
+
+/**
+ * A failed request as crash reporting keeps it: method, path, status and the service's request id. Its
+ * headers (the bearer token) and bodies never go with it.
+ */
+function requestFailure(error: AxiosError): Error {
+  const method = (error.config?.method ?? 'request').toUpperCase();
+  const status = error.response?.status ?? error.code ?? 'no answer';
+  const requestId = answerHeader(error, 'x-request-id') ?? answerHeader(error, 'request-id') ?? 'none';
+  const failure = new Error(`${method} ${requestPath(error)} failed: ${status} (request id ${requestId})`);
+  failure.name = 'RequestError';
+  const frames = error.stack?.split('\n').slice(1) ?? [];
+  failure.stack = [`${failure.name}: ${failure.message}`, ...frames].join('\n');
+  return failure;
+}
+
 function toError(error: unknown): Error {
+  if (isAxiosError(error)) return requestFailure(error);
   if (error instanceof Error) return error;
   if (typeof error === 'string') return new Error(error);
   return new Error(plainText(error));
@@ -134,7 +200,8 @@ function recordError(error: unknown, properties: unknown, attachment?: string): 
   try {
     if (typeof properties === 'object' && properties !== null) {
       for (const [key, value] of Object.entries(properties)) {
-        crashlytics.log(redactSecrets(`${key}: ${plainText(value)}`));
+        const text = isCredential(key, value) ? REDACTED_FIELD : plainText(value);
+        crashlytics.log(redactSecrets(`${key}: ${text}`));
       }
     }
     if (attachment !== undefined) crashlytics.log(redactSecrets(attachment));

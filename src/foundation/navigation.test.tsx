@@ -1,8 +1,8 @@
 import {act, waitFor} from '@testing-library/react-native';
-import {renderWithNavigation as renderRootStack, untilHomeAtRest} from '../testing/rootStackHarness';
+import {renderWithNavigation as renderRootStack, untilHomeAtRest} from '../testing/harness/rootStackHarness';
 import {analyticsTestControl} from '../platform/analytics';
-import {answerEveryRequestNotFound} from '../testing/offlineService';
-import {untilStill} from '../testing/untilStill';
+import {answerEveryRequestNotFound} from '../testing/service/offlineService';
+import {untilStill} from '../testing/harness/untilStill';
 import {navigationRef, resetNavigation, resetNavigationToHome} from './navigation';
 import {setDailyChecklistCheckIn} from './settingsStore';
 

@@ -1,12 +1,6 @@
 import {analyticsTestControl} from '../platform/analytics';
-import {
-  getCurrentDate,
-  getMinutesFromNow,
-  parseDateAsUTC,
-  serverClockTestControl,
-  setServerTime,
-} from './serverClock';
-import {resetStandIns} from '../testing/standIns';
+import {getCurrentDate, getMinutesFromNow, serverClockTestControl, setServerTime} from './serverClock';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const deviceNow = new Date('2024-06-14T08:30:00.000Z');
 
@@ -33,29 +27,6 @@ test.each([['not a date'], [NaN]])('an unreadable service time %p keeps the last
   setServerTime(value);
   expect(getCurrentDate().toISOString()).toBe('2024-06-14T08:29:55.000Z');
   expect(analyticsTestControl.recordedErrors()).toHaveLength(1);
-});
-
-test.each([
-  ['2024-06-14T08:30:00', '2024-06-14T08:30:00.000Z'],
-  ['2024-06-14T08:30:00Z', '2024-06-14T08:30:00.000Z'],
-  ['2024-06-14T08:30:00.250', '2024-06-14T08:30:00.250Z'],
-])('parseDateAsUTC(%p) reads UTC', (text, iso) => {
-  expect(parseDateAsUTC(text).toISOString()).toBe(iso);
-});
-
-test.each([
-  ['2024-06-14T08:30:00+00:00', '2024-06-14T08:30:00.000Z'],
-  ['2024-06-14T08:30:00.250z', '2024-06-14T08:30:00.250Z'],
-  ['2024-06-14T10:30:00+02:00', '2024-06-14T08:30:00.000Z'],
-  ['2024-06-14T03:30:00-0500', '2024-06-14T08:30:00.000Z'],
-  ['2024-06-14T10:30:00+02', '2024-06-14T08:30:00.000Z'],
-  ['2024-06-14T08:30+00:00', '2024-06-14T08:30:00.000Z'],
-])('parseDateAsUTC(%p) reads the zone it names', (text, iso) => {
-  expect(parseDateAsUTC(text).toISOString()).toBe(iso);
-});
-
-test.each(['soon', '', '2024-06-14T08:30:00+2'])('parseDateAsUTC(%p) is an invalid time', text => {
-  expect(Number.isNaN(parseDateAsUTC(text).getTime())).toBe(true);
 });
 
 test.each([

@@ -9,18 +9,19 @@ import {
 } from '../runs/navigationRun/navigationRunRecord';
 import {
   defaultUserSettings,
-  getCircularReplacer,
   getDailyChecklistCheckIn,
   getStorageValueAsync,
   getUserSettings,
   setStorageValueAsync,
   setUserSettings,
+  switchSettingsDriver,
   updateUserSettings,
+  type UserSettings,
 } from './settingsStore';
 import {getAvailableLanguages, setAvailableLanguages} from '../i18n/availableLanguages';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../session/appReview';
-import {getOnboardingState, setOnboardingState} from '../screens/onboarding/onboardingState';
-import {resetStandIns} from '../testing/standIns';
+import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
+import {resetStandIns} from '../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();
@@ -31,6 +32,13 @@ afterEach(() => jest.restoreAllMocks());
 const errorMessages = () => analyticsTestControl.crashLines();
 
 describe('generic JSON access', () => {
+  test('a cycle is cut instead of failing the write', async () => {
+    const node: {name: string; self?: unknown} = {name: 'a'};
+    node.self = node;
+    await setStorageValueAsync('cyclic', node);
+    expect(await getStorageValueAsync('cyclic')).toEqual({name: 'a'});
+  });
+
   test('absent gives the default, stored JSON comes back parsed', async () => {
     expect(await getStorageValueAsync('k', 'fallback')).toBe('fallback');
     await setStorageValueAsync('k', {a: [1, 'two']});
@@ -51,41 +59,6 @@ describe('generic JSON access', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(setStorageValueAsync('k', 1)).resolves.toBeUndefined();
     expect(errorMessages()).toEqual(['message: Error setting storage value for key: k']);
-  });
-});
-
-describe('getCircularReplacer', () => {
-  test('an object met twice is kept at its first place only and reported per dropped place', () => {
-    const shared = {id: 1};
-    const value = {first: shared, second: shared, list: [shared, 'text', 3, null, true]};
-    expect(JSON.parse(JSON.stringify(value, getCircularReplacer()))).toEqual({
-      first: {id: 1},
-      list: [null, 'text', 3, null, true],
-    });
-    expect(analyticsTestControl.appCenterEvents().map(e => [e.name, e.properties?.key])).toEqual([
-      ['Circular Str', 'second'],
-      ['Circular Str', '0'],
-    ]);
-  });
-
-  test('the report names the key only, never the object left out', () => {
-    const rider = {FirstName: 'Ava', LastName: 'Lopez', ClientMemberCode: 'M-4411'};
-    JSON.stringify({pickUp: rider, dropOff: rider}, getCircularReplacer());
-    const events = analyticsTestControl.appCenterEvents().filter(e => e.name === 'Circular Str');
-    expect(events.map(e => e.properties)).toEqual([expect.objectContaining({key: 'dropOff'})]);
-    expect(Object.keys(events[0].properties ?? {})).not.toContain('value');
-    expect(analyticsTestControl.dump()).not.toMatch(/Ava|Lopez|M-4411/);
-  });
-
-  test('a cycle is cut instead of failing the write', async () => {
-    const node: {name: string; self?: unknown} = {name: 'a'};
-    node.self = node;
-    await setStorageValueAsync('cyclic', node);
-    expect(await getStorageValueAsync('cyclic')).toEqual({name: 'a'});
-  });
-
-  test('repeated primitives are never dropped', () => {
-    expect(JSON.stringify(['x', 'x', 1, 1], getCircularReplacer())).toBe('["x","x",1,1]');
   });
 });
 
@@ -127,6 +100,69 @@ describe('UserSettings', () => {
     await updateUserSettings({acceptedTerms: true});
     await updateUserSettings({language: 'en'});
     expect(await getUserSettings()).toMatchObject({language: 'en', acceptedTerms: false});
+  });
+});
+
+describe('each driver’s consents', () => {
+  const danaDone = {
+    acceptedTerms: true,
+    privacyPolicyVersion: '1.0',
+    termsAndConditionsVersion: '1.0',
+    acceptedHIPAA: true,
+    completedFirstTimeFlow: true,
+  };
+  const deviceFields = {language: 'es', useBiometrics: true, promptedForLocationAlwaysAndroid: true};
+  const consentsOf = ({
+    acceptedTerms,
+    privacyPolicyVersion,
+    termsAndConditionsVersion,
+    acceptedHIPAA,
+    completedFirstTimeFlow,
+  }: UserSettings) => ({
+    acceptedTerms,
+    privacyPolicyVersion,
+    termsAndConditionsVersion,
+    acceptedHIPAA,
+    completedFirstTimeFlow,
+  });
+  const defaults = consentsOf(defaultUserSettings());
+
+  test.each([
+    ['the driver who used the device before', 'DR1001'],
+    ['the device’s first driver, when nobody signed in before', null],
+  ])('a record from before drivers had their own consents is read as %s', async (_case, previous) => {
+    await setUserSettings({...danaDone, ...deviceFields});
+    await switchSettingsDriver('DR1001', previous);
+    expect(await getUserSettings()).toMatchObject({...danaDone, ...deviceFields});
+  });
+
+  test('a new driver starts from the defaults, keeps the device’s settings, and each gets their own back', async () => {
+    await setUserSettings({...danaDone, ...deviceFields});
+    await switchSettingsDriver('DR1001', 'DR1001');
+
+    await switchSettingsDriver('DR3003', 'DR1001');
+    expect(consentsOf(await getUserSettings())).toEqual(defaults);
+    expect(await getUserSettings()).toMatchObject(deviceFields);
+    await updateUserSettings({acceptedTerms: true, privacyPolicyVersion: '2.0', language: 'en'});
+
+    await switchSettingsDriver('DR1001', 'DR3003');
+    expect(await getUserSettings()).toMatchObject({...danaDone, language: 'en'});
+    await switchSettingsDriver('DR3003', 'DR1001');
+    expect(consentsOf(await getUserSettings())).toEqual({
+      ...defaults,
+      acceptedTerms: true,
+      privacyPolicyVersion: '2.0',
+    });
+  });
+
+  test('a version never announced stays missing for its driver, so any later one opens the gate', async () => {
+    const {privacyPolicyVersion: _none, ...withoutPrivacy} = danaDone;
+    await setUserSettings(withoutPrivacy);
+    await switchSettingsDriver('DR1001', null);
+    await switchSettingsDriver('DR3003', 'DR1001');
+    await switchSettingsDriver('DR1001', 'DR3003');
+    expect(await getUserSettings()).not.toHaveProperty('privacyPolicyVersion');
+    expect(await checkUserVersions({privacy: '1.0'})).toBe('Privacy');
   });
 });
 

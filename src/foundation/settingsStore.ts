@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {getAppVersion} from '../platform/device';
-import {logError, logEvent} from './logging';
+import {getCircularReplacer} from './circularReplacer';
+import {logError} from './logging';
 import {isRecord} from './utils';
 
 /**
- * The plain key-value store, and the two records of the device itself: `UserSettings` and the day of the
- * last daily check-in. Every other record lives with the layer that owns it and keeps its key there.
+ * The plain key-value store, and the two records of the device itself: `UserSettings` (which keeps each
+ * driver's consents apart) and the day of the last daily check-in. Every other record lives with the layer
+ * that owns it and keeps its key there.
  */
 const StorageKeys = {
   USER_SETTINGS: 'userSettings',
@@ -26,7 +28,26 @@ export interface UserSettings {
   complianceUpdated?: boolean;
   promptedForLocationAlwaysIOS?: boolean;
   promptedForLocationAlwaysAndroid?: boolean;
+  /** The driver whose consents the record's own fields hold; missing in a record older than that split. */
+  settingsDriver?: string;
+  /** The consents of the other drivers who signed in on this device, by driver code. */
+  otherDrivers?: Record<string, DriverSettings>;
 }
+
+/**
+ * What belongs to the driver rather than to the device: consents, the versions accepted, the HIPAA
+ * acknowledgement and the first-time flow done. Language, biometric sign-in and the prompts already shown
+ * stay the device's.
+ */
+const driverSettingsFields = [
+  'acceptedTerms',
+  'privacyPolicyVersion',
+  'termsAndConditionsVersion',
+  'acceptedHIPAA',
+  'completedFirstTimeFlow',
+] as const;
+
+export type DriverSettings = Pick<UserSettings, (typeof driverSettingsFields)[number]>;
 
 const installedAppVersion = getAppVersion();
 
@@ -45,24 +66,6 @@ export function defaultUserSettings(): UserSettings {
     complianceUpdated: false,
     promptedForLocationAlwaysIOS: false,
     promptedForLocationAlwaysAndroid: false,
-  };
-}
-
-/**
- * A JSON writer rule for one write: an object or list met a second time (a cycle, or one object shared
- * by two places) is left out there and reported by its key alone (the object may hold a rider's data), so
- * a write never throws on a cyclic value.
- */
-export function getCircularReplacer(): (key: string, value: unknown) => unknown {
-  const seen = new WeakSet<object>();
-  return (key, value) => {
-    if (typeof value !== 'object' || value === null) return value;
-    if (seen.has(value)) {
-      logEvent('Circular Str', {key});
-      return undefined;
-    }
-    seen.add(value);
-    return value;
   };
 }
 
@@ -140,7 +143,45 @@ export function updateUserSettings(
   });
 }
 
-// Daily check-in
+/** The driver fields the record holds; a missing one stays missing. */
+function driverSettingsOf(settings: UserSettings): DriverSettings {
+  const picked: Record<string, unknown> = {};
+  for (const field of driverSettingsFields) {
+    if (field in settings) picked[field] = settings[field];
+  }
+  return picked as DriverSettings;
+}
+
+function withoutDriverSettings(settings: UserSettings): UserSettings {
+  const rest: Record<string, unknown> = {...settings};
+  for (const field of driverSettingsFields) delete rest[field];
+  return rest as UserSettings;
+}
+
+/**
+ * Puts the consents of the driver signing in where every reader finds them, and keeps the previous
+ * driver's aside for their next sign-in. A driver new to the device starts from the defaults. A record older
+ * than this split holds the consents of the driver who used the device before (of this one, on the device's
+ * first sign-in), so nothing stored earlier is lost. One write, so a stop half-way cannot mix two drivers.
+ */
+export function switchSettingsDriver(
+  driverCode: string,
+  previousDriverCode: string | null,
+): Promise<UserSettings> {
+  return updateUserSettings(current => {
+    const owner = current.settingsDriver ?? previousDriverCode ?? driverCode;
+    if (owner === driverCode) return {...current, settingsDriver: driverCode};
+    const {[driverCode]: returning, ...others} = current.otherDrivers ?? {};
+    return {
+      ...withoutDriverSettings(current),
+      ...(returning ?? driverSettingsOf(defaultUserSettings())),
+      settingsDriver: driverCode,
+      otherDrivers: {...others, [owner]: driverSettingsOf(current)},
+    };
+  });
+}
+
+// Daily check-in: kept for the device, whoever signs in.
 
 export async function getDailyChecklistCheckIn(): Promise<number> {
   const stored = await getStorageValueAsync<unknown>(StorageKeys.DAILY_CHECK);

@@ -1,5 +1,6 @@
 import type * as AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as LocalizationModule from './index';
+import type {TranslationKey} from './tables/en';
 import type * as SettingsStoreModule from '../foundation/settingsStore';
 import type * as LanguagesModule from './availableLanguages';
 import type * as LocaleModule from '../platform/locale';
@@ -62,9 +63,10 @@ describe('initializeLocalization', () => {
   });
 
   test('a Spanish start shows English for keys only English has', async () => {
-    const {localization} = await startApp({locales: ['es-ES']});
+    const stored = JSON.stringify({en: {translation: {'snacks.newText': 'New text'}}});
+    const {localization} = await startApp({locales: ['es-ES'], stored});
     expect(localization.i18n.t('tabs.trips')).toBe('Viajes');
-    expect(localization.i18n.t('snacks.connectionLost')).toBe('Connection lost. Retrying...');
+    expect(localization.i18n.t('snacks.newText' as TranslationKey)).toBe('New text');
   });
 
   test('a stored server text replaces one key and leaves the others', async () => {
@@ -72,6 +74,7 @@ describe('initializeLocalization', () => {
     const {localization} = await startApp({stored});
     expect(localization.i18n.t('common.alertOK')).toBe('Okay');
     expect(localization.i18n.t('common.yes')).toBe('Yes');
+    await localization.i18n.loadLanguages('es');
     expect(localization.i18n.t('common.alertOK', {lng: 'es'})).toBe('OK');
   });
 
@@ -112,5 +115,39 @@ describe('changeLanguage', () => {
     await m.settings.setUserSettings({...(await m.settings.getUserSettings()), language: 'es'});
     await m.localization.changeLanguage();
     expect(m.localization.currentLanguage()).toBe('es');
+  });
+});
+
+describe('the Spanish table', () => {
+  test('an English start leaves it unloaded; choosing Spanish loads it with the stored Spanish texts over it', async () => {
+    const stored = JSON.stringify({es: {translation: {'tabs.trips': 'Rutas'}}});
+    const {localization} = await startApp({stored});
+    expect(localization.i18n.hasResourceBundle('es', 'translation')).toBe(false);
+
+    await localization.changeLanguage('es');
+    expect(localization.i18n.t('tabs.trips')).toBe('Rutas');
+    expect(localization.i18n.t('tabs.profile')).toBe('Perfil');
+  });
+
+  test('a Spanish table that cannot be loaded is logged and the start goes on in English', async () => {
+    jest.doMock('./tables/es', () => {
+      throw new Error('chunk unavailable');
+    });
+    try {
+      const {localization, analytics} = await startApp({language: 'es'});
+      expect(localization.currentLanguage()).toBe('es');
+      expect(localization.i18n.t('tabs.trips')).toBe('Trips');
+      expect(analytics.crashLines()).toEqual(['message: Error loading the es texts']);
+    } finally {
+      jest.dontMock('./tables/es');
+    }
+  });
+
+  test('the switch to Spanish comes only once its texts are in', async () => {
+    const {localization} = await startApp();
+    const shownAtSwitch: string[] = [];
+    localization.i18n.on('languageChanged', () => shownAtSwitch.push(localization.i18n.t('tabs.trips')));
+    await localization.changeLanguage('es');
+    expect(shownAtSwitch).toEqual(['Viajes']);
   });
 });

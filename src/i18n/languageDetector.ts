@@ -3,7 +3,7 @@ import {logError} from '../foundation/logging';
 import {getAvailableLanguages} from './availableLanguages';
 import {getUserSettings} from '../foundation/settingsStore';
 import {findBestLanguageTag} from '../platform/locale';
-import {FALLBACK_LANGUAGE} from './lookup';
+import {FALLBACK_LANGUAGE} from './appLookup';
 
 /** The offered code that best fits the device's preferred languages, else English. */
 export function deviceLanguageAmong(available: readonly string[]): string {

@@ -28,7 +28,7 @@ describe('getFriendlyLanguages', () => {
 describe('a language’s shown name', () => {
   test.each([
     ['en', 'am', 'Amharic'],
-    ['es', 'am', 'Amharic'],
+    ['es', 'am', 'Amárico'],
     ['en', 'es', 'Spanish'],
     ['es', 'es', 'Español'],
     ['es', 'en', 'Inglés'],

@@ -2,7 +2,7 @@ import ISO6391 from 'iso-639-1';
 import type {TFunction} from 'i18next';
 import type {TranslationKey} from './tables/en';
 import {getAvailableLanguages} from './availableLanguages';
-import {FALLBACK_LANGUAGE} from './lookup';
+import {FALLBACK_LANGUAGE} from './appLookup';
 
 /** One language offered to the driver: its ISO 639-1 code and the key of its shown name. */
 export interface LanguageOption {

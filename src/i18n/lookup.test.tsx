@@ -10,18 +10,19 @@ describe('translation lookup', () => {
   test.each<[string, TranslationKey, string]>([
     ['es', 'tabs.trips', 'Viajes'],
     ['es', 'languageSelectionScreen.preferenceTitle', 'Preferencias de la aplicación'],
-    // Missing in Spanish: English shows.
-    ['es', 'snacks.connectionLost', 'Connection lost. Retrying...'],
-    ['es', 'runOfferScreen.riders', 'Rider(s)'],
-    // Empty in Spanish: English shows, the no-exit gates included.
-    ['es', 'noOffers.header', 'No New Offers'],
-    ['es', 'fallbackApp.title', 'Fallback to Driver App'],
-    ['es', 'updateMinimumVersion.buttonTitle', 'Get the App'],
+    ['es', 'snacks.connectionLost', 'Se perdió la conexión. Reintentando...'],
+    ['es', 'runOfferScreen.riders', 'Pasajero(s)'],
+    // The no-exit gates and the long sign-in wait read Spanish too.
+    ['es', 'noOffers.header', 'No hay ofertas nuevas'],
+    ['es', 'fallbackApp.title', 'Use la aplicación anterior para conductores'],
+    ['es', 'updateMinimumVersion.buttonTitle', 'Obtener la aplicación'],
     [
       'es',
       'loginScreen.loggingInDelayMessage',
-      'This is taking longer than expected. Please continue to wait...',
+      'Esto está tardando más de lo esperado. Espere un momento, por favor...',
     ],
+    // The developer pages read English in every language.
+    ['es', 'devTools.crashApplication', 'Crash Application'],
     ['en', 'common.ok', 'ok'],
     ['en', 'common.alertOK', 'OK'],
     ['en', 'navigationScreen.tooFarFromStop', 'Too Far From Stop'],
@@ -33,8 +34,12 @@ describe('translation lookup', () => {
     expect(createTranslationInstance(language).t(key)).toBe(expected);
   });
 
-  test('a language with no table of its own shows English', () => {
+  test('a language with no table of its own shows English, and so does Spanish for a key only English has', () => {
     expect(createTranslationInstance('fr').t('tabs.trips')).toBe('Trips');
+    const spanish = createTranslationInstance('es');
+    spanish.addResourceBundle('en', 'translation', {'snacks.newText': 'New text'});
+    expect(spanish.t('snacks.newText' as TranslationKey)).toBe('New text');
+    expect(spanish.t('common.notes')).toBe('Notas');
   });
 
   test('texts are shown as stored, with nothing escaped', () => {

@@ -4,7 +4,7 @@ import {logDebug} from '../foundation/logging';
 import {setAvailableLanguages} from './availableLanguages';
 import {isRecord} from '../foundation/utils';
 import {readStoredResources, setStoredResources, textsOf, type StoredResources} from './storedResources';
-import type {TranslationTable} from './lookup';
+import type {TranslationTable} from './appLookup';
 
 /** One language's translations as the service sends them. */
 export interface TranslationRecord {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {logDebug, logError} from '../foundation/logging';
-import {getCircularReplacer, getStorageValueAsync} from '../foundation/settingsStore';
+import {getCircularReplacer} from '../foundation/circularReplacer';
+import {getStorageValueAsync} from '../foundation/settingsStore';
 import {isRecord} from '../foundation/utils';
-import {BUILT_IN_LANGUAGES, builtInTables, i18n, type TranslationTable} from './lookup';
+import {BUILT_IN_LANGUAGES, i18n, loadBuiltInTable, type TranslationTable} from './appLookup';
 
 /** The translations last received from the service, one table per language code. */
 export type StoredResources = Record<string, {translation: TranslationTable}>;
@@ -30,20 +31,22 @@ export async function readStoredResources(): Promise<StoredResources | null> {
 }
 
 /**
- * Merges the stored server texts over what the lookup holds, key by key. A built-in language the stored set
- * lacks gets its built-in texts back.
+ * Merges the stored server texts over what the lookup holds, key by key, for the languages it has loaded; a
+ * language not shown yet takes them when it loads. A built-in language the stored set lacks gets its built-in
+ * texts back.
  */
 export async function updateResourceBundle(): Promise<void> {
   const stored = await readStoredResources();
   if (!stored) return;
+  const loaded = (code: string) => i18n.hasResourceBundle(code, 'translation');
   for (const code of BUILT_IN_LANGUAGES) {
-    if (!(code in stored)) {
+    if (!(code in stored) && loaded(code)) {
       logDebug('Adding default resources for missing language key', code);
-      stored[code] = {translation: builtInTables[code]};
+      stored[code] = {translation: await loadBuiltInTable(code)};
     }
   }
   for (const [code, {translation}] of Object.entries(stored)) {
-    i18n.addResourceBundle(code, 'translation', translation, true, true);
+    if (loaded(code)) i18n.addResourceBundle(code, 'translation', translation, true, true);
   }
 }
 

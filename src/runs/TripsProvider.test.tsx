@@ -5,23 +5,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {setRunInProgress} from './drivingRecords';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
-import {createTranslationInstance} from '../i18n';
+import {createTranslationInstance} from '../i18n/lookup';
 import {deviceTestControl} from '../platform/device';
 import {resetAuthClient} from '../session/apiClient';
-import {signInDriver, startLocalService} from '../testing/localService';
-import {DRIVER_PROFILE_QUERY_KEY, type DriverProfile} from '../session/driverProfile';
-import {startFakeTimers} from '../testing/queue';
+import {signInDriver, setUpLocalService} from '../testing/service/localService';
+import {driverProfileQueryKey, type DriverProfile} from '../session/driverProfile';
+import {startFakeTimers} from '../testing/harness/queue';
 import {createDriverStatusRequest} from './driverStatus';
-import {createTestQueryClient, whileTimePasses} from '../testing/runHarness';
+import {createTestQueryClient, whileTimePasses} from '../testing/harness/runHarness';
 import {TripsContext, TripsProvider, type TripsContextValue} from './TripsProvider';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const STATUS_PATH = '/v1/Driver/Status';
-let service: DevService;
+const service = setUpLocalService(apiClient);
 let trips: TripsContextValue;
 let queryClient: QueryClient;
 
@@ -32,11 +31,6 @@ function TripsProbe() {
   });
   return null;
 }
-
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await resetStandIns();
@@ -64,7 +58,7 @@ async function renderTrips() {
       </QueryClientProvider>
     </I18nextProvider>,
   );
-  await waitFor(() => expect(queryClient.getQueryData(DRIVER_PROFILE_QUERY_KEY)).toBeDefined());
+  await waitFor(() => expect(queryClient.getQueryData(driverProfileQueryKey)).toBeDefined());
   await act(() => jest.runOnlyPendingTimersAsync());
 }
 
@@ -165,8 +159,8 @@ describe('stopDriving', () => {
 describe('overrideOnline', () => {
   const changeProfile = (change: Partial<DriverProfile>) =>
     act(async () => {
-      const profile = queryClient.getQueryData<DriverProfile>(DRIVER_PROFILE_QUERY_KEY)!;
-      queryClient.setQueryData(DRIVER_PROFILE_QUERY_KEY, {...profile, ...change});
+      const profile = queryClient.getQueryData<DriverProfile>(driverProfileQueryKey)!;
+      queryClient.setQueryData(driverProfileQueryKey, {...profile, ...change});
       await jest.runOnlyPendingTimersAsync();
     });
 
@@ -197,13 +191,13 @@ describe('overrideOnline', () => {
 
 describe('createDriverStatusRequest', () => {
   test.each([
-    ['android', 'Google'],
-    ['ios', 'iPhone'],
-  ] as const)('on %s the make is %s', (platform, make) => {
+    ['android', 'Google', 'Pixel'],
+    ['ios', 'iPhone15,2', 'iPhone'],
+  ] as const)('on %s the make is %s and the model %s', (platform, make, model) => {
     deviceTestControl.usePlatform(platform);
     expect(createDriverStatusRequest(false)).toMatchObject({
       isOnline: 0,
-      deviceInfo: {Make: make, OS: platform, AppCurrentVersion: expect.any(String)},
+      deviceInfo: {Make: make, Model: model, OS: platform, AppCurrentVersion: expect.any(String)},
     });
   });
 });
@@ -221,12 +215,12 @@ test('before sign-in the profile and the runs wait: nothing is sent, and signing
     </I18nextProvider>,
   );
   const fetchStates = () =>
-    [DRIVER_PROFILE_QUERY_KEY, ['currentRuns']].map(key => queryClient.getQueryState(key)?.fetchStatus);
+    [driverProfileQueryKey, ['currentRuns']].map(key => queryClient.getQueryState(key)?.fetchStatus);
   expect(fetchStates()).toEqual(['idle', 'idle']);
   expect(service.state.requests.filter(r => r.path.startsWith('/v1/'))).toEqual([]);
 
   act(() => signInDriver(service));
-  await waitFor(() => expect(queryClient.getQueryData(DRIVER_PROFILE_QUERY_KEY)).toBeDefined());
+  await waitFor(() => expect(queryClient.getQueryData(driverProfileQueryKey)).toBeDefined());
   await waitFor(() => expect(runsFetches()).toBe(1));
   const sent = service.state.requests.filter(r => r.path === '/v1/Driver' || r.path === '/v1/Runs/Current');
   expect(sent.map(r => r.headers.authorization)).toEqual([

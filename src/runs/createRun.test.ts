@@ -1,5 +1,5 @@
 import {createRun} from './createRun';
-import {makeEnvelope} from '../testing/runFixtures';
+import {makeEnvelope} from '../testing/fixtures/runFixtures';
 import type {RunEnvelope} from './types';
 
 function withPayload(

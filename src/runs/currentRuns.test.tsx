@@ -4,30 +4,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type * as CurrentRunsModule from './currentRuns';
 import type * as ApiModule from '../session/apiClient';
-import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
+import {currentRunsQueryKey} from './currentRunsCache';
 import {createRunTracker, getRunTrackers} from './runTrackers';
 import {getNavigationRun, setNavigationRun} from './navigationRun/navigationRunRecord';
 import {analyticsTestControl} from '../platform/analytics';
 import {secureStorageTestControl} from '../platform/secureStorage';
-import {makeEnvelope} from '../testing/runFixtures';
+import {makeEnvelope} from '../testing/fixtures/runFixtures';
 import {getMatchingRun} from './rules';
 import {clearStaleNavigationRun} from './staleNavigationRun';
 import type {RunEnvelope, RunSections} from './types';
 
-let service: DevService;
+const service = setUpLocalService();
 let currentRuns: typeof CurrentRunsModule;
 let api: typeof ApiModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   currentRuns = require('./currentRuns');
   api = require('../session/apiClient');
   // Config may have been read before the service started (through the stores imported above).
   api.ApiClient.defaults.baseURL = service.origin;
 });
-afterAll(() => service.close());
 
 function signIn() {
   signInDriver(service, api);
@@ -70,7 +68,7 @@ const fetches = () => receivedRequests(service, '/v1/Runs/Current').length;
 const storedTrackerRuns = async () => (await getRunTrackers()).map(tracker => tracker.runId);
 const envelopeOf = (runId: number): RunEnvelope => service.state.runs.get(runId) as RunEnvelope;
 const cachedSections = (queryClient: QueryClient) =>
-  queryClient.getQueryData<RunSections>(currentRuns.currentRunsQueryKey);
+  queryClient.getQueryData<RunSections>(currentRunsQueryKey);
 
 type RunsHook = ReturnType<typeof renderRuns>['result'];
 

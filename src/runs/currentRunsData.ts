@@ -1,7 +1,7 @@
 import type {QueryClient} from '@tanstack/react-query';
 import {apiClient} from '../session/apiClient';
 import {createRun} from './createRun';
-import {currentRunsQueryKey, keepSectionsAsGiven} from './currentRuns';
+import {currentRunsQueryKey, keepSectionsAsGiven} from './currentRunsCache';
 import {readRunEnvelope, readRunEnvelopes} from './runEnvelope';
 import {createSectionedRunsArray, mergeIntoRunSections} from './runSections';
 import {getRunTrackers} from './runTrackers';

@@ -5,6 +5,7 @@ import {
   getCarrier,
   getManufacturer,
   getModel,
+  getModelIdentifier,
   getPlatform,
   getSerialNumber,
   getSystemVersion,
@@ -35,7 +36,7 @@ export function createDriverStatusRequest(isOnline: boolean): DriverStatusReques
     isOnline: isOnline ? 1 : 0,
     deviceInfo: {
       // iOS reports the model identifier as the make; Android the manufacturer.
-      Make: platform === 'ios' ? getModel() : getManufacturer(),
+      Make: platform === 'ios' ? getModelIdentifier() : getManufacturer(),
       Model: getModel(),
       AppCurrentVersion: getAppVersion(),
       Carrier: getCarrier(),

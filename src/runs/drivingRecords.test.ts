@@ -8,7 +8,7 @@ import {
   setMutePreference,
   setRunInProgress,
 } from './drivingRecords';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();

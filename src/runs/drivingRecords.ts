@@ -1,14 +1,11 @@
 import {logError} from '../foundation/logging';
+import {SecureStorageKeys as Keys} from '../foundation/secureStorageKeys';
 import {toStoredJSON} from '../foundation/settingsStore';
 import {parseWholeNumber} from '../foundation/utils';
 import {getItem, setItem} from '../platform/secureStorage';
+import {clearNavigationRun} from './navigationRun/navigationRunRecord';
 
-/** Records of the driving itself, kept in the secure store. */
-const Keys = {
-  SERVICE_RUN: 'ServiceRun',
-  RUN_REQUIREMENTS: 'RunRequirements',
-  MUTE_PREFERENCE: 'MutePreference',
-} as const;
+// Records of the driving itself, kept in the secure store.
 
 export async function setRunInProgress(flag = false): Promise<void> {
   try {
@@ -25,6 +22,14 @@ export async function getRunInProgress(): Promise<boolean> {
     logError(error, {message: 'Error getting in progress run'});
     return false;
   }
+}
+
+/**
+ * The run being driven belongs to the driver who drove it: the flag and its record (riders' names, codes,
+ * addresses, notes) go when another driver signs in, so nothing puts that driver on duty or shows them the run.
+ */
+export async function forgetDrivenRun(): Promise<void> {
+  await Promise.all([setRunInProgress(false), clearNavigationRun()]);
 }
 
 export function setConfirmedRequirementsRun(runId?: number | null): Promise<void> {

@@ -1,26 +1,23 @@
 import type * as ValidityModule from './isRunStillValid';
 import type * as ApiModule from '../session/apiClient';
-import type {DevService} from '../../devservice/server';
 import {ScenarioRunIds} from '../../devservice/scenario/runs';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 import {clearLastLocation} from '../device/location';
 import {serverClockTestControl, setServerTime} from '../foundation/serverClock';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
-let service: DevService;
+const service = setUpLocalService();
 let validity: typeof ValidityModule;
 let api: typeof ApiModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   validity = require('./isRunStillValid');
   api = require('../session/apiClient');
   // Config may have been read before the service started (through the stores imported above).
   api.ApiClient.defaults.baseURL = service.origin;
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   await resetStandIns();
   service.state.reset();

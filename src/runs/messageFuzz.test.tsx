@@ -7,9 +7,20 @@ import {ErrorProvider} from '../app/ErrorProvider';
 import {createTranslationInstance} from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {RunOfferView} from '../screens/offer/RunOfferView';
+import {readChatMessages} from '../platform/chat';
+import {NotificationItem} from '../screens/notifications/NotificationItem';
+import {Conversation} from '../screens/support/Conversation';
 import {TripCard} from '../screens/trips/TripCard';
-import {fuzzReaders, readRunMessage, runMessageCases} from '../testing/messageFuzz';
-import {resetStandIns} from '../testing/standIns';
+import {readNotificationRecords} from '../sync/notificationRecords';
+import {messagesNewestFirst, nextIndexOf, toSupportMessageItem} from '../sync/support/messageHistory';
+import {
+  chatPageCases,
+  fuzzReaders,
+  notificationCases,
+  readRunMessage,
+  runMessageCases,
+} from '../testing/faults/messageFuzz';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const CASES = 2000;
 
@@ -54,5 +65,28 @@ test('every broken run that is read draws as a trip card and as a run offer', ()
       </I18nextProvider>,
     );
     view.unmount();
+  }
+}, 120_000);
+
+test('every broken notification that is read draws as a card', () => {
+  const records = readNotificationRecords(notificationCases(CASES / 2));
+  expect(records.length).toBeGreaterThan(CASES / 4);
+  for (const record of records) {
+    render(
+      <I18nextProvider i18n={createTranslationInstance('en')}>
+        <NotificationItem item={record} />
+      </I18nextProvider>,
+    ).unmount();
+  }
+}, 120_000);
+
+test('every broken chat page draws its messages, each one once', () => {
+  for (const page of chatPageCases(CASES / 2)) {
+    const messages = readChatMessages(page);
+    const items = messages.map(message => toSupportMessageItem(message, 'driver-DR1001'));
+    const history = {pages: [{items, nextIndex: nextIndexOf(items)}], pageParams: [null]};
+    const shown = messagesNewestFirst(history);
+    expect(shown).toHaveLength(new Set(messages.map(message => message.sid)).size);
+    render(<Conversation messages={shown} isFetchingMore={false} />).unmount();
   }
 }, 120_000);

@@ -1,13 +1,13 @@
 import {act} from '@testing-library/react-native';
-import {renderWithNavigation as renderRootStack, untilHomeAtRest} from '../testing/rootStackHarness';
+import {renderWithNavigation as renderRootStack, untilHomeAtRest} from '../testing/harness/rootStackHarness';
 import {analyticsTestControl} from '../platform/analytics';
-import {answerEveryRequestNotFound} from '../testing/offlineService';
+import {answerEveryRequestNotFound} from '../testing/service/offlineService';
 import {navigationRef, resetNavigationToHome} from '../foundation/navigation';
 import {setDailyChecklistCheckIn} from '../foundation/settingsStore';
 import {getPushNotificationRunId, setPushNotificationRunId} from '../sync/push/parkedRun';
 import {setRunInProgress} from './drivingRecords';
 import {goToRunDetails, parseRunId} from './openRunOffer';
-import {untilStill} from '../testing/untilStill';
+import {untilStill} from '../testing/harness/untilStill';
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 const stackNames = () => navigationRef.getRootState()?.routes.map(route => route.name);

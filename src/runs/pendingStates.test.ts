@@ -1,6 +1,6 @@
 import type {RunTracker} from './runTrackers';
 import {getPendingStates} from './pendingStates';
-import {makeRun} from '../testing/runFixtures';
+import {makeRun} from '../testing/fixtures/runFixtures';
 import type {RunCommand} from './types';
 
 const NOW = new Date('2026-03-02T15:00:00Z');

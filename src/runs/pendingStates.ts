@@ -1,6 +1,6 @@
 import {getRunTrackers, type RunTracker} from './runTrackers';
 import {isRecord} from '../foundation/utils';
-import {parseDateAsUTC} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import {isCommandTimedOut, isRunStartable} from './rules';
 import type {Run, RunCommand} from './types';
 

@@ -1,4 +1,4 @@
-import {makeRun, makeStop, makeTrip} from '../testing/runFixtures';
+import {makeRun, makeStop, makeTrip} from '../testing/fixtures/runFixtures';
 import {
   getActiveDropOffsForStop,
   getActivePickUpsForStop,

@@ -1,5 +1,6 @@
 import {Config} from '../foundation/config';
-import {getCurrentDate, parseDateAsUTC} from '../foundation/serverClock';
+import {getCurrentDate} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import type {TranslationKey} from '../i18n';
 import {
   ActiveTripStates,

@@ -41,26 +41,27 @@ function navigate(name: ScreenName, params?: object): void {
 
 const readOrNull = <T>(read: () => Promise<T | null>): Promise<T | null> => read().catch(() => null);
 
-/** Opens the first page of the start of an accepted run: requirements, the run in progress, or cleaning. */
+/**
+ * Opens the first page of the start of an accepted run. Only the run whose equipment the driver confirmed, or
+ * the run in progress, skips the equipment check; a run in progress that is not this one is offered first.
+ */
 async function routeStartableRun(run: Run): Promise<void> {
   const confirmedRun = await readOrNull(getConfirmedRequirementsRun);
-  if (confirmedRun === null) {
-    logDebug('No confirmed run found');
-    navigate(Screens.ConfirmRequirementsScreen, {runID: run.runID, trips: run.trips});
-    return;
-  }
   if (confirmedRun === run.runID) {
     logDebug('Confirmed run found');
     navigate(Screens.VehicleCleaningScreen, {runID: run.runID});
     return;
   }
   const record = await readOrNull(getNavigationRun);
-  if (record?.runID === confirmedRun) {
+  if (record?.runID === run.runID) {
+    logDebug('Run in progress');
+    navigate(Screens.VehicleCleaningScreen, {runID: run.runID});
+  } else if (confirmedRun !== null && record?.runID === confirmedRun) {
     logDebug('Run in progress');
     navigate(Screens.TripInProgressScreen, {newRun: run.runID, previousRun: confirmedRun, trips: run.trips});
   } else {
-    logDebug('No run in progress');
-    navigate(Screens.VehicleCleaningScreen, {runID: run.runID});
+    logDebug(confirmedRun === null ? 'No confirmed run found' : 'No run in progress');
+    navigate(Screens.ConfirmRequirementsScreen, {runID: run.runID, trips: run.trips});
   }
 }
 

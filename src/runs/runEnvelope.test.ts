@@ -1,5 +1,5 @@
 import {analyticsTestControl} from '../platform/analytics';
-import {makeEnvelope, makeStop, makeTrip} from '../testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip} from '../testing/fixtures/runFixtures';
 import {readRunEnvelope, readRunEnvelopes} from './runEnvelope';
 import type {RunEnvelope} from './types';
 
@@ -32,7 +32,12 @@ describe('a run message that does not hold', () => {
     ['a run id given as text', e => (e.Payload.VehicleRunID = '920081'), 'Payload.VehicleRunID'],
     ['a stop without a place', e => delete e.Payload.Stops[0].Location, 'Location'],
     ['a pick-up list that is not a list', e => (e.Payload.Stops[0].PUTripGUIDs = 't-1'), 'PUTripGUIDs'],
+    // The equipment check and the offer name every rider, and the driver checks riders on board by name.
     ['a rider without a name record', e => (e.Payload.Trips[0].MemberPII = null), 'MemberPII'],
+    ['a rider without rider details', e => delete e.Payload.Trips[0].MemberPII, 'MemberPII'],
+    // Stops name their trips by GUID, and every pick-up and drop-off event carries it.
+    ['a trip without a GUID', e => delete e.Payload.Trips[0].TripGUID, 'TripGUID'],
+    ['a trip GUID of null', e => (e.Payload.Trips[0].TripGUID = null), 'TripGUID'],
     ['equipment that holds objects', e => (e.Payload.Trips[0].Equipment = [{}]), 'Equipment'],
     ['an address line that is an object', e => (e.Payload.Stops[0].Location.City = {}), 'City'],
   ])('%s is left out and logged with where it failed', (_case, edit, path) => {
@@ -107,6 +112,33 @@ describe('a run message that holds', () => {
       e => (e.Payload.Trips[0].PUStopNotes = 'x'),
       r => r.Payload.Trips[0].PUStopNotes,
       undefined,
+    ],
+    // The offer joins both notes lists: anything but a list of texts reads as no notes.
+    [
+      'drop-off notes given as text',
+      e => (e.Payload.Trips[0].DOStopNotes = 'ring twice'),
+      r => r.Payload.Trips[0].DOStopNotes,
+      undefined,
+    ],
+    [
+      'drop-off notes holding a number',
+      e => (e.Payload.Trips[0].DOStopNotes = ['gate', 12]),
+      r => r.Payload.Trips[0].DOStopNotes,
+      undefined,
+    ],
+    // The pick-up page lists riders without a due time under a header of their own.
+    [
+      'a trip due time of null',
+      e => (e.Payload.Trips[0].DueTimeTLT = null),
+      r => r.Payload.Trips[0].DueTimeTLT,
+      null,
+    ],
+    ['no trip due time', e => delete e.Payload.Trips[0].DueTimeTLT, r => r.Payload.Trips[0].DueTimeTLT, null],
+    [
+      'no trip due time in UTC',
+      e => (e.Payload.Trips[0].DueDateTimeUTC = null),
+      r => r.Payload.Trips[0].DueDateTimeUTC,
+      null,
     ],
     [
       'a stop the service could not place',

@@ -63,8 +63,9 @@ const trip = z.looseObject({
   TripState: text,
   TripNotes: textOrNull,
   RequiresMonitor: z.boolean(),
-  DueTimeTLT: text,
-  DueDateTimeUTC: text,
+  // A trip without a due time is listed under a header of its own on the pick-up page.
+  DueTimeTLT: textOrNull,
+  DueDateTimeUTC: textOrNull,
   PUStopNotes: optional(texts),
   DOStopNotes: optional(texts),
 });

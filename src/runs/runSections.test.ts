@@ -1,6 +1,6 @@
 import {createRunTracker, getRunTrackers} from './runTrackers';
 import {secureStorageTestControl} from '../platform/secureStorage';
-import {makeEnvelope, makeRun} from '../testing/runFixtures';
+import {makeEnvelope, makeRun} from '../testing/fixtures/runFixtures';
 import {createSectionedRunsArray, isCompleteRunSections, mergeIntoRunSections} from './runSections';
 
 const storedRunIds = async () => (await getRunTrackers()).map(tracker => tracker.runId);

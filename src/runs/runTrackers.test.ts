@@ -9,7 +9,7 @@ import {
   updateRunTracker,
   type RunTracker,
 } from './runTrackers';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();
@@ -140,4 +140,19 @@ describe('run trackers', () => {
     await createRunTracker(2, 'Accepted');
     expect(storedTrackers().map(t => t.runId)).toEqual([2]);
   });
+});
+
+test('the stored list is read anew only when the store changed', async () => {
+  await createRunTracker(812, 'Accepted');
+  const first = await getRunTrackers();
+  expect(await getRunTrackers()).toBe(first);
+
+  await updateRunTracker(812, 'Completed');
+  const updated = await getRunTrackers();
+  expect(updated).not.toBe(first);
+  expect(updated.map(tracker => tracker.status)).toEqual(['Completed']);
+
+  // Written by anything else: the new text is read.
+  secureStorageTestControl.plant('TrackerEvents', JSON.stringify([]));
+  expect(await getRunTrackers()).toEqual([]);
 });

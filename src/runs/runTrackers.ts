@@ -3,10 +3,9 @@ import {v4 as uuidv4} from 'uuid';
 import {logError, setInServiceRun} from '../foundation/logging';
 import {isRecord} from '../foundation/utils';
 import {getCurrentDate} from '../foundation/serverClock';
+import {SecureStorageKeys} from '../foundation/secureStorageKeys';
 import {toStoredJSON} from '../foundation/settingsStore';
 import {getItem, setItem} from '../platform/secureStorage';
-
-const TRACKERS_KEY = 'TrackerEvents';
 
 export const RunTrackerStatus = {
   Accepted: 'Accepted',
@@ -50,14 +49,28 @@ function isTracker(value: unknown): value is RunTracker {
 }
 
 const writeTrackers = (trackers: RunTracker[]): Promise<void> =>
-  setItem(TRACKERS_KEY, toStoredJSON(trackers));
+  setItem(SecureStorageKeys.EVENTS, toStoredJSON(trackers));
+
+/**
+ * The list last read, with the stored text it came from: while the store holds that text the same list is
+ * given again (callers never change it), so each change of the store is parsed once and sections built from
+ * the list can tell that the trackers did not change.
+ */
+let lastRead: {text: string | null; trackers: RunTracker[]} | null = null;
 
 /**
  * The stored trackers that can be read. The others are dropped from the store at once (logged), so one
  * damaged entry neither breaks the list nor stays to be met again.
  */
 async function readTrackers(): Promise<RunTracker[]> {
-  const text = await getItem(TRACKERS_KEY);
+  const text = await getItem(SecureStorageKeys.EVENTS);
+  if (lastRead?.text === text) return lastRead.trackers;
+  const trackers = await parseTrackers(text);
+  lastRead = {text, trackers};
+  return trackers;
+}
+
+async function parseTrackers(text: string | null): Promise<RunTracker[]> {
   if (text === null) return [];
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Stored run trackers are not a list');

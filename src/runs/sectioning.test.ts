@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import type {RunTracker} from './runTrackers';
-import {makeEnvelope, makeRun, type EnvelopeOptions} from '../testing/runFixtures';
+import {makeEnvelope, makeRun, type EnvelopeOptions} from '../testing/fixtures/runFixtures';
+import {createRun} from './createRun';
 import {mergeRun, runsOfSections, sectionRuns} from './sectioning';
 import type {Run, RunSections} from './types';
 
@@ -160,5 +162,102 @@ describe('merging a pushed run', () => {
 
   it('fails on a message that is not a run', () => {
     expect(() => mergeRun(base(), {RunBucketType: 'Today'} as never, [], true)).toThrow('Not a run');
+  });
+});
+
+describe('a pushed run moved into its place', () => {
+  const STATES = ['Scheduled', 'Accepted', 'ToStop', 'Canceled', 'Completed', 'Voided'];
+  const BUCKETS = ['Today', 'Today', 'Future', 'Past'];
+
+  // Few ids, states and due times: pushes often replace a listed run, and runs are often due together.
+  const arbitraryRun = fc.record({
+    runID: fc.integer({min: 1, max: 25}),
+    runState: fc.constantFrom(...STATES),
+    bucket: fc.constantFrom(...BUCKETS),
+    due: fc.constantFrom(localText(6, 0), localText(11, 59), localText(12, 0), localText(15, 30), 'never'),
+  });
+  const envelopeOf = ({runID, ...options}: {runID: number} & EnvelopeOptions) => makeEnvelope(runID, options);
+
+  it('gives the sections a full sectioning of every run would give', () => {
+    fc.assert(
+      fc.property(
+        fc.array(arbitraryRun, {maxLength: 25}),
+        fc.array(arbitraryRun, {minLength: 1, maxLength: 15}),
+        fc.uniqueArray(fc.integer({min: 1, max: 25}), {maxLength: 6}),
+        (cached, pushes, completedIds) => {
+          const trackers = completedIds.map(runId => tracker(runId, 'Completed'));
+          const latest = new Map(cached.map(run => [run.runID, createRun(envelopeOf(run))]));
+          let sections = sectionRuns([...latest.values()], trackers, true).sections;
+          for (const push of pushes) {
+            const merged = mergeRun(sections, envelopeOf(push), trackers, true);
+            latest.set(push.runID, createRun(envelopeOf(push)));
+            const full = sectionRuns([...latest.values()], trackers, true);
+            expect(idsBySection(merged.sections)).toEqual(idsBySection(full.sections));
+            expect(merged.staleTrackers).toEqual(
+              full.staleTrackers.filter(stale => stale.runId === push.runID),
+            );
+            sections = merged.sections;
+          }
+        },
+      ),
+    );
+  });
+
+  it('leaves the sections it does not touch as they were', () => {
+    const trackers: RunTracker[] = [];
+    const sections = sectionRuns(
+      [
+        makeRun(1, {due: localText(7, 0)}),
+        makeRun(2, {due: localText(13, 0)}),
+        makeRun(3, {bucket: 'Future'}),
+      ],
+      trackers,
+      true,
+    ).sections;
+    const merged = mergeRun(
+      sections,
+      makeEnvelope(1, {due: localText(8, 0), runState: 'Accepted'}),
+      trackers,
+      true,
+    ).sections;
+    expect(merged.map((section, index) => section === sections[index])).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it.each<[string, (trackers: RunTracker[]) => RunTracker[], () => void, string[], boolean]>([
+    [
+      'another tracker list (the store changed)',
+      trackers => [...trackers, tracker(2, 'Completed')],
+      () => undefined,
+      ['COMPLETED'],
+      false,
+    ],
+    [
+      'the next day',
+      trackers => trackers,
+      () => jest.setSystemTime(new Date(2026, 2, 3, 6, 0)),
+      ['AM'],
+      true,
+    ],
+  ])('with %s sections every run again', (_case, nextTrackers, passTime, run2Titles, yesterdays) => {
+    const trackers = [tracker(2, 'Accepted', 60)];
+    const sections = sectionRuns([makeRun(1), makeRun(2)], trackers, true).sections;
+    passTime();
+    const merged = mergeRun(sections, makeEnvelope(1, {runState: 'Accepted'}), nextTrackers(trackers), true);
+    expect(titlesOf(merged.sections, 2)).toEqual(run2Titles);
+    expect(merged.staleTrackers).toEqual(yesterdays ? trackers : []);
+  });
+
+  it('finds a decision that timed out since the sections were built', () => {
+    const trackers = [tracker(2, 'Accepted', 7100)];
+    const sections = sectionRuns([makeRun(1), makeRun(2)], trackers, true);
+    expect(sections.staleTrackers).toEqual([]);
+    jest.setSystemTime(NOW.getTime() + 101_000);
+    expect(mergeRun(sections.sections, makeEnvelope(1), trackers, true).staleTrackers).toEqual(trackers);
   });
 });

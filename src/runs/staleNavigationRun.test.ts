@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {getNavigationRun, setNavigationRun} from './navigationRun/navigationRunRecord';
-import {makeEnvelope, makeRun} from '../testing/runFixtures';
+import {makeEnvelope, makeRun} from '../testing/fixtures/runFixtures';
 import {createSectionedRunsArray, mergeIntoRunSections} from './runSections';
 import {clearStaleNavigationRun} from './staleNavigationRun';
 import type {RunSections} from './types';

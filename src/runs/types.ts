@@ -54,8 +54,9 @@ export interface Trip {
   TripState: string;
   TripNotes: string | null;
   RequiresMonitor: boolean;
-  DueTimeTLT: string;
-  DueDateTimeUTC: string;
+  /** Null when the service sent none that is text. */
+  DueTimeTLT: string | null;
+  DueDateTimeUTC: string | null;
   PUStopNotes?: string[];
   DOStopNotes?: string[];
   [field: string]: unknown;

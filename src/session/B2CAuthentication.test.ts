@@ -1,21 +1,17 @@
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import type * as B2CModule from './B2CAuthentication';
-import {startDevService, type DevService} from '../../devservice/server';
-import {issueCredentials} from '../testing/localService';
+import {issueCredentials, setUpLocalService} from '../testing/service/localService';
 
-let service: DevService;
+const service = setUpLocalService();
 let b2c: typeof B2CModule;
 
-beforeAll(async () => {
-  service = await startDevService({port: 0});
-  // The provider's host is a build setting; point it at the local service before the client loads.
-  process.env.LUMETRA_AUTH_HOST = service.origin;
+beforeAll(() => {
   // Short enough that a token endpoint that never answers fails the test run quickly.
   process.env.LUMETRA_REQUEST_TIMEOUT_SECONDS = '0.5';
+  // The provider's host is a build setting read when the client loads: after the service started.
   b2c = require('./B2CAuthentication');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   b2c.B2CAuthentication.clearInstance();

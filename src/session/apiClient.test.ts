@@ -1,22 +1,18 @@
 import {createServer} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import type * as ApiModule from './apiClient';
-import {startDevService, type DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
-import {issueCredentials, receivedRequests} from '../testing/localService';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
 
-let service: DevService;
+const service = setUpLocalService();
 let api: typeof ApiModule;
 
-beforeAll(async () => {
-  service = await startDevService({port: 0});
-  // The client takes its base address from the settings when it loads.
-  process.env.LUMETRA_BASE_API_URL = service.origin;
+beforeAll(() => {
   // Short, so that requests that never answer fail the test run quickly.
   process.env.LUMETRA_REQUEST_TIMEOUT_SECONDS = '0.3';
+  // The client takes its base address from the settings when it loads: after the service started.
   api = require('./apiClient');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   analyticsTestControl.reset();

@@ -9,7 +9,7 @@ import {
   isBiometricAvailable,
   promptBiometrics,
 } from './biometrics';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();

@@ -1,6 +1,6 @@
 import {createBiometricService} from '../platform/biometrics';
 import {logDebug, logError} from '../foundation/logging';
-import {getCircularReplacer} from '../foundation/settingsStore';
+import {getCircularReplacer} from '../foundation/circularReplacer';
 
 // The device passcode is accepted in place of a biometric.
 const biometrics = createBiometricService({allowDeviceCredentials: true});

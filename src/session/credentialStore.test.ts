@@ -2,7 +2,7 @@ import {analyticsTestControl} from '../platform/analytics';
 import {keychainTestControl} from '../platform/keychain';
 import type {Credentials} from './credentials';
 import {clearCredentials, getCredentials, setCredentials} from './credentialStore';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 const credentials: Credentials = {
   access_token: 'fake.access.token',

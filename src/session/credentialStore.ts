@@ -1,7 +1,7 @@
 import {getGenericPassword, resetGenericPassword, setGenericPassword} from '../platform/keychain';
 import type {Credentials} from './credentials';
 import {logDebug, logError} from '../foundation/logging';
-import {getCircularReplacer} from '../foundation/settingsStore';
+import {getCircularReplacer} from '../foundation/circularReplacer';
 
 const USERNAME = 'credentials';
 

@@ -3,22 +3,19 @@ import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type * as ProfileModule from './driverProfile';
 import type * as ApiModule from './apiClient';
-import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
 import {driverRecord, restoreDriverRecord} from '../../devservice/testing';
 import {analyticsTestControl} from '../platform/analytics';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 
-let service: DevService;
+const service = setUpLocalService();
 let profiles: typeof ProfileModule;
 let api: typeof ApiModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   profiles = require('./driverProfile');
   api = require('./apiClient');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   analyticsTestControl.reset();
@@ -145,8 +142,8 @@ describe('profile queries', () => {
     });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     unmount();
-    expect(queryClient.getQueryData(profiles.DRIVER_PROFILE_QUERY_KEY)).toMatchObject({DriverCode: 'DR1001'});
-    expect(queryClient.getQueryCache().find({queryKey: profiles.DRIVER_PROFILE_QUERY_KEY})?.gcTime).toBe(
+    expect(queryClient.getQueryData(profiles.driverProfileQueryKey)).toMatchObject({DriverCode: 'DR1001'});
+    expect(queryClient.getQueryCache().find({queryKey: profiles.driverProfileQueryKey})?.gcTime).toBe(
       Infinity,
     );
   });

@@ -2,7 +2,7 @@ import {queryOptions, useMutation, useQuery, useQueryClient, type QueryClient} f
 import {format, isValid} from 'date-fns';
 import * as z from 'zod/mini';
 import {logError, setDriverCode} from '../foundation/logging';
-import {parseDateAsUTC} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import {getPlatform, type DevicePlatform} from '../platform/device';
 import {ApiClient} from './apiClient';
 import {useApiSession} from './useApiSession';
@@ -71,7 +71,7 @@ export interface DriverProfile {
   RequestAppReview: boolean;
 }
 
-export const DRIVER_PROFILE_QUERY_KEY = ['driverProfile'] as const;
+export const driverProfileQueryKey = ['driverProfile'] as const;
 
 // A driver record is read field by field: a field that does not hold reads as empty (a text), false (a flag),
 // missing (an optional value) or without the entries that do not hold (a list), and the rest is still used.
@@ -180,7 +180,7 @@ export async function getDriverProfile(): Promise<DriverProfile> {
 }
 
 const driverProfileQuery = queryOptions({
-  queryKey: DRIVER_PROFILE_QUERY_KEY,
+  queryKey: driverProfileQueryKey,
   queryFn: getDriverProfile,
   gcTime: Infinity,
 });
@@ -203,6 +203,6 @@ export function useUpdateProfile() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (record: unknown) => createProfile(record),
-    onSuccess: profile => queryClient.setQueryData(DRIVER_PROFILE_QUERY_KEY, profile),
+    onSuccess: profile => queryClient.setQueryData(driverProfileQueryKey, profile),
   });
 }

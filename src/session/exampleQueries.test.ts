@@ -1,16 +1,11 @@
 import axios, {type AxiosError} from 'axios';
-import type {DevService} from '../../devservice/server';
 import {scenarioDrivers} from '../../devservice/scenario/drivers';
-import {Config} from '../foundation/config';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {staleAccessToken} from '../foundation/devTools';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 import {apiClient, resetAuthClient, retriesOf} from './apiClient';
 import {getExample, getExampleWithParameter, getExampleWithTimeout, postExample} from './exampleQueries';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 beforeEach(() => {
   service.state.reset();
   signInDriver(service);
@@ -59,7 +54,7 @@ describe('the example requests', () => {
   test('the developer tools’ stale token is refused by the service', async () => {
     resetAuthClient();
     const error = await failure(
-      apiClient.get('/v1/Driver', {headers: {Authorization: `Bearer ${Config.staleAccessToken}`}}),
+      apiClient.get('/v1/Driver', {headers: {Authorization: `Bearer ${staleAccessToken()}`}}),
     );
     expect(error.response?.status).toBe(401);
   });

@@ -1,22 +1,19 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type {DevService} from '../../devservice/server';
-import {eventually} from '../../devservice/testing';
+import {waitFor} from '@testing-library/react-native';
 import {wireSessionLifecycle} from '../app/sessionWiring';
 import {getUserSettings, setUserSettings} from '../foundation/settingsStore';
 import {analyticsTestControl} from '../platform/analytics';
-import {issueCredentials, receivedRequests, startLocalService} from '../testing/localService';
-import {resetStandIns} from '../testing/standIns';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
+import {resetStandIns} from '../testing/harness/standIns';
 import {apiClient, resetAuthClient} from './apiClient';
 import {patchLanguage, reportPendingLanguage, saveLanguage} from './language';
 import {createSession} from './session';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
+const service = setUpLocalService(apiClient);
+beforeAll(() => {
   wireSessionLifecycle();
 });
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await resetStandIns();
@@ -67,7 +64,10 @@ test('a refused report is sent again at the next sign-in, with the stored langua
   expect(reports()).toEqual([{languageCode: 'es'}]);
 
   signIn();
-  await eventually(() => expect(service.state.driverLanguages.get('DR1001')).toBe('es'));
+  // The client has taken the answer once it no longer keeps the report pending, which comes after the
+  // service stored the language.
+  await waitFor(async () => expect(await AsyncStorage.getItem('languageReportPending')).toBeNull());
+  expect(service.state.driverLanguages.get('DR1001')).toBe('es');
   expect(reports()).toEqual([{languageCode: 'es'}, {languageCode: 'es'}]);
 
   // Taken: nothing is left for a later sign-in to report.

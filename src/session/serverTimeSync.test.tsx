@@ -5,21 +5,18 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type * as SyncModule from './serverTimeSync';
 import type * as ApiModule from './apiClient';
 import type * as ClockModule from '../foundation/serverClock';
-import type {DevService} from '../../devservice/server';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 
-let service: DevService;
+const service = setUpLocalService();
 let sync: typeof SyncModule;
 let api: typeof ApiModule;
 let clock: typeof ClockModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   sync = require('./serverTimeSync');
   api = require('./apiClient');
   clock = require('../foundation/serverClock');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   clock.setServerTime(new Date());
@@ -87,7 +84,7 @@ describe('useUpdateServerTimeEffect', () => {
     const {queryClient} = renderSync();
     await waitFor(() => expect(clock.getCurrentDate().getUTCFullYear()).toBe(2031));
     expect(receivedRequests(service, '/v1/ServerTime')).toHaveLength(1);
-    expect(queryClient.getQueryData(sync.SERVER_TIME_QUERY_KEY)).toEqual(
+    expect(queryClient.getQueryData(sync.serverTimeQueryKey)).toEqual(
       new Date(Date.UTC(2031, 2, 4, 5, 6, 7)),
     );
   });

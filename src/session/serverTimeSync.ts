@@ -1,11 +1,12 @@
 import {useEffect} from 'react';
 import {useQuery} from '@tanstack/react-query';
 import {isValid} from 'date-fns';
-import {parseDateAsUTC, setServerTime} from '../foundation/serverClock';
+import {setServerTime} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import {useIsAppInForeground} from '../foundation/useIsAppInForeground';
 import {ApiClient} from './apiClient';
 
-export const SERVER_TIME_QUERY_KEY = ['updateServerTime'] as const;
+export const serverTimeQueryKey = ['updateServerTime'] as const;
 
 interface ServerTimeBody {
   ServerTimeUtc?: string;
@@ -24,7 +25,7 @@ export async function syncServerTime(): Promise<Date> {
 export function useUpdateServerTimeEffect(): void {
   const isInForeground = useIsAppInForeground();
   const {refetch} = useQuery({
-    queryKey: SERVER_TIME_QUERY_KEY,
+    queryKey: serverTimeQueryKey,
     queryFn: syncServerTime,
     refetchOnWindowFocus: true,
     refetchOnReconnect: true,

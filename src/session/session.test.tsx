@@ -1,6 +1,6 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
@@ -11,26 +11,22 @@ import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
 import type * as LifecycleModule from './sessionLifecycle';
 import type {Credentials} from './credentials';
-import {startDevService, type DevService} from '../../devservice/server';
-import {issueCredentials, receivedRequests} from '../testing/localService';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
 import {analyticsTestControl} from '../platform/analytics';
 import {biometricsTestControl} from '../platform/biometrics';
 import {keychainTestControl} from '../platform/keychain';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
-let service: DevService;
+const service = setUpLocalService();
 let sessionModule: typeof SessionModule;
 let api: typeof ApiModule;
 let provider: typeof ProviderModule;
 let navigation: typeof NavigationModule;
 let settings: typeof SettingsModule;
 
-beforeAll(async () => {
-  service = await startDevService({port: 0});
-  // Settings are read when the modules load: point them at this service and turn the console on, so the
-  // tests also see what the developer console would print.
-  process.env.LUMETRA_BASE_API_URL = service.origin;
-  process.env.LUMETRA_AUTH_HOST = service.origin;
+beforeAll(() => {
+  // Settings are read when the modules load: turn the console on, so the tests also see what the developer
+  // console would print.
   process.env.LUMETRA_SHOW_DEV_TOOLS = 'true';
   sessionModule = require('./session');
   api = require('./apiClient');
@@ -38,7 +34,6 @@ beforeAll(async () => {
   navigation = require('../foundation/navigation');
   settings = require('../foundation/settingsStore');
 });
-afterAll(() => service.close());
 
 let consoleLines: string[];
 beforeEach(async () => {
@@ -155,7 +150,10 @@ describe('refresh', () => {
 
     const outcomes = Promise.allSettled(Array.from({length: 5}, () => api.ApiClient.get('/v1/Driver')));
     await settle(outcomes);
-    await settle(new Promise(resolve => setTimeout(resolve, 20)));
+    // The sign-out's last step.
+    await waitFor(() =>
+      expect(currentRoute()).toMatchObject({name: 'LoginScreen', params: {sessionExpired: true}}),
+    );
 
     expect((await outcomes).map(o => o.status)).toEqual(Array(5).fill('rejected'));
     expect(receivedRequests(service, tokenPath)).toHaveLength(1);
@@ -395,8 +393,8 @@ test('the client secret and the tokens never reach analytics, crash reports or t
   session.expireRefreshToken();
   service.state.tokens.expireAccessTokens();
   await settle(api.ApiClient.get('/v1/Driver').catch(() => undefined));
-  await settle(new Promise(resolve => setTimeout(resolve, 20)));
-  expect(currentRoute()?.name).toBe('LoginScreen');
+  // The sign-out's last step.
+  await waitFor(() => expect(currentRoute()?.name).toBe('LoginScreen'));
 
   const secrets = [
     process.env.LUMETRA_CLIENT_SECRET,

@@ -1,4 +1,5 @@
 import {logError} from '../foundation/logging';
+import {switchSettingsDriver} from '../foundation/settingsStore';
 import {getLastDriverCode, setLastDriverCode} from './lastDriver';
 
 /** The driver about to be signed in; `newDriver` when someone else (or nobody) used the device before. */
@@ -45,10 +46,14 @@ export function notifySessionStarted(session: StartedSession): void {
   for (const listener of [...startListeners]) listener(session);
 }
 
-/** Makes the device ready for the driver who signs in; another driver's local data goes first. */
+/**
+ * Makes the device ready for the driver who signs in: their own consents in place, another driver's local
+ * data gone first.
+ */
 export async function prepareForDriver(driverCode: string): Promise<void> {
   const previousDriverCode = await getLastDriverCode();
   const newDriver = driverCode !== previousDriverCode;
+  await switchSettingsDriver(driverCode, previousDriverCode);
   for (const preparation of [...preparations]) {
     await preparation({driverCode, newDriver, previousDriverCode});
   }

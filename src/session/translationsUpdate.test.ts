@@ -74,6 +74,7 @@ describe('updateTranslations', () => {
     expect(await m.AsyncStorage.getItem('translation-last-update')).toBe('2024-03-04T15:30:00.000Z');
     expect(m.localization.i18n.t('common.alertOK')).toBe('Got it');
     expect(m.localization.i18n.t('common.yes')).toBe('Yes');
+    await m.localization.i18n.loadLanguages('es');
     expect(m.localization.i18n.t('common.alertOK', {lng: 'es'})).toBe('Entendido');
 
     answer.body = [];
@@ -99,6 +100,7 @@ describe('updateTranslations', () => {
     expect(Object.keys(stored)).toEqual(['en', 'es', 'fr']);
     expect(stored.en.translation['tabs.trips']).toBe('Runs');
     expect(stored.es.translation['tabs.trips']).toBe('Viajes hoy');
+    await m.localization.i18n.loadLanguages('fr');
     expect(m.localization.i18n.t('tabs.trips', {lng: 'fr'})).toBe('Trajets');
   });
 
@@ -192,6 +194,7 @@ describe('with the local service', () => {
       expect(asked).toEqual([{}, {updatedLaterThan: '2024-03-04T15:30:00.000Z'}]);
       expect(await m.AsyncStorage.getItem('translation-last-update')).toBe('2024-03-04T15:30:00');
       expect(await m.languages.getAvailableLanguages()).toEqual(['en', 'es']);
+      await m.localization.i18n.loadLanguages('es');
       expect(m.localization.i18n.t('tabs.trips', {lng: 'es'})).toBe('Viajes');
     } finally {
       await service.close();

@@ -8,25 +8,22 @@ import type * as VersionModule from './versionCheck';
 import type * as ApiModule from './apiClient';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
-import type {DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
-import {signInDriver, startLocalService} from '../testing/localService';
-import {untilStill} from '../testing/untilStill';
+import {signInDriver, setUpLocalService} from '../testing/service/localService';
+import {untilStill} from '../testing/harness/untilStill';
 
-let service: DevService;
+const service = setUpLocalService();
 let versions: typeof VersionModule;
 let api: typeof ApiModule;
 let navigation: typeof NavigationModule;
 let settings: typeof SettingsModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   versions = require('./versionCheck');
   api = require('./apiClient');
   navigation = require('../foundation/navigation');
   settings = require('../foundation/settingsStore');
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   analyticsTestControl.reset();

@@ -58,7 +58,7 @@ export interface ReplacingNavigation {
   replace(name: string, params?: object): void;
 }
 
-export const VERSIONS_QUERY_KEY = ['versions'] as const;
+export const versionsQueryKey = ['versions'] as const;
 
 function headerText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -102,7 +102,7 @@ export async function checkAndHandleVersions(
 /** Run by the home screen: checks the announced versions whenever they change and the navigator has a route. */
 export function useVersionChecker(navigation: ReplacingNavigation | undefined): void {
   const {data: versions} = useQuery({
-    queryKey: VERSIONS_QUERY_KEY,
+    queryKey: versionsQueryKey,
     queryFn: getServerVersions,
     refetchOnWindowFocus: true,
     refetchOnReconnect: true,

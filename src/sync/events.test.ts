@@ -8,7 +8,7 @@ import {setDatabaseFolder} from '../platform/database';
 import {locationTestControl} from '../platform/location';
 import {closeDatabase, getQueueItems, openDatabase} from './database';
 import {AppEventNames, createAppEvent, createRunEvent, createTestAppEvent} from './events';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
 let folder: string;
 const fix: LocationFix = {

@@ -1,7 +1,7 @@
 import {getLocationOrLastAsync, getLocationTimestampISO, type LocationFix} from '../device/location';
 import {logDebug, logError} from '../foundation/logging';
 import {getCurrentDate} from '../foundation/serverClock';
-import {getCircularReplacer} from '../foundation/settingsStore';
+import {getCircularReplacer} from '../foundation/circularReplacer';
 import {writeQueueItems} from './database';
 import {startAppEventQueueProcessor, startRunEventQueueProcessor} from './queue/processors';
 

@@ -1,22 +1,19 @@
-import type {DevService} from '../../devservice/server';
 import {analyticsTestControl} from '../platform/analytics';
 import {locationTestControl} from '../platform/location';
 import {PERMISSIONS, permissionsTestControl} from '../platform/permissions';
 import type * as ApiModule from '../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 import type * as ReportModule from './locationReport';
-import {resetStandIns} from '../testing/standIns';
+import {resetStandIns} from '../testing/harness/standIns';
 
-let service: DevService;
+const service = setUpLocalService();
 let api: typeof ApiModule;
 let report: typeof ReportModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   api = require('../session/apiClient');
   report = require('./locationReport');
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   await resetStandIns();
   service.state.reset();

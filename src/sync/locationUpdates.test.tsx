@@ -1,27 +1,24 @@
 import React, {useState} from 'react';
 import {act, render} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import type {DevService} from '../../devservice/server';
 import {locationTestControl} from '../platform/location';
 import type * as ProviderModule from '../session/AuthenticationProvider';
-import {issueCredentials, receivedRequests, startLocalService} from '../testing/localService';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
 import type * as HookModule from './locationUpdates';
 import type * as ReportModule from './locationReport';
 
-let service: DevService;
+const service = setUpLocalService();
 let provider: typeof ProviderModule;
 let hook: typeof HookModule;
 let mounted: {unmount(): void} | undefined;
 let attempts: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   provider = require('../session/AuthenticationProvider');
   hook = require('./locationUpdates');
   // Counted when the timer fires, before any of the report's own waiting.
   attempts = jest.spyOn(require('./locationReport') as typeof ReportModule, 'reportLocation');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   attempts.mockClear();

@@ -1,21 +1,18 @@
 import React, {type ReactNode} from 'react';
 import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import type {DevService} from '../../devservice/server';
 import type * as ApiModule from '../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../testing/service/localService';
 import type * as NotificationsModule from './notificationsApi';
 
-let service: DevService;
+const service = setUpLocalService();
 let api: typeof ApiModule;
 let notifications: typeof NotificationsModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   api = require('../session/apiClient');
   notifications = require('./notificationsApi');
 });
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   signInDriver(service, api);

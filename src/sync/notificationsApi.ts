@@ -1,32 +1,23 @@
 import {useMutation, useQuery, useQueryClient} from '@tanstack/react-query';
-import {parseDateAsUTC} from '../foundation/serverClock';
+import {parseDateAsUTC} from '../foundation/serviceTimes';
 import {apiClient} from '../session/apiClient';
+import {readNotificationRecords, type NotificationRecord} from './notificationRecords';
 
-/** One item of the driver's notification list. */
-export interface NotificationRecord {
-  Id: number | string;
-  Title: string;
-  Subtitle: string;
-  Footnote: string;
-  /** UTC without a zone mark. */
-  CreatedUTC: string;
-  IsRead: boolean;
-  MessageType: string;
-}
+export type {NotificationRecord} from './notificationRecords';
 
 export const notificationsQueryKey = ['notifications'] as const;
 
 /** Unreadable times sort as oldest. */
 function createdTime(record: NotificationRecord): number {
-  const time = parseDateAsUTC(record.CreatedUTC ?? '').getTime();
+  const time = parseDateAsUTC(record.CreatedUTC).getTime();
   return Number.isNaN(time) ? 0 : time;
 }
 
-/** The list, newest first. */
+/** The list as far as it can be read, newest first. */
 export async function getNotifications(): Promise<NotificationRecord[]> {
-  const {data} = await apiClient.get<NotificationRecord[]>('/v1/Notifications');
+  const {data} = await apiClient.get<unknown>('/v1/Notifications');
   if (!Array.isArray(data)) throw new Error('Notifications answer is not a list');
-  return [...data].sort((a, b) => createdTime(b) - createdTime(a));
+  return readNotificationRecords(data).sort((a, b) => createdTime(b) - createdTime(a));
 }
 
 export async function markNotificationAsRead(id: NotificationRecord['Id']): Promise<boolean> {

@@ -7,7 +7,7 @@ import {
   type ILogger,
 } from '@microsoft/signalr';
 import {logDebug, logError, logWarning} from '../foundation/logging';
-import {getCircularReplacer} from '../foundation/settingsStore';
+import {getCircularReplacer} from '../foundation/circularReplacer';
 import type {RefreshResult} from '../session/apiClient';
 
 const RETRY_MIN_MS = 10_000;

@@ -1,11 +1,11 @@
 import React, {useContext, useEffect, useSyncExternalStore} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {useSafeAreaInsets, type EdgeInsets} from 'react-native-safe-area-context';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Delays} from '../foundation/delays';
 import {toTestID} from '../foundation/utils';
-import {type ThemeType} from './theme';
 import {ThemeContext} from './ThemeProvider';
+import {themedStyles} from './themedStyles';
 
 export type FlashMessageOptions = {
   message: string;
@@ -67,7 +67,7 @@ export function FlashMessageHost() {
   const message = useSyncExternalStore(subscribe, getCurrentMessage, getCurrentMessage);
   const {theme} = useContext(ThemeContext);
   const {t} = useTranslation();
-  const insets = useSafeAreaInsets();
+  const styles = useStyles(useSafeAreaInsets().bottom);
 
   useEffect(() => {
     if (!message?.autoHide) return;
@@ -78,7 +78,6 @@ export function FlashMessageHost() {
   }, [message]);
 
   if (!message) return null;
-  const styles = createStyleSheet(theme, insets);
 
   return (
     <View style={styles.container} pointerEvents="box-none">
@@ -106,31 +105,31 @@ export function FlashMessageHost() {
   );
 }
 
-const createStyleSheet = (theme: ThemeType, insets: EdgeInsets) =>
-  StyleSheet.create({
-    container: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: insets.bottom + theme.spacing.m,
-      paddingHorizontal: theme.spacing.m,
-    },
-    bar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: theme.spacing.xs,
-      paddingVertical: theme.spacing.s,
-      paddingHorizontal: theme.spacing.m,
-      backgroundColor: theme.colors.emergency,
-    },
-    message: {
-      ...theme.text.bodyMedium2,
-      flex: 1,
-      color: theme.colors.white,
-    },
-    okTitle: {
-      ...theme.text.bodyMedium,
-      marginLeft: theme.spacing.m,
-      color: theme.colors.white,
-    },
-  });
+// One sheet per bottom inset.
+const useStyles = themedStyles((theme, bottomInset: number) => ({
+  container: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: bottomInset + theme.spacing.m,
+    paddingHorizontal: theme.spacing.m,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: theme.spacing.xs,
+    paddingVertical: theme.spacing.s,
+    paddingHorizontal: theme.spacing.m,
+    backgroundColor: theme.colors.emergency,
+  },
+  message: {
+    ...theme.text.bodyMedium2,
+    flex: 1,
+    color: theme.colors.white,
+  },
+  okTitle: {
+    ...theme.text.bodyMedium,
+    marginLeft: theme.spacing.m,
+    color: theme.colors.white,
+  },
+}));

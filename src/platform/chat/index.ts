@@ -9,6 +9,7 @@ import {adaptTwilioClient} from './twilioAdapter';
 import type {ChatClient, ChatClientOptions} from './types';
 
 export * from './types';
+export {lowestIndex, readChatMessages} from './chatMessages';
 export {chatTestControl} from './localConditions';
 export type {ChatOperation} from './localProtocol';
 

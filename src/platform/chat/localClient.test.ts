@@ -353,3 +353,78 @@ describe('test controls and shutting down', () => {
     await eventually(() => expect(service.chat.connected()).toEqual([]));
   });
 });
+
+describe('what the service sends broken', () => {
+  /** A service that takes any token and answers the first page with `items`; `push` sends raw frames. */
+  async function brokenService(items: unknown[]) {
+    const {WebSocketServer} = await import('ws');
+    const server = new WebSocketServer({port: 0});
+    const sockets: {send(data: string): void}[] = [];
+    server.on('connection', socket => {
+      sockets.push(socket);
+      socket.on('message', raw => {
+        const frame = JSON.parse(String(raw)) as {type: string; id: number; op: string};
+        if (frame.type === 'authenticate') socket.send(JSON.stringify({type: 'ready'}));
+        else if (frame.op === 'getConversationBySid')
+          socket.send(
+            JSON.stringify({
+              type: 'response',
+              id: frame.id,
+              result: {sid: 'CH1', lastReadMessageIndex: null},
+            }),
+          );
+        else if (frame.op === 'getMessages')
+          socket.send(JSON.stringify({type: 'response', id: frame.id, result: {items, hasPrevPage: true}}));
+      });
+    });
+    await new Promise(resolve => server.once('listening', resolve));
+    const {port} = server.address() as {port: number};
+    const client = await createChatClient('fake-token', {
+      service: 'local',
+      localAddress: `http://localhost:${port}`,
+    });
+    const conversation = await client.getConversationBySid('CH1');
+    return {
+      conversation,
+      push: (...frames: string[]) => frames.forEach(frame => sockets.forEach(socket => socket.send(frame))),
+      close: async () => {
+        await client.shutdown();
+        await new Promise(resolve => server.close(resolve));
+      },
+    };
+  }
+
+  test('a page reads each message as far as it can; messages without a position keep apart', async () => {
+    const chat = await brokenService([
+      {index: 3, author: 'dispatch', body: {text: 'not text'}, dateCreated: 'yesterday'},
+      null,
+      {author: 'dispatch', body: 'First without a position', dateCreated: '2024-06-14T08:30:00Z'},
+      {author: 'dispatch', body: 'Second without a position', dateCreated: '2024-06-14T08:30:00Z'},
+    ]);
+    const page = await chat.conversation.getMessages(25);
+    expect(page.items.map(({index, body, dateCreated}) => ({index, body, dateCreated}))).toEqual([
+      {index: 3, body: '', dateCreated: null},
+      {index: null, body: 'First without a position', dateCreated: new Date('2024-06-14T08:30:00Z')},
+      {index: null, body: 'Second without a position', dateCreated: new Date('2024-06-14T08:30:00Z')},
+    ]);
+    expect(new Set(page.items.map(message => message.sid)).size).toBe(3);
+    expect(page.hasPrevPage).toBe(true);
+    await chat.close();
+  });
+
+  test('frames that are not events, and a message that is null, are passed over; the next message arrives', async () => {
+    const chat = await brokenService([]);
+    const added = next<ChatConversationEvents, 'messageAdded'>(chat.conversation, 'messageAdded');
+    const message = (value: unknown) =>
+      JSON.stringify({type: 'event', name: 'messageAdded', conversationSid: 'CH1', message: value});
+    chat.push(
+      'null',
+      'not json',
+      '"text"',
+      message(null),
+      message({index: 7, author: 'dispatch', body: 'Hello'}),
+    );
+    expect(await added).toEqual([expect.objectContaining({index: 7, body: 'Hello'})]);
+    await chat.close();
+  });
+});

@@ -1,3 +1,4 @@
+import {lowestIndex, readChatMessage, readChatMessages} from './chatMessages';
 import {Listeners} from './listeners';
 import {localConditions, type LocalClientHandle} from './localConditions';
 import {
@@ -7,7 +8,6 @@ import {
   type Operations,
   type ServiceFrame,
   type WireConversation,
-  type WireMessage,
 } from './localProtocol';
 import type {
   ChatClient,
@@ -15,7 +15,6 @@ import type {
   ChatConnectionState,
   ChatConversation,
   ChatConversationEvents,
-  ChatMessage,
   ChatMessagePage,
 } from './types';
 import {ChatWebSocket} from './webSocket';
@@ -38,14 +37,17 @@ type Sender = <K extends ChatOperation>(
   params: Operations[K]['params'],
 ) => Promise<Operations[K]['result']>;
 
-function toChatMessage(wire: WireMessage): ChatMessage {
-  const date = new Date(wire.dateCreated);
-  return {
-    index: wire.index,
-    author: wire.author,
-    body: wire.body,
-    dateCreated: Number.isNaN(date.getTime()) ? null : date,
-  };
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A frame of the service, or null for one that is not JSON or names no kind. */
+function readFrame(data: unknown): ServiceFrame | null {
+  try {
+    const frame: unknown = JSON.parse(String(data));
+    return isRecord(frame) && typeof frame.type === 'string' ? (frame as ServiceFrame) : null;
+  } catch {
+    return null;
+  }
 }
 
 class LocalConversation implements ChatConversation {
@@ -67,14 +69,17 @@ class LocalConversation implements ChatConversation {
 
   async getMessages(pageSize = DEFAULT_PAGE_SIZE, anchor?: number): Promise<ChatMessagePage> {
     const params = anchor === undefined ? {sid: this.sid, pageSize} : {sid: this.sid, pageSize, anchor};
-    const {items, hasPrevPage} = await this.send('getMessages', params);
-    const messages = items.map(toChatMessage);
+    const page: unknown = await this.send('getMessages', params);
+    const messages = readChatMessages(isRecord(page) ? page.items : undefined);
+    const oldest = lowestIndex(messages);
+    // Older messages are asked for below the oldest position: without one there is nowhere to ask from.
+    const hasPrevPage = isRecord(page) && page.hasPrevPage === true && oldest !== null;
     return {
       items: messages,
       hasPrevPage,
       prevPage: () =>
         hasPrevPage
-          ? this.getMessages(pageSize, messages[0].index - 1)
+          ? this.getMessages(pageSize, (oldest as number) - 1)
           : Promise.reject(new Error('There is no previous page')),
     };
   }
@@ -96,8 +101,10 @@ class LocalConversation implements ChatConversation {
   }
 
   receive(frame: ServiceFrame & {type: 'event'}): void {
-    if (frame.name === 'messageAdded') this.listeners.emit('messageAdded', toChatMessage(frame.message));
-    else if (frame.name === 'conversationUpdated') {
+    if (frame.name === 'messageAdded') {
+      const message = readChatMessage(frame.message);
+      if (message) this.listeners.emit('messageAdded', message);
+    } else if (frame.name === 'conversationUpdated') {
       this.lastRead = frame.conversation.lastReadMessageIndex;
       this.listeners.emit('updated', {conversation: this, updateReasons: frame.updateReasons});
     }
@@ -210,7 +217,10 @@ class LocalChatClient implements ChatClient, LocalClientHandle {
       this.socketToken = this.token;
       socket.send(JSON.stringify({type: 'authenticate', token: this.token}));
     };
-    socket.onmessage = event => this.receive(JSON.parse(String(event.data)) as ServiceFrame);
+    socket.onmessage = event => {
+      const frame = readFrame(event.data);
+      if (frame) this.receive(frame);
+    };
     socket.onclose = event => this.closed(event.code);
     // A failed connection also closes; the close handles it.
     socket.onerror = () => undefined;

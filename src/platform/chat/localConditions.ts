@@ -13,6 +13,7 @@ export interface LocalClientHandle {
 
 const live = new Set<LocalClientHandle>();
 const failures = new Map<ChatOperation, string[]>();
+const calls = new Map<ChatOperation, number>();
 let networkAvailable = true;
 
 /** The local clients' view of the device: which clients live, which calls fail, whether there is a network. */
@@ -26,6 +27,7 @@ export const localConditions = {
   networkAvailable: (): boolean => networkAvailable,
   /** The failure a test set for the next call of `operation`, taken once; undefined when none. */
   takeFailure(operation: ChatOperation): Error | undefined {
+    calls.set(operation, (calls.get(operation) ?? 0) + 1);
     const message = failures.get(operation)?.shift();
     return message === undefined ? undefined : new Error(message);
   },
@@ -33,6 +35,8 @@ export const localConditions = {
 
 /** Steers the local chat clients from tests and the browser journeys. */
 export const chatTestControl = {
+  /** How many calls of `operation` the clients made since the last reset, failed ones included. */
+  calls: (operation: ChatOperation): number => calls.get(operation) ?? 0,
   /** Connection states of the clients not shut down, oldest client first. */
   clientStates: (): ChatConnectionState[] => [...live].map(client => client.connectionState),
   /** The next call of `operation`, on whichever client, fails with `message` without reaching the service. */
@@ -47,11 +51,11 @@ export const chatTestControl = {
       else client.loseConnection();
     }
   },
-  /** Shuts every client down, forgets the failures and gives the network back. */
+  /** Shuts every client down, forgets the failures and the calls, and gives the network back. */
   async reset(): Promise<void> {
     failures.clear();
+    calls.clear();
     networkAvailable = true;
     await Promise.all([...live].map(client => client.shutdown()));
   },
 };
-

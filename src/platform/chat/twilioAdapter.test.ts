@@ -9,6 +9,7 @@ import {
 import type {ChatConnectionState} from './types';
 
 const message = (index: number, fields: Partial<VendorMessage> = {}): VendorMessage => ({
+  sid: `IM${index}`,
   index,
   author: 'dispatch',
   body: `message ${index}`,
@@ -57,6 +58,7 @@ test("messages and pages keep the vendor's order and indices; a missing author o
   expect(vendorConversation.getMessages).toHaveBeenCalledWith(25, 39);
   expect(page.items.map(m => m.index)).toEqual(Array.from({length: 25}, (_, i) => 15 + i));
   expect(page.items[0]).toEqual({
+    sid: 'IM15',
     index: 15,
     author: 'dispatch',
     body: 'message 15',
@@ -69,7 +71,7 @@ test("messages and pages keep the vendor's order and indices; a missing author o
   const added = jest.fn();
   conversation.on('messageAdded', added);
   vendorConversation.emit('messageAdded', message(100, {author: null, body: null, dateCreated: null}));
-  expect(added).toHaveBeenCalledWith({index: 100, author: '', body: '', dateCreated: null});
+  expect(added).toHaveBeenCalledWith({sid: 'IM100', index: 100, author: '', body: '', dateCreated: null});
 });
 
 test('the read position follows the vendor, and only the update reasons the app reads are passed on', async () => {

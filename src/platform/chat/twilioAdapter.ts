@@ -1,3 +1,4 @@
+import {readChatMessage, readChatMessages} from './chatMessages';
 import {Listeners} from './listeners';
 import type {
   ChatClient,
@@ -6,7 +7,6 @@ import type {
   ChatConversation,
   ChatConversationEvents,
   ChatConversationUpdateReason,
-  ChatMessage,
   ChatMessagePage,
 } from './types';
 
@@ -16,6 +16,7 @@ import type {
  */
 
 export interface VendorMessage {
+  sid: string;
   index: number;
   author: string | null;
   body: string | null;
@@ -54,18 +55,9 @@ function isReadReason(reason: string): reason is ChatConversationUpdateReason {
   return readReasons.includes(reason);
 }
 
-function toMessage(message: VendorMessage): ChatMessage {
-  return {
-    index: message.index,
-    author: message.author ?? '',
-    body: message.body ?? '',
-    dateCreated: message.dateCreated,
-  };
-}
-
 function toPage(page: VendorPaginator): ChatMessagePage {
   return {
-    items: page.items.map(toMessage),
+    items: readChatMessages(page.items),
     hasPrevPage: page.hasPrevPage,
     prevPage: async () => toPage(await page.prevPage()),
   };
@@ -84,7 +76,10 @@ function adaptConversation(vendor: VendorConversation): ChatConversation {
     getUnreadMessagesCount: () => vendor.getUnreadMessagesCount(),
     on: (event, listener) => listeners.on(event, listener),
   };
-  vendor.on('messageAdded', message => listeners.emit('messageAdded', toMessage(message)));
+  vendor.on('messageAdded', added => {
+    const message = readChatMessage(added);
+    if (message) listeners.emit('messageAdded', message);
+  });
   // Only the reasons the app reads are passed on; an update with none of them is not.
   vendor.on('updated', ({updateReasons}) => {
     const reasons = updateReasons.filter(isReadReason);

@@ -11,8 +11,11 @@ export type ChatConnectionState =
 export type Unsubscribe = () => void;
 
 export interface ChatMessage {
-  /** Position in the conversation: unique, rising with each new message, possibly with gaps. */
-  index: number;
+  /** The message's identity, stable across fetches; messages without a position keep apart by it. */
+  sid: string;
+  /** Position in the conversation: unique, rising with each new message, possibly with gaps; null when the
+   * service gives none. */
+  index: number | null;
   /** The author's chat identity. */
   author: string;
   body: string;

@@ -2,35 +2,24 @@
 import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import initSqlJs from 'sql.js';
 import {openSqlDatabase, setDatabaseFolder} from './index';
-import {SAVE_ATTEMPTS, openSqlJsDatabase, type SealedDatabase} from './sqljsDatabase';
 import type {OpenSqlDatabaseOptions, SqlDatabase} from './types';
+
+// The browser build's own cases (saves, retries, moving whole files over) run in Chromium:
+// e2e/localDatabase.e2e.ts.
 
 const key = (fill: number) => new Uint8Array(64).fill(fill);
 
 let folder: string;
-const sealed = new Map<string, SealedDatabase>();
-const memoryStore = {
-  read: async (name: string) => sealed.get(name),
-  write: async (name: string, value: SealedDatabase) => {
-    sealed.set(name, value);
-  },
-};
 
 beforeEach(() => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-db-'));
   setDatabaseFolder(folder);
-  sealed.clear();
 });
 afterEach(() => rmSync(folder, {recursive: true, force: true}));
 
-const builds: [string, (options: OpenSqlDatabaseOptions) => Promise<SqlDatabase>][] = [
-  ['SQLCipher file', openSqlDatabase],
-  ['sql.js sealed in the browser store', async o => openSqlJsDatabase(await initSqlJs(), memoryStore, o)],
-];
-
-describe.each(builds)('%s', (_name, open) => {
+describe('SQLCipher file', () => {
+  const open = openSqlDatabase;
   async function withTable(options: OpenSqlDatabaseOptions): Promise<SqlDatabase> {
     const db = await open(options);
     db.execute('CREATE TABLE IF NOT EXISTS t (a TEXT NOT NULL, b BLOB)');
@@ -92,63 +81,4 @@ test('the file on disk is not readable as plain SQLite', async () => {
 test('a file that is not a database fails to open', async () => {
   writeFileSync(path.join(folder, 'junk.sqlite'), 'not a database at all, just some text'.repeat(200));
   await expect(openSqlDatabase({key: key(1), name: 'junk.sqlite'})).rejects.toThrow(/not a database/);
-});
-
-test('the browser build saves a burst of writes without one save per write', async () => {
-  const writes = jest.spyOn(memoryStore, 'write');
-  const db = await openSqlJsDatabase(await initSqlJs(), memoryStore, {key: key(1)});
-  db.execute('CREATE TABLE t (a TEXT)');
-  for (let i = 0; i < 50; i++) db.run('INSERT INTO t VALUES (?)', [String(i)]);
-  await db.close();
-  expect(writes.mock.calls.length).toBeLessThanOrEqual(2);
-  const again = await openSqlJsDatabase(await initSqlJs(), memoryStore, {key: key(1)});
-  expect(again.query('SELECT count(*) AS n FROM t')).toEqual([{n: 50}]);
-  await again.close();
-});
-
-describe('the browser build keeps a write only once it is saved', () => {
-  function failingStore(failures: number) {
-    let left = failures;
-    const write = jest.fn(async (name: string, value: SealedDatabase) => {
-      if (left-- > 0) throw new Error('QuotaExceededError');
-      sealed.set(name, value);
-    });
-    return {store: {read: memoryStore.read, write}, write};
-  }
-  const open = async (store: typeof memoryStore) => {
-    const db = await openSqlJsDatabase(await initSqlJs(), store, {key: key(1), name: 's.sqlite'});
-    db.execute('CREATE TABLE IF NOT EXISTS t (a TEXT)');
-    await db.flushed();
-    return db;
-  };
-
-  test('a save that fails is tried again, and the write counts once a try succeeds', async () => {
-    const {store, write} = failingStore(0);
-    const db = await open(store);
-    write.mockClear();
-    const saved = failingStore(SAVE_ATTEMPTS - 1);
-    write.mockImplementation(saved.write);
-    db.run('INSERT INTO t VALUES (?)', ['kept']);
-    await expect(db.flushed()).resolves.toBeUndefined();
-    expect(write).toHaveBeenCalledTimes(SAVE_ATTEMPTS);
-    await db.close();
-    const again = await open(memoryStore);
-    expect(again.query('SELECT a FROM t')).toEqual([{a: 'kept'}]);
-    await again.close();
-  });
-
-  test('saves that keep failing are reported to the writer; a later write saves both', async () => {
-    const {store, write} = failingStore(0);
-    const db = await open(store);
-    write.mockImplementation(failingStore(SAVE_ATTEMPTS).write);
-    db.run('INSERT INTO t VALUES (?)', ['first']);
-    await expect(db.flushed()).rejects.toThrow('QuotaExceededError');
-    write.mockImplementation(failingStore(0).write);
-    db.run('INSERT INTO t VALUES (?)', ['second']);
-    await expect(db.flushed()).resolves.toBeUndefined();
-    await db.close();
-    const again = await open(memoryStore);
-    expect(again.query('SELECT a FROM t')).toEqual([{a: 'first'}, {a: 'second'}]);
-    await again.close();
-  });
 });

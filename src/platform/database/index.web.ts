@@ -1,45 +1,93 @@
-import initSqlJs, {type SqlJsStatic} from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import {openDB} from 'idb';
-import {openSqlJsDatabase, type SealedDatabase, type SealedDatabaseStore} from './sqljsDatabase';
-import type {OpenSqlDatabaseOptions, SqlDatabase, SqlDatabaseOpener} from './types';
+import init from '@evolu/sqlite-wasm';
+import wasmUrl from '@evolu/sqlite-wasm/sqlite3.wasm?url';
+import {BLOCK_SIZE, PagedFile} from './pagedFile';
+import {indexedDbPageStore, type PageStore} from './pageStore';
+import {CIPHER_VFS_NAME, PageVfs, type Sqlite3} from './pageVfs';
+import {
+  checkOpenOptions,
+  deriveCipherKey,
+  type OpenSqlDatabaseOptions,
+  type SqlDatabase,
+  type SqlDatabaseOpener,
+} from './types';
+import {WasmSqlDatabase} from './wasmDatabase';
+import {fromWholeFile, rawKeyPragma} from './wholeFileMigration';
 
 export * from './types';
 
-const STORE = 'databases';
+let engine: Promise<{sqlite3: Sqlite3; vfs: PageVfs}> | undefined;
 
-const sealedStore: SealedDatabaseStore = {
-  async read(name) {
-    const idb = await openStore();
-    return (await idb.get(STORE, name)) as SealedDatabase | undefined;
-  },
-  async write(name, sealed) {
-    const idb = await openStore();
-    await idb.put(STORE, sealed, name);
-  },
-};
-
-let store: ReturnType<typeof openDB> | undefined;
-
-/** The store's connection, opened once; a failed opening is tried again at the next use. */
-function openStore() {
-  store ??= openDB('lumetra', 1, {
-    upgrade(idb) {
-      idb.createObjectStore(STORE);
-    },
-  }).catch(error => {
-    store = undefined;
-    throw error;
-  });
-  return store;
+/** The engine and its WebAssembly load with the first database opened; a failed load is tried again. */
+function loadEngine() {
+  engine ??= init({locateFile: () => wasmUrl})
+    .then(sqlite3 => ({sqlite3, vfs: new PageVfs(sqlite3)}))
+    .catch(error => {
+      engine = undefined;
+      throw error;
+    });
+  return engine;
 }
 
-let engine: Promise<SqlJsStatic> | undefined;
+/**
+ * The stored file, or the earlier builds' whole file of that name moved over (kept before the whole file is
+ * dropped, so nothing is lost if the page closes in between), or a new file.
+ */
+async function storedFile(
+  store: PageStore,
+  {sqlite3, vfs}: {sqlite3: Sqlite3; vfs: PageVfs},
+  name: string,
+  cipherKey: Uint8Array,
+): Promise<PagedFile> {
+  const stored = await store.readFile(name);
+  const whole = await store.readWholeFile(name);
+  if (stored) {
+    if (whole) await store.deleteWholeFile(name);
+    return stored;
+  }
+  if (!whole) return new PagedFile();
+  const moved = await fromWholeFile(sqlite3, vfs, name, whole, cipherKey);
+  await store.writeChanges(name, moved.takeChanges());
+  await store.deleteWholeFile(name);
+  return moved;
+}
 
-/** Opens (or creates) the encrypted database kept in IndexedDB; a wrong key fails here. */
-export function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<SqlDatabase> {
-  engine ??= initSqlJs({locateFile: () => wasmUrl});
-  return engine.then(sql => openSqlJsDatabase(sql, sealedStore, options));
+/** Opens (or creates) the encrypted database kept in IndexedDB page by page; a wrong key fails here. */
+export async function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<SqlDatabase> {
+  const name = checkOpenOptions(options);
+  const cipherKey = await deriveCipherKey(options.key);
+  const loaded = await loadEngine();
+  const store = indexedDbPageStore;
+  const file = await storedFile(store, loaded, name, cipherKey);
+  const {sqlite3, vfs} = loaded;
+  vfs.place(name, file);
+  let db: InstanceType<Sqlite3['oo1']['DB']> | undefined;
+  try {
+    db = new sqlite3.oo1.DB({filename: name, vfs: CIPHER_VFS_NAME});
+    // The same cipher, key and page size as the phone's files: one key record and one file format for both.
+    db.exec("PRAGMA cipher='sqlcipher'");
+    db.exec(rawKeyPragma('key', cipherKey));
+    db.exec(`PRAGMA page_size = ${BLOCK_SIZE}`);
+    // The cipher reads the file only at the first statement: check the key now, not at the first write.
+    db.exec('SELECT count(*) FROM sqlite_master');
+    // The store keeps only committed states, so the rollback journal need never reach it. One connection
+    // holds the file: held exclusively, a commit need not rewrite the header's change counter, one page less.
+    db.exec('PRAGMA journal_mode = MEMORY');
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  } catch (error) {
+    db?.close();
+    vfs.remove(name);
+    throw error;
+  }
+  const save = async () => {
+    const changes = file.takeChanges();
+    try {
+      await store.writeChanges(name, changes);
+    } catch (error) {
+      file.restoreChanges(changes);
+      throw error;
+    }
+  };
+  return new WasmSqlDatabase(db, file, save, () => vfs.remove(name));
 }
 
 ({openSqlDatabase}) satisfies SqlDatabaseOpener;

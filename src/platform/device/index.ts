@@ -41,12 +41,13 @@ function defaults(platform: DevicePlatform, uniqueId: string): DeviceInfo {
     isEmulator: false,
   };
   return platform === 'ios'
-    ? {...common, apiLevel: 0, make: 'Apple', model: 'iPhone', systemName: 'iOS', systemVersion: '17.5'}
+    ? {...common, apiLevel: 0, make: 'Apple', model: 'iPhone', modelIdentifier: 'iPhone15,2', systemName: 'iOS', systemVersion: '17.5'}
     : {
         ...common,
         apiLevel: 34,
         make: 'Google',
         model: 'Pixel',
+        modelIdentifier: 'panther',
         systemName: 'Android',
         systemVersion: '14',
       };
@@ -65,6 +66,7 @@ export const isTablet = (): boolean => info.isTablet;
 export const getUniqueId = (): string => info.uniqueId;
 export const getManufacturer = (): string => info.make;
 export const getModel = (): string => info.model;
+export const getModelIdentifier = (): string => info.modelIdentifier;
 export const getSystemName = (): string => info.systemName;
 export const getSystemVersion = (): string => info.systemVersion;
 export const getCarrier = (): string => info.carrier;
@@ -82,6 +84,7 @@ export const isEmulator = (): boolean => info.isEmulator;
   getUniqueId,
   getManufacturer,
   getModel,
+  getModelIdentifier,
   getSystemName,
   getSystemVersion,
   getCarrier,
@@ -89,7 +92,7 @@ export const isEmulator = (): boolean => info.isEmulator;
   isEmulator,
 }) satisfies DeviceInfoSource;
 
-/** Test controls. `usePlatform` also switches the platform's typical make, model and versions. */
+/** Test controls. `usePlatform` also switches the platform's typical make, model, model identifier and versions. */
 export const deviceTestControl = {
   usePlatform(platform: DevicePlatform): void {
     info = defaults(platform, uniqueId);

@@ -12,7 +12,10 @@ export interface DeviceInfo {
   isTablet: boolean;
   uniqueId: string;
   make: string;
+  /** The model's marketing name ("iPhone", "Pixel 8"). */
   model: string;
+  /** The model's hardware identifier ("iPhone15,2" on iOS, the board's name on Android). */
+  modelIdentifier: string;
   systemName: string;
   systemVersion: string;
   carrier: string;
@@ -32,6 +35,7 @@ export interface DeviceInfoSource {
   getUniqueId(): string;
   getManufacturer(): string;
   getModel(): string;
+  getModelIdentifier(): string;
   getSystemName(): string;
   getSystemVersion(): string;
   getCarrier(): string;

@@ -164,6 +164,25 @@ test("an unreadable page on the app's own origin is the browser's error page", (
   expect(log).toEqual([`start ${origin}/login`, `error ${origin}/login`, `end ${origin}/login`]);
 });
 
+test("a page of the app's origin that its sandbox makes unreadable is asked after, not taken for an error", async () => {
+  const {log, frame, watcher, host} = setUp({fetchOk: true});
+  watcher.open(`${origin}/pages/terms`, false);
+  frame.readable = false;
+  watcher.loaded();
+  await Promise.resolve();
+  await Promise.resolve();
+
+  expect(host.fetch).toHaveBeenCalledWith(
+    `${origin}/pages/terms`,
+    expect.objectContaining({credentials: 'omit'}),
+  );
+  expect(log).toEqual([
+    `start ${origin}/pages/terms`,
+    `load ${origin}/pages/terms ""`,
+    `end ${origin}/pages/terms`,
+  ]);
+});
+
 test.each([
   [true, ['load https://help.example/page ""', 'end https://help.example/page']],
   [false, ['error https://help.example/page', 'end https://help.example/page']],

@@ -6,8 +6,8 @@ import {
   type WebViewProps,
 } from './types';
 
-// Watches an iframe as a phone watches its web view. Pages on the app's own origin (the local identity pages)
-// are seen closely: each address the frame is about to load (through the Navigation API's navigate event),
+// Watches an iframe as a phone watches its web view. Pages on the app's own origin that the frame's sandbox
+// leaves readable (the local identity pages) are seen closely: each address the frame is about to load (through the Navigation API's navigate event),
 // each new document (redirects included), scripts run inside it and the messages it posts. A page on another
 // origin still shows, but is only seen through its load events.
 //
@@ -63,6 +63,7 @@ export class FrameWatcher {
   private url = '';
   private document: Document | null = null;
   private refused: string | null = null;
+  private keepsOrigin = true;
 
   private frameElement: Pick<HTMLIFrameElement, 'contentWindow' | 'src'> | null = null;
 
@@ -96,10 +97,14 @@ export class FrameWatcher {
     };
   }
 
-  /** The frame is given a new source. */
-  open(url: string): void {
+  /**
+   * The frame is given a new source; `keepsOrigin` is false when its sandbox gives the page an opaque origin,
+   * so that even a page of the app's origin cannot be read.
+   */
+  open(url: string, keepsOrigin = true): void {
     this.document = null;
     this.refused = null;
+    this.keepsOrigin = keepsOrigin;
     this.reportLoadStart(url);
   }
 
@@ -200,11 +205,11 @@ export class FrameWatcher {
     return this.latest.onShouldStartLoadWithRequest?.({url, navigationType, isTopFrame: true}) ?? true;
   }
 
-  // The browser's error page cannot be read, nor can a page of another origin: for the latter a request
-  // without credentials tells whether the address answers at all.
+  // The browser's error page cannot be read, nor can a page of another origin or one with an opaque origin:
+  // for those a request without credentials tells whether the address answers at all.
   private settleUnreadable(): void {
     const url = this.url;
-    if (originOf(url) === this.host.location.origin) {
+    if (this.keepsOrigin && originOf(url) === this.host.location.origin) {
       this.reportError(url);
       return;
     }

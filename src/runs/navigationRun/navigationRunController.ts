@@ -61,6 +61,11 @@ export function replaceRoute(name: ScreenName, params?: object): void {
  */
 export type StartRunOutcome = 'started' | 'noConnection' | 'notStartable' | 'failed';
 
+/** Whether the device can start a run now: not known to be offline, and location services available. */
+export async function canStartOnDevice(host: Pick<StartHost, 'isOnline'>): Promise<boolean> {
+  return host.isOnline() !== false && (await checkLocationAvailable());
+}
+
 /** Starts or resumes driving a run; never fails to its caller. */
 export async function startRun(host: StartHost, runID: number | null | undefined): Promise<StartRunOutcome> {
   try {
@@ -74,8 +79,7 @@ export async function startRun(host: StartHost, runID: number | null | undefined
     logStart(`startRun started with a runID and telematics isEnabled: ${isEnabled}`, correlationID);
     keepAwake.deactivate();
 
-    const locationAvailable = await checkLocationAvailable();
-    if (host.isOnline() === false || !locationAvailable) {
+    if (!(await canStartOnDevice(host))) {
       logStart('startRun failed due to no internet connection or location services disabled.', correlationID);
       logError(new Error('No internet connection or location services are disabled. Cannot start run.'), {
         message: 'Error starting run',

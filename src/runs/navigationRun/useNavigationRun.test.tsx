@@ -8,15 +8,14 @@ import {builtInResources, i18n, lookupOptions} from '../../i18n/lookup';
 import {Screens} from '../../foundation/screens';
 import {getRunInProgress, setRunInProgress} from '../drivingRecords';
 import {getNavigationRun, setNavigationRun} from './navigationRunRecord';
-import type {DevService} from '../../../devservice/server';
 import {analyticsTestControl} from '../../platform/analytics';
 import {keepAwakeTestControl} from '../../platform/keepAwake';
 import {locationTestControl} from '../../platform/location';
 import {telematicsTestControl} from '../../platform/telematics';
-import {signInDriver, startLocalService} from '../../testing/localService';
+import {signInDriver, setUpLocalService} from '../../testing/service/localService';
 import {QueueProcessorManager} from '../../sync/queue';
-import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../testing/queue';
-import {makeRun, makeStop, makeTrip} from '../../testing/runFixtures';
+import {openEmptyQueue, tearDownQueueTest, startFakeTimers} from '../../testing/harness/queue';
+import {makeRun, makeStop, makeTrip} from '../../testing/fixtures/runFixtures';
 import {
   RunHarness,
   cacheRuns,
@@ -25,17 +24,18 @@ import {
   currentRoute,
   stackNames,
   movedOnNotices,
-} from '../../testing/runHarness';
+} from '../../testing/harness/runHarness';
 import type {Run} from '../types';
 import {handleArrivalProcess, manualArrive} from './arrival';
 import {replaceRoute} from './navigationRunController';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {runSignOutCleanups} from '../../session/sessionLifecycle';
 
 const RUN_ID = 920001;
 const stopAt = {Latitude: 41.88, Longitude: -87.63};
 const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;
 const manager = QueueProcessorManager.getInstance();
-let service: DevService;
+const service = setUpLocalService(apiClient);
 
 /** Stop 1 already served, stop 2 a pick-up, stop 3 a drop-off with two pick-ups, stop 4 the school. */
 function drivenRun(tripStates: Record<string, string> = {}): Run {
@@ -53,10 +53,8 @@ function drivenRun(tripStates: Record<string, string> = {}): Run {
 }
 
 beforeAll(async () => {
-  service = await startLocalService(apiClient);
   await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
 });
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await resetStandIns();
@@ -111,6 +109,16 @@ describe('startRun', () => {
     await waitFor(() =>
       expect(telematicsTestControl.state().calls.map(c => c.operation)).toContain('removeAllFutureTrackTags'),
     );
+  });
+
+  test('a sign-out forgets the run being driven, so the next driver on this page reports no run of it', async () => {
+    await renderApp([drivenRun()]);
+    await startRun();
+    expect(app().navigationRun?.run?.runID).toBe(RUN_ID);
+
+    await act(() => runSignOutCleanups());
+    expect(app().navigationRun).toBeNull();
+    expect(app().runID).toBeUndefined();
   });
 
   test.each([

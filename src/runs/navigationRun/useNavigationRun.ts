@@ -1,8 +1,10 @@
 import {useCallback, useContext, useEffect, useMemo, useRef, useState} from 'react';
 import {useQueryClient} from '@tanstack/react-query';
 import {useErrorContext} from '../../foundation/errorContext';
-import {currentRunsQueryKey, useCurrentRuns, type RunSections} from '../currentRuns';
+import {useCurrentRuns, type RunSections} from '../currentRuns';
+import {currentRunsQueryKey} from '../currentRunsCache';
 import {
+  canStartOnDevice,
   goToNextStop as stepToNextStop,
   onRunsUpdated,
   startRun as startDrivingRun,
@@ -61,6 +63,7 @@ export function useNavigationRun({isNavigationScreen = false, onMovedOn}: Naviga
   }, [host, sections, isNavigationScreen]);
 
   const startRun = useCallback((runID: number | null | undefined) => startDrivingRun(host, runID), [host]);
+  const canStartRun = useCallback(() => canStartOnDevice(host), [host]);
   const goToNextStop = useCallback(async () => {
     if (confirmShown.current) return;
     await stepToNextStop(host, host.getNavigationRun());
@@ -69,6 +72,7 @@ export function useNavigationRun({isNavigationScreen = false, onMovedOn}: Naviga
 
   return {
     startRun,
+    canStartRun,
     navigationRun,
     runID: navigationRun?.run?.runID ?? undefined,
     showConfirmAlert,

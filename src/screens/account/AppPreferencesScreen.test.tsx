@@ -5,28 +5,23 @@ import {createNavigationContainerRef, NavigationContainer} from '@react-navigati
 import {createStackNavigator} from '@react-navigation/stack';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {I18nextProvider, useTranslation} from 'react-i18next';
-import type {DevService} from '../../../devservice/server';
 import {getUserSettings, setUserSettings} from '../../foundation/settingsStore';
 import {toTestID} from '../../foundation/utils';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {analyticsTestControl} from '../../platform/analytics';
 import {setPreferredLocales} from '../../platform/locale';
 import {apiClient, resetAuthClient} from '../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
-import {resetStandIns} from '../../testing/standIns';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {FlashMessageHost, getCurrentMessage, hideMessage} from '../../ui/flashMessage';
 import {AppPreferencesScreen} from './AppPreferencesScreen';
-import {LanguageSelector} from './LanguageSelector';
+import {LanguageSelector} from '../shared/LanguageSelector';
 
 type Routes = {Start: undefined; AppPreferencesScreen: undefined};
 const Stack = createStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 
 beforeEach(async () => {
   await resetStandIns();
@@ -106,6 +101,21 @@ test('tapping Spanish shows the page in Spanish at once; Save keeps it, tells th
   expect(lookup.language).toBe('es');
 });
 
+test('two presses of Save in one go send and store the language once', async () => {
+  await setUserSettings({language: 'en'});
+  await openPreferences();
+  fireEvent.press(screen.getByTestId(row('es')));
+  const save = saveButton();
+  act(() => {
+    fireEvent.press(save);
+    fireEvent.press(save);
+  });
+  await waitFor(() => expect(getCurrentMessage()?.message).toBe('Preferencia guardada.'));
+  // The button is free again once the one Save has ended.
+  await screen.findByText('Guardar');
+  expect(reports()).toEqual([{languageCode: 'es'}]);
+});
+
 test('a Save the service refuses still keeps the language and says so', async () => {
   await setUserSettings({language: 'en'});
   service.state.failNext('PATCH', '/v1/Driver/LanguageCode', 1, 400);
@@ -171,6 +181,6 @@ describe('the selector', () => {
   test('offers the given codes in their order, each named in the shown language', async () => {
     await renderSelector({availableLanguages: ['en', 'am', 'es']}, 'es');
     const names = screen.getAllByRole('radio').flatMap(radio => radio.findAllByType(Text));
-    expect(names.map(text => text.props.children)).toEqual(['Inglés', 'Amharic', 'Español']);
+    expect(names.map(text => text.props.children)).toEqual(['Inglés', 'Amárico', 'Español']);
   });
 });

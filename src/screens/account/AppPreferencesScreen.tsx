@@ -1,5 +1,5 @@
-import React, {useEffect, useState} from 'react';
-import {StyleSheet, View} from 'react-native';
+import React, {useEffect, useRef, useState} from 'react';
+import {View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
@@ -7,9 +7,8 @@ import {showStoredLanguage} from '../../i18n/storedLanguage';
 import {saveLanguage} from '../../session/language';
 import {ContainedButton} from '../../ui/controls';
 import {showMessage} from '../../ui/flashMessage';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
-import {LanguageSelector} from './LanguageSelector';
+import {themedStyles} from '../../ui/themedStyles';
+import {LanguageSelector} from '../shared/LanguageSelector';
 
 /** Leaving the page without Save puts back the language the device has stored. */
 function useStoredLanguageOnLeave(): void {
@@ -24,12 +23,16 @@ function useStoredLanguageOnLeave(): void {
 /** The app's language: tried out at once, kept by Save. */
 export function AppPreferencesScreen() {
   const {t, i18n} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const [checked, setChecked] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // Two presses in one task both come before the busy button shows: the second must not send again.
+  const savingNow = useRef(false);
   useStoredLanguageOnLeave();
 
   const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     if (await saveLanguage(checked ?? i18n.language)) {
       showMessage({
@@ -38,6 +41,7 @@ export function AppPreferencesScreen() {
         showOkButton: false,
       });
     }
+    savingNow.current = false;
     setSaving(false);
   };
 
@@ -60,11 +64,11 @@ export function AppPreferencesScreen() {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.pageBackground},
     list: {flex: 1, paddingTop: spacing.s},
     footer: {padding: spacing.m, paddingBottom: spacing.l},
-  });
-}
+  };
+});

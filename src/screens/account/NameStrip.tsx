@@ -1,9 +1,9 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Animated, StyleSheet, Text, useWindowDimensions} from 'react-native';
+import {Animated, Text, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {DriverProfile} from '../../session/driverProfile';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 const SLIDE_MS = 150;
 
@@ -14,7 +14,7 @@ export function NameStrip({profile, visible}: NameStripProps) {
   const {t} = useTranslation();
   const theme = useTheme();
   const {width} = useWindowDimensions();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const height = theme.components.nameStrip.height;
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -44,9 +44,9 @@ export function NameStrip({profile, visible}: NameStripProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text, components} = theme;
-  return StyleSheet.create({
+  return {
     strip: {
       ...components.nameStrip,
       position: 'absolute',
@@ -57,5 +57,5 @@ function createStyleSheet(theme: ThemeType) {
     },
     name: {...text.titleLarge, color: colors.white},
     since: {...text.bodyMedium2, color: colors.white},
-  });
-}
+  };
+});

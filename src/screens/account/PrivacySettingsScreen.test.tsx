@@ -1,5 +1,4 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
@@ -10,23 +9,19 @@ import {deviceTestControl} from '../../platform/device';
 import {linkingTestControl} from '../../platform/linking';
 import {PERMISSIONS, permissionsTestControl, type PermissionStatus} from '../../platform/permissions';
 import {resetAuthClient} from '../../session/apiClient';
-import {openProfileTab, profileMenuRow} from '../../testing/profileHarness';
-import {startFakeTimers} from '../../testing/queue';
-import {resetStandIns} from '../../testing/standIns';
+import {openProfileTab, profileMenuRow} from '../../testing/harness/profileHarness';
+import {startFakeTimers} from '../../testing/harness/queue';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {
   changeAppState,
   installAppStateStandIn,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 const {IOS, ANDROID} = PERMISSIONS;
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 
 beforeEach(async () => {
   startFakeTimers();
@@ -52,6 +47,8 @@ const mark = (title: string) => {
 
 async function openPrivacySettings() {
   await openProfileTab(service);
+  // The menu shows once the profile has come.
+  await waitFor(() => expect(profileMenuRow('Privacy Settings')).toBeTruthy());
   fireEvent.press(profileMenuRow('Privacy Settings'));
   await waitFor(() => expect(currentRoute()?.name).toBe(Screens.PrivacySettingsScreen));
 }

@@ -1,5 +1,4 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useTranslation} from 'react-i18next';
@@ -10,8 +9,8 @@ import {toTestID} from '../../foundation/utils';
 import {getPlatform} from '../../platform/device';
 import {RESULTS} from '../../platform/permissions';
 import {Icon, type IconName} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {ListItem} from '../../ui/views';
 import {openLinkOrTell} from '../shared/openLinkOrTell';
 import type {ProfileTabNavigation} from './profileRoutes';
@@ -34,7 +33,7 @@ const StatusIcon = ({granted}: {granted: boolean}) => {
 export function PrivacySettingsScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const navigation = useNavigation<ProfileTabNavigation>();
   const statuses = usePrivacyStatuses();
   const onIOS = getPlatform() === 'ios';
@@ -96,9 +95,9 @@ export function PrivacySettingsScreen() {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground, padding: spacing.m, gap: spacing.xs},
-  });
-}
+  };
+});

@@ -1,5 +1,5 @@
 import React, {useState, type ReactNode} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {Config} from '../../foundation/config';
 import {ExternalLinks} from '../../foundation/externalLinks';
@@ -7,8 +7,8 @@ import {toTestID} from '../../foundation/utils';
 import type {DriverProfile} from '../../session/driverProfile';
 import {Icon} from '../../ui/icons';
 import {rowCard} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {openLinkOrTell} from '../shared/openLinkOrTell';
 import {formatProfileAddress} from './profileAddress';
 
@@ -18,7 +18,7 @@ export type ProfileHeaderProps = {profile?: DriverProfile};
 
 /** One field of the card: its label, then its value in a larger type; `labelEnd` sits at the label's right. */
 function Field({label, value, labelEnd}: {label: string; value: string; labelEnd?: ReactNode}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <View style={styles.labelLine}>
@@ -31,7 +31,7 @@ function Field({label, value, labelEnd}: {label: string; value: string; labelEnd
 }
 
 function SupportLine({text, link, onPress}: {text: string; link: string; onPress: () => void}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <Text style={styles.support}>
       {`${text} `}
@@ -46,7 +46,7 @@ function SupportLine({text, link, onPress}: {text: string; link: string; onPress
 export function ProfileHeader({profile}: ProfileHeaderProps) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const [addressVisible, setAddressVisible] = useState(false);
 
   const address = addressVisible ? ((profile && formatProfileAddress(profile)) ?? '') : HIDDEN_ADDRESS;
@@ -92,9 +92,9 @@ export function ProfileHeader({profile}: ProfileHeaderProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     card: rowCard(theme),
     fields: {flex: 1, marginLeft: spacing.s},
     title: {...text.titleMedium, color: colors.primary, marginBottom: spacing.xs},
@@ -105,5 +105,5 @@ function createStyleSheet(theme: ThemeType) {
     eye: {marginLeft: spacing.xs},
     support: {...text.bodySmall, marginTop: spacing.s},
     link: {color: colors.hyperlink, textDecorationLine: 'underline'},
-  });
-}
+  };
+});

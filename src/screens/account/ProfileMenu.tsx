@@ -1,13 +1,13 @@
 import React, {useState} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
 import {useAuthentication} from '../../session/AuthenticationProvider';
-import {documentComplianceUrl} from '../../session/documentsCompliance';
+import {documentComplianceUrl} from '../../session/complianceAddress';
 import type {DriverProfile} from '../../session/driverProfile';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {ListItem} from '../../ui/views';
 import {profileMenuRows} from './profileMenuRows';
 import type {ProfileTabNavigation} from './profileRoutes';
@@ -22,7 +22,7 @@ export type ProfileMenuProps = {
 export function ProfileMenu({vehicles, profile, navigation}: ProfileMenuProps) {
   const {t, i18n} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {credentials} = useAuthentication();
   // Settled once, when the menu first shows, from the signed-in session's own token.
   const [complianceUrl] = useState(() => documentComplianceUrl(credentials.current));
@@ -56,10 +56,10 @@ export function ProfileMenu({vehicles, profile, navigation}: ProfileMenuProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {spacing, text, colors} = theme;
-  return StyleSheet.create({
+  return {
     menu: {gap: spacing.xs, marginTop: spacing.m},
     title: {...text.titleMedium, color: colors.primary},
-  });
-}
+  };
+});

@@ -1,5 +1,4 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useTranslation} from 'react-i18next';
@@ -8,8 +7,8 @@ import {Screens} from '../../foundation/screens';
 import {toTestID} from '../../foundation/utils';
 import type {TranslationKey} from '../../i18n';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {ListItem} from '../../ui/views';
 import type {ProfileTabNavigation} from './profileRoutes';
 
@@ -22,7 +21,7 @@ const pages: {title: TranslationKey; url: string}[] = [
 export function ReportAnIssueScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const navigation = useNavigation<ProfileTabNavigation>();
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
@@ -42,9 +41,9 @@ export function ReportAnIssueScreen() {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground, padding: spacing.m, gap: spacing.xs},
-  });
-}
+  };
+});

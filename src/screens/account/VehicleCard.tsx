@@ -1,18 +1,18 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {Vehicle} from '../../session/driverProfile';
 import {rowCard} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {capitalized, vehicleDotColor, vehicleKind} from './vehicleDisplay';
 
 /** One vehicle: its kind and colour, year, make and model, and its plate. */
 export function VehicleCard({vehicle}: {vehicle: Vehicle}) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Icon name="VehicleFilled" color={theme.colors.primary} />
@@ -31,9 +31,9 @@ export function VehicleCard({vehicle}: {vehicle: Vehicle}) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     card: rowCard(theme),
     lines: {flex: 1, marginLeft: spacing.s, gap: spacing.xxs},
     kindLine: {flexDirection: 'row', alignItems: 'center', gap: spacing.xs},
@@ -47,5 +47,5 @@ function createStyleSheet(theme: ThemeType) {
       borderColor: colors.dividerColor,
     },
     line: {...text.bodyRegular, color: colors.black},
-  });
-}
+  };
+});

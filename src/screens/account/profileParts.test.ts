@@ -52,7 +52,7 @@ describe('the profile menu', () => {
     ['"" (a build without the setting)', 6, ''],
     ['"  FALSE "', 6, '  FALSE '],
     ['"true"', 7, 'true'],
-    ['any other text', 7, 'yes'],
+    ['any other text', 6, 'yes'],
   ])('with showDevTools %s it has %i rows', (_case, count, setting) => {
     const rows = profileMenuRows(t, {...facts, showDeveloperTools: allowsDevTools(setting)});
     expect(rows).toHaveLength(count);

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {Config} from '../../foundation/config';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {navigationRef} from '../../foundation/navigation';
@@ -12,19 +11,15 @@ import {telematicsTestControl} from '../../platform/telematics';
 import {apiClient} from '../../session/apiClient';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../../session/appReview';
 import {setCredentials} from '../../session/credentialStore';
-import {currentRoute, renderDeveloperPages} from '../../testing/developerHarness';
-import {issueCredentials, startLocalService} from '../../testing/localService';
-import {resetStandIns} from '../../testing/standIns';
-import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
-import {storeReturningDriver} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+import {currentRoute, renderDeveloperPages} from '../../testing/harness/developerHarness';
+import {issueCredentials, setUpLocalService} from '../../testing/service/localService';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
+import {storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {TEST_RUN_ID, testTrips} from './testValues';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 
 beforeEach(async () => {
   service.state.reset();

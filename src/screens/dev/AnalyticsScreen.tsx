@@ -1,5 +1,5 @@
 import React from 'react';
-import {ScrollView, StyleSheet} from 'react-native';
+import {ScrollView} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {crashForTest} from '../../foundation/logging';
@@ -9,8 +9,7 @@ import {showAlert} from '../../platform/alert';
 import {useAuthentication} from '../../session/AuthenticationProvider';
 import {useDriverProfile} from '../../session/driverProfile';
 import {ContainedButton} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {
   removeLastInAppReviewDate,
   sendTestEvent,
@@ -25,7 +24,7 @@ import {useComplianceAddress} from './useComplianceAddress';
 /** The hidden developer menu: test actions against the app's services, then doors to other pages. */
 export function AnalyticsScreen() {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {isLoggedIn} = useAuthentication();
   const {data: profile} = useDriverProfile();
@@ -97,9 +96,7 @@ export function AnalyticsScreen() {
   );
 }
 
-function createStyleSheet({colors, spacing}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    column: {padding: spacing.m, gap: spacing.s},
-  });
-}
+const useStyles = themedStyles(({colors, spacing}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  column: {padding: spacing.m, gap: spacing.s},
+}));

@@ -1,21 +1,18 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {scenarioDrivers} from '../../../devservice/scenario/drivers';
-import type * as HarnessModule from '../../testing/developerHarness';
+import type * as HarnessModule from '../../testing/harness/developerHarness';
 import {alertTestControl} from '../../platform/alert';
 import {webViewTestControl} from '../../platform/webview';
-import {receivedRequests, startLocalService} from '../../testing/localService';
-import {resetStandIns} from '../../testing/standIns';
+import {receivedRequests, setUpLocalService} from '../../testing/service/localService';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 // The identity provider's address is a build setting read when its module loads: the app's modules are loaded
 // after the service has started, so a token refresh reaches it.
-let service: DevService;
+const service = setUpLocalService();
 let harness: typeof HarnessModule;
-beforeAll(async () => {
-  service = await startLocalService();
-  harness = require('../../testing/developerHarness');
+beforeAll(() => {
+  harness = require('../../testing/harness/developerHarness');
 });
-afterAll(() => service.close());
 
 beforeEach(async () => {
   service.state.reset();

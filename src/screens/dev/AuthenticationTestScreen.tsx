@@ -1,22 +1,21 @@
 import React, {useState} from 'react';
-import {ScrollView, StyleSheet, Text} from 'react-native';
+import {ScrollView, Text} from 'react-native';
 import {useQueryClient} from '@tanstack/react-query';
 import {useTranslation} from 'react-i18next';
-import {Config} from '../../foundation/config';
+import {staleAccessToken} from '../../foundation/devTools';
 import type {TranslationKey} from '../../i18n/tables/en';
 import {showAlert} from '../../platform/alert';
 import {setDefaultAuthorizationHeader} from '../../session/apiClient';
 import {useAuthentication} from '../../session/AuthenticationProvider';
 import {exampleQueryKey, useExampleWithParameter, type ExampleMode} from '../../session/exampleQueries';
 import {ContainedButton} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {exampleQueryLines} from './exampleQueryLines';
 
 /** Watches one request while the tester spoils the session's tokens or makes the request fail. */
 export function AuthenticationTestScreen() {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const {logout, expireRefreshToken} = useAuthentication();
   const queryClient = useQueryClient();
   const [mode, setMode] = useState<ExampleMode>(undefined);
@@ -35,7 +34,7 @@ export function AuthenticationTestScreen() {
     {
       label: 'devTools.expireAccessToken',
       onPress: () => {
-        setDefaultAuthorizationHeader(`Bearer ${Config.staleAccessToken}`);
+        setDefaultAuthorizationHeader(`Bearer ${staleAccessToken()}`);
         showAlert(t('devTools.accessTokenExpired'));
       },
     },
@@ -63,10 +62,8 @@ export function AuthenticationTestScreen() {
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    column: {padding: spacing.m, gap: spacing.s},
-    line: text.bodyLarge,
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  column: {padding: spacing.m, gap: spacing.s},
+  line: text.bodyLarge,
+}));

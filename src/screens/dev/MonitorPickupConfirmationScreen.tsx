@@ -1,12 +1,12 @@
 import React from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {resetNavigationToHome} from '../../foundation/navigation';
 import {showAlert} from '../../platform/alert';
 import {ContainedButton, OutlineButton} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {InitialsAvatar, StatusBar} from '../../ui/views';
 import {useHardwareBackBlocked} from '../shared/useHardwareBackBlocked';
 import {sampleMonitor} from './testValues';
@@ -15,7 +15,7 @@ import {sampleMonitor} from './testValues';
 export function MonitorPickupConfirmationScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   // The only way out is the first button.
   useHardwareBackBlocked();
 
@@ -50,14 +50,12 @@ export function MonitorPickupConfirmationScreen() {
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    content: {padding: spacing.m, gap: spacing.m},
-    title: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
-    person: {alignItems: 'center', gap: spacing.xs, marginVertical: spacing.l},
-    name: {...text.headerRegular, textAlign: 'center'},
-    since: {...text.bodyRegular, color: colors.secondaryGrey},
-    fullWidth: {width: '100%'},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  content: {padding: spacing.m, gap: spacing.m},
+  title: {...text.titleLarge, textAlign: 'center', marginTop: spacing.l},
+  person: {alignItems: 'center', gap: spacing.xs, marginVertical: spacing.l},
+  name: {...text.headerRegular, textAlign: 'center'},
+  since: {...text.bodyRegular, color: colors.secondaryGrey},
+  fullWidth: {width: '100%'},
+}));

@@ -1,17 +1,16 @@
 import React, {useState, type ReactNode} from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {Checkbox, ContainedButton, OutlineButton, Radio, TextButton} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 const arrow = (color: string) => <Icon name="ArrowRight" color={color} />;
 
 /** The UI kit's marks and buttons in their colours and states; the buttons do nothing but log their taps. */
 export function SampleThemeScreen() {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const [checked, setChecked] = useState(false);
   const [selected, setSelected] = useState(false);
 
@@ -40,11 +39,9 @@ export function SampleThemeScreen() {
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    content: {padding: spacing.m, gap: spacing.m},
-    row: {flexDirection: 'row', alignItems: 'center', gap: spacing.s},
-    label: {...text.labelLarge, color: colors.primaryLight},
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  content: {padding: spacing.m, gap: spacing.m},
+  row: {flexDirection: 'row', alignItems: 'center', gap: spacing.s},
+  label: {...text.labelLarge, color: colors.primaryLight},
+}));

@@ -1,12 +1,11 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
-import {OfflineView} from '../trips/OfflineView';
+import {View} from 'react-native';
+import {themedStyles} from '../../ui/themedStyles';
+import {OfflineView} from '../shared/OfflineView';
 
 /** The trips list's off-duty view alone, filling the page. */
 export function ShowOfflineViewScreen() {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <OfflineView />
@@ -14,8 +13,6 @@ export function ShowOfflineViewScreen() {
   );
 }
 
-function createStyleSheet({colors}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, justifyContent: 'center', backgroundColor: colors.pageBackground},
-  });
-}
+const useStyles = themedStyles(({colors}) => ({
+  page: {flex: 1, justifyContent: 'center', backgroundColor: colors.pageBackground},
+}));

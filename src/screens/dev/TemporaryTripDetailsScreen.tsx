@@ -1,10 +1,9 @@
 import React from 'react';
-import {ScrollView, StyleSheet, Text} from 'react-native';
+import {ScrollView, Text} from 'react-native';
 import type {ScreenProps} from '../../foundation/navigation';
-import {getCircularReplacer} from '../../foundation/settingsStore';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
-import {PermissionErrorHandler} from '../trips/PermissionErrorHandler';
+import {getCircularReplacer} from '../../foundation/circularReplacer';
+import {themedStyles} from '../../ui/themedStyles';
+import {PermissionErrorHandler} from '../shared/permissionGate/PermissionErrorHandler';
 
 /** The params as the page shows them: indented JSON, an object met twice left out; empty without params. */
 export const tripDetailsText = (params: object | undefined): string =>
@@ -12,7 +11,7 @@ export const tripDetailsText = (params: object | undefined): string =>
 
 /** Holds the place of a trip's details page: prints whatever params it is given. */
 export function TemporaryTripDetailsScreen({route}: ScreenProps<object | undefined>) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <PermissionErrorHandler>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -22,10 +21,8 @@ export function TemporaryTripDetailsScreen({route}: ScreenProps<object | undefin
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    content: {padding: spacing.m},
-    text: text.bodyRegularSans,
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  content: {padding: spacing.m},
+  text: text.bodyRegularSans,
+}));

@@ -1,5 +1,4 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {clearLastLocation} from '../../device/location';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
@@ -8,19 +7,15 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {apiClient} from '../../session/apiClient';
 import {getDeadLetterQueueItems} from '../../sync/database';
 import {QueueProcessorManager} from '../../sync/queue';
-import {currentRoute, renderDeveloperPages, requestsSettled} from '../../testing/developerHarness';
-import {receivedRequests, startLocalService} from '../../testing/localService';
-import {openEmptyQueue, tearDownQueueTest} from '../../testing/queue';
-import {resetStandIns} from '../../testing/standIns';
-import {storeReturningDriver} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+import {currentRoute, renderDeveloperPages, requestsSettled} from '../../testing/harness/developerHarness';
+import {receivedRequests, setUpLocalService} from '../../testing/service/localService';
+import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {TEST_TRIP_GUID} from './testValues';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 
 beforeEach(async () => {
   service.state.reset();

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import {getCircularReplacer} from '../../foundation/settingsStore';
+import {getCircularReplacer} from '../../foundation/circularReplacer';
 import type {TranslationKey} from '../../i18n/tables/en';
 import {retriesOf} from '../../session/apiClient';
 

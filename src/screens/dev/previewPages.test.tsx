@@ -3,7 +3,6 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {createTranslationInstance} from '../../i18n/lookup';
@@ -12,19 +11,15 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {backHandlerTestControl} from '../../platform/backHandler';
 import {locationTestControl} from '../../platform/location';
 import {apiClient} from '../../session/apiClient';
-import {currentRoute, renderDeveloperPages} from '../../testing/developerHarness';
-import {installAppStateStandIn} from '../../testing/appState';
-import {startLocalService} from '../../testing/localService';
-import {resetStandIns} from '../../testing/standIns';
-import {storeReturningDriver} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+import {currentRoute, renderDeveloperPages} from '../../testing/harness/developerHarness';
+import {installAppStateStandIn} from '../../testing/harness/appState';
+import {setUpLocalService} from '../../testing/service/localService';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {TemporaryTripDetailsScreen, tripDetailsText} from './TemporaryTripDetailsScreen';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 
 beforeEach(async () => {
   service.state.reset();

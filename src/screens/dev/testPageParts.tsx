@@ -1,14 +1,14 @@
 import React, {type ReactNode} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, TextInput} from 'react-native';
-import type {ThemeType} from '../../ui/theme';
+import {Pressable, ScrollView, Text, TextInput} from 'react-native';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 /**
  * The event test pages' column. A tap beside the open keyboard only closes it, so it never lands on the
  * button under the finger.
  */
 export function TestPage({children}: {children: ReactNode}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="never">
       {children}
@@ -17,13 +17,13 @@ export function TestPage({children}: {children: ReactNode}) {
 }
 
 export function TestCaption({text}: {text: string}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return <Text style={styles.caption}>{text}</Text>;
 }
 
 /** A plain wide button: no analytics, no test identifier. */
 export function TestButton({title, onPress}: {title: string; onPress: () => void}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -47,7 +47,7 @@ export function RunNumberField({
   placeholder: string;
 }) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   return (
     <TextInput
       style={styles.field}
@@ -62,29 +62,27 @@ export function RunNumberField({
   );
 }
 
-function createStyleSheet({colors, spacing, text}: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    column: {flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m, gap: spacing.m},
-    caption: {...text.bodyRegular, textAlign: 'center'},
-    button: {
-      alignSelf: 'stretch',
-      alignItems: 'center',
-      paddingVertical: spacing.s,
-      paddingHorizontal: spacing.l,
-      borderRadius: spacing.xxl,
-      backgroundColor: colors.primary,
-    },
-    pressed: {opacity: 0.7},
-    buttonTitle: {...text.titleMedium, color: colors.white, textAlign: 'center'},
-    field: {
-      ...text.bodyRegular,
-      alignSelf: 'stretch',
-      borderWidth: 1,
-      borderColor: colors.dividerColor,
-      borderRadius: spacing.xs,
-      paddingHorizontal: spacing.s,
-      paddingVertical: spacing.xs,
-    },
-  });
-}
+const useStyles = themedStyles(({colors, spacing, text}) => ({
+  page: {flex: 1, backgroundColor: colors.pageBackground},
+  column: {flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m, gap: spacing.m},
+  caption: {...text.bodyRegular, textAlign: 'center'},
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.l,
+    borderRadius: spacing.xxl,
+    backgroundColor: colors.primary,
+  },
+  pressed: {opacity: 0.7},
+  buttonTitle: {...text.titleMedium, color: colors.white, textAlign: 'center'},
+  field: {
+    ...text.bodyRegular,
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: colors.dividerColor,
+    borderRadius: spacing.xs,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xs,
+  },
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import type {BottomTabBarProps} from '@react-navigation/bottom-tabs';
 import {CommonActions} from '@react-navigation/native';
 import {toTestID} from '../../foundation/utils';
@@ -7,6 +7,7 @@ import {getPlatform} from '../../platform/device';
 import {shadow} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {BottomTabBarButton} from './BottomTabBarButton';
 
 const BUTTON_HEIGHT = 44;
@@ -21,7 +22,7 @@ export function tabBarHeight(theme: ThemeType, bottomInset: number): number {
 /** The home screen's own tab bar: equal buttons with a dot for unread items. */
 export function BottomTabBar({state, descriptors, navigation, insets}: BottomTabBarProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme, tabBarHeight(theme, insets.bottom));
+  const styles = useStyles(tabBarHeight(theme, insets.bottom));
 
   return (
     <View role="tablist" style={styles.bar}>
@@ -57,9 +58,10 @@ export function BottomTabBar({state, descriptors, navigation, insets}: BottomTab
   );
 }
 
-function createStyleSheet(theme: ThemeType, height: number) {
+// One sheet per bar height.
+const useStyles = themedStyles((theme, height: number) => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     bar: {
       flexDirection: 'row',
       height,
@@ -73,5 +75,5 @@ function createStyleSheet(theme: ThemeType, height: number) {
       ...shadow(2),
       shadowOffset: {width: 0, height: -2},
     },
-  });
-}
+  };
+});

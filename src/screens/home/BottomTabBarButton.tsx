@@ -1,7 +1,7 @@
 import React, {useEffect, useState, type ReactNode} from 'react';
-import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
-import type {ThemeType} from '../../ui/theme';
+import {Animated, Pressable, Text, View} from 'react-native';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type BottomTabBarButtonProps = {
   label: string;
@@ -24,8 +24,8 @@ function animateTo(value: Animated.Value, toValue: number): void {
 }
 
 /** The dot zooms in when it shows and out when it goes. */
-function BadgeDot({shown, theme}: {shown: boolean; theme: ThemeType}) {
-  const styles = createStyleSheet(theme, false);
+function BadgeDot({shown}: {shown: boolean}) {
+  const styles = useStyles(false);
   const [zoom] = useState(() => new Animated.Value(shown ? 1 : 0));
   useEffect(() => animateTo(zoom, shown ? 1 : 0), [shown, zoom]);
   return (
@@ -46,7 +46,7 @@ export function BottomTabBarButton({
   testID,
 }: BottomTabBarButtonProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme, isFocused);
+  const styles = useStyles(isFocused);
   const [scale] = useState(() => new Animated.Value(1));
   const color = isFocused ? theme.colors.primary : theme.colors.black;
 
@@ -66,7 +66,7 @@ export function BottomTabBarButton({
       <Animated.View style={[styles.content, {transform: [{scale}]}]}>
         <View style={styles.iconBox}>
           {tabBarIcon?.({color, focused: isFocused, size: ICON_BOX})}
-          <BadgeDot shown={tabBarBadge === true} theme={theme} />
+          <BadgeDot shown={tabBarBadge === true} />
         </View>
         <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
           {label}
@@ -76,9 +76,10 @@ export function BottomTabBarButton({
   );
 }
 
-function createStyleSheet(theme: ThemeType, focused: boolean) {
+// One sheet for the focused tab, one for the others.
+const useStyles = themedStyles((theme, focused: boolean) => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     button: {flex: 1, alignItems: 'center', justifyContent: 'center'},
     content: {alignItems: 'center'},
     iconBox: {height: ICON_BOX, justifyContent: 'center', marginBottom: spacing.xxs},
@@ -92,5 +93,5 @@ function createStyleSheet(theme: ThemeType, focused: boolean) {
       backgroundColor: colors.badgeColor,
     },
     label: {...text.labelMedium, color: focused ? colors.primary : colors.black},
-  });
-}
+  };
+});

@@ -3,18 +3,18 @@ import {StyleSheet} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {startOfDay, subDays} from 'date-fns';
-import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
+import * as settingsStore from '../../foundation/settingsStore';
 import {setDailyChecklistCheckIn} from '../../foundation/settingsStore';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {pushTestControl} from '../../platform/push';
 import {resetAuthClient} from '../../session/apiClient';
 import {NotificationConfig} from '../../sync/push';
-import {currentRunsQueryKey} from '../../runs/currentRuns';
+import {currentRunsQueryKey} from '../../runs/currentRunsCache';
 import {createSectionedRunsArray} from '../../runs/runSections';
-import {makeRun} from '../../testing/runFixtures';
+import {makeRun} from '../../testing/fixtures/runFixtures';
 import {Tabs} from '../../foundation/tabs';
 import {
   TripsHarness,
@@ -22,19 +22,15 @@ import {
   currentRoute,
   serveRuns,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
   installAppStateStandIn,
-} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
-import {range, seedChat} from '../../testing/supportChat';
+} from '../../testing/harness/tripsHarness';
+import {untilAnswered} from '../../testing/harness/untilAnswered';
+import {untilStill} from '../../testing/harness/untilStill';
+import {range, seedChat} from '../../testing/fixtures/supportChat';
 
-let service: DevService;
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
+const service = setUpTripsService();
 
 beforeEach(async () => {
   service.state.reset();
@@ -78,12 +74,15 @@ describe('the daily check-in', () => {
   ])('%s: the home screen shows %s', async (_case, route, lastCheckIn) => {
     if (lastCheckIn === null) await AsyncStorage.removeItem('dailyCheck');
     else await setDailyChecklistCheckIn(lastCheckIn);
+    const checkInRead = jest.spyOn(settingsStore, 'getDailyChecklistCheckIn');
     render(<TripsHarness queryClient={createTestQueryClient()} />);
 
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
-    await act(() => new Promise(resolve => setTimeout(resolve, 200)));
-    expect(currentRoute()?.name).toBe(route);
+    // The home screen has read the stored check-in and done with it what it does.
+    await untilAnswered(checkInRead);
     await untilStill();
+    expect(currentRoute()?.name).toBe(route);
+    checkInRead.mockRestore();
   });
 });
 
@@ -186,9 +185,9 @@ describe('push messages', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
 
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
-    await act(() => new Promise(resolve => setTimeout(resolve, 200)));
-    expect(currentRoute()?.name).toBe(Screens.TripsScreen);
+    // At rest, the message has had every chance to be handled again.
     await untilStill();
+    expect(currentRoute()?.name).toBe(Screens.TripsScreen);
   });
 
   test('a tapped trip message while another page is on top goes back to the one home screen', async () => {

@@ -12,7 +12,7 @@ import {Icon, type IconName} from '../../ui/icons';
 import {ErrorBoundary, StatusBar} from '../../ui/views';
 import {hasUnreadMessages, hasUnreadNotifications} from './badges';
 import {BottomTabBar} from './BottomTabBar';
-import {ContactUsTab} from './ContactUsTab';
+import {ContactUsTab} from '../support/ContactUsTab';
 import {ProfileTab} from '../account/ProfileTab';
 import {Tabs, type TabName} from '../../foundation/tabs';
 import {NotificationsTab} from '../notifications/NotificationsTab';

@@ -1,18 +1,18 @@
 import React from 'react';
-import {Pressable, StyleSheet, View} from 'react-native';
+import {Pressable, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {useSafeAreaInsets, type EdgeInsets} from 'react-native-safe-area-context';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {toTestID} from '../../foundation/utils';
 import {getPlatform} from '../../platform/device';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 /** The bar above the sign-in web view while it shows the driver-support page: its control goes back. */
 export function DriverSupportBar({onBack}: {onBack: () => void}) {
   const theme = useTheme();
   const {t} = useTranslation();
-  const styles = createStyleSheet(theme, useSafeAreaInsets());
+  const styles = useStyles(useSafeAreaInsets().top);
   return (
     <View style={styles.bar}>
       <Pressable
@@ -28,13 +28,14 @@ export function DriverSupportBar({onBack}: {onBack: () => void}) {
   );
 }
 
-function createStyleSheet(theme: ThemeType, insets: EdgeInsets) {
-  return StyleSheet.create({
+// One sheet per top inset.
+const useStyles = themedStyles((theme, topInset: number) => {
+  return {
     bar: {
       backgroundColor: theme.colors.primary,
-      paddingTop: insets.top,
+      paddingTop: topInset,
       paddingLeft: theme.spacing.xs,
       alignItems: 'flex-start',
     },
-  });
-}
+  };
+});

@@ -33,7 +33,7 @@ test('a view gone before 15 seconds leaves no timer behind', () => {
   expect(jest.getTimerCount()).toBe(0);
 });
 
-test('in Spanish the delayed title falls back to English, since the table leaves it empty', () => {
+test('in Spanish the delayed title reads Spanish too', () => {
   render(
     <I18nextProvider i18n={createTranslationInstance('es')}>
       <LoginLoading />
@@ -41,5 +41,7 @@ test('in Spanish the delayed title falls back to English, since the table leaves
   );
   expect(screen.getByText('Iniciando sesión...')).toBeTruthy();
   act(() => jest.advanceTimersByTime(15_000));
-  expect(screen.getByText(delayed)).toBeTruthy();
+  expect(
+    screen.getByText('Esto está tardando más de lo esperado. Espere un momento, por favor...'),
+  ).toBeTruthy();
 });

@@ -1,16 +1,15 @@
 import React, {useEffect, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {Delays} from '../../foundation/delays';
 import {toTestID} from '../../foundation/utils';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {Loading} from '../../ui/views/Loading';
 
 /** The signing-in page; after a long wait it says so. */
 export function LoginLoading() {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const [slow, setSlow] = useState(false);
 
   useEffect(() => {
@@ -28,10 +27,10 @@ export function LoginLoading() {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {components, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {...components.pageContainer, alignItems: 'center', justifyContent: 'center'},
     title: {...text.titleMedium, textAlign: 'center', marginBottom: spacing.l},
-  });
-}
+  };
+});

@@ -1,8 +1,7 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {Screens} from '../../foundation/screens';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {StatusBar} from '../../ui/views/StatusBar';
 import {LoginLoading} from './LoginLoading';
 import {LoginView} from './LoginView';
@@ -17,7 +16,7 @@ export interface LoginPageProps {
 /** The sign-in page: the provider's page in its web view, then the signing-in view. */
 export function LoginPage({sessionExpired, host}: LoginPageProps) {
   const {signingIn, loginView} = useLoginScreen(sessionExpired, host);
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
 
   return (
     <View style={styles.page} testID={Screens.LoginScreen}>
@@ -33,6 +32,4 @@ export function LoginPage({sessionExpired, host}: LoginPageProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({page: {flex: 1, backgroundColor: theme.colors.pageBackground}});
-}
+const useStyles = themedStyles(theme => ({page: {flex: 1, backgroundColor: theme.colors.pageBackground}}));

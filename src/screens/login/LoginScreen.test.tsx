@@ -9,7 +9,6 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../../devservice/server';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {alertTestControl} from '../../platform/alert';
 import {analyticsTestControl} from '../../platform/analytics';
@@ -26,13 +25,13 @@ import type * as FlashModule from '../../ui/flashMessage';
 import type * as DatabaseModule from '../../sync/database';
 import type * as ProviderModule from '../../session/AuthenticationProvider';
 import type * as ClientModule from '../../session/B2CAuthentication';
-import {issueCredentials, receivedRequests, startLocalService} from '../../testing/localService';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../../testing/service/localService';
 import type * as ScreenModule from './LoginScreen';
 import type {RootRouteName, RootStackParamList} from '../../foundation/navigation';
-import {resetStandIns} from '../../testing/standIns';
-import {untilStill} from '../../testing/untilStill';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
 
-let service: DevService;
+const service = setUpLocalService();
 let app: typeof ScreenModule &
   typeof ProviderModule &
   typeof NavigationModule &
@@ -42,9 +41,8 @@ let app: typeof ScreenModule &
   typeof DatabaseModule &
   typeof ClientModule;
 
-beforeAll(async () => {
+beforeAll(() => {
   // Settings are read when modules load: the service must run before any module that reads them.
-  service = await startLocalService();
   app = {
     ...require('./LoginScreen'),
     ...require('../../session/AuthenticationProvider'),
@@ -57,7 +55,6 @@ beforeAll(async () => {
   };
   require('../../app/sessionWiring').wireSessionLifecycle();
 });
-afterAll(() => service.close());
 
 let folder: string;
 beforeEach(async () => {
@@ -185,7 +182,7 @@ describe('web sign-in', () => {
       'Android, flow unfinished after the prompt',
       'DocumentInvitationScreen',
       'android',
-      {promptedForLocationAlwaysAndroid: true},
+      {promptedForLocationAlwaysAndroid: true, acceptedHIPAA: true},
       0,
     ],
     [

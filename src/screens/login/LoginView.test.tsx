@@ -1,7 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../../devservice/server';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
@@ -12,13 +11,13 @@ import type * as KeychainModule from '../../session/credentialStore';
 import type * as BiometricSignInModule from '../../session/login/biometricSignIn';
 import type * as SessionModule from '../../session/session';
 import type * as SettingsModule from '../../foundation/settingsStore';
-import {issueCredentials, receivedRequests, startLocalService} from '../../testing/localService';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../../testing/service/localService';
 import type * as ViewModule from './LoginView';
 import type * as AttemptsModule from './signInAttempts';
 import {biometricButtonScript, iosZoomFix} from '../../session/login/pageScripts';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
-let service: DevService;
+const service = setUpLocalService();
 let LoginView: typeof ViewModule.LoginView;
 let client: typeof ClientModule;
 let keychain: typeof KeychainModule;
@@ -26,9 +25,8 @@ let sessions: typeof SessionModule;
 let settings: typeof SettingsModule;
 let biometricSignIn: typeof BiometricSignInModule;
 
-beforeAll(async () => {
+beforeAll(() => {
   // The identity provider's host is read when the client module loads.
-  service = await startLocalService();
   client = require('../../session/B2CAuthentication');
   keychain = require('../../session/credentialStore');
   sessions = require('../../session/session');
@@ -36,7 +34,6 @@ beforeAll(async () => {
   biometricSignIn = require('../../session/login/biometricSignIn');
   LoginView = require('./LoginView').LoginView;
 });
-afterAll(() => service.close());
 
 const callbacks = () => ({
   onGetAccessTokenStarted: jest.fn(),

@@ -1,12 +1,11 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {Loading} from '../../ui/views/Loading';
 
 /** Covers a provider's page with the spinner while it loads. */
 export function PageLoadingOverlay({testID}: {testID?: string}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.overlay} testID={testID}>
       <Loading />
@@ -14,13 +13,11 @@ export function PageLoadingOverlay({testID}: {testID?: string}) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({
-    overlay: {
-      ...StyleSheet.absoluteFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: theme.colors.pageBackground,
-    },
-  });
-}
+const useStyles = themedStyles(theme => ({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.pageBackground,
+  },
+}));

@@ -11,8 +11,8 @@ import {webViewTestControl} from '../../platform/webview';
 import {createB2CConfiguration} from '../../session/B2CAuthentication';
 import {hideCancelButton, iosZoomFix} from '../../session/login/pageScripts';
 import {UpdatePasswordScreen} from './UpdatePasswordScreen';
-import {resetStandIns} from '../../testing/standIns';
-import {untilStill} from '../../testing/untilStill';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
 
 type Routes = {ProfileScreen: undefined; UpdatePasswordScreen: undefined};
 const Stack = createStackNavigator<Routes>();

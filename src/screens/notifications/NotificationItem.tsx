@@ -1,10 +1,9 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {NotificationRecord} from '../../sync/notificationsApi';
 import {rowCard} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {NotificationIcon} from './NotificationIcon';
 import {isoDateToTimeAgo} from './timeAgo';
 
@@ -19,7 +18,7 @@ const UNREAD_DOT = 8;
 /** One notification as a card: its icon, title and age, subtitle and footnote; unread ones carry a dot. */
 export function NotificationItem({item, onPress, testID}: NotificationItemProps) {
   const {i18n} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const unread = item.IsRead !== true;
   return (
     <Pressable
@@ -42,9 +41,9 @@ export function NotificationItem({item, onPress, testID}: NotificationItemProps)
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     card: {
       ...rowCard(theme),
       marginHorizontal: spacing.m,
@@ -64,5 +63,5 @@ function createStyleSheet(theme: ThemeType) {
     },
     subtitle: {...text.bodyMedium, marginTop: spacing.xxs},
     footnote: {...text.bodySmall, marginTop: spacing.xxs},
-  });
-}
+  };
+});

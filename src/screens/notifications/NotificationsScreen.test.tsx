@@ -3,14 +3,13 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {NavigationContainer} from '@react-navigation/native';
 import {QueryClientProvider} from '@tanstack/react-query';
 import {I18nextProvider} from 'react-i18next';
-import type {DevService} from '../../../devservice/server';
 import {toTestID} from '../../foundation/utils';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {analyticsTestControl} from '../../platform/analytics';
 import {apiClient, resetAuthClient} from '../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
-import {createTestQueryClient} from '../../testing/runHarness';
-import {resetStandIns} from '../../testing/standIns';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
+import {createTestQueryClient} from '../../testing/harness/runHarness';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {NotificationsTab} from './NotificationsTab';
 
 const LIST = '/v1/Notifications';
@@ -20,12 +19,8 @@ const cardIds = () =>
   screen
     .queryAllByTestId(/notificationScreen-notificationItem-/)
     .map(node => Number(String(node.props.testID).split('-').pop()));
-let service: DevService;
+const service = setUpLocalService(apiClient);
 
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await resetStandIns();
@@ -89,6 +84,27 @@ describe('the list', () => {
     await waitFor(() => expect(receivedRequests(service, '/v1/notifications/101/read')).toHaveLength(1));
     expect(cardIds()).toEqual([103, 102, 101, 100]);
     expect(receivedRequests(service, LIST)).toHaveLength(1);
+  });
+});
+
+describe('items the service sends broken', () => {
+  test('texts that are not text show empty, an item that cannot be read is left out and logged', async () => {
+    const list = service.state.notificationsOf('DR1001') as unknown[];
+    const [first, second, third] = list as Record<string, unknown>[];
+    Object.assign(first, {Title: {text: 'Trip canceled'}, Subtitle: 7, Footnote: ['Rider'], IsRead: 'yes'});
+    Object.assign(second, {CreatedUTC: null, MessageType: 12});
+    delete third.Id;
+    list.push(null, 'not a notification');
+
+    openTab();
+    // Without a readable time a card sorts as the oldest.
+    await waitFor(() => expect(cardIds()).toEqual([103, 100, 101]));
+    expect(within(card(100)).queryByText(/Trip canceled|Rider/)).toBeNull();
+    expect(within(card(100)).getByTestId('notificationItem-unread')).toBeTruthy();
+    expect(within(card(103)).getByText('Pick-up time changed')).toBeTruthy();
+    expect(
+      analyticsTestControl.crashLines().filter(line => line === 'message: A notification was left out'),
+    ).toHaveLength(3);
   });
 });
 

@@ -1,5 +1,5 @@
 import React, {useCallback} from 'react';
-import {FlatList, RefreshControl, StyleSheet, View} from 'react-native';
+import {FlatList, RefreshControl} from 'react-native';
 import {useQueryClient} from '@tanstack/react-query';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
@@ -11,10 +11,10 @@ import {
   type NotificationRecord,
 } from '../../sync/notificationsApi';
 import {TextButton} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {ErrorView, Loading} from '../../ui/views';
-import {useRefreshing} from '../trips/useRefreshing';
+import {themedStyles} from '../../ui/themedStyles';
+import {DataPage} from '../../ui/views';
+import {useRefreshing} from '../shared/useRefreshing';
 import {NotificationItem} from './NotificationItem';
 import {NotificationsEmptyView} from './NotificationsEmptyView';
 
@@ -24,9 +24,10 @@ const keyOf = (item: NotificationRecord) => String(item.Id);
 export function NotificationsScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const queryClient = useQueryClient();
-  const {data: notifications, isPending, isError, refetch} = useNotifications();
+  const notifications = useNotifications();
+  const {refetch} = notifications;
   const {mutate: markRead} = useMarkNotificationAsRead();
   const {mutate: clear} = useClearNotifications();
   const refetchList = useCallback(() => refetch({throwOnError: true}), [refetch]);
@@ -44,61 +45,50 @@ export function NotificationsScreen() {
     [onCardPressed],
   );
 
-  if (isPending) {
-    return (
-      <View style={styles.loading}>
-        <Loading />
-      </View>
-    );
-  }
-  if (isError) {
-    // Drops the cached list, so the spinner shows until the list is fetched again.
-    return (
-      <ErrorView onRetryPressed={() => void queryClient.resetQueries({queryKey: notificationsQueryKey})} />
-    );
-  }
-  if (notifications.length === 0) {
-    return <NotificationsEmptyView onRefresh={refresh} refreshing={refreshing} />;
-  }
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={notifications}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={
-        <TextButton
-          title={t('notificationsScreen.clearButtonText')}
-          analyticName="notificationScreen.clearButton"
-          testID={toTestID('notificationScreen-textButton-clear')}
-          onPress={() => clear()}
-          containerStyle={styles.clear}
+    <DataPage
+      query={notifications}
+      failureHidesData
+      // Drops the cached list, so the spinner shows until the list is fetched again.
+      onRetry={() => void queryClient.resetQueries({queryKey: notificationsQueryKey})}
+      isEmpty={list => list.length === 0}
+      empty={<NotificationsEmptyView onRefresh={refresh} refreshing={refreshing} />}
+    >
+      {list => (
+        <FlatList
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <TextButton
+              title={t('notificationsScreen.clearButtonText')}
+              analyticName="notificationScreen.clearButton"
+              testID={toTestID('notificationScreen-textButton-clear')}
+              onPress={() => clear()}
+              containerStyle={styles.clear}
+            />
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={theme.colors.primary}
+              colors={[theme.colors.primary]}
+            />
+          }
         />
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={theme.colors.primary}
-          colors={[theme.colors.primary]}
-        />
-      }
-    />
+      )}
+    </DataPage>
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
-    loading: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.alternatePageBackground,
-    },
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {paddingBottom: spacing.l},
     clear: {alignSelf: 'flex-start', marginHorizontal: spacing.m, marginVertical: spacing.xs},
-  });
-}
+  };
+});

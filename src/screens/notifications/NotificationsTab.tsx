@@ -3,12 +3,13 @@ import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
 import {Screens} from '../../foundation/screens';
 import {useTheme} from '../../ui/ThemeProvider';
-import {TemporaryTripDetailsScreen} from '../dev/TemporaryTripDetailsScreen';
+import {Tabs} from '../../foundation/tabs';
+import {developerTabPages} from '../shared/developerTabPages';
 import {NotificationsScreen} from './NotificationsScreen';
 
 const Stack = createStackNavigator();
 
-/** The notifications tab's stack: the list, and the developer's trip details page that nothing opens. */
+/** The notifications tab's stack: the list, and the developer pages registered for it. */
 export function NotificationsTab() {
   const {t} = useTranslation();
   const {headerOptions} = useTheme();
@@ -19,14 +20,9 @@ export function NotificationsTab() {
         component={NotificationsScreen}
         options={{title: t('tabs.notifications'), headerTitleAllowFontScaling: false}}
       />
-      {/* A developer page, only in a build that carries the developer tools. */}
-      {__DEV_TOOLS__ ? (
-        <Stack.Screen
-          name={Screens.TemporaryTripDetailsScreen}
-          component={TemporaryTripDetailsScreen}
-          options={{title: t('devTools.tripDetailsTitle'), headerTitleAllowFontScaling: false}}
-        />
-      ) : null}
+      {developerTabPages(Tabs.NotificationsTab).map(({name, component, options}) => (
+        <Stack.Screen key={name} name={name} component={component} options={options?.(t)} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,17 +1,10 @@
-import {formatDistanceStrict, parseISO, type Locale} from 'date-fns';
+import {formatDistanceStrict, type Locale} from 'date-fns';
 import {enUS, es} from 'date-fns/locale';
-
-// A trailing "Z" or a numeric offset after the time of day.
-const zoneDesignator = /T.*(Z|[+-]\d{2}(:?\d{2})?)$/i;
+import {parseServiceUTC} from '../../foundation/serviceTimes';
 
 /** The date wording for a language code: Spanish for exactly "es", US English for any other. */
 export function getLocale(language: string): Locale {
   return language === 'es' ? es : enUS;
-}
-
-/** A service time: in its own zone when it names one, else UTC like the service's other times. */
-function readServiceTime(text: string): Date {
-  return parseISO(zoneDesignator.test(text) ? text : `${text}Z`);
 }
 
 /**
@@ -23,8 +16,8 @@ export function isoDateToTimeAgo(
   language: string,
   now = new Date(),
 ): string {
-  if (!dateText) return '';
-  const time = readServiceTime(dateText);
-  if (Number.isNaN(time.getTime())) return '';
+  // In its own zone when it names one, else UTC like the service's other times.
+  const time = parseServiceUTC(dateText);
+  if (!time) return '';
   return formatDistanceStrict(time, now, {locale: getLocale(language)});
 }

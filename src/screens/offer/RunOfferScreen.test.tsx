@@ -2,15 +2,15 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format} from 'date-fns';
-import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {setRunInProgress} from '../../runs/drivingRecords';
 import {toTestID} from '../../foundation/utils';
 import {createRun} from '../../runs/createRun';
-import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {tearDownQueueTest} from '../../testing/queue';
+import {failRequests, stopFailing} from '../../testing/service/failingRequests';
+import {tearDownQueueTest} from '../../testing/harness/queue';
 import {getCurrentMessage} from '../../ui/flashMessage';
 import {
   TripsHarness,
@@ -19,11 +19,12 @@ import {
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
-  startTripsService,
-} from '../../testing/tripsHarness';
+  setUpTripsService,
+} from '../../testing/harness/tripsHarness';
 
 const RUN_ID = 77;
-let service: DevService;
+const service = setUpTripsService();
+const RUNS_PATH = '/v1/Runs/Current';
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const utcText = (date: Date) => date.toISOString().slice(0, 19);
@@ -88,11 +89,6 @@ const runEvents = () => service.state.events.of('RunEvent');
 const acceptButton = () => screen.getByTestId(toTestID('runOfferScreen-containedButton-accept')!);
 const declineButton = () => screen.getByTestId(toTestID('runOfferScreen-outlineButton-decline')!);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 
 beforeEach(() => prepareSignedInDriver(service, 'offer', 9));
 
@@ -205,6 +201,19 @@ test('opened before the runs are loaded, the header reads "Run: " and stays so',
   await renderOffer();
   await waitFor(() => expect(screen.getByText('Lincoln Elementary')).toBeTruthy());
   expect(screen.getByText('Run:')).toBeTruthy();
+});
+
+test('runs that cannot be fetched, with none cached: the error view, whose Retry fetches and shows the run', async () => {
+  serveRuns(service, [offerEnvelope(addMinutes(new Date(), 300))]);
+  failRequests(service, 'GET', RUNS_PATH);
+  await renderOffer();
+  const retry = await screen.findByRole('button', {name: 'Retry'});
+  expect(screen.getByText('Unable to load')).toBeTruthy();
+  stopFailing(service, 'GET', RUNS_PATH);
+
+  fireEvent.press(retry);
+  await waitFor(() => expect(screen.getByText('Lincoln Elementary')).toBeTruthy());
+  expect(currentRoute()?.name).toBe(Screens.RunOfferScreen);
 });
 
 describe('when the run goes away', () => {

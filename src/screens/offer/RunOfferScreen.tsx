@@ -1,5 +1,5 @@
 import React, {useEffect, useLayoutEffect, useRef} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {logError} from '../../foundation/logging';
@@ -10,14 +10,14 @@ import {useCurrentRuns} from '../../runs/currentRuns';
 import {getMatchingRun} from '../../runs/rules';
 import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
 import {showMessage} from '../../ui/flashMessage';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
-import {Loading} from '../../ui/views';
+import {themedStyles} from '../../ui/themedStyles';
+import {DataPage} from '../../ui/views';
 import {AlertMessage} from '../shared/AlertMessage';
 import type {RunRouteParams} from '../shared/routeParams';
 import {RunOfferView} from './RunOfferView';
-import {TOO_EARLY_MS} from '../trips/tooEarly';
-import {useTimedFlag} from '../trips/useTimedFlag';
+import {TOO_EARLY_MS} from '../shared/runAnswer/tooEarly';
+import {useTimedFlag} from '../shared/useTimedFlag';
 
 const TOO_EARLY_BOTTOM = 100;
 
@@ -25,10 +25,11 @@ const TOO_EARLY_BOTTOM = 100;
 export function RunOfferScreen({route}: ScreenProps<RunRouteParams>) {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {runID} = route.params;
-  const {data: sections} = useCurrentRuns();
+  const runs = useCurrentRuns();
+  const {data: sections} = runs;
   const run = getMatchingRun(sections, runID);
   const [tooEarly, showTooEarly] = useTimedFlag(TOO_EARLY_MS);
   const headerSet = useRef(false);
@@ -73,24 +74,21 @@ export function RunOfferScreen({route}: ScreenProps<RunRouteParams>) {
     void clearStaleNavigationRun(sections);
   }, [sections]);
 
-  if (!run) {
-    return (
-      <View style={styles.loading}>
-        <Loading />
-      </View>
-    );
-  }
+  // Until the runs come the page waits; runs that cannot be fetched show the error view, whose Retry asks again.
   return (
-    <View style={styles.page}>
-      <RunOfferView run={run} onDisabledPress={showTooEarly} />
-      {tooEarly ? <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} /> : null}
-    </View>
+    <DataPage query={{...runs, data: run ?? undefined}} backgroundColor={theme.colors.pageBackground}>
+      {shown => (
+        <View style={styles.page}>
+          <RunOfferView run={shown} onDisabledPress={showTooEarly} />
+          {tooEarly ? (
+            <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} />
+          ) : null}
+        </View>
+      )}
+    </DataPage>
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: theme.colors.pageBackground},
-    loading: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  });
-}
+const useStyles = themedStyles(theme => ({
+  page: {flex: 1, backgroundColor: theme.colors.pageBackground},
+}));

@@ -1,17 +1,16 @@
 import React, {useState} from 'react';
-import {ScrollView, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {ScrollView, Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../../foundation/errorContext';
 import {toTestID} from '../../foundation/utils';
 import {isRunForToday} from '../../runs/rules';
-import {useRunActions} from '../trips/useRunActions';
+import {useRunActions} from '../shared/runAnswer/useRunActions';
 import type {Run} from '../../runs/types';
 import {shadow} from '../../ui/controls';
 import {Icon, type IconName} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
-import {DeclineRunVerification} from '../trips/DeclineRunVerification';
-import {AcceptRunButton, DeclineRunButton} from '../trips/RunAnswerButtons';
+import {themedStyles} from '../../ui/themedStyles';
+import {DeclineRunVerification} from '../shared/runAnswer/DeclineRunVerification';
+import {AcceptRunButton, DeclineRunButton} from '../shared/runAnswer/RunAnswerButtons';
 import {createStopEntries, getDurationText} from './offerEntries';
 import {StopItem} from './StopItem';
 
@@ -26,9 +25,9 @@ const FOOTER_HEIGHT = 100;
 
 function OverviewColumn({icon, label, value}: {icon: IconName; label: string; value: string | number}) {
   const {width} = useWindowDimensions();
-  const styles = createStyleSheet(useTheme(), width);
+  const styles = useStyles();
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, {width: width / 3}]}>
       <View style={styles.columnLabelRow}>
         <Icon name={icon} size={BAND_PICTURE} />
         <Text style={styles.columnLabel}>{` ${label}`}</Text>
@@ -41,8 +40,7 @@ function OverviewColumn({icon, label, value}: {icon: IconName; label: string; va
 /** The run's overview, its stops and riders, and for a run of today the Decline and Accept buttons. */
 export function RunOfferView({run, onDisabledPress}: RunOfferViewProps) {
   const {t} = useTranslation();
-  const {width} = useWindowDimensions();
-  const styles = createStyleSheet(useTheme(), width);
+  const styles = useStyles();
   const {setModalVisible} = useErrorContext();
   const actions = useRunActions(run, setModalVisible);
   const {decline, isCompleted, riders} = actions;
@@ -108,9 +106,9 @@ export function RunOfferView({run, onDisabledPress}: RunOfferViewProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType, windowWidth: number) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.pageBackground},
     band: {
       flexDirection: 'row',
@@ -119,7 +117,7 @@ function createStyleSheet(theme: ThemeType, windowWidth: number) {
       borderBottomLeftRadius: spacing.m,
       borderBottomRightRadius: spacing.m,
     },
-    column: {width: windowWidth / 3, alignItems: 'center'},
+    column: {alignItems: 'center'},
     columnLabelRow: {flexDirection: 'row', alignItems: 'center'},
     columnLabel: {...text.labelMedium, color: colors.white},
     columnValue: {...text.titleSmall, color: colors.white, marginTop: spacing.xxs},
@@ -144,5 +142,5 @@ function createStyleSheet(theme: ThemeType, windowWidth: number) {
       shadowOffset: {width: 0, height: -2},
     },
     footerButton: {flex: 1},
-  });
-}
+  };
+});

@@ -1,7 +1,7 @@
 import React, {useState} from 'react';
-import {LayoutAnimation, Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
-import type {ThemeType} from '../../ui/theme';
+import {LayoutAnimation, Pressable, View, useWindowDimensions} from 'react-native';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {getHeaderStyling, type RiderDetails, type RiderEntry, type StopEntry} from './offerEntries';
 import {RiderHeader, RiderInfo, StopHeader, StopInfo} from './stopParts';
 
@@ -32,7 +32,7 @@ function animateNextLayout(): void {
 export function StopItem({i, active, setActive, child, stop, rider = ''}: StopItemProps) {
   const theme = useTheme();
   const {width} = useWindowDimensions();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   // Only stop rows use it; it outlives closing the stop, so the same rider is open when it opens again.
   const [activeRider, setActiveRider] = useState<number | null>(null);
   const open = active === i;
@@ -89,9 +89,9 @@ export function StopItem({i, active, setActive, child, stop, rider = ''}: StopIt
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {spacing} = theme;
-  return StyleSheet.create({
+  return {
     row: {paddingVertical: spacing.s, paddingHorizontal: spacing.s},
-  });
-}
+  };
+});

@@ -1,4 +1,4 @@
-import {makeStop, makeTrip} from '../../testing/runFixtures';
+import {makeStop, makeTrip} from '../../testing/fixtures/runFixtures';
 import {Theme} from '../../ui/theme';
 import {createRiderEntry, createStopEntries, getDurationText, getHeaderStyling} from './offerEntries';
 

@@ -1,5 +1,5 @@
-import {StyleSheet, type ViewStyle} from 'react-native';
-import {parseDateAsUTC} from '../../foundation/serverClock';
+import type {ViewStyle} from 'react-native';
+import {parseDateAsUTC} from '../../foundation/serviceTimes';
 import type {RunStop, StopLocation, Trip} from '../../runs/types';
 import type {ThemeType} from '../../ui/theme';
 
@@ -85,7 +85,8 @@ export function getHeaderStyling(
   windowWidth: number,
 ): ViewStyle {
   const {colors, spacing} = theme;
-  const styles = StyleSheet.create({
+  // Plain objects: each row merges its own, so a registered sheet made per call would only cost.
+  const styles = {
     stopHeader: {backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.black},
     riderCard: {
       width: windowWidth * 0.88,
@@ -104,7 +105,7 @@ export function getHeaderStyling(
       borderBottomLeftRadius: ROUNDED_RIDER_RADIUS,
       borderBottomRightRadius: ROUNDED_RIDER_RADIUS,
     },
-  });
+  } satisfies Record<string, ViewStyle>;
   if (rider === '') return styles.stopHeader;
   if (count === 1) return {...styles.riderCard, ...styles.riderHeaderFullRound};
   if (i === 0) return {...styles.riderCard, ...styles.riderHeaderTopRound};

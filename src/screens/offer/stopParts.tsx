@@ -1,12 +1,12 @@
 import React from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
-import {format, isValid, parseISO} from 'date-fns';
+import {Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
+import {formatLocalTimeOfDay} from '../../foundation/serviceTimes';
 import {isWhitespace} from '../../foundation/utils';
+import {stopAddress} from '../../runs/stopAddress';
 import type {StopLocation} from '../../runs/types';
 import {Icon, type IconName} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import type {RiderDetails, RiderEntry} from './offerEntries';
 
 const SMALL_PICTURE = 14;
@@ -17,17 +17,10 @@ const CHIP_RADIUS = 8;
 
 const isFilled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
-/** A due time without a zone, read as device-local: "7:05 AM". */
-export function formatStopTime(dueDate: string): string {
-  const due = parseISO(dueDate);
-  return isValid(due) ? format(due, 'h:mm a') : '';
-}
-
 /** The address lines of an open stop; a closed stop shows only the first. */
 export function getAddressLines(name: string | null, location: StopLocation): string[] {
-  const lines = [isFilled(name) ? name : null, location.Address1, location.Address2];
-  const cityLine = `${location.City}, ${location.State} ${location.Zip}`;
-  return [...lines.filter(isFilled), cityLine];
+  const {streetLines, cityLine} = stopAddress(location);
+  return [...(isFilled(name) ? [name] : []), ...streetLines, cityLine];
 }
 
 function ExpandMark({open}: {open: boolean}) {
@@ -35,7 +28,7 @@ function ExpandMark({open}: {open: boolean}) {
 }
 
 function Label({icon, text}: {icon: IconName; text: string}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.labelRow}>
       <Icon name={icon} size={SMALL_PICTURE} />
@@ -47,7 +40,7 @@ function Label({icon, text}: {icon: IconName; text: string}) {
 type ChipKind = 'dropOff' | 'pickUp' | 'monitor';
 
 function StopChip({kind, text}: {kind: ChipKind; text: string}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={[styles.chip, styles[`${kind}Chip`]]}>
       <Text style={[styles.chipText, styles[`${kind}Text`]]} numberOfLines={1} allowFontScaling={false}>
@@ -69,12 +62,12 @@ export type StopHeaderProps = {
 
 export function StopHeader({name, location, dueDate, open, dropOff, pickUp, monitor}: StopHeaderProps) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.firstLine}>
         <Icon name="LocationBlackSvg" size={SMALL_PICTURE} />
-        <Text style={styles.time}>{`${formatStopTime(dueDate)}  - `}</Text>
+        <Text style={styles.time}>{`${formatLocalTimeOfDay(dueDate, 'upper')}  - `}</Text>
         <View style={styles.chips}>
           {dropOff.length > 0 ? <StopChip kind="dropOff" text={t('runOfferScreen.dropOff')} /> : null}
           {pickUp.length > 0 ? <StopChip kind="pickUp" text={t('runOfferScreen.pick-up')} /> : null}
@@ -90,7 +83,7 @@ export function StopHeader({name, location, dueDate, open, dropOff, pickUp, moni
         ))
       ) : (
         <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-          {isFilled(name) ? name : location.Address1}
+          {isFilled(name) ? name : stopAddress(location).street}
         </Text>
       )}
     </View>
@@ -99,7 +92,7 @@ export function StopHeader({name, location, dueDate, open, dropOff, pickUp, moni
 
 export function StopInfo({notes, monitor}: {notes: string; monitor: RiderEntry | undefined}) {
   const {t} = useTranslation();
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.info}>
       <Label icon="NotesBlackSvg" text={t('common.notes')} />
@@ -116,7 +109,7 @@ export function StopInfo({notes, monitor}: {notes: string; monitor: RiderEntry |
 }
 
 export function RiderHeader({rider, open}: {rider: string; open: boolean}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={styles.riderHeader}>
       <Text style={styles.riderName}>{rider}</Text>
@@ -131,10 +124,10 @@ const listText = (list: string[] | null | undefined, none: string): string =>
 export function RiderInfo({riderDetails}: {riderDetails: RiderDetails}) {
   const {t} = useTranslation();
   const {width} = useWindowDimensions();
-  const styles = createStyleSheet(useTheme(), width);
+  const styles = useStyles();
   const none = t('common.none');
   return (
-    <View style={styles.riderInfo}>
+    <View style={[styles.riderInfo, {width: width * 0.8, marginLeft: width * 0.05}]}>
       <Text style={styles.detailLabel}>{t('riderPickupConfirmationScreen.equipmentLabel')}</Text>
       <Text style={styles.infoText}>{listText(riderDetails.equipment, none)}</Text>
       <Text style={styles.detailLabel}>{t('riderPickupConfirmationScreen.requirementLabel')}</Text>
@@ -143,9 +136,9 @@ export function RiderInfo({riderDetails}: {riderDetails: RiderDetails}) {
   );
 }
 
-function createStyleSheet(theme: ThemeType, windowWidth = 0) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     firstLine: {flexDirection: 'row', alignItems: 'center'},
     time: {...text.labelLarge, marginLeft: spacing.xxs},
     chips: {flex: 1, alignItems: 'flex-start', gap: spacing.xxs},
@@ -171,6 +164,6 @@ function createStyleSheet(theme: ThemeType, windowWidth = 0) {
     riderHeader: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
     riderName: {...text.titleSmall, color: colors.lightBlue},
     detailLabel: {...text.titleSmall, marginTop: spacing.xs},
-    riderInfo: {width: windowWidth * 0.8, marginLeft: windowWidth * 0.05, paddingBottom: spacing.xs},
-  });
-}
+    riderInfo: {paddingBottom: spacing.xs},
+  };
+});

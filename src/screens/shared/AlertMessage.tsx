@@ -1,7 +1,6 @@
 import React, {useEffect, useState} from 'react';
-import {Animated, StyleSheet, Text} from 'react-native';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {Animated, Text} from 'react-native';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type AlertMessageProps = {
   /** Its lower edge sits `bottom` − 16 above the page's lower edge. */
@@ -15,7 +14,7 @@ const EDGE_OFFSET = 16;
 
 /** A warning bar that slides in from below, over everything else on the page. */
 export function AlertMessage({bottom, text}: AlertMessageProps) {
-  const styles = createStyleSheet(useTheme(), bottom);
+  const styles = useStyles(bottom);
   const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
 
   useEffect(() => {
@@ -31,9 +30,10 @@ export function AlertMessage({bottom, text}: AlertMessageProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType, bottom: number) {
+// One sheet per height above the page's edge.
+const useStyles = themedStyles((theme, bottom: number) => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     bar: {
       position: 'absolute',
       left: 0,
@@ -48,5 +48,5 @@ function createStyleSheet(theme: ThemeType, bottom: number) {
       borderTopRightRadius: spacing.xs,
     },
     text: {...text.bodyRegular, fontSize: 16, color: colors.white, textAlign: 'center'},
-  });
-}
+  };
+});

@@ -1,8 +1,8 @@
 import React, {useState} from 'react';
-import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {ActivityIndicator, View} from 'react-native';
 import {WebView, type WebViewRequest} from '../../platform/webview';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type InAppWebPageProps = {
   url: string;
@@ -17,7 +17,7 @@ export type InAppWebPageProps = {
  */
 export function InAppWebPage({url, testID, onShouldStartLoadWithRequest}: InAppWebPageProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const [loading, setLoading] = useState(true);
 
   return (
@@ -45,16 +45,14 @@ export function InAppWebPage({url, testID, onShouldStartLoadWithRequest}: InAppW
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor: theme.colors.pageBackground},
-    spinner: {
-      position: 'absolute',
-      top: '30%',
-      left: 0,
-      right: 0,
-      alignItems: 'center',
-      pointerEvents: 'none',
-    },
-  });
-}
+const useStyles = themedStyles(theme => ({
+  page: {flex: 1, backgroundColor: theme.colors.pageBackground},
+  spinner: {
+    position: 'absolute',
+    top: '30%',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+}));

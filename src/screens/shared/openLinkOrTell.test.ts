@@ -2,7 +2,7 @@ import {builtInResources, i18n, lookupOptions} from '../../i18n/lookup';
 import {alertTestControl} from '../../platform/alert';
 import {linkingTestControl} from '../../platform/linking';
 import {openLinkOrTell} from './openLinkOrTell';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();

@@ -2,7 +2,6 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import type {QueryClient} from '@tanstack/react-query';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {Screens} from '../../foundation/screens';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
@@ -10,15 +9,15 @@ import {chatTestControl} from '../../platform/chat';
 import {deviceTestControl} from '../../platform/device';
 import {keyboardTestControl} from '../../platform/keyboard';
 import {resetAuthClient} from '../../session/apiClient';
-import {resetStandIns} from '../../testing/standIns';
-import {DRIVER_IDENTITY, range, seedChat} from '../../testing/supportChat';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {DRIVER_IDENTITY, range, seedChat} from '../../testing/fixtures/supportChat';
 import {
   TripsHarness,
   createTestQueryClient,
   signInDriver,
-  startTripsService,
-} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+  setUpTripsService,
+} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {Theme} from '../../ui/theme';
 
 const TOKEN_PATH = '/v1/Twilio/ConversationToken';
@@ -34,17 +33,13 @@ const ids = {
     return toTestID('chatSupportScreen-flatList-messages')!;
   },
   get retry() {
-    return toTestID('chatSupportScreen-containedButton-retry')!;
+    return toTestID('errorView-containedButton-retry')!;
   },
 };
 const bubble = (index: number) => screen.getByTestId(toTestID(`chatSupportScreen-message-${index}`)!);
 const stored = () => service.chat.store.of('DR1001');
-let service: DevService;
+const service = setUpTripsService();
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await resetStandIns();
@@ -56,11 +51,7 @@ let queryClient: QueryClient;
 function openChat(language = 'en') {
   queryClient = createTestQueryClient();
   render(
-    <TripsHarness
-      queryClient={queryClient}
-      initialRoute={Screens.ChatSupportScreen}
-      language={language}
-    />,
+    <TripsHarness queryClient={queryClient} initialRoute={Screens.ChatSupportScreen} language={language} />,
   );
 }
 
@@ -132,6 +123,23 @@ describe('new messages', () => {
     await waitFor(() => expect(stored().lastReadMessageIndex).toBe(10));
     await settled();
   });
+
+  test('a burst of messages is marked read once, up to its last message', async () => {
+    seedChat(service, {indices: range(0, 9)});
+    await openLoadedChat();
+    await waitFor(() => expect(stored().lastReadMessageIndex).toBe(9));
+    await settled();
+    const before = chatTestControl.calls('setAllMessagesRead');
+
+    act(() => {
+      for (let n = 0; n < 100; n++) service.chat.postFromDispatch('DR1001', `Update ${n}`);
+    });
+    await waitFor(() => expect(listed()[0]).toBe(109));
+    await settled();
+    await waitFor(() => expect(stored().lastReadMessageIndex).toBe(109));
+    // One for the burst, and at most one more for what arrived while it was under way.
+    expect(chatTestControl.calls('setAllMessagesRead') - before).toBeLessThanOrEqual(2);
+  });
 });
 
 describe('sending', () => {
@@ -162,6 +170,22 @@ describe('sending', () => {
     ).toEqual(['Chat Message', 'Chat Message']);
     expect(keyboardTestControl.dismissals()).toBe(2);
     await settled();
+  });
+
+  test('two presses in one task send the message once', async () => {
+    seedChat(service, {indices: range(0, 4)});
+    await openLoadedChat();
+    fireEvent.changeText(screen.getByTestId(ids.input), 'On my way');
+    const send = screen.getByTestId(ids.send);
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+
+    await waitFor(() => expect(listed()[0]).toBe(5));
+    await settled();
+    expect(listed()[0]).toBe(5);
+    expect(stored().messages.filter(message => message.body === 'On my way')).toHaveLength(1);
   });
 
   test('a send that fails puts the text back and says it was not sent', async () => {
@@ -211,12 +235,21 @@ describe('failures', () => {
 });
 
 describe('the screen', () => {
-  test('in Spanish, with the connection notice in English where Spanish has none', async () => {
+  test('in Spanish, the connection notice too', async () => {
     openChat('es');
     expect(screen.getByText('Cargando chat')).toBeTruthy();
     expect(screen.getByText('Despacho')).toBeTruthy();
     expect(screen.getByPlaceholderText('Escriba un mensaje')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId(ids.list)).toBeTruthy());
+
+    act(() => chatTestControl.setNetworkAvailable(false));
+    expect(
+      await screen.findByText(
+        'Se perdió la conexión con el chat. Intentando reconectar… En caso de emergencia, llame a Despacho al (800) 555-0100 ext. 2',
+      ),
+    ).toBeTruthy();
+    act(() => chatTestControl.setNetworkAvailable(true));
+    await waitFor(() => expect(screen.queryByText(/Se perdió la conexión con el chat/)).toBeNull());
     await settled();
   });
 

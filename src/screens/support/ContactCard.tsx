@@ -1,7 +1,6 @@
 import React, {useEffect, useState, type ReactNode} from 'react';
-import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {Animated, Pressable, Text, View} from 'react-native';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type ContactCardProps = {
   onPress: () => void;
@@ -16,8 +15,8 @@ export type ContactCardProps = {
 const ZOOM_MS = 200;
 
 /** The count on a pill; it zooms in when it comes into view, not when the count changes. */
-function CountBadge({count, theme}: {count: number; theme: ThemeType}) {
-  const styles = createStyleSheet(theme);
+function CountBadge({count}: {count: number}) {
+  const styles = useStyles();
   const [zoom] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(zoom, {toValue: 1, duration: ZOOM_MS, useNativeDriver: false}).start();
@@ -40,26 +39,23 @@ export function ContactCard({
   badgeCount,
   testID,
 }: ContactCardProps) {
-  const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   return (
     <Pressable testID={testID} role="button" aria-label={title} onPress={onPress} style={styles.card}>
       <View style={[styles.iconCircle, {backgroundColor: iconBackgroundColor}]}>{icon}</View>
       <Text style={styles.title} allowFontScaling={false}>
         {title}
       </Text>
-      {typeof badgeCount === 'number' && badgeCount > 0 ? (
-        <CountBadge count={badgeCount} theme={theme} />
-      ) : null}
+      {typeof badgeCount === 'number' && badgeCount > 0 ? <CountBadge count={badgeCount} /> : null}
     </Pressable>
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text, components} = theme;
   // Cards stack in a scrolling page, each as tall as its content: the shape without the theme's flex.
   const {flex: _flex, ...cardShape} = components.contactCard;
-  return StyleSheet.create({
+  return {
     card: {
       ...cardShape,
       backgroundColor: colors.white,
@@ -79,5 +75,5 @@ function createStyleSheet(theme: ThemeType) {
       backgroundColor: colors.badgeColor,
     },
     badgeText: {...text.labelSmall, color: colors.white},
-  });
-}
+  };
+});

@@ -2,22 +2,21 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {navigationRef} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
   currentRoute,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
 const liveChat = () => screen.getByTestId(toTestID('contactUsScreen-contactCard-liveChat')!);
 const dispatch = () => screen.getByTestId(toTestID('contactUsScreen-contactCard-dispatch')!);
@@ -26,12 +25,8 @@ const analytics = (name: string) =>
     .appCenterEvents()
     .filter(event => event.name === name)
     .map(event => event.properties?.Name);
-let service: DevService;
+const service = setUpTripsService();
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await resetStandIns();

@@ -1,5 +1,5 @@
 import React from 'react';
-import {ScrollView, StyleSheet} from 'react-native';
+import {ScrollView} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {EventNames} from '../../foundation/eventNames';
@@ -11,8 +11,8 @@ import {Screens} from '../../foundation/screens';
 import {toTestID} from '../../foundation/utils';
 import {useUnreadMessagesCount} from '../../sync/support';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {StatusBar} from '../../ui/views';
 import {ContactCard} from './ContactCard';
 
@@ -22,7 +22,7 @@ const ICON_SIZE = 24;
 export function ContactUsScreen() {
   const {t} = useTranslation();
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {data: unreadCount} = useUnreadMessagesCount();
 
@@ -57,10 +57,10 @@ export function ContactUsScreen() {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {padding: spacing.m},
-  });
-}
+  };
+});

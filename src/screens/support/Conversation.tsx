@@ -1,9 +1,8 @@
 import React, {useCallback} from 'react';
-import {FlatList, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {FlatList, Text, useWindowDimensions, View} from 'react-native';
 import {toTestID} from '../../foundation/utils';
 import type {SupportMessageItem} from '../../sync/support';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {Loading} from '../../ui/views';
 import {formatMessageTime} from './messageTime';
 
@@ -18,17 +17,17 @@ const BUBBLE_SHARE = 0.66;
 // Asks for older messages once the oldest drawn is within half a screen.
 const END_REACHED_THRESHOLD = 0.5;
 
-const keyOf = (item: SupportMessageItem) => String(item.index);
+const keyOf = (item: SupportMessageItem) => item.key;
 
 /** One message: its time above a bubble, the driver's own at the right in blue, the others at the left. */
 function MessageBubble({item, width}: {item: SupportMessageItem; width: number}) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const own = item.isCurrentUserAuthor;
   return (
     <View style={styles.message}>
       <Text style={styles.time}>{formatMessageTime(item.time)}</Text>
       <View
-        testID={toTestID(`chatSupportScreen-message-${item.index}`)}
+        testID={toTestID(`chatSupportScreen-message-${item.index ?? item.key}`)}
         style={[styles.bubble, {width}, own ? styles.ownBubble : styles.otherBubble]}
       >
         <Text style={own ? styles.ownText : styles.otherText}>{item.text}</Text>
@@ -39,7 +38,7 @@ function MessageBubble({item, width}: {item: SupportMessageItem; width: number})
 
 /** The messages drawn from the bottom up: the newest next to the input row, older ones above. */
 export function Conversation({messages, fetchMore, isFetchingMore}: ConversationProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   const bubbleWidth = useWindowDimensions().width * BUBBLE_SHARE;
   const renderItem = useCallback(
     ({item}: {item: SupportMessageItem}) => <MessageBubble item={item} width={bubbleWidth} />,
@@ -66,10 +65,10 @@ export function Conversation({messages, fetchMore, isFetchingMore}: Conversation
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
   const rounded = spacing.m;
-  return StyleSheet.create({
+  return {
     content: {paddingHorizontal: spacing.m, paddingVertical: spacing.xs},
     message: {marginVertical: spacing.xs},
     time: {...text.bodySmall, textAlign: 'center', marginBottom: spacing.xxs},
@@ -79,5 +78,5 @@ function createStyleSheet(theme: ThemeType) {
     ownText: {...text.bodyLarge, color: colors.white},
     otherText: text.bodyLarge,
     more: {paddingVertical: spacing.m},
-  });
-}
+  };
+});

@@ -6,7 +6,7 @@ import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {Config} from '../../foundation/config';
 import {linkingTestControl} from '../../platform/linking';
 import {webViewTestControl} from '../../platform/webview';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {DriverSupportScreen} from './DriverSupportScreen';
 
 const Stack = createStackNavigator();

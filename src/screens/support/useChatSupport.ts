@@ -1,4 +1,4 @@
-import {useCallback, useEffect, useMemo, useState} from 'react';
+import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {EventNames} from '../../foundation/eventNames';
 import {logEvent} from '../../foundation/logging';
 import {keyboard} from '../../platform/keyboard';
@@ -41,7 +41,14 @@ export function useChatSupport(): ChatSupport {
   const connectionLost = useConnectionLost(client);
   const {mutate: markAllRead} = useSetAllMessagesToRead();
   const {mutateAsync: sendMessage} = useSendMessage();
-  const [text, setText] = useState('');
+  const [text, setShownText] = useState('');
+  // What the box holds right now: two presses in one task both see the same render, and only the first
+  // may take the text.
+  const typed = useRef('');
+  const setText = useCallback((next: string) => {
+    typed.current = next;
+    setShownText(next);
+  }, []);
   const [sendFailed, setSendFailed] = useState(false);
 
   // Opening the chat reads it.
@@ -64,17 +71,18 @@ export function useChatSupport(): ChatSupport {
   }, [retryOwn, retryConversation, retryListener, historyFailed, refetch]);
 
   const send = useCallback(() => {
-    const message = text;
+    const message = typed.current;
+    if (message === '') return;
+    setText('');
     logEvent(EventNames.ChatMessage, {Name: EventNames.ChatMessage});
     setSendFailed(false);
     sendMessage({conversation, message}).catch(() => {
       // Whatever the driver has typed since wins over the lost text.
-      setText(current => (current === '' ? message : current));
+      if (typed.current === '') setText(message);
       setSendFailed(true);
     });
-    setText('');
     keyboard.dismiss();
-  }, [text, conversation, sendMessage]);
+  }, [conversation, sendMessage, setText]);
 
   const failed = ownFailed || conversationFailed || listenerFailed || historyFailed;
   const status: ChatStatus = failed ? 'failed' : history.isSuccess && conversation ? 'ready' : 'loading';

@@ -1,12 +1,11 @@
 import React from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {toTestID} from '../../foundation/utils';
 import {ContainedButton} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 
 export type NoNewOffersViewProps = {onRefresh: () => void};
 
@@ -16,9 +15,9 @@ const PICTURE_HEIGHT = 100;
 export function NoNewOffersView({onRefresh}: NoNewOffersViewProps) {
   const {t} = useTranslation();
   const {width, height} = useWindowDimensions();
-  const styles = createStyleSheet(useTheme(), height);
+  const styles = useStyles();
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, {height: height * 0.7}]}>
       <Icon name="NoNewOffersSvg" width={width} height={PICTURE_HEIGHT} />
       <Text style={styles.header}>{t('noOffers.header')}</Text>
       <Text style={styles.body}>{t('noOffers.body')}</Text>
@@ -35,12 +34,12 @@ export function NoNewOffersView({onRefresh}: NoNewOffersViewProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType, windowHeight: number) {
+const useStyles = themedStyles(theme => {
   const {spacing, text} = theme;
-  return StyleSheet.create({
-    page: {height: windowHeight * 0.7, alignItems: 'center', justifyContent: 'center'},
+  return {
+    page: {alignItems: 'center', justifyContent: 'center'},
     header: {...text.titleMedium, marginTop: spacing.l},
     body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs, marginHorizontal: spacing.l},
     buttonRow: {flexDirection: 'row', marginTop: spacing.l, paddingHorizontal: spacing.xxl},
-  });
-}
+  };
+});

@@ -1,6 +1,6 @@
 import React from 'react';
 import {useTranslation} from 'react-i18next';
-import {TripsNotice} from './TripsNotice';
+import {TripsNotice} from '../shared/TripsNotice';
 
 /** Shown in place of the runs while the driver may not go on duty. */
 export function NotEligibleView() {

@@ -4,12 +4,12 @@ import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../../foundation/errorContext';
 import {toTestID} from '../../foundation/utils';
 import {getStatusText, isRunForToday, isRunStartable, isRunWithinTime} from '../../runs/rules';
-import {useRunActions} from './useRunActions';
+import {useRunActions} from '../shared/runAnswer/useRunActions';
 import type {Run} from '../../runs/types';
 import {ContainedButton, Divider, shadow} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
 import {themedStyles} from '../../ui/themedStyles';
-import {AcceptRunButton, DeclineRunButton} from './RunAnswerButtons';
+import {AcceptRunButton, DeclineRunButton} from '../shared/runAnswer/RunAnswerButtons';
 import {RunStatusChip} from './RunStatusChip';
 import type {DeclineDialog} from './useDeclineDialog';
 
@@ -27,7 +27,12 @@ const HEADER_PICTURE = 30;
 const LINE_PICTURE = 20;
 
 /** One run in the trips list, with its Decline, details and accept buttons. */
-export const TripCard = memo(function TripCard({item, setPending, onDisabledPress, declineDialog}: TripCardProps) {
+export const TripCard = memo(function TripCard({
+  item,
+  setPending,
+  onDisabledPress,
+  declineDialog,
+}: TripCardProps) {
   const {t} = useTranslation();
   const styles = useStyles();
   const {setModalVisible} = useErrorContext();

@@ -1,20 +1,19 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {toTestID} from '../../foundation/utils';
 import {useTrips} from '../../runs/TripsProvider';
 import {useDriverProfile} from '../../session/driverProfile';
 import {ContainedButton} from '../../ui/controls';
-import type {ThemeType} from '../../ui/theme';
-import {useTheme} from '../../ui/ThemeProvider';
+import {themedStyles} from '../../ui/themedStyles';
 import {useOnlineToggle} from './useOnlineToggle';
 
 /** The card across the top of the trips tab with the Go Online / Go Offline button. */
 export function TripTabBar() {
   const {t} = useTranslation();
   const {top} = useSafeAreaInsets();
-  const styles = createStyleSheet(useTheme(), top);
+  const styles = useStyles(top);
   const {status, overrideOnline} = useTrips();
   const {data: profile} = useDriverProfile();
   const {busy, toggle} = useOnlineToggle();
@@ -34,9 +33,10 @@ export function TripTabBar() {
   );
 }
 
-function createStyleSheet(theme: ThemeType, topInset: number) {
+// One sheet per top inset.
+const useStyles = themedStyles((theme, topInset: number) => {
   const {colors, spacing} = theme;
-  return StyleSheet.create({
+  return {
     card: {
       paddingTop: topInset + spacing.s,
       paddingBottom: spacing.m,
@@ -45,5 +45,5 @@ function createStyleSheet(theme: ThemeType, topInset: number) {
       borderBottomLeftRadius: spacing.m,
       borderBottomRightRadius: spacing.m,
     },
-  });
-}
+  };
+});

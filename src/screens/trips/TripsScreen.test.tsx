@@ -2,7 +2,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {addMinutes, addSeconds, format, set} from 'date-fns';
-import type {DevService} from '../../../devservice/server';
 import {driverRecord, restoreDriverRecord} from '../../../devservice/testing';
 import {Screens} from '../../foundation/screens';
 import {createRun} from '../../runs/createRun';
@@ -12,21 +11,23 @@ import {toTestID} from '../../foundation/utils';
 import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {permissionsTestControl} from '../../platform/permissions';
-import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/runFixtures';
+import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
-import {tearDownQueueTest} from '../../testing/queue';
-import {cacheRuns} from '../../testing/runHarness';
+import {failRequests, stopFailing} from '../../testing/service/failingRequests';
+import {tearDownQueueTest} from '../../testing/harness/queue';
+import {cacheRuns} from '../../testing/harness/runHarness';
 import {
   TripsHarness,
   createTestQueryClient,
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
-} from '../../testing/tripsHarness';
+} from '../../testing/harness/tripsHarness';
 
-let service: DevService;
+const service = setUpTripsService();
+const RUNS_PATH = '/v1/Runs/Current';
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const utcText = (date: Date) => date.toISOString().slice(0, 19);
@@ -95,11 +96,6 @@ async function renderOnline() {
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeTruthy());
 }
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
-
 beforeEach(async () => {
   restoreDriverRecord();
   permissionsTestControl.reset();
@@ -123,6 +119,21 @@ describe('the trips list', () => {
       .map(node => node.props.children);
     expect(headers).toEqual(['AM', 'PM', 'TOMORROW']);
     expect(statusReports()).toEqual([1]);
+  });
+
+  test('in Spanish the section headers read Spanish', async () => {
+    serveRuns(service, [
+      runDue(1, addMinutes(todayAt(7), 24 * 60), {bucket: 'Future'}),
+      runDue(2, todayAt(9), {runState: 'Canceled'}),
+    ]);
+    render(<TripsHarness queryClient={createTestQueryClient()} language="es" />);
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Desconectarse'})).toBeTruthy());
+
+    await waitForCard(1);
+    const headers = screen
+      .getAllByText(/^(MAÑANA|CANCELADOS|TOMORROW|CANCELED)$/)
+      .map(node => node.props.children);
+    expect(headers).toEqual(['MAÑANA', 'CANCELADOS']);
   });
 
   test.each([
@@ -151,6 +162,24 @@ describe('the trips list', () => {
     fireEvent.press(screen.getByRole('button', {name: 'Refresh'}));
     await waitFor(() => expect(runsRequests()).toHaveLength(before + 1));
     expect(await screen.findByText('No New Offers')).toBeTruthy();
+  });
+
+  test('runs that cannot be fetched show the error view, not "No New Offers"; Retry fetches and lists them', async () => {
+    serveRuns(service, [runDue(1, todayAt(7))]);
+    failRequests(service, 'GET', RUNS_PATH);
+    await renderOnline();
+    const retry = await screen.findByRole('button', {name: 'Retry'});
+    expect(screen.getByText('Unable to load')).toBeTruthy();
+    expect(screen.queryByText('No New Offers')).toBeNull();
+    // Past the refresh guard of the fetch that failed.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    stopFailing(service, 'GET', RUNS_PATH);
+    const before = runsRequests().length;
+
+    fireEvent.press(retry);
+    await waitForCard(1);
+    expect(runsRequests()).toHaveLength(before + 1);
+    expect(screen.queryByText('Unable to load')).toBeNull();
   });
 
   test('a driver who is not eligible sees "You\'re Not Eligible", no cards, and cannot go online', async () => {

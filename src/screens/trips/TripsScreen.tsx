@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect} from 'react';
+import React, {useCallback, useEffect, type ReactElement} from 'react';
 import {RefreshControl, SectionList, Text, View, type SectionListData} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
@@ -9,22 +9,24 @@ import {useIsAppInForeground} from '../../foundation/useIsAppInForeground';
 import {useCurrentRuns} from '../../runs/currentRuns';
 import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
 import {useTrips} from '../../runs/TripsProvider';
-import type {Run, RunSection, RunSections} from '../../runs/types';
+import type {TranslationKey} from '../../i18n';
+import type {Run, RunSection, RunSectionTitle, RunSections} from '../../runs/types';
 import {Divider} from '../../ui/controls';
 import {themedStyles} from '../../ui/themedStyles';
+import {DataPage} from '../../ui/views';
 import {AlertMessage} from '../shared/AlertMessage';
-import {DeclineRunVerification} from './DeclineRunVerification';
+import {DeclineRunVerification} from '../shared/runAnswer/DeclineRunVerification';
 import {NoNewOffersView} from './NoNewOffersView';
 import {NotEligibleView} from './NotEligibleView';
-import {OfflineView} from './OfflineView';
-import {Processing} from './Processing';
-import {TOO_EARLY_MS} from './tooEarly';
+import {OfflineView} from '../shared/OfflineView';
+import {Processing} from '../shared/Processing';
+import {TOO_EARLY_MS} from '../shared/runAnswer/tooEarly';
 import {TripCard} from './TripCard';
 import {useDeclineDialog} from './useDeclineDialog';
 import {useInAppReview} from './useInAppReview';
 import {useParkedPushRun} from './useParkedPushRun';
-import {useRefreshing} from './useRefreshing';
-import {useTimedFlag} from './useTimedFlag';
+import {useRefreshing} from '../shared/useRefreshing';
+import {useTimedFlag} from '../shared/useTimedFlag';
 
 /** Past the pending timeout of the cards' accept and decline, the runs are fetched again. */
 export const PENDING_REFRESH_MS = Delays.PENDING_TIMEOUT + 2000;
@@ -40,6 +42,14 @@ const keyOfRun = (run: Run) => String(run.runID);
 export function hasAnyRun(sections: RunSections | null | undefined): boolean {
   return !!sections && sections.some(section => section.data.length > 0);
 }
+
+const sectionTitleKeys: Record<RunSectionTitle, TranslationKey> = {
+  AM: 'runSections.am',
+  PM: 'runSections.pm',
+  TOMORROW: 'runSections.tomorrow',
+  CANCELED: 'runSections.canceled',
+  COMPLETED: 'runSections.completed',
+};
 
 function SectionHeader({title}: {title: string}) {
   const styles = useStyles();
@@ -58,7 +68,8 @@ export function TripsScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const {status, overrideOnline} = useTrips();
-  const {data: sections, refetch} = useCurrentRuns();
+  const runs = useCurrentRuns();
+  const {data: sections, refetch} = runs;
   const {isOnline} = useErrorContext();
   const inForeground = useIsAppInForeground();
   useInAppReview();
@@ -92,26 +103,19 @@ export function TripsScreen() {
   );
   const renderSectionHeader = useCallback(
     ({section}: {section: SectionListData<Run, RunSection>}) =>
-      section.data.length > 0 ? <SectionHeader title={section.title} /> : null,
-    [],
+      section.data.length > 0 ? <SectionHeader title={t(sectionTitleKeys[section.title])} /> : null,
+    [t],
   );
 
   if (refreshing) {
     return <Processing header={t('trips.refreshHeader')} body={t('trips.refreshBody')} />;
   }
 
-  const listing = status && !overrideOnline;
-  const empty = listing ? (
-    <NoNewOffersView onRefresh={refresh} />
-  ) : (
-    <View style={styles.fullPage}>{overrideOnline ? <NotEligibleView /> : <OfflineView />}</View>
-  );
-
-  return (
+  const list = (shown: RunSections, empty: ReactElement) => (
     <View style={styles.page}>
       <SectionList
         testID={toTestID('tripsScreen-sectionList-runs')}
-        sections={listing && hasAnyRun(sections) ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
+        sections={shown}
         keyExtractor={keyOfRun}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
@@ -126,6 +130,19 @@ export function TripsScreen() {
       {tooEarly ? <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} /> : null}
       {declineDialogProps ? <DeclineRunVerification {...declineDialogProps} /> : null}
     </View>
+  );
+
+  if (!status || overrideOnline) {
+    return list(
+      NO_SECTIONS,
+      <View style={styles.fullPage}>{overrideOnline ? <NotEligibleView /> : <OfflineView />}</View>,
+    );
+  }
+  // Runs that could not be fetched are not "no runs": the error view's Retry fetches them again.
+  return (
+    <DataPage query={runs} onRetry={refresh}>
+      {held => list(hasAnyRun(held) ? held : NO_SECTIONS, <NoNewOffersView onRefresh={refresh} />)}
+    </DataPage>
   );
 }
 

@@ -1,10 +1,9 @@
 import React from 'react';
 import {createStackNavigator} from '@react-navigation/stack';
 import {useTranslation} from 'react-i18next';
-import {Screens} from '../../foundation/screens';
-import {MonitorPickupConfirmationScreen} from '../dev/MonitorPickupConfirmationScreen';
-import {TemporaryTripDetailsScreen} from '../dev/TemporaryTripDetailsScreen';
-import {PermissionErrorHandler} from './PermissionErrorHandler';
+import {Tabs} from '../../foundation/tabs';
+import {developerTabPages} from '../shared/developerTabPages';
+import {PermissionErrorHandler} from '../shared/permissionGate/PermissionErrorHandler';
 import {TripsTopTab} from './TripsTopTab';
 
 const Stack = createStackNavigator();
@@ -16,21 +15,9 @@ export function TripsTab() {
     <PermissionErrorHandler>
       <Stack.Navigator>
         <Stack.Screen name={t('trips.accepted')} component={TripsTopTab} options={{headerShown: false}} />
-        {/* Developer pages, only in a build that carries the developer tools. */}
-        {__DEV_TOOLS__ ? (
-          <>
-            <Stack.Screen
-              name={Screens.TemporaryTripDetailsScreen}
-              component={TemporaryTripDetailsScreen}
-              options={{title: t('devTools.tripDetailsTitle'), headerTitleAllowFontScaling: false}}
-            />
-            <Stack.Screen
-              name={Screens.MonitorPickupConfirmationScreen}
-              component={MonitorPickupConfirmationScreen}
-              options={{headerShown: false}}
-            />
-          </>
-        ) : null}
+        {developerTabPages(Tabs.TripsTab).map(({name, component, options}) => (
+          <Stack.Screen key={name} name={name} component={component} options={options?.(t)} />
+        ))}
       </Stack.Navigator>
     </PermissionErrorHandler>
   );

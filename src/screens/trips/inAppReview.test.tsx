@@ -1,35 +1,33 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {NavigationContainer, useNavigation} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import type * as ApiModule from '../../session/apiClient';
 import type * as ReviewModule from '../../session/appReview';
 import type * as HookModule from './useInAppReview';
 import type {DriverProfile} from '../../session/driverProfile';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
 import {analyticsTestControl} from '../../platform/analytics';
 import {inAppReviewTestControl} from '../../platform/inAppReview';
-import {resetStandIns} from '../../testing/standIns';
-import {untilStill} from '../../testing/untilStill';
+import {resetStandIns} from '../../testing/harness/standIns';
+import {untilAnswered} from '../../testing/harness/untilAnswered';
+import {untilStill} from '../../testing/harness/untilStill';
 
-let service: DevService;
+const service = setUpLocalService();
 let api: typeof ApiModule;
 let review: typeof ReviewModule;
 let hook: typeof HookModule;
 // The API client reads its address when it loads: every module that reaches it loads after the service starts.
 let profileQueryKey: readonly unknown[];
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   api = require('../../session/apiClient');
   review = require('../../session/appReview');
   hook = require('./useInAppReview');
-  profileQueryKey = require('../../session/driverProfile').DRIVER_PROFILE_QUERY_KEY;
+  profileQueryKey = require('../../session/driverProfile').driverProfileQueryKey;
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   await resetStandIns();
   service.state.reset();
@@ -126,6 +124,7 @@ describe('markRequestAppReviewComplete', () => {
 
 describe('useInAppReview', () => {
   const Stack = createStackNavigator();
+  afterEach(() => jest.restoreAllMocks());
 
   function TripsPage() {
     hook.useInAppReview();
@@ -162,11 +161,15 @@ describe('useInAppReview', () => {
   }
 
   test('asks at the first focus, not again at the next focus within the minimum time, again after it', async () => {
+    const decisions = jest.spyOn(review, 'shouldRequestAppReview');
+    const asks = jest.spyOn(review, 'requestAppReview');
     renderTrips({...profile(true), DriverCode: 'DR1001'} as DriverProfile);
     await waitFor(() => expect(reviewPosts()).toHaveLength(1));
 
     await leaveAndReturn();
-    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    // The second focus has decided, and acted on its decision.
+    await untilAnswered(decisions, 2);
+    expect(asks).toHaveBeenCalledTimes(1);
     expect(inAppReviewTestControl.requestCount()).toBe(1);
 
     await review.setLastInAppReviewDate(minutesAgo(61));
@@ -184,8 +187,14 @@ describe('useInAppReview', () => {
 
   test('nothing is asked while no driver profile is loaded', async () => {
     service.state.failNext('GET', '/v1/Driver', 1, 404);
+    const decisions = jest.spyOn(review, 'shouldRequestAppReview');
+    const asks = jest.spyOn(review, 'requestAppReview');
     renderTrips(undefined);
-    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    // The profile's request has failed and the page has decided without a profile.
+    await waitFor(() => expect(receivedRequests(service, '/v1/Driver')).toHaveLength(1));
+    await untilStill();
+    await untilAnswered(decisions);
+    expect(asks).not.toHaveBeenCalled();
     expect(inAppReviewTestControl.requestCount()).toBe(0);
   });
 });

@@ -1,13 +1,12 @@
 /** @jest-environment node */
 // The counter listens where the developer tools do, so it loads before the renderer.
-import {countRenders} from '../../testing/renderCounts';
+import {countRenders} from '../../testing/harness/renderCounts';
 import React, {Profiler} from 'react';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {useQueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {toTestID} from '../../foundation/utils';
 import {addOrUpdateRun} from '../../runs/currentRunsData';
-import {makeEnvelope} from '../../testing/runFixtures';
+import {makeEnvelope} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
 import {resetAuthClient} from '../../session/apiClient';
 import {TripCard, type TripCardProps} from './TripCard';
@@ -16,15 +15,15 @@ import {
   createTestQueryClient,
   serveRuns,
   signInDriver,
-  startTripsService,
+  setUpTripsService,
   storeReturningDriver,
   installAppStateStandIn,
-} from '../../testing/tripsHarness';
-import {untilStill} from '../../testing/untilStill';
+} from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 
 const RUNS = 200;
 const FIRST_ID = 700000;
-let service: DevService;
+const service = setUpTripsService();
 
 const dayOfRuns = (): RunEnvelope[] =>
   Array.from({length: RUNS}, (_, i) => {
@@ -33,10 +32,6 @@ const dayOfRuns = (): RunEnvelope[] =>
     return makeEnvelope(FIRST_ID + i, {due: `2026-03-02T${hour}:${minute}:00`});
   });
 
-beforeAll(async () => {
-  service = await startTripsService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   installAppStateStandIn('active');
@@ -57,16 +52,18 @@ test('with 200 runs, a pushed change to one run renders that run’s card again 
   }
   const commits: string[] = [];
 
+  const queryClient = createTestQueryClient();
   render(
     <Profiler id="trips" onRender={(_id, phase) => commits.push(phase)}>
-      <TripsHarness queryClient={createTestQueryClient()}>
+      <TripsHarness queryClient={queryClient}>
         <PushProbe />
       </TripsHarness>
     </Profiler>,
   );
   const first = toTestID(`tripCard-${FIRST_ID}`)!;
   await waitFor(() => expect(screen.getByTestId(first)).toBeTruthy());
-  await act(() => new Promise(resolve => setTimeout(resolve, 300)));
+  // The list has rendered its window and nothing else is due.
+  await untilStill(queryClient);
   // The list keeps only a window of the 200 cards mounted; the changed run's card is among them.
   expect(screen.getAllByTestId(/tripCard-\d+$/).length).toBeGreaterThanOrEqual(2);
   cards.reset();

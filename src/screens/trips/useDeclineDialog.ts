@@ -1,5 +1,5 @@
 import {useMemo, useState} from 'react';
-import type {DeclineRunVerificationProps} from './DeclineRunVerification';
+import type {DeclineRunVerificationProps} from '../shared/runAnswer/DeclineRunVerification';
 
 /** The trips list's one decline question, which every card asks through. */
 export interface DeclineDialog {

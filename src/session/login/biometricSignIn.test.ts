@@ -3,7 +3,7 @@ import {defaultUserSettings, setUserSettings, type UserSettings} from '../../fou
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl, type PromptOutcome} from '../../platform/biometrics';
 import {BiometricSignInMessages, tryBiometricLogin} from './biometricSignIn';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 const stored = {access_token: 'fake-access', refresh_token: 'fake-refresh', expires_on: 1};
 const on: UserSettings = {useBiometrics: true, completedFirstTimeFlow: true};

@@ -1,5 +1,5 @@
 import {logDebug} from '../../foundation/logging';
-import {getCircularReplacer} from '../../foundation/settingsStore';
+import {getCircularReplacer} from '../../foundation/circularReplacer';
 import {B2CAuthentication} from '../B2CAuthentication';
 import type {Credentials} from '../credentials';
 

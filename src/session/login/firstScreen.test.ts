@@ -8,9 +8,15 @@ test.each<[string, UserSettings, 'android' | 'ios', string]>([
   ['a fresh iPhone', {}, 'ios', 'LanguageSelectionScreen'],
   [
     'an unfinished flow after the always-on prompt',
-    {promptedForLocationAlwaysAndroid: true},
+    {promptedForLocationAlwaysAndroid: true, acceptedHIPAA: true},
     'android',
     'DocumentInvitationScreen',
+  ],
+  [
+    'a driver new to a device whose always-on prompt another driver passed',
+    {promptedForLocationAlwaysAndroid: true},
+    'android',
+    'LanguageSelectionScreen',
   ],
   [
     'a finished flow on an iPhone not yet asked',

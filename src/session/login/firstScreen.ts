@@ -37,6 +37,10 @@ export function firstScreenAfterLogin(settings: UserSettings, platform: DevicePl
     }
     return {name: settings.acceptedHIPAA ? Screens.HomeScreen : Screens.HIPAAScreen, params};
   }
-  if (settings.promptedForLocationAlwaysAndroid) return {name: Screens.DocumentInvitationScreen, params};
+  // The telematics request is the device's and comes after the HIPAA step: only a driver who got that far
+  // here resumes at the invitation; one new to the device starts with the language and the consents.
+  if (settings.promptedForLocationAlwaysAndroid && settings.acceptedHIPAA) {
+    return {name: Screens.DocumentInvitationScreen, params};
+  }
   return {name: Screens.LanguageSelectionScreen, params};
 }

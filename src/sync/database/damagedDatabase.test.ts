@@ -10,8 +10,8 @@ import {
   damageDatabaseFile,
   tearDownQueueTest,
   temporaryDatabaseFolder,
-} from '../../testing/queue';
-import {resetStandIns} from '../../testing/standIns';
+} from '../../testing/harness/queue';
+import {resetStandIns} from '../../testing/harness/standIns';
 import {getDBPath} from './databaseKey';
 import {addQueueItems, closeDatabase, databaseSettled, getQueueItems} from './queueDatabase';
 import {unlockAndOpenDatabase} from './unlockDatabase';

@@ -2,7 +2,7 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {randomTestControl} from '../../platform/random';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {generateDBPath, getDBPassword, getDBPath} from './databaseKey';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();

@@ -1,13 +1,9 @@
 import {v4 as uuidv4} from 'uuid';
 import {logError} from '../../foundation/logging';
+import {SecureStorageKeys as Keys} from '../../foundation/secureStorageKeys';
 import {toStoredJSON} from '../../foundation/settingsStore';
 import {getRandomBytes} from '../../platform/random';
 import {getItem, removeItem, setItem} from '../../platform/secureStorage';
-
-const Keys = {
-  DB_TOKEN: 'DBToken',
-  DB_PATH: 'DBPath',
-} as const;
 
 const DB_KEY_BYTES = 64;
 const DB_FILE_EXTENSION = 'db';

@@ -14,7 +14,9 @@ import {
   getDatabase,
   getDeadLetterQueueItems,
   getQueueItems,
+  lastPendingSeq,
   openDatabase,
+  readPendingItems,
 } from './queueDatabase';
 
 const key = new Uint8Array(64).fill(7);
@@ -175,6 +177,25 @@ describe('items', () => {
     const later = addQueueItem('AppEvent', 'written later');
     deleteQueueItems(items);
     expect(getQueueItems('AppEvent').snapshot()).toEqual([later]);
+  });
+
+  test('pending items are read in batches of their queue, in written order, up to a bound', () => {
+    const items = addQueueItems('RunEvent', ['r1', 'r2', 'r3', 'r4', 'r5']);
+    addQueueItem('AppEvent', 'app');
+    deadLetterQueueItem(items[1]);
+    const last = lastPendingSeq('RunEvent') ?? 0;
+    expect(last).toBe(items[4].seq);
+    const read = (after: number, upTo: number, limit: number) =>
+      readPendingItems('RunEvent', after, upTo, limit).map(item => item.payload);
+    expect(read(0, last, 2)).toEqual(['r1', 'r3']);
+    expect(read(items[2].seq, last, 2)).toEqual(['r4', 'r5']);
+    expect(read(items[4].seq, last, 2)).toEqual([]);
+    // Items written after the bound wait for the next pass.
+    addQueueItem('RunEvent', 'r6');
+    expect(read(items[3].seq, last, 10)).toEqual(['r5']);
+    deleteQueueItems(getQueueItems('RunEvent').snapshot());
+    expect(lastPendingSeq('RunEvent')).toBeUndefined();
+    expect(lastPendingSeq('AppEvent')).toBeDefined();
   });
 
   test('deleteDatabase empties pending and dead items of every queue', () => {

@@ -17,8 +17,12 @@ import {
   type QueueItem,
 } from './schema';
 
-const selectItems = `SELECT seq, _id, type, payload, createdDate, isDeadLetter, deadLetterDate FROM ${QueueItemName}
-  WHERE type = ? AND isDeadLetter = ? ORDER BY seq`;
+const columns = 'seq, _id, type, payload, createdDate, isDeadLetter, deadLetterDate';
+const selectItems = `SELECT ${columns} FROM ${QueueItemName} WHERE type = ? AND isDeadLetter = ? ORDER BY seq`;
+// Both are range reads of the queue index: a batch costs its own size, whatever the length of the queue.
+const selectPendingBatch = `SELECT ${columns} FROM ${QueueItemName}
+  WHERE type = ? AND isDeadLetter = 0 AND seq > ? AND seq <= ? ORDER BY seq LIMIT ?`;
+const selectLastPending = `SELECT max(seq) AS seq FROM ${QueueItemName} WHERE type = ? AND isDeadLetter = 0`;
 const insertItem = `INSERT INTO ${QueueItemName} (_id, type, payload, createdDate, isDeadLetter) VALUES (?, ?, ?, ?, 0)
   RETURNING seq`;
 const itemKey = 'seq = ? AND _id = ?';
@@ -67,6 +71,19 @@ export class QueueDatabase {
   /** The items of the type, pending or dead, in the order they were written. */
   readItems(type: string, isDeadLetter: boolean): QueueItem[] {
     return this.use(() => this.db.query(selectItems, [type, isDeadLetter ? 1 : 0]).map(toQueueItem));
+  }
+
+  /** At most `limit` pending items of the type written after `afterSeq` and up to `upToSeq`, in that order. */
+  readPendingItems(type: string, afterSeq: number, upToSeq: number, limit: number): QueueItem[] {
+    return this.use(() =>
+      this.db.query(selectPendingBatch, [type, afterSeq, upToSeq, limit]).map(toQueueItem),
+    );
+  }
+
+  /** The sequence of the type's last pending item; undefined when none is pending. */
+  lastPendingSeq(type: string): number | undefined {
+    const [row] = this.use(() => this.db.query(selectLastPending, [type]));
+    return typeof row?.seq === 'number' ? row.seq : undefined;
   }
 
   deleteQueueItems(items: readonly QueueItem[]): void {
@@ -280,6 +297,9 @@ export const addQueueItems = (type: string, payloads: readonly string[]) =>
 /** Pending items of the type, in the order they were written; the results follow later writes. */
 export const getQueueItems = (type: string) => liveQuery(type, false);
 export const getDeadLetterQueueItems = (type: string) => liveQuery(type, true);
+export const readPendingItems = (type: string, afterSeq: number, upToSeq: number, limit: number) =>
+  getDatabase().readPendingItems(type, afterSeq, upToSeq, limit);
+export const lastPendingSeq = (type: string) => getDatabase().lastPendingSeq(type);
 export const deleteQueueItems = (items: readonly QueueItem[]) => getDatabase().deleteQueueItems(items);
 export const deleteQueueItem = (item: QueueItem) => getDatabase().deleteQueueItem(item);
 export const deadLetterQueueItem = (item: QueueItem) => getDatabase().deadLetterQueueItem(item);

@@ -8,7 +8,7 @@ import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {addQueueItem, closeDatabase, getQueueItems} from './queueDatabase';
 import {tryDeleteDatabase, unlockAndOpenDatabase} from './unlockDatabase';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 let folder: string;
 const pending = () =>

@@ -1,26 +1,23 @@
 import React, {type ReactNode} from 'react';
 import {act, renderHook, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {pushTestControl} from '../../platform/push';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
-import {untilStill} from '../../testing/untilStill';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
+import {untilStill} from '../../testing/harness/untilStill';
 import type * as ApiModule from '../../session/apiClient';
 import type * as ProviderModule from './RemoteNotificationProvider';
 import type * as ConfigModule from './notificationConfig';
 
-let service: DevService;
+const service = setUpLocalService();
 let api: typeof ApiModule;
 let provider: typeof ProviderModule;
 let config: typeof ConfigModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   api = require('../../session/apiClient');
   provider = require('./RemoteNotificationProvider');
   config = require('./notificationConfig');
 });
-afterAll(() => service.close());
 let queryClient: QueryClient;
 beforeEach(() => {
   queryClient = new QueryClient({

@@ -1,7 +1,7 @@
 import {analyticsTestControl} from '../../platform/analytics';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {getPushNotificationRunId, setPushNotificationRunId} from './parkedRun';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 beforeEach(async () => {
   await resetStandIns();

@@ -1,22 +1,19 @@
-import type {DevService} from '../../../devservice/server';
 import type * as SettingsModule from './pushTokens';
 import {getUniqueId} from '../../platform/device';
 import type * as ApiModule from '../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
 import type * as RegistrationModule from './registration';
 
-let service: DevService;
+const service = setUpLocalService();
 let api: typeof ApiModule;
 let registration: typeof RegistrationModule;
 let tokens: typeof SettingsModule;
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeAll(() => {
   api = require('../../session/apiClient');
   registration = require('./registration');
   tokens = require('./pushTokens');
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   service.state.reset();
   await require('@react-native-async-storage/async-storage').default.clear();

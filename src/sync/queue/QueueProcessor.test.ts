@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import {createServer} from 'node:http';
 import type {AddressInfo} from 'node:net';
-import type {DevService} from '../../../devservice/server';
 import {apiClient} from '../../session/apiClient';
 import {accessTokenFor} from '../../../devservice/testing';
 import {clearLastLocation} from '../../device/location';
@@ -9,11 +8,13 @@ import {analyticsTestControl} from '../../platform/analytics';
 import {locationTestControl} from '../../platform/location';
 import {networkTestControl} from '../../platform/network';
 import {configureAuthClient, resetAuthClient} from '../../session/apiClient';
-import {startLocalService} from '../../testing/localService';
+import {setUpLocalService} from '../../testing/service/localService';
 import {requestTimeoutMs} from '../../foundation/config';
 import {
   addQueueItem,
+  addQueueItems,
   closeDatabase,
+  QueueDatabase,
   getDeadLetterQueueItems,
   getQueueItems,
   unlockAndOpenDatabase,
@@ -28,19 +29,14 @@ import {
   damageDatabaseFile,
   startFakeTimers,
   tearDownQueueTest,
-} from '../../testing/queue';
+} from '../../testing/harness/queue';
 import {DEFAULT_DATABASE_NAME} from '../../platform/database';
 import type {QueueProcessorConfig} from './types';
-import {resetStandIns} from '../../testing/standIns';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 const RUN_EVENTS = '/v1/Run/Events';
 const manager = QueueProcessorManager.getInstance();
-let service: DevService;
-
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
+const service = setUpLocalService(apiClient);
 
 beforeEach(async () => {
   await resetStandIns();
@@ -464,6 +460,32 @@ test.each(cases)('$name', async c => {
 async function waitUntilIdle(): Promise<void> {
   while (processor().isProcessing) await new Promise(resolve => setImmediate(resolve));
 }
+
+test('a pass over a long queue holds one batch at a time and still delivers every item once, in order', async () => {
+  const count = MAX_BATCH_ITEMS * 4 + 10;
+  addQueueItems(
+    'RunEvent',
+    ids(1, count).map(id => JSON.stringify(runEvent(id))),
+  );
+  // Every list the pass reads from the database, whichever query it uses.
+  const listsRead: number[] = [];
+  for (const method of ['readItems', 'readPendingItems'] as const) {
+    const read = QueueDatabase.prototype[method] as (...args: unknown[]) => unknown[];
+    jest.spyOn(QueueDatabase.prototype, method).mockImplementation(function (this: QueueDatabase, ...args) {
+      const items = read.apply(this, args);
+      listsRead.push(items.length);
+      return items as never;
+    });
+  }
+  await drive(processor().start());
+  jest.restoreAllMocks();
+
+  expect(Math.max(...listsRead)).toBe(MAX_BATCH_ITEMS);
+  expect(requestsSent().flat()).toEqual(ids(1, count));
+  expect(service.state.events.of('RunEvent').map(r => r.RunId)).toEqual(ids(1, count));
+  expect(getQueueItems('RunEvent').snapshot()).toEqual([]);
+  expect(jest.getTimerCount()).toBe(0);
+});
 
 test('a batch answered 404 again and again waits longer each time, and a success resets the wait', async () => {
   write([1, 2]);

@@ -6,7 +6,8 @@ import {
   deadLetterQueueItem,
   deleteQueueItem,
   deleteQueueItems,
-  getQueueItems,
+  lastPendingSeq,
+  readPendingItems,
   type QueueItem,
 } from '../database';
 import {restartDelay} from './backoff';
@@ -62,20 +63,27 @@ export class QueueProcessor {
     this.isProcessing = false;
     if (!result?.canProcessMore) return;
     try {
-      if (this.tryGetNextItems().length > 0) this.scheduleRestart(restartDelay(this.attempts));
+      if (this.tryGetLastPending() !== undefined) this.scheduleRestart(restartDelay(this.attempts));
     } catch (error) {
       logError(error, {message: `The ${this.config.type} queue could not be re-armed`});
     }
   }
 
-  /** One pass over the items pending at its start, in requests of at most `MAX_BATCH_ITEMS`. */
+  /**
+   * One pass over the items pending at its start, in requests of at most `MAX_BATCH_ITEMS`, oldest first. Each
+   * batch is read when it is sent: a pass holds one batch, however long the queue.
+   */
   async batchProcess(): Promise<PassResult> {
-    const pending = this.tryGetNextItems();
-    for (let start = 0; start < pending.length; start += MAX_BATCH_ITEMS) {
-      const result = await this.sendBatch(pending.slice(start, start + MAX_BATCH_ITEMS));
+    const last = this.tryGetLastPending();
+    if (last === undefined) return done;
+    let after = 0;
+    for (;;) {
+      const batch = this.tryGetNextItems(after, last);
+      if (batch.length === 0) return done;
+      const result = await this.sendBatch(batch);
       if (!result.success) return result;
+      after = batch[batch.length - 1].seq;
     }
-    return done;
   }
 
   private async sendBatch(items: readonly QueueItem[]): Promise<PassResult> {
@@ -152,8 +160,15 @@ export class QueueProcessor {
     this.guarded('Error calling tryDeadLetterItem(item)', () => deadLetterQueueItem(item));
   }
 
-  private tryGetNextItems(): QueueItem[] {
-    return this.guarded('Error calling tryGetNextItems', () => getQueueItems(this.config.type).snapshot());
+  /** The next batch of pending items written after `after`, up to the pass's last one. */
+  private tryGetNextItems(after: number, last: number): QueueItem[] {
+    return this.guarded('Error calling tryGetNextItems', () =>
+      readPendingItems(this.config.type, after, last, MAX_BATCH_ITEMS),
+    );
+  }
+
+  private tryGetLastPending(): number | undefined {
+    return this.guarded('Error calling tryGetNextItems', () => lastPendingSeq(this.config.type));
   }
 
   private tryDeleteItems(items: readonly QueueItem[]): void {

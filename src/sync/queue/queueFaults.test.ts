@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import {runQueueFaults} from '../../testing/queueFaultRun';
-import {resetStandIns} from '../../testing/standIns';
+import {runQueueFaults} from '../../testing/faults/queueFaultRun';
+import {resetStandIns} from '../../testing/harness/standIns';
 
 beforeEach(() => resetStandIns());
 

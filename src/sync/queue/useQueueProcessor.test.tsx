@@ -5,8 +5,7 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {startDevService, type DevService} from '../../../devservice/server';
-import {issueCredentials} from '../../testing/localService';
+import {issueCredentials, setUpLocalService} from '../../testing/service/localService';
 import {setDatabaseFolder} from '../../platform/database';
 import {networkTestControl} from '../../platform/network';
 import type * as ProviderModule from '../../session/AuthenticationProvider';
@@ -16,7 +15,7 @@ import type * as EventsModule from '../events';
 import type * as HookModule from './useQueueProcessor';
 import type {AuthenticationContextValue} from '../../session/AuthenticationProvider';
 
-let service: DevService;
+const service = setUpLocalService();
 let provider: typeof ProviderModule;
 let api: typeof ApiModule;
 let database: typeof DatabaseModule;
@@ -24,17 +23,14 @@ let events: typeof EventsModule;
 let hook: typeof HookModule;
 let folder: string;
 
-beforeAll(async () => {
-  service = await startDevService({port: 0});
-  // The API's address is a build setting read when the client's module loads.
-  process.env.LUMETRA_BASE_API_URL = service.origin;
+beforeAll(() => {
+  // The API's address is a build setting read when the client's module loads: after the service started.
   provider = require('../../session/AuthenticationProvider');
   api = require('../../session/apiClient');
   database = require('../database');
   events = require('../events');
   hook = require('./useQueueProcessor');
 });
-afterAll(() => service.close());
 
 beforeEach(async () => {
   service.state.reset();

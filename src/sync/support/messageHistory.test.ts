@@ -1,8 +1,7 @@
 import {InfiniteQueryObserver, QueryClient} from '@tanstack/react-query';
-import type {DevService} from '../../../devservice/server';
 import {chatTestControl, createChatClient, type ChatConversation} from '../../platform/chat';
-import {startLocalService} from '../../testing/localService';
-import {DRIVER_IDENTITY, range, seedChat} from '../../testing/supportChat';
+import {setUpLocalService} from '../../testing/service/localService';
+import {DRIVER_IDENTITY, range, seedChat} from '../../testing/fixtures/supportChat';
 import {bearerHeaders} from '../../../devservice/testing';
 import {
   addMessageToHistory,
@@ -22,6 +21,7 @@ const item = (index: number, isCurrentUserAuthor = false): SupportMessageItem =>
   author: isCurrentUserAuthor ? DRIVER_IDENTITY : 'dispatch',
   text: `Message ${index}`,
   time: new Date('2024-06-14T08:30:00Z'),
+  key: `index:${index}`,
 });
 const page = (indices: number[], nextIndex: number | null = nextIndexOf(indices.map(i => item(i)))) => ({
   items: indices.map(i => item(i)),
@@ -30,13 +30,9 @@ const page = (indices: number[], nextIndex: number | null = nextIndexOf(indices.
 const indicesOf = (history: SupportHistory | undefined) => history?.pages.map(p => p.items.map(i => i.index));
 
 describe('the pages of the history', () => {
-  let service: DevService;
+  const service = setUpLocalService();
   let conversation: ChatConversation;
 
-  beforeAll(async () => {
-    service = await startLocalService();
-  });
-  afterAll(() => service.close());
   afterEach(() => chatTestControl.reset());
 
   async function open(): Promise<ChatConversation> {
@@ -49,7 +45,7 @@ describe('the pages of the history', () => {
   }
 
   /** Every page from the newest, as [indices, nextIndex]. */
-  async function allPages(): Promise<[number[], number | null][]> {
+  async function allPages(): Promise<[(number | null)[], number | null][]> {
     const pages: SupportMessagePage[] = [await fetchSupportMessagePage(conversation, DRIVER_IDENTITY, null)];
     for (let last = pages[0]; last.nextIndex !== null; pages.push(last)) {
       last = await fetchSupportMessagePage(conversation, DRIVER_IDENTITY, last.nextIndex);
@@ -120,6 +116,15 @@ describe('a new message in the history', () => {
     const history: SupportHistory = {pages: [page([5, 6, 7]), page([3, 4, 5])], pageParams: [null, 4]};
     expect(messagesNewestFirst(history).map(i => i.index)).toEqual([7, 6, 5, 4, 3]);
     expect(messagesNewestFirst(undefined)).toEqual([]);
+  });
+
+  test('messages without an index stay apart, each once, after those with one', () => {
+    const unplaced = (key: string): SupportMessageItem => ({...item(0), index: null, key, text: key});
+    let history = withNewMessage(undefined, item(4));
+    for (const added of [unplaced('IMa'), unplaced('IMb'), unplaced('IMa'), item(5)])
+      history = withNewMessage(history, added);
+    expect(messagesNewestFirst(history).map(i => i.key)).toEqual(['IMb', 'IMa', 'index:5', 'index:4']);
+    expect(history.pages[0].nextIndex).toBe(3);
   });
 });
 

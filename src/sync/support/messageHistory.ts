@@ -1,5 +1,5 @@
 import type {InfiniteData, QueryClient} from '@tanstack/react-query';
-import type {ChatConversation, ChatMessage} from '../../platform/chat';
+import {lowestIndex, type ChatConversation, type ChatMessage} from '../../platform/chat';
 
 /** One chat message as the screens show it. */
 export interface SupportMessageItem {
@@ -9,8 +9,10 @@ export interface SupportMessageItem {
   text: string;
   /** null when the service gave no creation time. */
   time: Date | null;
-  /** Position in the conversation: unique, rising, possibly with gaps. */
-  index: number;
+  /** Position in the conversation: unique, rising, possibly with gaps; null when the service gave none. */
+  index: number | null;
+  /** The message's identity: one message of the history once, whether it has a position or not. */
+  key: string;
 }
 
 /** One page of the history, oldest message first. */
@@ -34,14 +36,14 @@ export function toSupportMessageItem(message: ChatMessage, identity: string): Su
     text: message.body,
     time: message.dateCreated,
     index: message.index,
+    key: message.sid,
   };
 }
 
-/** The lowest index of the items minus 1; null when that index is 0 or there are no items. */
+/** The lowest index of the items minus 1; null when that index is 0 or no item has one. */
 export function nextIndexOf(items: readonly SupportMessageItem[]): number | null {
-  if (items.length === 0) return null;
-  const lowest = Math.min(...items.map(item => item.index));
-  return lowest === 0 ? null : lowest - 1;
+  const lowest = lowestIndex(items);
+  return lowest === null || lowest === 0 ? null : lowest - 1;
 }
 
 /** The newest page without an anchor, else the page of messages up to the anchor. */
@@ -55,8 +57,12 @@ export async function fetchSupportMessagePage(
   return {items, nextIndex: nextIndexOf(items)};
 }
 
-const holds = (history: SupportHistory, index: number): boolean =>
-  history.pages.some(page => page.items.some(item => item.index === index));
+const holds = (history: SupportHistory, key: string): boolean =>
+  history.pages.some(page => page.items.some(item => item.key === key));
+
+// By position; one without a position counts as newer than any with one (it came last).
+const byPosition = (a: SupportMessageItem, b: SupportMessageItem): number =>
+  (a.index ?? Infinity) - (b.index ?? Infinity) || 0;
 
 /**
  * The history with a new message among the newest page's items. A message already held changes nothing.
@@ -69,20 +75,20 @@ export function withNewMessage(
   if (!history || history.pages.length === 0) {
     return {pages: [{items: [item], nextIndex: nextIndexOf([item])}], pageParams: [null]};
   }
-  if (holds(history, item.index)) return history;
+  if (holds(history, item.key)) return history;
   const [newest, ...older] = history.pages;
-  const items = [...newest.items, item].sort((a, b) => a.index - b.index);
+  const items = [...newest.items, item].sort(byPosition);
   return {...history, pages: [{...newest, items}, ...older]};
 }
 
 /** Every message of the history once, newest first. */
 export function messagesNewestFirst(history: SupportHistory | undefined): SupportMessageItem[] {
-  const seen = new Set<number>();
+  const seen = new Set<string>();
   const messages: SupportMessageItem[] = [];
   for (const page of history?.pages ?? []) {
     for (const item of [...page.items].reverse()) {
-      if (seen.has(item.index)) continue;
-      seen.add(item.index);
+      if (seen.has(item.key)) continue;
+      seen.add(item.key);
       messages.push(item);
     }
   }

@@ -1,20 +1,15 @@
 import {act, renderHook, waitFor} from '@testing-library/react-native';
-import type {DevService} from '../../../devservice/server';
 import {chatTestControl} from '../../platform/chat';
 import {apiClient, resetAuthClient} from '../../session/apiClient';
-import {receivedRequests, signInDriver, startLocalService} from '../../testing/localService';
-import {createTestQueryClient} from '../../testing/runHarness';
-import {range, seedChat, withQueryClient} from '../../testing/supportChat';
+import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
+import {createTestQueryClient} from '../../testing/harness/runHarness';
+import {range, seedChat, withQueryClient} from '../../testing/fixtures/supportChat';
 import {shutDownSupportClients, useSupportConversation} from './supportClient';
 import {useUnreadMessagesCount} from './unreadMessages';
 
 const TOKEN_PATH = '/v1/Twilio/ConversationToken';
-let service: DevService;
+const service = setUpLocalService(apiClient);
 
-beforeAll(async () => {
-  service = await startLocalService(apiClient);
-});
-afterAll(() => service.close());
 beforeEach(() => {
   service.state.reset();
   signInDriver(service);

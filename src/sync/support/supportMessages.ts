@@ -60,6 +60,30 @@ export function useAddMessageToQuery() {
 }
 
 /**
+ * One mark at a time: a call while one is under way asks for one more after it, which covers every message
+ * that arrived meanwhile, so a burst of messages costs one or two requests rather than one each.
+ */
+function coalescedMarks(mark: () => Promise<unknown>): () => void {
+  let underWay = false;
+  let again = false;
+  const run = () => {
+    underWay = true;
+    void mark()
+      .catch(() => undefined)
+      .then(() => {
+        underWay = false;
+        if (!again) return;
+        again = false;
+        run();
+      });
+  };
+  return () => {
+    if (underWay) again = true;
+    else run();
+  };
+}
+
+/**
  * While mounted, every new message of the conversation (the driver's own included) goes into the history
  * and marks the conversation read. Returns whether the listener's conversation could not be opened.
  */
@@ -68,14 +92,15 @@ export function useListenForMessages(): {failed: boolean; retry: () => void} {
   const identity = useTwilioConversationToken().data?.identity;
   const {conversation, failed, retry} = useSupportConversation();
   const {mutateAsync: addMessage} = useAddMessageToQuery();
-  const {mutate: markAllRead} = useSetAllMessagesToRead();
+  const {mutateAsync: markAllRead} = useSetAllMessagesToRead();
 
   useEffect(() => {
     if (!conversation || identity === undefined) return;
+    const markRead = coalescedMarks(() => markAllRead({conversation}));
     return conversation.on('messageAdded', message => {
       addMessage({identity, queryClient, message})
         .catch(error => logError(error, {message: 'Error adding a chat message'}))
-        .finally(() => markAllRead({conversation}));
+        .finally(markRead);
     });
   }, [conversation, identity, queryClient, addMessage, markAllRead]);
 

@@ -3,7 +3,7 @@ import {keepPreviousData, useQuery} from '@tanstack/react-query';
 import {useSupportConversation} from './supportClient';
 
 /** The count's cache key: a new read position is a new entry, fetched afresh. */
-export function unreadMessagesCountKey(
+export function unreadMessagesCountQueryKey(
   sid: string | undefined,
   lastReadMessageIndex: number | null | undefined,
 ) {
@@ -20,7 +20,7 @@ export function useUnreadMessagesCount() {
   // The read position lives on the conversation object; a change of it draws the component again.
   const [, readPositionMoved] = useReducer((moves: number) => moves + 1, 0);
   const count = useQuery({
-    queryKey: unreadMessagesCountKey(conversation?.sid, conversation?.lastReadMessageIndex),
+    queryKey: unreadMessagesCountQueryKey(conversation?.sid, conversation?.lastReadMessageIndex),
     queryFn: () => (conversation ? conversation.getUnreadMessagesCount() : Promise.resolve(null)),
     enabled: conversation !== null,
     placeholderData: keepPreviousData,

@@ -1,13 +1,12 @@
 import React from 'react';
-import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
-import type {ThemeType} from '../theme';
-import {useTheme} from '../ThemeProvider';
+import {Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {themedStyles} from '../themedStyles';
 
 export type ChipProps = {text: string; containerStyle?: StyleProp<ViewStyle>};
 
 /** A pill with one line of text. */
 export function Chip({text, containerStyle}: ChipProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <View style={[styles.container, containerStyle]}>
       <Text style={styles.text} numberOfLines={1}>
@@ -17,9 +16,9 @@ export function Chip({text, containerStyle}: ChipProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     container: {
       height: spacing.l,
       borderRadius: spacing.m,
@@ -27,5 +26,5 @@ function createStyleSheet(theme: ThemeType) {
       justifyContent: 'center',
     },
     text: {...text.bodyLarge, color: colors.lightBlue, marginHorizontal: spacing.s},
-  });
-}
+  };
+});

@@ -1,14 +1,13 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
-import type {ThemeType} from '../theme';
 import {useTheme} from '../ThemeProvider';
+import {themedStyles} from '../themedStyles';
 import {ButtonBase, type ButtonProps} from './ButtonBase';
 
 export type TextButtonProps = ButtonProps;
 
 export function TextButton(button: TextButtonProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
   const {loading = false, disabled = false} = button;
   const inactive = disabled || loading;
 
@@ -28,9 +27,9 @@ export function TextButton(button: TextButtonProps) {
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, text, button} = theme;
-  return StyleSheet.create({
+  return {
     body: {...button.buttonStyle, backgroundColor: colors.transparent},
     title: {
       ...text.bodyMedium,
@@ -41,5 +40,5 @@ function createStyleSheet(theme: ThemeType) {
     },
     disabledTitle: {color: colors.textButtonDisabledTitleColor},
     container: {...button.buttonContainerStyle, margin: 0, padding: 0},
-  });
-}
+  };
+});

@@ -1,8 +1,8 @@
 import React, {type ReactNode} from 'react';
-import {ScrollView, StyleSheet, type FlexAlignType} from 'react-native';
+import {ScrollView, type FlexAlignType} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import type {ThemeType} from '../theme';
 import {useTheme} from '../ThemeProvider';
+import {themedStyles} from '../themedStyles';
 
 export type DefaultViewProps = {
   children?: ReactNode;
@@ -14,23 +14,21 @@ export type DefaultViewProps = {
 /** A page inside the safe area: its content centred vertically in a scroll view that does not bounce. */
 export function DefaultView({children, backgroundColor, alignItems = 'center'}: DefaultViewProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(
-    theme,
-    backgroundColor ?? theme.colors.alternatePageBackground,
-    alignItems || undefined,
-  );
+  const styles = useStyles(backgroundColor ?? theme.colors.alternatePageBackground);
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView bounces={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        bounces={false}
+        contentContainerStyle={[styles.content, {alignItems: alignItems || undefined}]}
+      >
         {children}
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-function createStyleSheet(theme: ThemeType, backgroundColor: string, alignItems: FlexAlignType | undefined) {
-  return StyleSheet.create({
-    page: {flex: 1, backgroundColor},
-    content: {flexGrow: 1, justifyContent: 'center', alignItems, paddingBottom: theme.spacing.xl},
-  });
-}
+// One sheet per background colour; the alignment stays with the page.
+const useStyles = themedStyles((theme, backgroundColor: string) => ({
+  page: {flex: 1, backgroundColor},
+  content: {flexGrow: 1, justifyContent: 'center', paddingBottom: theme.spacing.xl},
+}));

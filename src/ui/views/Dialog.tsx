@@ -1,7 +1,6 @@
 import React, {type ReactNode} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
-import type {ThemeType} from '../theme';
-import {useTheme} from '../ThemeProvider';
+import {Modal, Pressable, Text, View} from 'react-native';
+import {themedStyles} from '../themedStyles';
 import {dialogLook} from './dialogLook';
 
 export type DialogButton = {
@@ -25,7 +24,7 @@ export type DialogProps = {
  * every press. Only the host closes it, by hiding it.
  */
 export function Dialog({visible, title, children, buttons, testID}: DialogProps) {
-  const styles = createStyleSheet(useTheme());
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
@@ -51,11 +50,11 @@ export function Dialog({visible, title, children, buttons, testID}: DialogProps)
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, text} = theme;
-  return StyleSheet.create({
+  return {
     ...dialogLook(theme),
     buttonTitle: {...text.bodyRegular, color: colors.primaryLight},
     bold: {...text.buttonText, color: colors.primaryLight},
-  });
-}
+  };
+});

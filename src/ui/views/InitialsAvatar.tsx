@@ -1,7 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
-import type {ThemeType} from '../theme';
+import {Text, View} from 'react-native';
 import {useTheme} from '../ThemeProvider';
+import {themedStyles} from '../themedStyles';
 
 export type InitialsAvatarProps = {
   /** One to three letters, shown as given. */
@@ -14,7 +14,7 @@ export type InitialsAvatarProps = {
 /** A round badge with a person's initials, for where there is no picture. */
 export function InitialsAvatar({initials, size = 'small', backgroundColor}: InitialsAvatarProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme, backgroundColor ?? theme.colors.avatarGrey);
+  const styles = useStyles(backgroundColor ?? theme.colors.avatarGrey);
   return (
     <View style={[styles.circle, size === 'large' ? styles.large : styles.small]}>
       <Text style={size === 'large' ? styles.largeText : styles.smallText} aria-hidden>
@@ -24,12 +24,11 @@ export function InitialsAvatar({initials, size = 'small', backgroundColor}: Init
   );
 }
 
-function createStyleSheet({components, text}: ThemeType, backgroundColor: string) {
-  return StyleSheet.create({
-    circle: {alignItems: 'center', justifyContent: 'center', backgroundColor},
-    small: components.avatarSmall,
-    large: components.avatarLarge,
-    smallText: text.titleSmall,
-    largeText: text.displayMedium,
-  });
-}
+// One sheet per background colour.
+const useStyles = themedStyles(({components, text}, backgroundColor: string) => ({
+  circle: {alignItems: 'center', justifyContent: 'center', backgroundColor},
+  small: components.avatarSmall,
+  large: components.avatarLarge,
+  smallText: text.titleSmall,
+  largeText: text.displayMedium,
+}));

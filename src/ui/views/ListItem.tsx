@@ -2,15 +2,14 @@ import React, {type ReactNode} from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type {ThemeType} from '../theme';
 import {useTheme} from '../ThemeProvider';
+import {themedStyles} from '../themedStyles';
 
 export type ListItemProps = {
   text: string;
@@ -47,7 +46,7 @@ export function ListItem({
   testID,
 }: ListItemProps) {
   const theme = useTheme();
-  const styles = createStyleSheet(theme);
+  const styles = useStyles();
 
   const right = () => {
     if (isLoading) return <ActivityIndicator size="small" color={theme.colors.primary} style={styles.side} />;
@@ -95,9 +94,9 @@ export function ListItem({
   );
 }
 
-function createStyleSheet(theme: ThemeType) {
+const useStyles = themedStyles(theme => {
   const {colors, spacing, text} = theme;
-  return StyleSheet.create({
+  return {
     card: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -109,5 +108,5 @@ function createStyleSheet(theme: ThemeType) {
     middle: {flex: 1, marginHorizontal: spacing.xs},
     text: {...text.titleMedium, color: colors.primary},
     subtitle: {...text.bodyLarge},
-  });
-}
+  };
+});

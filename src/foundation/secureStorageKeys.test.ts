@@ -1,0 +1,39 @@
+import * as secureStorage from '../platform/secureStorage';
+import {createRunTracker, RunTrackerStatus} from '../runs/runTrackers';
+import {setConfirmedRequirementsRun, setMutePreference, setRunInProgress} from '../runs/drivingRecords';
+import {setLastDriverCode} from '../session/lastDriver';
+import {generateDBPath, getDBPassword} from '../sync/database/databaseKey';
+import {setPushNotificationRunId} from '../sync/push/parkedRun';
+import {resetStandIns} from '../testing/harness/standIns';
+import {SecureStorageKeys} from './secureStorageKeys';
+
+beforeEach(async () => {
+  await resetStandIns();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('every record of the secure store is written under its entry of the one key table', async () => {
+  const written = jest.spyOn(secureStorage, 'setItem');
+
+  await createRunTracker(812, RunTrackerStatus.Accepted);
+  await setRunInProgress(true);
+  await setLastDriverCode('DR0000');
+  await getDBPassword();
+  await generateDBPath();
+  await setPushNotificationRunId('812');
+  await setConfirmedRequirementsRun(812);
+  await setMutePreference(true);
+
+  const keys = written.mock.calls.map(([key]) => key);
+  expect(keys).toEqual(Object.values(SecureStorageKeys));
+  expect(Object.keys(SecureStorageKeys)).toEqual([
+    'EVENTS',
+    'SERVICE_RUN',
+    'DRIVER_CODE',
+    'DB_TOKEN',
+    'DB_PATH',
+    'PUSH_NOTIFICATION_RUNID',
+    'RUN_REQUIREMENTS',
+    'MUTE_PREFERENCE',
+  ]);
+});
