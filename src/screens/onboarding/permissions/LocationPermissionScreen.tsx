@@ -1,5 +1,4 @@
 import React, {useState} from 'react';
-import {useWindowDimensions} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {IOS_SETTINGS_ADDRESSES, requestLocationPermissions} from '../../../device/permissions';
@@ -24,7 +23,6 @@ const PICTURE_SHARE = 0.9;
 export function LocationPermissionScreen({route}: ScreenProps<FirstTimeFlowParams | undefined>) {
   const {t} = useTranslation();
   const navigation = useNavigation();
-  const {width} = useWindowDimensions();
   const {busy, run} = useGuardedStep();
   const [motionOffShown, setMotionOffShown] = useState(false);
   const params = route.params ?? {};
@@ -57,7 +55,7 @@ export function LocationPermissionScreen({route}: ScreenProps<FirstTimeFlowParam
       testID={Screens.LocationPermissionScreen}
       params={params}
       picture="LocationPermission"
-      pictureWidth={width * PICTURE_SHARE}
+      pictureWidth={{share: PICTURE_SHARE}}
       title={t('locationPermissionScreen.title')}
       texts={[t('locationPermissionScreen.body1'), t('locationPermissionScreen.body2')]}
     >
