@@ -7,10 +7,10 @@ import {Screens} from '../../../foundation/screens';
 import {updateUserSettings} from '../../../foundation/settingsStore';
 import {toTestID} from '../../../foundation/utils';
 import {ContainedButton} from '../../../ui/controls';
-import {ErrorModal} from '../../../ui/views';
 import {afterLocation, replaceWith, type FirstTimeFlowParams} from '../shared/flowSteps';
 import {isMotionTrackingOff, parkMotionStepAndClose, visitSettings} from './permissionRequests';
 import {PermissionStepView} from './components/PermissionStepView';
+import {SettingsOffModal} from './components/SettingsOffModal';
 import {useGuardedStep} from '../shared/useGuardedStep';
 
 // Share of the window's width given to the picture.
@@ -66,13 +66,11 @@ export function LocationPermissionScreen({route}: ScreenProps<FirstTimeFlowParam
         onPress={onContinue}
         testID={toTestID('locationPermissionScreen-containedButton-accept')}
       />
-      <ErrorModal
-        title={t('motionOffModal.title')}
-        body={t('motionOffModal.body')}
-        primaryButtonTitle={t('motionOffModal.button')}
-        primaryOnPress={turnOnMotion}
-        modalVisible={motionOffShown}
-        setModalVisible={setMotionOffShown}
+      <SettingsOffModal
+        texts="motionOffModal"
+        visible={motionOffShown}
+        setVisible={setMotionOffShown}
+        onTurnOn={turnOnMotion}
       />
     </PermissionStepView>
   );
