@@ -14,7 +14,7 @@ import type {FirstTimeFlowParams} from '../shared/flowSteps';
 import {setOnboardingState} from '../shared/onboardingState';
 
 /** How long after a settings page opened the app goes on (meanwhile the driver is in the settings). */
-export const SETTINGS_RETURN_DELAY = 500;
+const SETTINGS_RETURN_DELAY = 500;
 
 /** Asks to show notifications: Android's system dialog unless already granted, the push service on iOS. */
 export async function askNotificationPermission(): Promise<void> {
