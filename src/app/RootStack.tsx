@@ -4,7 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Screens} from '../foundation/screens';
 import {ThemeContext} from '../ui/ThemeProvider';
-import {ErrorBoundary, Loading} from '../ui/views';
+import {ErrorBoundary, LoadingPage} from '../ui/views';
 import {getDefaultRouteOptions, resolveRouteOptions} from './routeOptions';
 import {type Route} from './route';
 import {registeredRootRoutes, type RootRouteName, type RootStackParamList} from './routes';
@@ -15,7 +15,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 // page whose code is still loading shows the spinner.
 const pageLayout = ({children, route}: {children: React.ReactNode; route: {name: string}}) => (
   <ErrorBoundary name={route.name}>
-    <Suspense fallback={<Loading />}>{children}</Suspense>
+    <Suspense fallback={<LoadingPage />}>{children}</Suspense>
   </ErrorBoundary>
 );
 

@@ -228,6 +228,8 @@ export const en = {
   'navigationScreen.speedText': 'mph',
   'navigationScreen.ETA': 'ETA',
   'navigationScreen.tooFarFromStop': 'Too Far From Stop',
+  'navigationScreen.noRoute': 'This stop has no place on the map. Tap “I have arrived” once you are there.',
+  'navigationScreen.noStopLocation': 'The location of this stop is unknown.',
   'tripCard.go': 'Navigate',
   'tripCard.details': 'Details',
   'tripCard.rowTitle': 'Trip Name',

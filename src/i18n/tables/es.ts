@@ -248,6 +248,8 @@ export const es: Record<keyof typeof en, string> & Partial<Record<SpanishOnlyKey
   'navigationScreen.speedText': 'mph',
   'navigationScreen.ETA': 'Llegada',
   'navigationScreen.tooFarFromStop': 'Muy Lejos de la Parada',
+  'navigationScreen.noRoute': 'Esta parada no tiene lugar en el mapa. Toque “Ya llegué” cuando esté allí.',
+  'navigationScreen.noStopLocation': 'Se desconoce la ubicación de esta parada.',
   'tripCard.go': 'Navegar',
   'tripCard.details': 'Detalles',
   'tripCard.rowTitle': 'Nombre del viaje',

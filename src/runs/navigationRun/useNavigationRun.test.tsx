@@ -29,6 +29,7 @@ import type {Run} from '../types';
 import {handleArrivalProcess, manualArrive} from './arrival';
 import {replaceRoute} from './navigationRunController';
 import {resetStandIns} from '../../testing/harness/standIns';
+import {runSignOutCleanups} from '../../session/sessionLifecycle';
 
 const RUN_ID = 920001;
 const stopAt = {Latitude: 41.88, Longitude: -87.63};
@@ -108,6 +109,16 @@ describe('startRun', () => {
     await waitFor(() =>
       expect(telematicsTestControl.state().calls.map(c => c.operation)).toContain('removeAllFutureTrackTags'),
     );
+  });
+
+  test('a sign-out forgets the run being driven, so the next driver on this page reports no run of it', async () => {
+    await renderApp([drivenRun()]);
+    await startRun();
+    expect(app().navigationRun?.run?.runID).toBe(RUN_ID);
+
+    await act(() => runSignOutCleanups());
+    expect(app().navigationRun).toBeNull();
+    expect(app().runID).toBeUndefined();
   });
 
   test.each([

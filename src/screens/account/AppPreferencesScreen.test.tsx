@@ -101,6 +101,21 @@ test('tapping Spanish shows the page in Spanish at once; Save keeps it, tells th
   expect(lookup.language).toBe('es');
 });
 
+test('two presses of Save in one go send and store the language once', async () => {
+  await setUserSettings({language: 'en'});
+  await openPreferences();
+  fireEvent.press(screen.getByTestId(row('es')));
+  const save = saveButton();
+  act(() => {
+    fireEvent.press(save);
+    fireEvent.press(save);
+  });
+  await waitFor(() => expect(getCurrentMessage()?.message).toBe('Preferencia guardada.'));
+  // The button is free again once the one Save has ended.
+  await screen.findByText('Guardar');
+  expect(reports()).toEqual([{languageCode: 'es'}]);
+});
+
 test('a Save the service refuses still keeps the language and says so', async () => {
   await setUserSettings({language: 'en'});
   service.state.failNext('PATCH', '/v1/Driver/LanguageCode', 1, 400);

@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
@@ -26,9 +26,13 @@ export function AppPreferencesScreen() {
   const styles = useStyles();
   const [checked, setChecked] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // Two presses in one task both come before the busy button shows: the second must not send again.
+  const savingNow = useRef(false);
   useStoredLanguageOnLeave();
 
   const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     if (await saveLanguage(checked ?? i18n.language)) {
       showMessage({
@@ -37,6 +41,7 @@ export function AppPreferencesScreen() {
         showOkButton: false,
       });
     }
+    savingNow.current = false;
     setSaving(false);
   };
 

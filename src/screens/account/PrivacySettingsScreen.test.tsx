@@ -47,6 +47,8 @@ const mark = (title: string) => {
 
 async function openPrivacySettings() {
   await openProfileTab(service);
+  // The menu shows once the profile has come.
+  await waitFor(() => expect(profileMenuRow('Privacy Settings')).toBeTruthy());
   fireEvent.press(profileMenuRow('Privacy Settings'));
   await waitFor(() => expect(currentRoute()?.name).toBe(Screens.PrivacySettingsScreen));
 }

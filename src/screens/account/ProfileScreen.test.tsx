@@ -1,11 +1,12 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {StackActions} from '@react-navigation/native';
 import {I18nextProvider} from 'react-i18next';
 import {scenarioDrivers} from '../../../devservice/scenario/drivers';
 import {Config} from '../../foundation/config';
 import {ExternalLinks} from '../../foundation/externalLinks';
 import {getUserSettings, updateUserSettings} from '../../foundation/settingsStore';
-import {navigationRef} from '../../foundation/navigation';
+import {navigationRef, resetNavigation} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {Tabs} from '../../foundation/tabs';
 import {toTestID} from '../../foundation/utils';
@@ -14,10 +15,13 @@ import {biometricsTestControl} from '../../platform/biometrics';
 import {keychainTestControl} from '../../platform/keychain';
 import {linkingTestControl} from '../../platform/linking';
 import {resetAuthClient} from '../../session/apiClient';
+import {onRevertResponse} from '../../session/session';
 import {createProfile, type DriverProfile} from '../../session/driverProfile';
+import {failRequests, stopFailing} from '../../testing/service/failingRequests';
 import {receivedRequests} from '../../testing/service/localService';
 import {openProfileTab, profileMenuRow} from '../../testing/harness/profileHarness';
 import {startFakeTimers} from '../../testing/harness/queue';
+import {untilFirstPageInPlace} from '../../testing/harness/rootStackHarness';
 import {resetStandIns} from '../../testing/harness/standIns';
 import {
   installAppStateStandIn,
@@ -27,6 +31,7 @@ import {
 import {HIDDEN_ADDRESS, ProfileHeader} from './ProfileHeader';
 
 const service = setUpTripsService();
+const DRIVER_PATH = '/v1/Driver';
 
 beforeEach(async () => {
   // Fake time lets the navigators' animation timers run inside the waits, not after them.
@@ -77,6 +82,44 @@ test('shows who is signed in and fetches the profile again on every focus of the
   await waitFor(() => expect(profileFetches()).toBe(afterFirstFocus + 1));
 });
 
+describe('a driver record that cannot be fetched', () => {
+  test('the profile shows the error view above Log out; Retry fetches the record and shows it', async () => {
+    failRequests(service, 'GET', DRIVER_PATH);
+    await openProfileTab(service);
+    const retry = await screen.findByRole('button', {name: 'Retry'});
+    expect(screen.getByText('Unable to load')).toBeTruthy();
+    expect(screen.queryByText('Loading Profile')).toBeNull();
+    expect(screen.getByTestId(toTestID('profileScreen-containedButton-logout')!)).toBeTruthy();
+    stopFailing(service, 'GET', DRIVER_PATH);
+
+    fireEvent.press(retry);
+    expect(await screen.findByText('Dana Reyes')).toBeTruthy();
+    expect(screen.queryByText('Unable to load')).toBeNull();
+  });
+
+  test('the vehicles page opened without the list shows the error view; Retry fetches and shows the cards', async () => {
+    failRequests(service, 'GET', DRIVER_PATH);
+    await openProfileTab(service);
+    await screen.findByRole('button', {name: 'Retry'});
+    act(() =>
+      navigationRef.navigate(Screens.HomeScreen, {
+        screen: Tabs.ProfileTab,
+        params: {screen: Screens.VehiclesScreen},
+      }),
+    );
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.VehiclesScreen));
+    // The profile's error view stays, hidden, under the vehicles page's own.
+    await waitFor(() =>
+      expect(screen.getAllByText('Unable to load', {includeHiddenElements: true})).toHaveLength(2),
+    );
+    stopFailing(service, 'GET', DRIVER_PATH);
+
+    fireEvent.press(screen.getByRole('button', {name: 'Retry'}));
+    expect(await screen.findByText('2021 Toyota Sienna')).toBeTruthy();
+    expect(screen.getByText('2019 Honda Odyssey')).toBeTruthy();
+  });
+});
+
 test('the address stays behind asterisks until the eye is pressed, and a second press hides it', async () => {
   await openProfileTab(service);
   await screen.findByText('Dana Reyes');
@@ -105,6 +148,30 @@ test('the vehicles page shows a card per vehicle, and leaving it hands the count
     expect(currentRoute()).toMatchObject({name: Screens.ProfileScreen, params: {vehicles: 2}}),
   );
   expect(profileMenuRow('Vehicles (2)')).toBeTruthy();
+});
+
+test.each([
+  ['a sign-out', () => resetNavigation(Screens.LoginScreen, {sessionExpired: true}), Screens.LoginScreen],
+  ['the fallback to the old app', onRevertResponse, Screens.FallbackDriverAppScreen],
+  [
+    'the forced update',
+    () =>
+      navigationRef.dispatch({
+        ...StackActions.replace(Screens.UpdateMinimumVersionScreen),
+        target: navigationRef.getRootState()?.key,
+      }),
+    Screens.UpdateMinimumVersionScreen,
+  ],
+])('the vehicles page lets %s take the driver away', async (_case, leave, destination) => {
+  await openProfileTab(service);
+  await screen.findByText('Dana Reyes');
+  fireEvent.press(profileMenuRow('Vehicles'));
+  await waitFor(() => expect(currentRoute()?.name).toBe(Screens.VehiclesScreen));
+
+  act(leave);
+  await waitFor(() => expect(currentRoute()?.name).toBe(destination));
+  expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([destination]);
+  await untilFirstPageInPlace();
 });
 
 test.each([

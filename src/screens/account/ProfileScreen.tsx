@@ -18,7 +18,7 @@ import {ContainedButton} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {themedStyles} from '../../ui/themedStyles';
-import {Loading} from '../../ui/views';
+import {DataPage} from '../../ui/views';
 import {NameStrip} from './NameStrip';
 import {ProfileHeader} from './ProfileHeader';
 import {ProfileMenu} from './ProfileMenu';
@@ -37,7 +37,8 @@ export function ProfileScreen({route}: ScreenProps<ProfileScreenParams | undefin
   const styles = useStyles();
   const navigation = useNavigation<ProfileTabNavigation>();
   const {logout} = useAuthentication();
-  const {data: profile, refetch} = useDriverProfile();
+  const profileQuery = useDriverProfile();
+  const {data: profile, refetch} = profileQuery;
   const [refreshing, setRefreshing] = useState(false);
   const [stripVisible, setStripVisible] = useState(true);
   useRefreshOnFocus(refetch, false);
@@ -73,14 +74,15 @@ export function ProfileScreen({route}: ScreenProps<ProfileScreenParams | undefin
           />
         }
       >
-        {profile ? null : (
-          <View style={styles.loading}>
-            <Text style={styles.loadingText}>{t('profileScreen.loading')}</Text>
-            <Loading />
-          </View>
-        )}
-        <ProfileHeader profile={profile} />
-        <ProfileMenu vehicles={route.params?.vehicles ?? 0} profile={profile} navigation={navigation} />
+        {/* Log out stays within reach whatever became of the driver record. */}
+        <DataPage query={profileQuery} loadingMessage={t('profileScreen.loading')}>
+          {shown => (
+            <>
+              <ProfileHeader profile={shown} />
+              <ProfileMenu vehicles={route.params?.vehicles ?? 0} profile={shown} navigation={navigation} />
+            </>
+          )}
+        </DataPage>
         <ContainedButton
           title={t('profileScreen.logout')}
           analyticName="ProfileScreen.logout"
@@ -100,8 +102,6 @@ const useStyles = themedStyles(theme => {
   return {
     page: {flex: 1, backgroundColor: colors.alternatePageBackground},
     content: {padding: spacing.m, paddingBottom: spacing.xl},
-    loading: {alignItems: 'center', gap: spacing.s, marginBottom: spacing.m},
-    loadingText: {...text.titleSmall, color: colors.primary},
     logout: {marginTop: spacing.l},
     version: {...text.bodySmall, textAlign: 'center', marginTop: spacing.m, color: colors.secondaryGrey},
   };

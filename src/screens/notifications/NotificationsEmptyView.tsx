@@ -1,10 +1,8 @@
 import React from 'react';
-import {RefreshControl, ScrollView, Text, useWindowDimensions} from 'react-native';
+import {RefreshControl} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {getSizeWithViewbox} from '../../ui/controls';
-import {Icon, iconViewBox} from '../../ui/icons';
 import {useTheme} from '../../ui/ThemeProvider';
-import {themedStyles} from '../../ui/themedStyles';
+import {MessagePage, WindowPicture} from '../../ui/views';
 
 export type NotificationsEmptyViewProps = {onRefresh: () => void; refreshing: boolean};
 
@@ -14,37 +12,20 @@ const PICTURE_INSET = 70;
 /** The notifications page without notifications; pulling it down asks the service again. */
 export function NotificationsEmptyView({onRefresh, refreshing}: NotificationsEmptyViewProps) {
   const {t} = useTranslation();
-  const theme = useTheme();
-  const styles = useStyles();
-  const {width} = useWindowDimensions();
-  const box = iconViewBox('PushNotifications');
-  const picture = getSizeWithViewbox(width - PICTURE_INSET, Number.MAX_VALUE, box.width, box.height);
+  const {colors} = useTheme();
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
+    <MessagePage
+      picture={<WindowPicture name="PushNotifications" width={{inset: PICTURE_INSET}} />}
+      title={t('notificationsScreen.emptyNotificationsTitle')}
+      body={t('notificationsScreen.emptyNotificationsBody')}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          tintColor={theme.colors.primary}
-          colors={[theme.colors.primary]}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
         />
       }
-    >
-      <Icon name="PushNotifications" width={picture.width} height={picture.height} />
-      <Text style={styles.title}>{t('notificationsScreen.emptyNotificationsTitle')}</Text>
-      <Text style={styles.body}>{t('notificationsScreen.emptyNotificationsBody')}</Text>
-    </ScrollView>
+    />
   );
 }
-
-const useStyles = themedStyles(theme => {
-  const {colors, spacing, text} = theme;
-  return {
-    page: {flex: 1, backgroundColor: colors.alternatePageBackground},
-    content: {flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m},
-    title: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
-    body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
-  };
-});

@@ -9,6 +9,7 @@ import {toTestID} from '../../foundation/utils';
 import {createRun} from '../../runs/createRun';
 import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
+import {failRequests, stopFailing} from '../../testing/service/failingRequests';
 import {tearDownQueueTest} from '../../testing/harness/queue';
 import {getCurrentMessage} from '../../ui/flashMessage';
 import {
@@ -23,6 +24,7 @@ import {
 
 const RUN_ID = 77;
 const service = setUpTripsService();
+const RUNS_PATH = '/v1/Runs/Current';
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const utcText = (date: Date) => date.toISOString().slice(0, 19);
@@ -199,6 +201,19 @@ test('opened before the runs are loaded, the header reads "Run: " and stays so',
   await renderOffer();
   await waitFor(() => expect(screen.getByText('Lincoln Elementary')).toBeTruthy());
   expect(screen.getByText('Run:')).toBeTruthy();
+});
+
+test('runs that cannot be fetched, with none cached: the error view, whose Retry fetches and shows the run', async () => {
+  serveRuns(service, [offerEnvelope(addMinutes(new Date(), 300))]);
+  failRequests(service, 'GET', RUNS_PATH);
+  await renderOffer();
+  const retry = await screen.findByRole('button', {name: 'Retry'});
+  expect(screen.getByText('Unable to load')).toBeTruthy();
+  stopFailing(service, 'GET', RUNS_PATH);
+
+  fireEvent.press(retry);
+  await waitFor(() => expect(screen.getByText('Lincoln Elementary')).toBeTruthy());
+  expect(currentRoute()?.name).toBe(Screens.RunOfferScreen);
 });
 
 describe('when the run goes away', () => {

@@ -12,7 +12,7 @@ import {clearStaleNavigationRun} from '../../runs/staleNavigationRun';
 import {showMessage} from '../../ui/flashMessage';
 import {useTheme} from '../../ui/ThemeProvider';
 import {themedStyles} from '../../ui/themedStyles';
-import {Loading} from '../../ui/views';
+import {DataPage} from '../../ui/views';
 import {AlertMessage} from '../shared/AlertMessage';
 import type {RunRouteParams} from '../shared/routeParams';
 import {RunOfferView} from './RunOfferView';
@@ -28,7 +28,8 @@ export function RunOfferScreen({route}: ScreenProps<RunRouteParams>) {
   const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {runID} = route.params;
-  const {data: sections} = useCurrentRuns();
+  const runs = useCurrentRuns();
+  const {data: sections} = runs;
   const run = getMatchingRun(sections, runID);
   const [tooEarly, showTooEarly] = useTimedFlag(TOO_EARLY_MS);
   const headerSet = useRef(false);
@@ -73,22 +74,21 @@ export function RunOfferScreen({route}: ScreenProps<RunRouteParams>) {
     void clearStaleNavigationRun(sections);
   }, [sections]);
 
-  if (!run) {
-    return (
-      <View style={styles.loading}>
-        <Loading />
-      </View>
-    );
-  }
+  // Until the runs come the page waits; runs that cannot be fetched show the error view, whose Retry asks again.
   return (
-    <View style={styles.page}>
-      <RunOfferView run={run} onDisabledPress={showTooEarly} />
-      {tooEarly ? <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} /> : null}
-    </View>
+    <DataPage query={{...runs, data: run ?? undefined}} backgroundColor={theme.colors.pageBackground}>
+      {shown => (
+        <View style={styles.page}>
+          <RunOfferView run={shown} onDisabledPress={showTooEarly} />
+          {tooEarly ? (
+            <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} />
+          ) : null}
+        </View>
+      )}
+    </DataPage>
   );
 }
 
 const useStyles = themedStyles(theme => ({
   page: {flex: 1, backgroundColor: theme.colors.pageBackground},
-  loading: {flex: 1, alignItems: 'center', justifyContent: 'center'},
 }));

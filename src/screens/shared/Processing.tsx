@@ -1,7 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Animated, Easing, Text, View} from 'react-native';
+import {Animated, Easing, View} from 'react-native';
 import {Icon} from '../../ui/icons';
 import {themedStyles} from '../../ui/themedStyles';
+import {useTheme} from '../../ui/ThemeProvider';
+import {MessagePage} from '../../ui/views';
 
 export type ProcessingProps = {header: string; body: string};
 
@@ -38,29 +40,22 @@ function IndeterminateBar() {
 
 /** The whole page while the app waits for the service. */
 export function Processing({header, body}: ProcessingProps) {
-  const styles = useStyles();
+  const {colors} = useTheme();
   return (
-    <View style={styles.page}>
-      <Icon name="LoadingSvg" width="60%" height={180} />
-      <Text style={styles.header}>{header}</Text>
-      <Text style={styles.body}>{body}</Text>
+    <MessagePage
+      backgroundColor={colors.pageBackground}
+      picture={<Icon name="LoadingSvg" width="60%" height={180} />}
+      title={header}
+      body={body}
+    >
       <IndeterminateBar />
-    </View>
+    </MessagePage>
   );
 }
 
 const useStyles = themedStyles(theme => {
-  const {colors, spacing, text} = theme;
+  const {colors} = theme;
   return {
-    page: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing.m,
-      backgroundColor: colors.pageBackground,
-    },
-    header: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
-    body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs, marginBottom: spacing.l},
     track: {
       width: BAR_WIDTH,
       height: BAR_HEIGHT,

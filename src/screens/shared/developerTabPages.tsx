@@ -3,7 +3,7 @@ import type {StackNavigationOptions} from '@react-navigation/stack';
 import type {TFunction} from 'i18next';
 import type {ScreenName} from '../../foundation/screens';
 import type {TabName} from '../../foundation/tabs';
-import {Loading} from '../../ui/views';
+import {LoadingPage} from '../../ui/views';
 
 /** A developer page a tab's stack holds after its own pages. */
 export interface TabStackPage {
@@ -28,9 +28,9 @@ const pagesOfTab = new Map<TabName, readonly TabStackPage[]>();
 
 // The app's pages load when first opened; the tab's stack has no spinner of its own.
 function withSpinner(Page: ComponentType): ComponentType {
-  return function LoadingPage(props) {
+  return function PageWithSpinner(props) {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<LoadingPage />}>
         <Page {...props} />
       </Suspense>
     );

@@ -33,7 +33,7 @@ const ids = {
     return toTestID('chatSupportScreen-flatList-messages')!;
   },
   get retry() {
-    return toTestID('chatSupportScreen-containedButton-retry')!;
+    return toTestID('errorView-containedButton-retry')!;
   },
 };
 const bubble = (index: number) => screen.getByTestId(toTestID(`chatSupportScreen-message-${index}`)!);

@@ -2,11 +2,10 @@ import React from 'react';
 import {Animated, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
-import {ContainedButton} from '../../ui/controls';
 import {Icon} from '../../ui/icons';
 import {useTheme} from '../../ui/ThemeProvider';
 import {themedStyles} from '../../ui/themedStyles';
-import {Loading} from '../../ui/views';
+import {DataPage} from '../../ui/views';
 import {Conversation} from './Conversation';
 import {useKeyboardSpacer} from './keyboardSpacer';
 import {useChatSupport, type ChatSupport} from './useChatSupport';
@@ -30,40 +29,35 @@ function ChatHeader({styles}: {styles: ChatStyles}) {
 
 function ChatBody({chat, styles}: {chat: ChatSupport; styles: ChatStyles}) {
   const {t} = useTranslation();
-  if (chat.status === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.notice}>{t('chatSupportScreen.loadingMessage')}</Text>
-        <Loading />
-      </View>
-    );
-  }
-  if (chat.status === 'failed') {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.notice}>{t('chatSupportScreen.loadingErrorMessage')}</Text>
-        <Text style={styles.notice}>{t('chatSupportScreen.loadingRetryMessage')}</Text>
-        <ContainedButton
-          title={t('errorView.retryButton')}
-          analyticName="chatSupportScreen.retry"
-          testID={toTestID('chatSupportScreen-containedButton-retry')}
-          onPress={chat.retry}
-          containerStyle={styles.retry}
-        />
-      </View>
-    );
-  }
+  const {colors} = useTheme();
+  const query = {
+    data: chat.status === 'ready' ? chat : undefined,
+    isError: chat.status === 'failed',
+    refetch: chat.retry,
+  };
   return (
-    <View style={styles.body}>
-      <Conversation
-        messages={chat.messages}
-        fetchMore={chat.fetchMore}
-        isFetchingMore={chat.isFetchingMore}
-      />
-      {chat.connectionLost ? (
-        <Text style={styles.warning}>{t('chatSupportScreen.connectionLostMessage')}</Text>
-      ) : null}
-    </View>
+    <DataPage
+      query={query}
+      loadingMessage={t('chatSupportScreen.loadingMessage')}
+      backgroundColor={colors.pageBackground}
+      failureTexts={{
+        title: t('chatSupportScreen.loadingErrorMessage'),
+        body: t('chatSupportScreen.loadingRetryMessage'),
+      }}
+    >
+      {ready => (
+        <View style={styles.body}>
+          <Conversation
+            messages={ready.messages}
+            fetchMore={ready.fetchMore}
+            isFetchingMore={ready.isFetchingMore}
+          />
+          {ready.connectionLost ? (
+            <Text style={styles.warning}>{t('chatSupportScreen.connectionLostMessage')}</Text>
+          ) : null}
+        </View>
+      )}
+    </DataPage>
   );
 }
 
@@ -132,9 +126,6 @@ const useStyles = themedStyles(theme => {
     },
     headerTitle: {...text.titleMedium, color: colors.white, marginLeft: spacing.s},
     body: {flex: 1},
-    centred: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m},
-    notice: {...text.bodyLarge, textAlign: 'center', marginBottom: spacing.xs},
-    retry: {marginTop: spacing.m},
     warning: {...text.bodySmall, color: colors.danger, textAlign: 'center', padding: spacing.xs},
     inputRow: {
       flexDirection: 'row',

@@ -13,6 +13,7 @@ import {locationTestControl} from '../../platform/location';
 import {permissionsTestControl} from '../../platform/permissions';
 import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../testing/fixtures/runFixtures';
 import type {RunEnvelope} from '../../runs/types';
+import {failRequests, stopFailing} from '../../testing/service/failingRequests';
 import {tearDownQueueTest} from '../../testing/harness/queue';
 import {cacheRuns} from '../../testing/harness/runHarness';
 import {
@@ -26,6 +27,7 @@ import {
 } from '../../testing/harness/tripsHarness';
 
 const service = setUpTripsService();
+const RUNS_PATH = '/v1/Runs/Current';
 
 const localText = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const utcText = (date: Date) => date.toISOString().slice(0, 19);
@@ -160,6 +162,24 @@ describe('the trips list', () => {
     fireEvent.press(screen.getByRole('button', {name: 'Refresh'}));
     await waitFor(() => expect(runsRequests()).toHaveLength(before + 1));
     expect(await screen.findByText('No New Offers')).toBeTruthy();
+  });
+
+  test('runs that cannot be fetched show the error view, not "No New Offers"; Retry fetches and lists them', async () => {
+    serveRuns(service, [runDue(1, todayAt(7))]);
+    failRequests(service, 'GET', RUNS_PATH);
+    await renderOnline();
+    const retry = await screen.findByRole('button', {name: 'Retry'});
+    expect(screen.getByText('Unable to load')).toBeTruthy();
+    expect(screen.queryByText('No New Offers')).toBeNull();
+    // Past the refresh guard of the fetch that failed.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    stopFailing(service, 'GET', RUNS_PATH);
+    const before = runsRequests().length;
+
+    fireEvent.press(retry);
+    await waitForCard(1);
+    expect(runsRequests()).toHaveLength(before + 1);
+    expect(screen.queryByText('Unable to load')).toBeNull();
   });
 
   test('a driver who is not eligible sees "You\'re Not Eligible", no cards, and cannot go online', async () => {

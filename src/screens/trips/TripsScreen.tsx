@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect} from 'react';
+import React, {useCallback, useEffect, type ReactElement} from 'react';
 import {RefreshControl, SectionList, Text, View, type SectionListData} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
@@ -13,6 +13,7 @@ import type {TranslationKey} from '../../i18n';
 import type {Run, RunSection, RunSectionTitle, RunSections} from '../../runs/types';
 import {Divider} from '../../ui/controls';
 import {themedStyles} from '../../ui/themedStyles';
+import {DataPage} from '../../ui/views';
 import {AlertMessage} from '../shared/AlertMessage';
 import {DeclineRunVerification} from '../shared/runAnswer/DeclineRunVerification';
 import {NoNewOffersView} from './NoNewOffersView';
@@ -67,7 +68,8 @@ export function TripsScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const {status, overrideOnline} = useTrips();
-  const {data: sections, refetch} = useCurrentRuns();
+  const runs = useCurrentRuns();
+  const {data: sections, refetch} = runs;
   const {isOnline} = useErrorContext();
   const inForeground = useIsAppInForeground();
   useInAppReview();
@@ -109,18 +111,11 @@ export function TripsScreen() {
     return <Processing header={t('trips.refreshHeader')} body={t('trips.refreshBody')} />;
   }
 
-  const listing = status && !overrideOnline;
-  const empty = listing ? (
-    <NoNewOffersView onRefresh={refresh} />
-  ) : (
-    <View style={styles.fullPage}>{overrideOnline ? <NotEligibleView /> : <OfflineView />}</View>
-  );
-
-  return (
+  const list = (shown: RunSections, empty: ReactElement) => (
     <View style={styles.page}>
       <SectionList
         testID={toTestID('tripsScreen-sectionList-runs')}
-        sections={listing && hasAnyRun(sections) ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
+        sections={shown}
         keyExtractor={keyOfRun}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
@@ -135,6 +130,19 @@ export function TripsScreen() {
       {tooEarly ? <AlertMessage bottom={TOO_EARLY_BOTTOM} text={t('tripCard.tooEarlyToStartTrip')} /> : null}
       {declineDialogProps ? <DeclineRunVerification {...declineDialogProps} /> : null}
     </View>
+  );
+
+  if (!status || overrideOnline) {
+    return list(
+      NO_SECTIONS,
+      <View style={styles.fullPage}>{overrideOnline ? <NotEligibleView /> : <OfflineView />}</View>,
+    );
+  }
+  // Runs that could not be fetched are not "no runs": the error view's Retry fetches them again.
+  return (
+    <DataPage query={runs} onRetry={refresh}>
+      {held => list(hasAnyRun(held) ? held : NO_SECTIONS, <NoNewOffersView onRefresh={refresh} />)}
+    </DataPage>
   );
 }
 

@@ -1,11 +1,9 @@
 import React from 'react';
-import {Modal, Text, useWindowDimensions, View} from 'react-native';
-import {SafeAreaView} from 'react-native-safe-area-context';
+import {Modal} from 'react-native';
 import {logError} from '../../foundation/logging';
 import {toTestID} from '../../foundation/utils';
 import {ContainedButton, OutlineButton} from '../controls';
-import {Icon, iconViewBox} from '../icons';
-import {themedStyles} from '../themedStyles';
+import {MessagePage, WindowPicture} from './MessagePage';
 import {StatusBar} from './StatusBar';
 
 // Share of the window's width taken by the picture.
@@ -34,11 +32,6 @@ export function ErrorModal({
   modalVisible,
   setModalVisible,
 }: ErrorModalProps) {
-  const styles = useStyles();
-  const {width} = useWindowDimensions();
-  const box = iconViewBox('ComputerError');
-  const pictureWidth = width * illustrationShare;
-
   const runPrimary = async () => {
     try {
       await primaryOnPress?.();
@@ -61,44 +54,31 @@ export function ErrorModal({
       onRequestClose={() => undefined}
     >
       {modalVisible ? <StatusBar lightContent={false} /> : null}
-      <SafeAreaView style={styles.page}>
-        <View style={styles.content}>
-          <Icon name="ComputerError" width={pictureWidth} height={(pictureWidth * box.height) / box.width} />
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.body}>{body}</Text>
-        </View>
-        <View style={styles.footer}>
-          <ContainedButton
-            color="emergency"
-            title={primaryButtonTitle}
-            analyticName="errorModal.yes"
-            onPress={() => void runPrimary()}
-            testID={toTestID('errorModal-containedButton-primary')}
-          />
-          {secondaryButtonTitle ? (
-            <OutlineButton
+      <MessagePage
+        picture={<WindowPicture name="ComputerError" width={{share: illustrationShare}} />}
+        title={title}
+        body={body}
+        footer={
+          <>
+            <ContainedButton
               color="emergency"
-              title={secondaryButtonTitle}
-              analyticName="errorModal.no"
-              onPress={runSecondary}
-              testID={toTestID('errorModal-outlineButton-secondary')}
-              containerStyle={styles.secondary}
+              title={primaryButtonTitle}
+              analyticName="errorModal.yes"
+              onPress={() => void runPrimary()}
+              testID={toTestID('errorModal-containedButton-primary')}
             />
-          ) : null}
-        </View>
-      </SafeAreaView>
+            {secondaryButtonTitle ? (
+              <OutlineButton
+                color="emergency"
+                title={secondaryButtonTitle}
+                analyticName="errorModal.no"
+                onPress={runSecondary}
+                testID={toTestID('errorModal-outlineButton-secondary')}
+              />
+            ) : null}
+          </>
+        }
+      />
     </Modal>
   );
 }
-
-const useStyles = themedStyles(theme => {
-  const {colors, spacing, text} = theme;
-  return {
-    page: {flex: 1, backgroundColor: colors.alternatePageBackground},
-    content: {flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.m},
-    title: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
-    body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
-    footer: {padding: spacing.m},
-    secondary: {marginTop: spacing.s},
-  };
-});

@@ -1,51 +1,34 @@
 import React from 'react';
-import {Text, useWindowDimensions, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {toTestID} from '../../foundation/utils';
-import {ContainedButton, getSizeWithViewbox} from '../controls';
-import {Icon, iconViewBox} from '../icons';
-import {themedStyles} from '../themedStyles';
+import {ContainedButton} from '../controls';
+import {MessagePage, WindowPicture} from './MessagePage';
 
 // The picture leaves this much of the window's width free.
 const illustrationInset = 70;
 
-export type ErrorViewProps = {onRetryPressed?: () => void};
+export type ErrorViewProps = {
+  onRetryPressed?: () => void;
+  /** A page's own words for its failure; "Unable to load" and its body unless given. */
+  title?: string;
+  body?: string;
+};
 
 /** Shown in place of a list whose loading failed. */
-export function ErrorView({onRetryPressed}: ErrorViewProps) {
+export function ErrorView({onRetryPressed, title, body}: ErrorViewProps) {
   const {t} = useTranslation();
-  const styles = useStyles();
-  const {width} = useWindowDimensions();
-  const box = iconViewBox('Error');
-  const picture = getSizeWithViewbox(width - illustrationInset, Number.MAX_VALUE, box.width, box.height);
   return (
-    <View style={styles.page}>
-      <Icon name="Error" width={picture.width} height={picture.height} />
-      <Text style={styles.title}>{t('errorView.title')}</Text>
-      <Text style={styles.body}>{t('errorView.body')}</Text>
+    <MessagePage
+      picture={<WindowPicture name="Error" width={{inset: illustrationInset}} />}
+      title={title ?? t('errorView.title')}
+      body={body ?? t('errorView.body')}
+    >
       <ContainedButton
         title={t('errorView.retryButton')}
         analyticName="ErrorView.Retry"
         onPress={onRetryPressed}
         testID={toTestID('errorView-containedButton-retry')}
-        containerStyle={styles.button}
       />
-    </View>
+    </MessagePage>
   );
 }
-
-const useStyles = themedStyles(theme => {
-  const {colors, spacing, text} = theme;
-  return {
-    page: {
-      flex: 1,
-      justifyContent: 'center',
-      alignItems: 'center',
-      padding: spacing.m,
-      backgroundColor: colors.alternatePageBackground,
-    },
-    title: {...text.titleMedium, textAlign: 'center', marginTop: spacing.l},
-    body: {...text.bodyLarge, textAlign: 'center', marginTop: spacing.xs},
-    button: {marginTop: spacing.l},
-  };
-});

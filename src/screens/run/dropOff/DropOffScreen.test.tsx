@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {clearLastLocation} from '../../../device/location';
 import {Screens} from '../../../foundation/screens';
 import {backHandlerTestControl} from '../../../platform/backHandler';
 import {locationTestControl} from '../../../platform/location';
@@ -104,6 +105,26 @@ describe('the page', () => {
 
     expect(backHandlerTestControl.pressBack()).toBe(true);
     expect(currentRoute()?.name).toBe(Screens.DropOffScreen);
+  });
+
+  test('without any position it shows neither the map header nor the map, and the drop-off still goes out', async () => {
+    locationTestControl.setPosition(null);
+    clearLastLocation();
+    await openDropOffPage();
+    await screen.findByText('Ava Reyes');
+    await waitFor(() => expect(locationTestControl.positionRequests().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId(dropOffCollapseMapTestID)).toBeNull();
+    expect(navigationViewTestControl.all()).toHaveLength(0);
+
+    confirm();
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.RiderPickupConfirmationScreen));
+    await waitFor(() => expect(runEvents()).toHaveLength(4));
+    expect(runEvents().map(event => [event.EventName, event.Latitude, event.Longitude])).toEqual([
+      ['DroppedOff', 0, 0],
+      ['DroppedOff', 0, 0],
+      ['DepartedDropOff', 0, 0],
+      ['DepartedDropOff', 0, 0],
+    ]);
   });
 
   test('without a rider to hand over it reminds that every child is, and names no part', async () => {

@@ -55,7 +55,10 @@ export function DropOffScreen() {
     <View style={styles.page} testID="DropOffScreen">
       <ConfirmDropOffAlert isVisible={page.showConfirmAlert} onConfirm={page.actions.endRun} />
       <ScrollView contentContainerStyle={styles.content}>
-        {currentStop ? (
+        {/* Without any position there is no way to draw, so neither header nor map. */}
+        {!currentStop ? (
+          <Loading />
+        ) : page.map.origin ? (
           <StopMapPanel
             stop={currentStop}
             map={page.map}
@@ -64,9 +67,7 @@ export function DropOffScreen() {
             toggleTestID={dropOffCollapseMapTestID}
             mapTestID="dropOffScreen-mapboxNavigation-map"
           />
-        ) : (
-          <Loading />
-        )}
+        ) : null}
         <View style={styles.reminder}>
           <HandOffReminder names={page.handOffNames} />
         </View>

@@ -123,8 +123,9 @@ describe('the navigation screen', () => {
     expect(screen.getByText('Due Time 7:30 am')).toBeTruthy();
     expect(screen.getByText('1 Main St Apt 2')).toBeTruthy();
     expect(screen.getByText('Stop 1/3')).toBeTruthy();
-    expect(screen.getByText('0 feet')).toBeTruthy();
-    expect(screen.getByText('ETA 0 min')).toBeTruthy();
+    // Before the first route progress there is no distance or time to tell.
+    expect(screen.queryByText(/feet|mi$/)).toBeNull();
+    expect(screen.queryByText(/ETA/)).toBeNull();
 
     await progress(1609.35, 179);
     expect(screen.getByText('1.0 mi')).toBeTruthy();
@@ -225,18 +226,24 @@ describe('the navigation screen', () => {
     expect(view.props.identity).toBe(2);
   });
 
-  test('a stop without coordinates is not routed to: the map-error modal, whose OK goes home', async () => {
+  test('a stop without coordinates shows without a route; the driver confirms the arrival by hand', async () => {
     await driveRun(drivenEnvelope({firstStop: located(1, undefined)}));
-    await act(() => jest.advanceTimersByTimeAsync(FIRST_OVERLAY_MS));
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_OVERLAY_MS + 1000));
+    expect(navigationViewTestControl.mountCount()).toBe(0);
+    expect(screen.queryByText('Unable to load')).toBeNull();
+    expect(
+      screen.getByText('This stop has no place on the map. Tap “I have arrived” once you are there.'),
+    ).toBeTruthy();
+    expect(screen.getByText('1 Main St Apt 2')).toBeTruthy();
 
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    await screen.findByText('Unable to load');
-    expect(navigationViewTestControl.mountCount()).toBe(1);
-    expect(screen.queryByText('I have arrived')).toBeNull();
+    fireEvent.press(arriveButton());
+    expect(screen.queryByText('Too Far From Stop')).toBeNull();
+    await screen.findByText('The location of this stop is unknown.');
+    fireEvent.press(screen.getByRole('button', {name: 'Yes'}));
 
-    fireEvent.press(screen.getByText('OK'));
-    await landedHome();
-    expect(await getRunInProgress()).toBe(true);
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.RiderPickupConfirmationScreen));
+    await waitFor(() => expect(runEvents()).toHaveLength(1));
+    expect(runEvents()[0]).toMatchObject({EventName: 'ArrivedAtPickUp', TripGUID: 'ava'});
   });
 
   test('a map error after route progress is only recorded', async () => {

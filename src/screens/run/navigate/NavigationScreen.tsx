@@ -1,5 +1,5 @@
 import React, {useState} from 'react';
-import {StyleSheet, View, useWindowDimensions} from 'react-native';
+import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {ScreenProps} from '../../../foundation/navigation';
 import {toTestID} from '../../../foundation/utils';
@@ -14,7 +14,7 @@ import {EmergencyDialog} from './components/EmergencyDialog';
 import {LocationVerification} from './components/LocationVerification';
 import {NavigationRunInfo} from './components/NavigationRunInfo';
 import {SMALL_SCREEN_HEIGHT, runInfoPanelHeight} from './panelHeight';
-import {navigationPalette, stopDestination} from '../shared/stopRoute';
+import {navigationPalette} from '../shared/stopRoute';
 import {useNavigationScreen} from './useNavigationScreen';
 
 export type NavigationScreenParams = {correlationID?: string | null} | undefined;
@@ -72,13 +72,18 @@ export function NavigationScreen({route}: ScreenProps<NavigationScreenParams>) {
       <EmergencyDialog visible={modals.emergency} onClose={actions.closeEmergency} />
       <ConfirmDropOffAlert isVisible={modals.endOfRun} onConfirm={actions.endRun} />
       <View style={styles.map}>
-        {screen.showView && screen.origin ? (
+        {screen.withoutRoute ? (
+          <View style={styles.noRoute}>
+            <Text style={styles.noRouteText}>{t('navigationScreen.noRoute')}</Text>
+          </View>
+        ) : null}
+        {screen.showView && screen.origin && screen.destination ? (
           <NavigationView
             identity={currentStop.Order ?? 0}
             testID={toTestID('navigationScreen-mapboxNavigation-map')}
             style={StyleSheet.absoluteFill}
             origin={screen.origin}
-            destination={stopDestination(currentStop)}
+            destination={screen.destination}
             simulateRoute={false}
             endOfRouteFeedback={false}
             muted={screen.muted}
@@ -102,6 +107,7 @@ export function NavigationScreen({route}: ScreenProps<NavigationScreenParams>) {
         runInfoViewHeight={panelHeight}
         isSmallScreen={windowHeight <= SMALL_SCREEN_HEIGHT}
         isArriveLoading={screen.arriveLoading}
+        withoutRoute={screen.withoutRoute}
       />
       {modals.verification ? (
         <LocationVerification
@@ -117,7 +123,7 @@ export function NavigationScreen({route}: ScreenProps<NavigationScreenParams>) {
 }
 
 const useStyles = themedStyles(theme => {
-  const {colors} = theme;
+  const {colors, spacing, text} = theme;
   return {
     centred: {
       flex: 1,
@@ -127,6 +133,8 @@ const useStyles = themedStyles(theme => {
     },
     page: {flex: 1, backgroundColor: colors.pageBackground},
     map: {flex: 1, backgroundColor: colors.alternatePageBackground},
+    noRoute: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: spacing.l},
+    noRouteText: {...text.bodyLarge, color: colors.black, textAlign: 'center'},
     overlay: {
       ...StyleSheet.absoluteFill,
       alignItems: 'center',

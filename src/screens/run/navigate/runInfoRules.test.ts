@@ -12,6 +12,10 @@ describe('the arrive button looks disabled', () => {
   ])('%s', (_case, metres, limit, expected) => {
     expect(isOutOfArrivalReach(metres, limit)).toBe(expected);
   });
+
+  test('never for a stop without a route, where no progress will come', () => {
+    expect(isOutOfArrivalReach(null, 500, true)).toBe(false);
+  });
 });
 
 describe('the panel height', () => {

@@ -9,13 +9,21 @@ import {logError, logEvent} from '../../../foundation/logging';
 import {resetNavigationToHome, type RootStackNavigation} from '../../../foundation/navigation';
 import {Screens} from '../../../foundation/screens';
 import type {NavigationViewError, ReportedLocation, RouteProgress} from '../../../platform/navigationView';
-import {handleArrivalProcess, manualArrive, useNavigationRun} from '../../../runs/navigationRun';
+import {
+  handleArrivalProcess,
+  manualArrive,
+  useNavigationRun,
+  type ManualArrivalOutcome,
+} from '../../../runs/navigationRun';
+import type {RunStop} from '../../../runs/types';
 import {showMessage} from '../../../ui/flashMessage';
 import {useSwallowHardwareBack} from '../../shared/useSwallowHardwareBack';
 import {createArrivalGate} from './arrivalGate';
 import {useFirstFix} from './useFirstFix';
 import {useMapReload} from './useMapReload';
 import {useMutePreference} from '../shared/useMutePreference';
+import {stopDestination} from '../shared/stopRoute';
+import type {UnknownDistance} from './components/LocationVerification';
 
 /** The overlay covers the map this long after the screen shows, so the view is made once the page is still. */
 export const FIRST_OVERLAY_MS = 2000;
@@ -23,6 +31,12 @@ export const FIRST_OVERLAY_MS = 2000;
 const SCREEN = 'NavigationScreen';
 
 type Progress = {distance: number | null; time: number};
+
+/** Why a check by hand found no distance: without coordinates of the stop, the driver's position is not to blame. */
+function unknownDistanceOf(outcome: ManualArrivalOutcome, stop: RunStop): UnknownDistance {
+  if (outcome !== 'noLocation') return null;
+  return stopDestination(stop) ? 'noPosition' : 'noStopLocation';
+}
 
 /** Everything the navigation screen shows and does for one stop; one instance per stop. */
 export function useNavigationScreen(correlationID: string | null) {
@@ -42,9 +56,9 @@ export function useNavigationScreen(correlationID: string | null) {
   const [verificationVisible, setVerificationVisible] = useState(false);
   const [arriveLoading, setArriveLoading] = useState(false);
   const [progress, setProgress] = useState<Progress>({distance: null, time: 0});
-  const [captured, setCaptured] = useState<{distance: number | null; unknown: boolean}>({
+  const [captured, setCaptured] = useState<{distance: number | null; unknown: UnknownDistance}>({
     distance: null,
-    unknown: false,
+    unknown: null,
   });
   const progressSeen = useRef(false);
   const startLogged = useRef(false);
@@ -174,7 +188,7 @@ export function useNavigationScreen(correlationID: string | null) {
       stop,
       () => arrival(false),
     );
-    setCaptured({distance, unknown: outcome === 'noLocation'});
+    setCaptured({distance, unknown: unknownDistanceOf(outcome, stop)});
     if (ask) setVerificationVisible(true);
     setArriveLoading(false);
   }, [correlationID, arrival]);
@@ -204,10 +218,14 @@ export function useNavigationScreen(correlationID: string | null) {
   }, [navigation, setShowConfirmAlert]);
 
   const currentStop = navigationRun?.currentStop ?? null;
+  // A stop without coordinates gets no view: the page shows without a route and the driver arrives by hand.
+  const destination = currentStop ? stopDestination(currentStop) : null;
   return {
     currentStop,
     origin: firstFix.origin,
-    showView: !!firstFix.origin && mapVisible && !!currentStop && !overlay,
+    destination,
+    withoutRoute: !!currentStop && !destination,
+    showView: !!firstFix.origin && mapVisible && !!destination && !overlay,
     overlay,
     muted,
     progress,

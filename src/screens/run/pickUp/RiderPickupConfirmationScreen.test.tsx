@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import React, {useEffect} from 'react';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import type {QueryClient} from '@tanstack/react-query';
 import {EventNames} from '../../../foundation/eventNames';
 import {navigationRef} from '../../../foundation/navigation';
@@ -10,15 +11,19 @@ import {backHandlerTestControl} from '../../../platform/backHandler';
 import {navigationViewTestControl} from '../../../platform/navigationView';
 import {telematicsTestControl} from '../../../platform/telematics';
 import {currentRunsQueryKey} from '../../../runs/currentRunsCache';
-import {getNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
+import {useNavigationRun, type StartRunOutcome} from '../../../runs/navigationRun';
+import {getNavigationRun, setNavigationRun} from '../../../runs/navigationRun/navigationRunRecord';
 import type {RunEnvelope, Trip} from '../../../runs/types';
 import {driverProfileQueryKey, type DriverProfile} from '../../../session/driverProfile';
 import {closeDatabase, openDatabase} from '../../../sync/database';
+import {failRequests, stopFailing} from '../../../testing/service/failingRequests';
 import {startDrivenRun} from '../../../testing/harness/drivenRun';
 import {tearDownQueueTest} from '../../../testing/harness/queue';
 import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import {styleAbove} from '../../../testing/harness/styles';
 import {
+  TripsHarness,
+  createTestQueryClient,
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
@@ -37,6 +42,7 @@ const KEY_BYTE = 13;
 const ARRIVAL = '2026-03-02T14:00:00.000Z';
 const MAP_ID = 'riderPickupConfirmationScreen-mapboxNavigation-map';
 const service = setUpTripsService();
+const RUNS_PATH = '/v1/Runs/Current';
 
 type Rider = {state?: string} & Partial<Trip>;
 
@@ -170,6 +176,39 @@ describe('the page', () => {
     );
     expect(await screen.findByText('All children must be handed off to an adult unless noted.')).toBeTruthy();
     expect(screen.getByText('No notes for this stop.')).toBeTruthy();
+  });
+});
+
+describe('opened before its run is driven', () => {
+  let startRun: ((runID: number) => Promise<StartRunOutcome>) | null = null;
+  function Starter() {
+    const controller = useNavigationRun();
+    useEffect(() => {
+      startRun = controller.startRun;
+    });
+    return null;
+  }
+
+  test('runs that cannot be fetched show the error view; Retry fetches them, and the riders show once the run is driven', async () => {
+    serveRuns(service, [pickUpRun()]);
+    await setNavigationRun({runID: RUN_ID, currentScreen: Screens.RiderPickupConfirmationScreen});
+    failRequests(service, 'GET', RUNS_PATH);
+    const queryClient = createTestQueryClient();
+    render(
+      <TripsHarness queryClient={queryClient} initialRoute={Screens.RiderPickupConfirmationScreen}>
+        <Starter />
+      </TripsHarness>,
+    );
+    const retry = await screen.findByRole('button', {name: 'Retry'});
+    expect(screen.getByText('Unable to load')).toBeTruthy();
+    stopFailing(service, 'GET', RUNS_PATH);
+
+    fireEvent.press(retry);
+    await waitFor(() => expect(queryClient.getQueryData(currentRunsQueryKey)).toBeDefined());
+    expect(screen.queryByText('Unable to load')).toBeNull();
+    expect(await act(() => startRun!(RUN_ID))).toBe('started');
+    expect(await screen.findByText('Riders: 3')).toBeTruthy();
+    await settleRequests(queryClient);
   });
 });
 

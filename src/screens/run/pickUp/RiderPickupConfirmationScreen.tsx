@@ -1,11 +1,11 @@
-import React from 'react';
+import React, {type ReactElement} from 'react';
 import {ScrollView, Text, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Icon} from '../../../ui/icons';
 import {useTheme} from '../../../ui/ThemeProvider';
 import {themedStyles} from '../../../ui/themedStyles';
-import {Loading} from '../../../ui/views';
+import {Loading, dataPageFallback} from '../../../ui/views';
 import {ConfirmDropOffAlert} from '../shared/components/ConfirmDropOffAlert';
 import {NoShowWaiting, noShowWaitingHeight} from './components/NoShowWaiting';
 import {PickUpScreenButtons} from './components/PickUpScreenButtons';
@@ -20,7 +20,7 @@ const SECTION_ICON = 14;
 export const collapseMapTestID = 'riderPickupConfirmationScreen-touchableOpacity-collapseMap';
 
 /** At a stop of the run being driven: the driver confirms who got in and reports who did not come. */
-export function RiderPickupConfirmationScreen() {
+export function RiderPickupConfirmationScreen(): ReactElement {
   const {t} = useTranslation();
   const theme = useTheme();
   const styles = useStyles();
@@ -31,6 +31,8 @@ export function RiderPickupConfirmationScreen() {
   const sectionIcon = (name: 'NotesBlackSvg' | 'RidersBlackSvg') => (
     <Icon name={name} color={theme.colors.iconColor} size={SECTION_ICON} />
   );
+  const waiting = dataPageFallback(page.drivenRun, {backgroundColor: theme.colors.pageBackground});
+  if (waiting) return waiting;
 
   return (
     <View style={styles.page} testID="RiderPickupConfirmationScreen">

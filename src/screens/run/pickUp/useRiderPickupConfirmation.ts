@@ -58,7 +58,8 @@ export function useRiderPickupConfirmation() {
   const {t} = useTranslation();
   const navigation = useNavigation<RootStackNavigation>();
   const {navigationRun, runID, showConfirmAlert, setShowConfirmAlert, goToNextStop} = useNavigationRun();
-  const {refetch} = useCurrentRuns();
+  const currentRuns = useCurrentRuns();
+  const {refetch} = currentRuns;
   const {data: profile} = useDriverProfile();
   const run = navigationRun?.run ?? null;
   const currentStop = navigationRun?.currentStop ?? null;
@@ -236,6 +237,13 @@ export function useRiderPickupConfirmation() {
   const countdown = useNoShowCountdown(arrivalTime, passengers, run?.noShowWaitSeconds ?? 0);
   const busy = pending || pickUpLoading || noShowLoading;
   return {
+    // The page waits for the run being driven; when it has none and the runs cannot be fetched, it says so.
+    drivenRun: {
+      data: run ?? undefined,
+      isError: currentRuns.isError,
+      isFetching: currentRuns.isFetching,
+      refetch,
+    },
     currentStop,
     map,
     notes: getAllPickUpNotesForStop(run, currentStop),

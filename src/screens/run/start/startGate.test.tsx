@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import type {QueryClient} from '@tanstack/react-query';
 import {addMinutes, format} from 'date-fns';
 import {navigationRef} from '../../../foundation/navigation';
 import {Screens} from '../../../foundation/screens';
@@ -16,6 +17,7 @@ import type {RunEnvelope} from '../../../runs/types';
 import {closeDatabase} from '../../../sync/database';
 import {receivedRequests} from '../../../testing/service/localService';
 import {tearDownQueueTest} from '../../../testing/harness/queue';
+import {untilStill} from '../../../testing/harness/untilStill';
 import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFixtures';
 import {
   TripsHarness,
@@ -59,10 +61,13 @@ function acceptedRun(runID = RUN_ID, tripState = 'Scheduled'): RunEnvelope {
   });
 }
 
+let queryClient: QueryClient;
+
 async function renderOffer(runID = RUN_ID) {
+  queryClient = createTestQueryClient();
   render(
     <TripsHarness
-      queryClient={createTestQueryClient()}
+      queryClient={queryClient}
       initialRoute={Screens.RunOfferScreen}
       initialParams={{runID}}
     />,
@@ -81,10 +86,17 @@ async function openPledge() {
   await screen.findByText('Confirm & Start Trip');
 }
 
-/** The home screen shows once its list has been fetched again. */
+const onlineToggle = () => screen.getByTestId(toTestID('tripTabBar-containedButton-startStopDriving')!);
+
+/**
+ * The home screen shows once its list has been fetched again, and it is at rest: its own going on duty has
+ * ended (the toggle takes presses again) and the runs it fetched then are in.
+ */
 async function landedHome(timeout?: number) {
   await waitFor(() => expect(currentRoute()?.name).toBe(Screens.TripsScreen), {timeout});
   await waitFor(() => expect(screen.queryByText('Updating Run Information.')).toBeNull());
+  await waitFor(() => expect(onlineToggle()).toBeEnabled());
+  await untilStill(queryClient);
 }
 
 const confirmButton = () => screen.getByTestId(toTestID('vehicleCleaningScreen-containedButton-confirm')!);

@@ -1,18 +1,20 @@
 import React from 'react';
-import {Modal, Text, View} from 'react-native';
+import {Modal} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {SafeAreaView} from 'react-native-safe-area-context';
 import {getRemainingDistanceText} from '../../../../runs/rules';
 import {ContainedButton, OutlineButton} from '../../../../ui/controls';
 import {Icon} from '../../../../ui/icons';
-import {themedStyles} from '../../../../ui/themedStyles';
-import {StatusBar} from '../../../../ui/views';
+import {useTheme} from '../../../../ui/ThemeProvider';
+import {MessagePage, StatusBar} from '../../../../ui/views';
+
+/** Why the arrival question cannot tell the distance: no position at all, or no place for the stop. */
+export type UnknownDistance = 'noPosition' | 'noStopLocation' | null;
 
 export type LocationVerificationProps = {
   /** The route distance in metres when the arrive button was tapped. */
   remainingDistance: number | null;
-  /** No position could be had at all: the driver is told so instead of a distance. */
-  distanceUnknown?: boolean;
+  /** Why no distance can be told (no position at all, or no place for the stop): the driver is told so instead. */
+  distanceUnknown?: UnknownDistance;
   modalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
   handleArrival: () => unknown;
@@ -23,20 +25,23 @@ const PICTURE_SIZE = 175;
 /** "Are you sure you've arrived?" when the driver taps arrive away from the stop. */
 export function LocationVerification({
   remainingDistance,
-  distanceUnknown = false,
+  distanceUnknown = null,
   modalVisible,
   setModalVisible,
   handleArrival,
 }: LocationVerificationProps) {
   const {t} = useTranslation();
-  const styles = useStyles();
+  const {colors} = useTheme();
   // The distance goes in after the lookup, as plain text.
-  const where = distanceUnknown
-    ? t('navigationScreen.noLocation')
-    : t('locationVerificationModal.body1').replace(
-        '{distance}',
-        getRemainingDistanceText(remainingDistance ?? 0),
-      );
+  const where =
+    distanceUnknown === 'noPosition'
+      ? t('navigationScreen.noLocation')
+      : distanceUnknown === 'noStopLocation'
+        ? t('navigationScreen.noStopLocation')
+        : t('locationVerificationModal.body1').replace(
+            '{distance}',
+            getRemainingDistanceText(remainingDistance ?? 0),
+          );
 
   const confirm = () => {
     void handleArrival();
@@ -51,36 +56,28 @@ export function LocationVerification({
       onRequestClose={() => setModalVisible(false)}
     >
       {modalVisible ? <StatusBar lightContent={false} /> : null}
-      <SafeAreaView style={styles.page} testID="locationVerification">
-        <View style={styles.content}>
-          <Icon name="Stop" size={PICTURE_SIZE} />
-          <Text style={styles.line}>{where}</Text>
-          <Text style={styles.line}>{t('locationVerificationModal.body2')}</Text>
-        </View>
-        <View style={styles.footer}>
-          <ContainedButton
-            color="emergency"
-            title={t('common.yes')}
-            analyticName="locationVerfication.yes"
-            onPress={confirm}
-          />
-          <OutlineButton
-            title={t('common.no')}
-            analyticName="locationVerfication.no"
-            onPress={() => setModalVisible(false)}
-          />
-        </View>
-      </SafeAreaView>
+      <MessagePage
+        testID="locationVerification"
+        backgroundColor={colors.pageBackground}
+        picture={<Icon name="Stop" size={PICTURE_SIZE} />}
+        title={where}
+        body={t('locationVerificationModal.body2')}
+        footer={
+          <>
+            <ContainedButton
+              color="emergency"
+              title={t('common.yes')}
+              analyticName="locationVerfication.yes"
+              onPress={confirm}
+            />
+            <OutlineButton
+              title={t('common.no')}
+              analyticName="locationVerfication.no"
+              onPress={() => setModalVisible(false)}
+            />
+          </>
+        }
+      />
     </Modal>
   );
 }
-
-const useStyles = themedStyles(theme => {
-  const {colors, spacing, text} = theme;
-  return {
-    page: {flex: 1, backgroundColor: colors.pageBackground},
-    content: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m},
-    line: {...text.titleMedium, textAlign: 'center'},
-    footer: {padding: spacing.m, gap: spacing.s},
-  };
-});

@@ -26,6 +26,8 @@ export type NavigationRunInfoProps = {
   runInfoViewHeight: number;
   isSmallScreen: boolean;
   isArriveLoading: boolean;
+  /** The stop has no place to route to: no progress will come, and arriving is only by hand. */
+  withoutRoute?: boolean;
 };
 
 const TOO_FAR_MS = 10_000;
@@ -36,12 +38,15 @@ const PILL_HEIGHT = 36;
 
 /**
  * Whether the arrive button looks disabled: before any route progress, or while the route is longer than the
- * run allows (a limit of 0 is none; a distance equal to the limit is allowed).
+ * run allows (a limit of 0 is none; a distance equal to the limit is allowed). Without a route there is
+ * nothing to measure, and the driver confirms the arrival instead.
  */
 export function isOutOfArrivalReach(
   remainingDistance: number | null,
   maxArriveDistanceInFeet: number,
+  withoutRoute = false,
 ): boolean {
+  if (withoutRoute) return false;
   if (remainingDistance === null) return true;
   return (
     maxArriveDistanceInFeet > 0 && getRemainingDistanceInFeet(remainingDistance) > maxArriveDistanceInFeet
@@ -68,6 +73,7 @@ export function NavigationRunInfo({
   runInfoViewHeight,
   isSmallScreen,
   isArriveLoading,
+  withoutRoute = false,
 }: NavigationRunInfoProps) {
   const {t} = useTranslation();
   const theme = useTheme();
@@ -83,7 +89,10 @@ export function NavigationRunInfo({
   const looksDisabled = isOutOfArrivalReach(
     remainingDistance,
     navigationRun.run?.maxArriveDistanceInFeet ?? 0,
+    withoutRoute,
   );
+  // Until the first route progress there is no distance or time to tell.
+  const hasProgress = remainingDistance !== null;
   const minutes = Math.floor(remainingTime / 60);
   const height = runInfoViewHeight + insets.bottom - theme.spacing.m;
 
@@ -101,10 +110,12 @@ export function NavigationRunInfo({
       >
         <InfoLine icon="DurationTimeBlackSvg">
           <Text style={styles.text}>{`${t('common.dueTime')} ${formatLocalTimeOfDay(stop.DueTimeTLT)}`}</Text>
-          <Text style={[styles.text, styles.end]}>
-            {`${t('navigationScreen.ETA')} `}
-            <Text style={styles.minutes}>{`${minutes} min`}</Text>
-          </Text>
+          {hasProgress ? (
+            <Text style={[styles.text, styles.end]}>
+              {`${t('navigationScreen.ETA')} `}
+              <Text style={styles.minutes}>{`${minutes} min`}</Text>
+            </Text>
+          ) : null}
         </InfoLine>
         <InfoLine icon="LocationBlackSvg">
           <Text style={[styles.text, styles.grow]} numberOfLines={1}>
@@ -112,7 +123,7 @@ export function NavigationRunInfo({
           </Text>
         </InfoLine>
         <InfoLine icon="RouteDistanceBlackSvg">
-          <Text style={styles.text}>{getRemainingDistanceText(remainingDistance ?? 0)}</Text>
+          <Text style={styles.text}>{hasProgress ? getRemainingDistanceText(remainingDistance) : ''}</Text>
           <Text style={[styles.text, styles.end]}>
             {`${t('navigationScreen.stop')} ${getCurrentStopNumber(navigationRun)}/${getTotalStops(navigationRun)}`}
           </Text>
