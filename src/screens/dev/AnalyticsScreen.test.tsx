@@ -10,12 +10,13 @@ import {deviceTestControl} from '../../platform/device';
 import {telematicsTestControl} from '../../platform/telematics';
 import {apiClient} from '../../session/apiClient';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../../session/appReview';
-import {setCredentials} from '../../session/credentialStore';
+import * as credentialStore from '../../session/credentialStore';
 import {currentRoute, renderDeveloperPages} from '../../testing/harness/developerHarness';
 import {issueCredentials, setUpLocalService} from '../../testing/service/localService';
 import {resetStandIns} from '../../testing/harness/standIns';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
 import {storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {untilAnswered} from '../../testing/harness/untilAnswered';
 import {untilStill} from '../../testing/harness/untilStill';
 import {TEST_RUN_ID, testTrips} from './testValues';
 
@@ -127,9 +128,10 @@ describe('its doors open pages of the app with fixed test params', () => {
 
 describe('the compliance door', () => {
   const openCompliance = async () => {
+    const keychainReads = jest.spyOn(credentialStore, 'getCredentials');
     await renderDeveloperPages(service);
-    // The address is worked out when the menu first shows.
-    await act(() => new Promise(resolve => setImmediate(resolve)));
+    // The address is worked out from the keychain when the menu first shows.
+    await untilAnswered(keychainReads);
     press('Compliance Document Screen');
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.DocumentComplianceScreen));
     return currentRoute()?.params;
@@ -138,7 +140,7 @@ describe('the compliance door', () => {
   test('with the tokens in the keychain it opens the driver’s compliance page, the contact id encoded', async () => {
     const credentials = issueCredentials(service);
     // As biometric sign-in keeps them.
-    await setCredentials(credentials);
+    await credentialStore.setCredentials(credentials);
     expect(await openCompliance()).toEqual({
       url: `${Config.auth.documentComplianceURL}${encodeURIComponent('0035e00000LOCAL1')}`,
     });
