@@ -197,8 +197,8 @@ export function createRealtimeHub({
       logDebug('SignalR connected!');
       connected();
     } catch (error) {
-      // The factory has already ended the session.
-      if (expired) return;
+      // The factory has already ended the session, or a stop cut the start short.
+      if (expired || disposing) return;
       if (isUnauthorized(error) && onTokenRefused() === 'expired') return;
       if (isUnauthorized(error) && !immediateRepeatUsed) {
         // Refused although the clock takes the token as valid: one repeat at once with a fresh token.
