@@ -1,8 +1,14 @@
 import {
+  AbortError,
+  DefaultHttpClient,
+  HttpClient,
   HttpError,
   HubConnectionBuilder,
   HubConnectionState,
   LogLevel,
+  type AbortSignal,
+  type HttpRequest,
+  type HttpResponse,
   type HubConnection,
   type ILogger,
 } from '@microsoft/signalr';
@@ -60,6 +66,44 @@ class RenewalUnavailableError extends Error {
   }
 }
 
+/**
+ * The client's HTTP requests, cut off when the hub is disposed: a negotiate still waiting for its answer
+ * would hold the stop until it is answered or times out, and none may go out after the sign-out.
+ */
+class DisposableHttpClient extends HttpClient {
+  private readonly inner: HttpClient;
+  private readonly pending = new Set<() => void>();
+  private disposed = false;
+
+  constructor(logger: ILogger) {
+    super();
+    this.inner = new DefaultHttpClient(logger);
+  }
+
+  override send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.disposed || request.abortSignal?.aborted) return Promise.reject(new AbortError());
+    const signal: AbortSignal = {aborted: false, onabort: null};
+    const abort = (): void => {
+      if (signal.aborted) return;
+      signal.aborted = true;
+      signal.onabort?.();
+    };
+    // The caller's own signal (the long polling's) still cuts its request off.
+    if (request.abortSignal) request.abortSignal.onabort = abort;
+    this.pending.add(abort);
+    return this.inner.send({...request, abortSignal: signal}).finally(() => this.pending.delete(abort));
+  }
+
+  override getCookieString(url: string): string {
+    return this.inner.getCookieString(url);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const abort of this.pending) abort();
+  }
+}
+
 /** A whole number from min to max, both included. */
 export function randomWholeNumber(min: number, max: number, random: () => number = Math.random): number {
   return min + Math.floor(random() * (max - min + 1));
@@ -101,6 +145,9 @@ export function createRealtimeHub({
   // One immediate repeat per refused token, so a token refused again waits for the usual schedule.
   let immediateRepeatUsed = false;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  const httpClient = new DisposableHttpClient(clientLogger);
+  let signalDisposed = (): void => undefined;
+  const disposed = new Promise<'disposed'>(resolve => (signalDisposed = () => resolve('disposed')));
 
   const expire = (): void => {
     if (expired) return;
@@ -114,7 +161,9 @@ export function createRealtimeHub({
     if (!refreshBeforeNextToken && !access.isAccessTokenExpired(TOKEN_RENEWAL_MARGIN_MS)) {
       return access.currentAccessToken() ?? '';
     }
-    const result = await access.refresh();
+    // A disposed hub waits for no renewal, and what one brings after it is of no use to it.
+    const result = await Promise.race([access.refresh(), disposed]);
+    if (result === 'disposed') throw new AbortError();
     if ('token' in result) {
       refreshBeforeNextToken = false;
       handedRefreshedToken = true;
@@ -145,7 +194,7 @@ export function createRealtimeHub({
 
   logDebug('Initializing SignalR instance');
   const connection = new HubConnectionBuilder()
-    .withUrl(url, {accessTokenFactory})
+    .withUrl(url, {accessTokenFactory, httpClient})
     .configureLogging(clientLogger)
     .withAutomaticReconnect({
       nextRetryDelayInMilliseconds: ({previousRetryCount, retryReason}) => {
@@ -220,6 +269,8 @@ export function createRealtimeHub({
     disposing = true;
     // A retry still waiting would keep the timer alive for up to half a minute after the hub is gone.
     clearTimeout(retryTimer);
+    signalDisposed();
+    httpClient.dispose();
     connection.off('RunStatus');
     connection.off('DriverProfile');
     try {
