@@ -12,6 +12,7 @@ import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
 import type {DevService} from '../../../devservice/server';
 import {ErrorProvider} from '../../app/ErrorProvider';
+import {Config} from '../../foundation/config';
 import {navigationRef, type RootRouteName} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../../foundation/settingsStore';
@@ -29,13 +30,22 @@ import {installAppStateStandIn} from './appState';
 import {RootStack} from '../../app/RootStack';
 import {resetStandIns} from './standIns';
 
-/** The local service for a test file, with the API client pointed at it and the translations loaded. */
+const TELEMATICS_REGISTRATION_PATH = '/telematics/v1/Registration/create';
+
+/**
+ * The local service for a test file, with the API client and the telematics vendor's registration pointed at
+ * it and the translations loaded. The settings were read before the service started, on the default address.
+ */
 export function setUpTripsService(): DevService {
   const service = setUpLocalService(apiClient);
   beforeAll(async () => {
     if (!i18n.isInitialized) {
       await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
     }
+  });
+  // Each test's mocks are restored after it, the replaced setting with them.
+  beforeEach(() => {
+    jest.replaceProperty(Config, 'damoovRegisterUserUrl', `${service.origin}${TELEMATICS_REGISTRATION_PATH}`);
   });
   return service;
 }

@@ -241,6 +241,16 @@ describe('Picked-up', () => {
     expect(eventsNamed('DepartedPickUp')).toEqual([]);
   });
 
+  test('a driver without a telematics identity is tracked with the one the vendor answers', async () => {
+    await openPickUpPage();
+    tick('ava');
+    fireEvent.press(pickedUpButton());
+
+    await waitFor(() => expect(telematicsTestControl.state().enabled).toBe(true));
+    // The vendor's device tokens are UUIDs; a registration that reached no vendor leaves none.
+    expect(telematicsTestControl.state().deviceToken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-/);
+  });
+
   test('the last rider: DepartedPickUp for every rider of the list, and the next stop', async () => {
     await openPickUpPage(pickUpRun({ben: {state: 'NoShow'}}));
     tick('ava');
