@@ -6,7 +6,6 @@ import React, {type ReactNode} from 'react';
 import {apiClient} from '../../session/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NavigationContainer} from '@react-navigation/native';
-import {act} from '@testing-library/react-native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
@@ -140,22 +139,3 @@ export function TripsHarness({
 }
 
 export const currentRoute = () => navigationRef.getCurrentRoute();
-
-/**
- * Lets a page reached in a test (the home screen fetches on its own) settle before the service goes away:
- * inside act, fake time passing between network turns, until the cache has had nothing under way for a few
- * turns in a row (a page starts its requests a moment after it shows).
- */
-export async function settleRequests(queryClient: QueryClient): Promise<void> {
-  const QUIET_TURNS = 3;
-  const busy = () => queryClient.isFetching() + queryClient.isMutating() > 0;
-  await act(async () => {
-    let quiet = 0;
-    for (let turn = 0; turn < 500 && quiet < QUIET_TURNS; turn++) {
-      await new Promise(resolve => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(10);
-      quiet = busy() ? 0 : quiet + 1;
-    }
-  });
-  expect(busy()).toBe(false);
-}
