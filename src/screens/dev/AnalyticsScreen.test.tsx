@@ -10,12 +10,14 @@ import {deviceTestControl} from '../../platform/device';
 import {telematicsTestControl} from '../../platform/telematics';
 import {apiClient} from '../../session/apiClient';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../../session/appReview';
+import * as credentialStore from '../../session/credentialStore';
 import {setCredentials} from '../../session/credentialStore';
 import {currentRoute, renderDeveloperPages} from '../../testing/harness/developerHarness';
 import {issueCredentials, setUpLocalService} from '../../testing/service/localService';
 import {resetStandIns} from '../../testing/harness/standIns';
 import {openEmptyQueue, tearDownQueueTest} from '../../testing/harness/queue';
 import {storeReturningDriver} from '../../testing/harness/tripsHarness';
+import {untilAnswered} from '../../testing/harness/untilAnswered';
 import {untilStill} from '../../testing/harness/untilStill';
 import {TEST_RUN_ID, testTrips} from './testValues';
 
@@ -68,12 +70,13 @@ describe('the menu', () => {
   });
 
   test('a tap is logged without a name before its action runs', async () => {
-    await renderDeveloperPages(service);
+    const queryClient = await renderDeveloperPages(service);
     press('Sample Theme Screen');
     expect(analyticsTestControl.appCenterEvents()).toContainEqual(
       expect.objectContaining({name: 'Button Tapped', properties: expect.objectContaining({Name: null})}),
     );
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.SampleThemeScreen));
+    await untilStill(queryClient);
   });
 });
 
@@ -127,11 +130,14 @@ describe('its doors open pages of the app with fixed test params', () => {
 
 describe('the compliance door', () => {
   const openCompliance = async () => {
-    await renderDeveloperPages(service);
-    // The address is worked out when the menu first shows.
-    await act(() => new Promise(resolve => setImmediate(resolve)));
+    const credentialsRead = jest.spyOn(credentialStore, 'getCredentials');
+    const queryClient = await renderDeveloperPages(service);
+    // The address is worked out from the keychain when the menu first shows.
+    await untilAnswered(credentialsRead);
     press('Compliance Document Screen');
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.DocumentComplianceScreen));
+    await untilStill(queryClient);
+    credentialsRead.mockRestore();
     return currentRoute()?.params;
   };
 
