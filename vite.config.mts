@@ -48,11 +48,39 @@ function settingDefines(values: Record<string, string>): Record<string, string> 
   return defines;
 }
 
+/**
+ * CommonJS requires in libraries of later pages that make the bundler wrap React Native for the web's index with
+ * every module it names, all of which would then ride with the first screen. Each is given what it gets anyway:
+ * the navigators' optional react-native-screens (always installed) as a static import, and the SVG library's
+ * Android touch sound, a branch the browser never runs, no module.
+ */
+const wrappingRequires: {file: RegExp; require: RegExp; replacement: string}[] = [
+  {
+    file: /@react-navigation[\\/](stack|bottom-tabs)[\\/]lib[\\/]module[\\/]views[\\/]Screen(s|Fallback)\.js$/,
+    require:
+      /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{[^}]*\}/,
+    replacement: "import * as Screens from 'react-native-screens';",
+  },
+  {
+    file: /react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]SvgTouchableMixin\.js$/,
+    require: /require\('\.\.\/fabric\/NativeSvgSoundModule'\)\.default/,
+    replacement: 'null',
+  },
+];
+
+const staticRequires = {
+  name: 'static-requires',
+  transform(code: string, id: string) {
+    const found = wrappingRequires.find(({file, require}) => file.test(id) && require.test(code));
+    return found ? code.replace(found.require, found.replacement) : null;
+  },
+};
+
 export default defineConfig(({command, mode}) => {
   const settings = mode === 'devservice' ? localWebBuildEnv() : environmentSettings();
   return {
     root: 'web',
-    plugins: [react()],
+    plugins: [react(), staticRequires],
     resolve: {alias: [{find: /^react-native$/, replacement: 'react-native-web'}], extensions},
     define: {
       __DEV__: JSON.stringify(command === 'serve'),
@@ -69,7 +97,15 @@ export default defineConfig(({command, mode}) => {
       outDir: path.resolve(__dirname, 'dist/web'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
-      rolldownOptions: {shimMissingExports: true},
+      rolldownOptions: {
+        shimMissingExports: true,
+        // What the first screen runs comes as one file rather than dozens of small ones.
+        output: {
+          codeSplitting: {
+            groups: [{name: 'first-screen', tags: ['$initial'], includeDependenciesRecursively: false}],
+          },
+        },
+      },
     },
   };
 });

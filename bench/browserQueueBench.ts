@@ -3,14 +3,11 @@
  * and 50,000 pending, against one AES-GCM sealed IndexedDB record per event (medians, the two measured in
  * alternating rounds), and the live heap a queue pass holds at 50,000 pending above the heap before it.
  */
-import {execFileSync} from 'node:child_process';
 import {mkdtempSync, rmSync} from 'node:fs';
-import {createServer} from 'node:http';
-import type {AddressInfo} from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {chromium} from 'playwright-core';
-import {serveStatic} from '../devservice/frame/staticFiles';
+import {buildPage, servePage} from '../e2e/builtPage';
 import {findChromium} from '../e2e/chromium';
 
 export const PENDING_SIZES = [1_000, 10_000, 50_000] as const;
@@ -29,7 +26,6 @@ export interface BrowserQueueBenchResult {
   pass: {pending: number; idleMb: number; aboveIdleMb: number};
 }
 
-const root = path.resolve(__dirname, '..');
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -39,30 +35,18 @@ const mb = (bytes: number) => bytes / 1024 / 1024;
 
 export async function runBrowserQueueBench(): Promise<BrowserQueueBenchResult> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'lumetra-queue-page-'));
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      path.join('bench', 'queuePage'),
-      '--config',
-      'vite.config.mts',
-      '--mode',
-      'devservice',
-    ].concat(['--logLevel', 'error', '--outDir', outDir, '--emptyOutDir']),
-    {cwd: root, stdio: 'inherit'},
-  );
-  const server = createServer((req, res) => {
-    if (!serveStatic(outDir, new URL(req.url ?? '/', 'http://localhost').pathname, res)) res.end();
+  buildPage(path.join('bench', 'queuePage'), outDir, {
+    options: ['--mode', 'devservice', '--logLevel', 'error'],
+    stdio: 'inherit',
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const server = await servePage(outDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(`${server.origin}/`);
     await page.waitForFunction('document.title === "ready"');
     // Given as text: a function would be shipped with the helpers this script's compiler adds to it.
     const call = <T>(expression: string) => page.evaluate(`queueBench.${expression}`) as Promise<T>;
@@ -91,7 +75,7 @@ export async function runBrowserQueueBench(): Promise<BrowserQueueBenchResult> {
     };
   } finally {
     await browser.close();
-    await new Promise(resolve => server.close(resolve));
+    await server.close();
     rmSync(outDir, {recursive: true, force: true});
   }
 }

@@ -1,32 +1,53 @@
 /**
- * The first screen against a bare react-native-web page: both built with the app's Vite settings, served by the
- * local service, loaded alternately in Chromium (fresh contexts), with and without a 4x CPU slowdown. Prints the
- * medians of first contentful paint and of the sign-in text showing, their ratios, and the first screen's
- * script size raw and gzip.
+ * The first screen of the release build against a bare react-native-web page that loads the same sign-in frame
+ * under a spinner: both built with the app's Vite settings, served by the local service in a process of its
+ * own, loaded in fresh Chromium contexts, with and without a 4x CPU slowdown. Each round loads the bare page,
+ * the app, and the bare page again, so the baseline is taken twice as often and a slow stretch of the machine
+ * falls on both. The pages time themselves: first contentful paint, and "form visible" (the provider's form is
+ * in the frame and the spinner over it is gone). Then a returning driver's sign-in, from the form's submit to
+ * the home screen, against the same service.
  */
-import {execFileSync} from 'node:child_process';
+import {execFileSync, spawn, type ChildProcess} from 'node:child_process';
 import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {gzipSync} from 'node:zlib';
-import {chromium, type Browser, type Page} from 'playwright-core';
-import {applyLocalEnv} from '../devservice/localEnv';
-import {startDevService} from '../devservice/server';
+import {chromium, type Browser} from 'playwright-core';
+import {scenarioDrivers} from '../devservice/scenario/drivers';
 import {findChromium} from '../e2e/chromium';
+import {seedReturningDriver, testId} from '../e2e/journeySupport';
 
-const LOADS = 10;
+const ROUNDS = 10;
+const SIGN_INS = 7;
+/** Between two keys a driver types, quickly. */
+const TYPING_DELAY_MS = 40;
 const root = path.resolve(__dirname, '..');
+const spinnerId = testId('loginView-view-loading');
+const homeId = testId('tripTabBar-containedButton-startStopDriving');
+
+export interface PageTimings {
+  fcpMs: number;
+  formVisibleMs: number;
+}
 
 export interface FirstScreenSpeed {
   cpuSlowdown: number;
-  app: {fcpMs: number; signInTextMs: number};
-  bare: {fcpMs: number; signInTextMs: number};
+  app: PageTimings;
+  bare: PageTimings;
+}
+
+export interface ScriptSize {
+  count: number;
+  bytes: number;
+  gzipBytes: number;
 }
 
 export interface FirstScreenResult {
-  scriptBytes: number;
-  scriptGzipBytes: number;
+  app: ScriptSize;
+  bare: ScriptSize;
   speeds: FirstScreenSpeed[];
+  /** Median from the sign-in form's submit to the home screen. */
+  signInToHomeMs: number;
 }
 
 const median = (values: number[]) => {
@@ -35,96 +56,193 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const viteBuild = (...args: string[]) =>
+/** The release build, with the local service's settings and without the developer tools. */
+function releaseBuild(outDir: string, port: number, ...args: string[]): void {
   execFileSync(
     'npx',
-    ['vite', 'build', '--config', 'vite.config.mts', '--mode', 'devservice', '--logLevel', 'error', ...args],
+    ['vite', 'build', '--config', 'vite.config.mts', '--mode', 'production', '--logLevel', 'error', ...args],
     {
       cwd: root,
       stdio: 'inherit',
+      env: {...process.env, LUMETRA_PORT: String(port), LUMETRA_SHOW_DEV_TOOLS: 'false'},
     },
   );
-
-/** Both pages with the app's own Vite settings; the bare one under /bare/ of the same server. */
-function buildPages(outDir: string): void {
-  viteBuild('--outDir', outDir);
-  viteBuild(path.join('bench', 'barePage'), '--base', '/bare/', '--outDir', path.join(outDir, 'bare'));
 }
 
-/** The scripts the first screen waits for: the entry and what the page preloads with it. */
-function firstScreenScripts(outDir: string): Buffer[] {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map(match => match[1]);
-  return [...new Set(sources)].map(source => readFileSync(path.join(outDir, source)));
+/** Both pages; the bare one under /bare/ of the same server. */
+function buildPages(outDir: string, port: number): void {
+  releaseBuild(outDir, port, '--outDir', outDir);
+  releaseBuild(
+    outDir,
+    port,
+    path.join('bench', 'barePage'),
+    '--base',
+    '/bare/',
+    '--outDir',
+    path.join(outDir, 'bare'),
+  );
 }
 
-async function load(
-  browser: Browser,
-  url: string,
-  signInText: (page: Page) => Promise<void>,
-  slowdown: number,
-) {
+/** The scripts a page waits for before it draws: its entry and what it preloads with it. */
+function firstScripts(outDir: string, base: string): ScriptSize {
+  const html = readFileSync(path.join(outDir, base, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/(?:src|href)="(\/[^"]+\.js)"/g)].map(match => match[1]);
+  const scripts = [...new Set(sources)].map(source =>
+    readFileSync(path.join(outDir, source.replace(/^\/bare\//, 'bare/'))),
+  );
+  return {
+    count: scripts.length,
+    bytes: scripts.reduce((sum, script) => sum + script.length, 0),
+    gzipBytes: scripts.reduce((sum, script) => sum + gzipSync(script).length, 0),
+  };
+}
+
+/** The local service in a process of its own, serving `webRoot`; resolves once it listens. */
+function startService(port: number, webRoot: string): Promise<{origin: string; process: ChildProcess}> {
+  const script = path.join('bench', 'benchService.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', script, String(port), webRoot], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', code => reject(new Error(`The local service ended (${code})`)));
+    child.stdout?.on('data', (data: Buffer) => {
+      const listening = /listening (\S+)/.exec(data.toString());
+      if (listening) resolve({origin: listening[1], process: child});
+    });
+  });
+}
+
+// Given as text: a function would be shipped with the helpers this script's compiler adds to it. Runs in the
+// page before its scripts: the page notes the moment the provider's form is in the frame with no spinner over
+// it, watching the document's changes and the frame's loads.
+const formVisibleClock = `(() => {
+  if (window !== window.top) return;
+  let seen;
+  window.__formVisible = new Promise(resolve => (seen = resolve));
+  const check = () => {
+    if (document.querySelector('[data-testid="${spinnerId}"]')) return;
+    const frame = document.querySelector('iframe');
+    if (!frame || !frame.contentDocument || !frame.contentDocument.querySelector('#next')) return;
+    observer.disconnect();
+    document.removeEventListener('load', check, true);
+    seen(performance.now());
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {subtree: true, childList: true, attributes: true});
+  document.addEventListener('load', check, true);
+})()`;
+
+const firstPaint = `new Promise(resolve => new PerformanceObserver((list, observer) => {
+  const paint = list.getEntriesByName('first-contentful-paint')[0];
+  if (paint) { observer.disconnect(); resolve(paint.startTime); }
+}).observe({type: 'paint', buffered: true}))`;
+
+// Sends the filled form from inside the page and answers how long until the home screen's online bar shows.
+const submitToHome = `new Promise(resolve => {
+  const frame = document.querySelector('iframe');
+  const started = performance.now();
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="${homeId}"]')) return;
+    observer.disconnect();
+    resolve(performance.now() - started);
+  });
+  observer.observe(document, {subtree: true, childList: true});
+  frame.contentDocument.querySelector('#next').click();
+})`;
+
+async function freshPage(browser: Browser, slowdown: number) {
   const context = await browser.newContext({viewport: {width: 390, height: 844}, deviceScaleFactor: 2});
+  const page = await context.newPage();
+  if (slowdown > 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', {rate: slowdown});
+  }
+  await page.addInitScript(formVisibleClock);
+  return {context, page};
+}
+
+async function load(browser: Browser, url: string, slowdown: number): Promise<PageTimings> {
+  const {context, page} = await freshPage(browser, slowdown);
   try {
-    const page = await context.newPage();
-    if (slowdown > 1) {
-      const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', {rate: slowdown});
-    }
-    const started = Date.now();
     await page.goto(url, {waitUntil: 'commit'});
-    await signInText(page);
-    const signInTextMs = Date.now() - started;
-    // Given as text: a function would be shipped with the helpers this script's compiler adds to it.
-    // The text can be in the page before its first paint: wait for the paint's entry.
-    const fcpMs = (await page.evaluate(`new Promise(resolve => new PerformanceObserver((list, observer) => {
-      const paint = list.getEntriesByName('first-contentful-paint')[0];
-      if (paint) { observer.disconnect(); resolve(paint.startTime); }
-    }).observe({type: 'paint', buffered: true}))`)) as number;
-    return {fcpMs, signInTextMs};
+    const formVisibleMs = (await page.evaluate('window.__formVisible')) as number;
+    const fcpMs = (await page.evaluate(firstPaint)) as number;
+    return {fcpMs, formVisibleMs};
+  } finally {
+    await context.close();
+  }
+}
+
+async function signInToHome(browser: Browser, origin: string): Promise<number> {
+  await fetch(`${origin}/__control/reset`, {method: 'POST'});
+  const {context, page} = await freshPage(browser, 1);
+  try {
+    await seedReturningDriver(page);
+    await page.goto(`${origin}/`, {waitUntil: 'commit'});
+    await page.evaluate('window.__formVisible');
+    const form = page.frameLocator('iframe').first();
+    const [driver] = scenarioDrivers;
+    // Typed as a driver types, while the rest of the app loads beside the page.
+    await form.locator('#signInName').pressSequentially(driver.accountName, {delay: TYPING_DELAY_MS});
+    await form.locator('#password').pressSequentially(driver.password, {delay: TYPING_DELAY_MS});
+    return (await page.evaluate(submitToHome)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The address of the sign-in frame the app opens, for the bare page to load the same. */
+async function signInFrameAddress(browser: Browser, origin: string): Promise<string> {
+  const {context, page} = await freshPage(browser, 1);
+  try {
+    await page.goto(`${origin}/`);
+    await page.evaluate('window.__formVisible');
+    return (await page.locator('iframe').first().getAttribute('src')) ?? '';
   } finally {
     await context.close();
   }
 }
 
 export async function runFirstScreenBench(): Promise<FirstScreenResult> {
-  // The local service and the local build both take the local settings.
-  applyLocalEnv();
+  const port = Number(process.env.LUMETRA_PORT ?? 8417);
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'lumetra-first-screen-'));
-  const service = await startDevService({port: Number(process.env.LUMETRA_PORT ?? 8417), webRoot: outDir});
+  buildPages(outDir, port);
+  const service = await startService(port, outDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    buildPages(outDir);
-    const scripts = firstScreenScripts(outDir);
-    const appSignIn = (page: Page) =>
-      page.frameLocator('iframe').getByRole('button', {name: 'Sign in'}).waitFor({timeout: 60_000});
-    const bareSignIn = (page: Page) => page.getByText('Sign in').waitFor({timeout: 60_000});
+    const frame = await signInFrameAddress(browser, service.origin);
+    const appUrl = `${service.origin}/`;
+    const bareUrl = `${service.origin}/bare/index.html?frame=${encodeURIComponent(frame)}`;
     const speeds: FirstScreenSpeed[] = [];
     for (const slowdown of [1, 4]) {
-      const app: {fcpMs: number; signInTextMs: number}[] = [];
-      const bare: {fcpMs: number; signInTextMs: number}[] = [];
-      // Alternating keeps a slow stretch of the machine from falling on one side only.
-      for (let i = 0; i < LOADS; i++) {
-        app.push(await load(browser, `${service.origin}/`, appSignIn, slowdown));
-        bare.push(await load(browser, `${service.origin}/bare/index.html`, bareSignIn, slowdown));
+      const app: PageTimings[] = [];
+      const bare: PageTimings[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        bare.push(await load(browser, bareUrl, slowdown));
+        app.push(await load(browser, appUrl, slowdown));
+        bare.push(await load(browser, bareUrl, slowdown));
       }
-      const medians = (loads: typeof app) => ({
-        fcpMs: median(loads.map(l => l.fcpMs)),
-        signInTextMs: median(loads.map(l => l.signInTextMs)),
+      const medians = (loads: PageTimings[]): PageTimings => ({
+        fcpMs: median(loads.map(timing => timing.fcpMs)),
+        formVisibleMs: median(loads.map(timing => timing.formVisibleMs)),
       });
       speeds.push({cpuSlowdown: slowdown, app: medians(app), bare: medians(bare)});
     }
+    const signIns: number[] = [];
+    for (let i = 0; i < SIGN_INS; i++) signIns.push(await signInToHome(browser, service.origin));
     return {
-      scriptBytes: scripts.reduce((sum, script) => sum + script.length, 0),
-      scriptGzipBytes: scripts.reduce((sum, script) => sum + gzipSync(script).length, 0),
+      app: firstScripts(outDir, ''),
+      bare: firstScripts(outDir, 'bare'),
       speeds,
+      signInToHomeMs: median(signIns),
     };
   } finally {
     await browser.close();
-    await service.close();
+    service.process.kill();
     rmSync(outDir, {recursive: true, force: true});
   }
 }

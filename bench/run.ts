@@ -44,18 +44,23 @@ function listLines({trips, plain}: ListBenchResult): string[] {
   ];
 }
 
-function firstScreenLines({scriptBytes, scriptGzipBytes, speeds}: FirstScreenResult): string[] {
+function firstScreenLines({app, bare, speeds, signInToHomeMs}: FirstScreenResult): string[] {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+  const ratio = (mine: number, baseline: number) => `(${(mine / baseline).toFixed(2)} x)`;
   return [
-    `First screen against a bare react-native-web page (medians of 10 loads each, alternating)`,
-    `  first screen's scripts: ${kb(scriptBytes)} raw, ${kb(scriptGzipBytes)} gzip`,
-    ...speeds.flatMap(({cpuSlowdown, app, bare}) => [
-      `  CPU ${cpuSlowdown}x: first contentful paint ${ms(app.fcpMs)} vs ${ms(bare.fcpMs)} ` +
-        `(${(app.fcpMs / bare.fcpMs).toFixed(2)} x)`,
-      `           sign-in text shows      ${ms(app.signInTextMs)} vs ${ms(bare.signInTextMs)} ` +
-        `(${(app.signInTextMs / bare.signInTextMs).toFixed(2)} x)`,
+    `First screen of the release build against a bare react-native-web page with the same sign-in frame`,
+    `(medians of 10 app loads and 20 bare loads each, alternating; in-page clocks)`,
+    `  scripts before the first paint: ${kb(app.bytes)} raw, ${kb(app.gzipBytes)} gzip in ${app.count} files` +
+      ` vs ${kb(bare.bytes)} raw, ${kb(bare.gzipBytes)} gzip in ${bare.count} ${ratio(app.gzipBytes, bare.gzipBytes)}`,
+    ...speeds.flatMap(({cpuSlowdown, app: mine, bare: baseline}) => [
+      `  CPU ${cpuSlowdown}x: first contentful paint ${ms(mine.fcpMs)} vs ${ms(baseline.fcpMs)} ` +
+        ratio(mine.fcpMs, baseline.fcpMs),
+      `          form visible            ${ms(mine.formVisibleMs)} vs ${ms(baseline.formVisibleMs)} ` +
+        ratio(mine.formVisibleMs, baseline.formVisibleMs),
     ]),
+    `  sign-in submit to home (returning driver, local service): ${ms(signInToHomeMs)}` +
+      ` (${(signInToHomeMs / 250).toFixed(2)} x 250 ms)`,
   ];
 }
 

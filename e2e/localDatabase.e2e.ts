@@ -1,48 +1,27 @@
-import {execFileSync} from 'node:child_process';
 import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
-import {createServer, type Server} from 'node:http';
-import type {AddressInfo} from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {serveStatic} from '../devservice/frame/staticFiles';
 import {openSqlDatabase as openNodeDatabase, setDatabaseFolder} from '../src/platform/database';
 import {SAVE_ATTEMPTS} from '../src/platform/database/wasmDatabase';
+import {buildPage, servePage, type ServedPage} from './builtPage';
 import type {localDatabase as LocalDatabase} from './fixtures/localDatabase/main';
 
 const root = path.resolve(__dirname, '..');
 const pageRoot = path.join(root, 'dist/e2e-local-database');
-let server: Server;
-let origin: string;
+let served: ServedPage;
 
 test.beforeAll(async () => {
   // The app's build settings, with the fixture page as the only input.
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      'e2e/fixtures/localDatabase',
-      '--config',
-      'vite.config.mts',
-      '--outDir',
-      pageRoot,
-      '--emptyOutDir',
-    ],
-    {cwd: root, stdio: 'ignore'},
-  );
-  server = createServer((req, res) => {
-    if (!serveStatic(pageRoot, new URL(req.url ?? '/', 'http://localhost').pathname, res)) res.end();
-  });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  buildPage('e2e/fixtures/localDatabase', pageRoot);
+  served = await servePage(pageRoot);
 });
-test.afterAll(() => new Promise<void>(resolve => server.close(() => resolve())));
+test.afterAll(() => served.close());
 
 declare const localDatabase: typeof LocalDatabase;
 
 async function open(page: Page): Promise<void> {
-  await page.goto(`${origin}/`);
+  await page.goto(`${served.origin}/`);
   await expect(page).toHaveTitle('ready');
 }
 
@@ -85,7 +64,7 @@ const wholeFilePayloads = [
 test('a file of the whole-file format moves over on first open, nothing lost, and is kept from a wrong key', async ({
   page,
 }) => {
-  await page.goto(`${origin}/`);
+  await page.goto(`${served.origin}/`);
   await expect(page).toHaveTitle('ready');
   await page.evaluate(sealed => localDatabase.seedWholeFile('legacy.db', sealed), wholeFile);
 

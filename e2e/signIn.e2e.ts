@@ -90,7 +90,8 @@ test('screens of the failure page, the sign-in page and the signing-in view', as
 
   const form = page.frameLocator('iframe').first();
   await expect(form.locator('#next')).toBeVisible();
-  await expect(form.locator('#biometricLogin')).toBeVisible();
+  // A fresh device has no biometric sign-in set up, so the page offers none.
+  await expect(form.locator('#biometricLogin')).toHaveCount(0);
   await expect(page.getByTestId(testId('loginView-view-loading'))).toHaveCount(0);
   await shot('login');
 

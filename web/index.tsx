@@ -1,12 +1,31 @@
 import {AppRegistry} from 'react-native';
+import {afterFirstPaint} from '../src/app/afterFirstPaint';
 import {registerApp} from '../src/app/entry';
 import {AppName} from '../src/foundation/appName';
-import {installAlertHost} from './alerts';
+import {currentAlert, subscribeToAlerts} from '../src/platform/alert';
 
 const appRoot = document.getElementById('root')!;
 
+/**
+ * The dialog host is not part of the first paint: it loads right after it, or at once for an alert raised
+ * sooner; a queued alert waits for it.
+ */
+function installAlertHostSoon(): void {
+  let loading: Promise<void> | null = null;
+  const load = () => {
+    loading ??= import('./alerts').then(({installAlertHost}) => installAlertHost(appRoot));
+  };
+  const stop = subscribeToAlerts(() => {
+    if (currentAlert()) load();
+  });
+  afterFirstPaint(() => {
+    stop();
+    load();
+  });
+}
+
 function start(): void {
-  installAlertHost(appRoot);
+  installAlertHostSoon();
   registerApp();
   AppRegistry.runApplication(AppName.name, {rootTag: appRoot});
 }

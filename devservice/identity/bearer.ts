@@ -10,7 +10,7 @@ export interface SignedInGuardState {
 }
 
 /** The bearer token of a request: the Authorization header, else the hub's access_token query parameter. */
-export function bearerToken(ctx: Pick<RequestContext, 'headers' | 'url'>): string | null {
+function bearerToken(ctx: Pick<RequestContext, 'headers' | 'url'>): string | null {
   const header = ctx.headers.authorization;
   if (typeof header === 'string') {
     const match = /^Bearer\s+(\S+)$/i.exec(header.trim());

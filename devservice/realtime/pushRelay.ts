@@ -5,7 +5,7 @@ import {readJsonObject} from '../frame/body';
 import {sendJson} from '../frame/http';
 import type {Router} from '../frame/router';
 
-export const PUSH_RELAY_PATH = '/__push';
+const PUSH_RELAY_PATH = '/__push';
 
 interface PushBody {
   data?: unknown;

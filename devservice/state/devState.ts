@@ -14,7 +14,7 @@ export interface VersionHeaders {
   termsandconditionsversion: string | null;
 }
 
-export const defaultVersionHeaders: VersionHeaders = {
+const defaultVersionHeaders: VersionHeaders = {
   minimumappversion: '1.0.0',
   privacypolicyversion: '1.0',
   termsandconditionsversion: '1.0',

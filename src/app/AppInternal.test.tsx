@@ -4,38 +4,63 @@ import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
 import {AppState, type AppStateStatus} from 'react-native';
-import {navigationRef, resetNavigation, resetNavigationToHome} from '../foundation/navigation';
-import {getRunInProgress, setRunInProgress} from '../runs/drivingRecords';
-import {getNotificationToken} from '../sync/push/pushTokens';
-import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
-import {setDailyChecklistCheckIn} from '../foundation/settingsStore';
-import {createTranslationInstance} from '../i18n/lookup';
+import type * as NavigationModule from '../foundation/navigation';
+import type * as DrivingRecordsModule from '../runs/drivingRecords';
+import type * as PushTokensModule from '../sync/push/pushTokens';
+import type * as OnboardingStateModule from '../screens/onboarding/shared/onboardingState';
+import type * as SettingsStoreModule from '../foundation/settingsStore';
+import type * as LookupModule from '../i18n/lookup';
 import {analyticsTestControl} from '../platform/analytics';
 import {networkTestControl} from '../platform/network';
 import {pushTestControl} from '../platform/push';
 import {telematicsTestControl} from '../platform/telematics';
-import {AuthenticationProvider, useAuthentication} from '../session/AuthenticationProvider';
-import {FlashMessageHost, hideMessage} from '../ui/flashMessage';
-import {AppInternal} from './AppInternal';
-import {ErrorProvider} from './ErrorProvider';
-import {answerEveryRequestNotFound} from '../testing/service/offlineService';
-import {
-  ScreenProviders,
-  untilFirstPageInPlace,
-  untilHomeAtRest,
-  untilLanguagePageAtRest,
-} from '../testing/harness/rootStackHarness';
+import type * as ProviderModule from '../session/AuthenticationProvider';
+import type * as FlashMessageModule from '../ui/flashMessage';
+import type * as AppInternalModule from './AppInternal';
+import type * as ErrorProviderModule from './ErrorProvider';
+import type * as OfflineServiceModule from '../testing/service/offlineService';
+import type * as RootStackHarnessModule from '../testing/harness/rootStackHarness';
+import {issueCredentials, setUpLocalService} from '../testing/service/localService';
 import {resetStandIns} from '../testing/harness/standIns';
 import {untilStill} from '../testing/harness/untilStill';
 
-const fakeCredentials = {access_token: 'fake-access-token', refresh_token: 'fake-refresh-token'};
+// The API answers 404 without the network; the identity provider and the hub that a sign-in reaches are
+// this file's own service, so no request leaves for the default address.
+const service = setUpLocalService();
+let navigation: typeof NavigationModule;
+let drivingRecords: typeof DrivingRecordsModule;
+let pushTokens: typeof PushTokensModule;
+let onboardingState: typeof OnboardingStateModule;
+let settingsStore: typeof SettingsStoreModule;
+let lookup: typeof LookupModule;
+let provider: typeof ProviderModule;
+let flashMessage: typeof FlashMessageModule;
+let app: typeof AppInternalModule;
+let errors: typeof ErrorProviderModule;
+let offline: typeof OfflineServiceModule;
+let harness: typeof RootStackHarnessModule;
+
+beforeAll(() => {
+  navigation = require('../foundation/navigation');
+  drivingRecords = require('../runs/drivingRecords');
+  pushTokens = require('../sync/push/pushTokens');
+  onboardingState = require('../screens/onboarding/shared/onboardingState');
+  settingsStore = require('../foundation/settingsStore');
+  lookup = require('../i18n/lookup');
+  provider = require('../session/AuthenticationProvider');
+  flashMessage = require('../ui/flashMessage');
+  app = require('./AppInternal');
+  errors = require('./ErrorProvider');
+  offline = require('../testing/service/offlineService');
+  harness = require('../testing/harness/rootStackHarness');
+});
 
 const session: {signIn: () => void} = {signIn: () => undefined};
 
 function SignInProbe() {
-  const {login} = useAuthentication();
+  const {login} = provider.useAuthentication();
   useEffect(() => {
-    session.signIn = () => login(fakeCredentials);
+    session.signIn = () => login(issueCredentials(service));
   }, [login]);
   return null;
 }
@@ -44,8 +69,13 @@ async function renderAppInternal() {
   const queryClient = new QueryClient({
     defaultOptions: {queries: {gcTime: Infinity, retry: false}, mutations: {gcTime: Infinity}},
   });
+  const {ErrorProvider} = errors;
+  const {AuthenticationProvider} = provider;
+  const {ScreenProviders} = harness;
+  const {AppInternal} = app;
+  const {FlashMessageHost} = flashMessage;
   render(
-    <I18nextProvider i18n={createTranslationInstance()}>
+    <I18nextProvider i18n={lookup.createTranslationInstance()}>
       <ErrorProvider>
         <QueryClientProvider client={queryClient}>
           <AuthenticationProvider>
@@ -59,7 +89,7 @@ async function renderAppInternal() {
       </ErrorProvider>
     </I18nextProvider>,
   );
-  await untilFirstPageInPlace();
+  await harness.untilFirstPageInPlace();
 }
 
 const appCenterNames = () => analyticsTestControl.appCenterEvents().map(event => event.name);
@@ -68,12 +98,12 @@ const appState = AppState as unknown as {currentState: AppStateStatus};
 let restoreApi: () => void;
 beforeEach(async () => {
   await resetStandIns();
-  restoreApi = answerEveryRequestNotFound();
+  restoreApi = offline.answerEveryRequestNotFound();
   networkTestControl.setConnected(true);
 });
 afterEach(() => {
   restoreApi();
-  act(() => hideMessage());
+  act(() => flashMessage.hideMessage());
   networkTestControl.reset();
 });
 
@@ -85,7 +115,7 @@ describe('the app frame', () => {
     appState.currentState = state;
     await renderAppInternal();
 
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    expect(navigation.navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
     await waitFor(() => expect(appCenterNames()).toContain(event));
     expect(analyticsTestControl.appCenterEvents()).toContainEqual(
       expect.objectContaining({name: event, properties: expect.objectContaining({Name: event})}),
@@ -95,9 +125,9 @@ describe('the app frame', () => {
   });
 
   test('a start clears a run-in-progress flag left from before', async () => {
-    await setRunInProgress(true);
+    await drivingRecords.setRunInProgress(true);
     await renderAppInternal();
-    await waitFor(async () => expect(await getRunInProgress()).toBe(false));
+    await waitFor(async () => expect(await drivingRecords.getRunInProgress()).toBe(false));
   });
 
   test('a start sets up push and stores each new device token', async () => {
@@ -107,19 +137,22 @@ describe('the app frame', () => {
 
     act(() => pushTestControl.issueToken({token: 'fake-device-token-1', os: 'android'}));
     await waitFor(async () =>
-      expect(await getNotificationToken()).toEqual({token: 'fake-device-token-1', os: 'android'}),
+      expect(await pushTokens.getNotificationToken()).toEqual({token: 'fake-device-token-1', os: 'android'}),
     );
   });
 
   test('a tapped message of an accepted run opens its offer over the home screen', async () => {
-    await setRunInProgress(false);
-    await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
+    await drivingRecords.setRunInProgress(false);
+    await settingsStore.setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
     await renderAppInternal();
-    act(() => resetNavigationToHome());
-    await untilHomeAtRest();
+    act(() => navigation.resetNavigationToHome());
+    await harness.untilHomeAtRest();
     act(() => pushTestControl.deliver({MessageType: 'RunAccepted', RunId: '42'}, true));
     await waitFor(() =>
-      expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'RunOfferScreen', params: {runID: 42}}),
+      expect(navigation.navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'RunOfferScreen',
+        params: {runID: 42},
+      }),
     );
     await untilStill();
   });
@@ -138,14 +171,14 @@ describe('the app frame', () => {
       expect(analyticsTestControl.crashLines()).toContain('message: TelematicsSDK.initialize error'),
     );
     expect(analyticsTestControl.recordedErrors().map(error => error.message)).toContain('sdk unavailable');
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    expect(navigation.navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
   });
 
   test('each change of screen records one screen view', async () => {
-    await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
+    await settingsStore.setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
     await renderAppInternal();
-    act(() => resetNavigationToHome());
-    act(() => navigationRef.navigate('RunOfferScreen', {runID: 42}));
+    act(() => navigation.resetNavigationToHome());
+    act(() => navigation.navigationRef.navigate('RunOfferScreen', {runID: 42}));
 
     await waitFor(() =>
       expect(analyticsTestControl.screenViews().map(view => view.screen_name)).toEqual([
@@ -172,33 +205,42 @@ describe('the app frame', () => {
 describe('a parked onboarding step', () => {
   const params = {step: 4, totalSteps: 4, fromLogin: false, nextScreen: 'DocumentInvitationScreen'} as const;
 
-  beforeEach(() => setOnboardingState('MotionPermissionScreen', params));
+  beforeEach(() => onboardingState.setOnboardingState('MotionPermissionScreen', params));
 
   test('opens over the first page after sign-in and is removed from the store', async () => {
     await renderAppInternal();
 
     act(() => session.signIn());
     // The sign-in's routing resets the stack once its own steps are through.
-    act(() => resetNavigation('LanguageSelectionScreen', {fromLogin: true, nextScreen: 'HIPAAScreen'}));
+    act(() =>
+      navigation.resetNavigation('LanguageSelectionScreen', {fromLogin: true, nextScreen: 'HIPAAScreen'}),
+    );
 
     await waitFor(() =>
-      expect(navigationRef.getCurrentRoute()).toMatchObject({name: 'MotionPermissionScreen', params}),
+      expect(navigation.navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'MotionPermissionScreen',
+        params,
+      }),
     );
-    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([
+    expect(navigation.navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([
       'LanguageSelectionScreen',
       'MotionPermissionScreen',
     ]);
-    await waitFor(async () => expect(await getOnboardingState()).toBeNull());
-    await untilLanguagePageAtRest();
+    await waitFor(async () => expect(await onboardingState.getOnboardingState()).toBeNull());
+    await harness.untilLanguagePageAtRest();
   });
 
   test('stays parked without a sign-in', async () => {
     await renderAppInternal();
-    act(() => resetNavigation('LanguageSelectionScreen', {fromLogin: true, nextScreen: 'HIPAAScreen'}));
+    act(() =>
+      navigation.resetNavigation('LanguageSelectionScreen', {fromLogin: true, nextScreen: 'HIPAAScreen'}),
+    );
 
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LanguageSelectionScreen'));
-    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(await getOnboardingState()).toEqual({screen: 'MotionPermissionScreen', params});
-    await untilLanguagePageAtRest();
+    await waitFor(() =>
+      expect(navigation.navigationRef.getCurrentRoute()?.name).toBe('LanguageSelectionScreen'),
+    );
+    expect(navigation.navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(await onboardingState.getOnboardingState()).toEqual({screen: 'MotionPermissionScreen', params});
+    await harness.untilLanguagePageAtRest();
   });
 });

@@ -19,6 +19,7 @@ import {RootStack} from './RootStack';
 import {createScreenViewLogger} from './screenViewLogger';
 import {useConnectionSnack} from './useConnectionSnack';
 import {useHardwareBack} from './useHardwareBack';
+import {useShellHandover} from './useShellHandover';
 
 const ignoreFailure = () => undefined;
 
@@ -70,13 +71,20 @@ export function AppInternal() {
 
   const [screenViews] = useState(() => createScreenViewLogger(() => navigationRef.getCurrentRoute()?.name));
   const navigationTheme = useMemo(() => createNavigationTheme(theme), [theme]);
+  const shell = useShellHandover();
 
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
-      onReady={screenViews.onReady}
-      onStateChange={() => void screenViews.onStateChange()}
+      onReady={() => {
+        screenViews.onReady();
+        shell.onReady();
+      }}
+      onStateChange={state => {
+        shell.onStateChange(state);
+        void screenViews.onStateChange();
+      }}
     >
       <RootStack />
       {isLoggedIn ? (

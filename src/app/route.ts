@@ -1,4 +1,5 @@
-import {lazy, type ComponentProps, type ComponentType, type LazyExoticComponent} from 'react';
+import {type ComponentProps, type ComponentType, type LazyExoticComponent} from 'react';
+import {lazyComponent} from '../foundation/lazyComponent';
 import type {ScreenProps} from '../foundation/navigation';
 import {type RouteOptions} from './routeOptions';
 
@@ -10,6 +11,8 @@ export type Page = ComponentType<any>;
 export interface Route<C extends Page = Page> {
   component: C;
   options?: RouteOptions;
+  /** Loads the page of a lazy route ahead, so that opening it never waits. */
+  load?: () => Promise<unknown>;
 }
 
 export const route = <C extends Page>(component: C, options?: RouteOptions): Route<C> => ({
@@ -21,7 +24,7 @@ const pageLoaders = new Set<() => Promise<unknown>>();
 
 /**
  * A route whose page is loaded when it is first opened, so its code is not part of the first screen. The
- * stack shows a spinner meanwhile; a page loaded before (by `loadPages`) shows at once.
+ * stack shows a spinner meanwhile; a page loaded before (by `loadPages` or the route's `load`) shows at once.
  */
 // Declared free of side effects: a route table nobody reads (the developer pages in a build without them) is
 // dropped with its pages, which would otherwise ship as chunks of their own.
@@ -30,18 +33,9 @@ export function lazyRoute<C extends Page>(
   load: () => Promise<C>,
   options?: RouteOptions,
 ): Route<LazyExoticComponent<C>> {
-  let page: C | undefined;
-  const loadPage = () => load().then(loaded => (page = loaded));
-  pageLoaders.add(loadPage);
-  return route(
-    lazy(() => {
-      if (page === undefined) return loadPage().then(loaded => ({default: loaded}));
-      // React reads a thenable that settles at once without suspending.
-      const loaded = {default: page};
-      return {then: (resolve: (value: typeof loaded) => void) => resolve(loaded)} as Promise<typeof loaded>;
-    }),
-    options,
-  );
+  const page = lazyComponent(load);
+  pageLoaders.add(page.load);
+  return {component: page.component, options, load: page.load};
 }
 
 /** Loads the pages of every lazy route declared so far, so that drawing them never waits. */

@@ -1,7 +1,7 @@
 import type {ScreenName} from '../foundation/screens';
-import {LoginScreen} from '../screens/login/LoginScreen';
 import {registerDeveloperTabPages} from '../screens/shared/developerTabPages';
 import {developerRoutes, developerTabRoutes} from './developerRoutes';
+import {LoginRoute} from './LoginRoute';
 import {lazyRoute, route, type ParamsOf, type Route} from './route';
 import {getAddressOptions, hidden, hiddenNoSwipe, primaryHeader, whiteFixedTitle} from './routeOptions';
 
@@ -10,7 +10,7 @@ import {getAddressOptions, hidden, hiddenNoSwipe, primaryHeader, whiteFixedTitle
  * `developerRoutes`, the other names of `Screens` live in the tab stacks.
  */
 export const rootRoutes = {
-  LoginScreen: route(LoginScreen, hidden),
+  LoginScreen: route(LoginRoute, hidden),
   WebViewScreen: lazyRoute(
     () => import('../screens/shared/WebViewScreen').then(page => page.WebViewScreen),
     ({theme}) => ({...primaryHeader(theme), headerTitleAlign: 'center'}),

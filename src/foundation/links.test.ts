@@ -1,3 +1,4 @@
+import {waitFor} from '@testing-library/react-native';
 import {analyticsTestControl} from '../platform/analytics';
 import {linkingTestControl} from '../platform/linking';
 import {openDialer, openEmail, openLink} from './links';
@@ -7,8 +8,6 @@ import {resetStandIns} from '../testing/harness/standIns';
 beforeEach(async () => {
   await resetStandIns();
 });
-
-const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('openLink', () => {
   test('opens an address the device can open', async () => {
@@ -36,8 +35,8 @@ test('openEmail opens a mail address without asking first', async () => {
 describe('openDialer', () => {
   test('dials the dispatch line with its pauses and extension', async () => {
     openDialer(PhoneNumbers.DISPATCH);
-    await settle();
-    expect(linkingTestControl.openedUrls()).toEqual([`tel:${PhoneNumbers.DISPATCH}`]);
+    await waitFor(() => expect(linkingTestControl.openedUrls()).toEqual([`tel:${PhoneNumbers.DISPATCH}`]));
+    expect(analyticsTestControl.recordedErrors()).toEqual([]);
   });
 
   test.each([
@@ -50,8 +49,10 @@ describe('openDialer', () => {
   ])('on %s records the error and shows nothing', async (_label, arrange, message) => {
     arrange();
     expect(() => openDialer('911')).not.toThrow();
-    await settle();
-    expect(analyticsTestControl.recordedErrors().map(error => error.message)).toEqual([message]);
+    // Recording the error is the dialer's last step.
+    await waitFor(() =>
+      expect(analyticsTestControl.recordedErrors().map(error => error.message)).toEqual([message]),
+    );
     expect(linkingTestControl.openedUrls()).toEqual([]);
   });
 });

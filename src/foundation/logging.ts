@@ -1,4 +1,4 @@
-import {isAxiosError, type AxiosError} from 'axios';
+import type {AxiosError} from 'axios';
 import {
   appCenterAnalytics,
   crashlytics,
@@ -8,6 +8,10 @@ import {
 import {getPlatform, type DevicePlatform} from '../platform/device';
 import {Config, redactSecrets} from './config';
 import {EventNames} from './eventNames';
+
+// Axios's own test of its errors, written out so that the first screen, which logs, does not load the client.
+const isAxiosError = (value: unknown): value is AxiosError =>
+  typeof value === 'object' && value !== null && (value as {isAxiosError?: unknown}).isAxiosError === true;
 
 /** Properties of an analytics event or an error record. */
 export type LogProperties = AnalyticsParams;

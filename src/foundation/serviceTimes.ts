@@ -42,7 +42,7 @@ const TIME_OF_DAY = 'h:mm aaa';
 export type DayHalfCase = 'lower' | 'upper';
 
 /** A time of day as drivers read it in every language: "7:05 am" (or "7:05 AM"). */
-export function formatTimeOfDay(time: Date, dayHalf: DayHalfCase = 'lower'): string {
+function formatTimeOfDay(time: Date, dayHalf: DayHalfCase = 'lower'): string {
   const text = format(time, TIME_OF_DAY);
   return dayHalf === 'upper' ? text.toUpperCase() : text;
 }

@@ -1,3 +1,4 @@
+import {waitFor} from '@testing-library/react-native';
 import {analyticsTestControl} from '../platform/analytics';
 import {secureStorageTestControl} from '../platform/secureStorage';
 import {applyDefaultProperties, loggingTestControl} from '../foundation/logging';
@@ -20,7 +21,6 @@ beforeEach(async () => {
 const storedTrackers = (): RunTracker[] =>
   JSON.parse(secureStorageTestControl.peek('TrackerEvents') ?? 'null');
 const crashMessages = () => analyticsTestControl.crashLines();
-const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('run trackers', () => {
   test('with nothing stored reads are empty and updates write an empty list', async () => {
@@ -61,11 +61,10 @@ describe('run trackers', () => {
 
   test('every decision sets the run in service', async () => {
     await createRunTracker(812, 'Declined');
-    await settle();
     expect(applyDefaultProperties().inServiceRun).toBe(812);
     await createRunTracker(813, 'Completed');
-    await settle();
-    expect(analyticsTestControl.crashAttributes().inServiceRun).toBe('813');
+    // Crash reporting takes the attribute on its own time.
+    await waitFor(() => expect(analyticsTestControl.crashAttributes().inServiceRun).toBe('813'));
   });
 
   test('reads keep the well-formed trackers and drop the rest from the store', async () => {

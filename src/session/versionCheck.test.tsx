@@ -10,6 +10,7 @@ import type * as NavigationModule from '../foundation/navigation';
 import type * as SettingsModule from '../foundation/settingsStore';
 import {analyticsTestControl} from '../platform/analytics';
 import {signInDriver, setUpLocalService} from '../testing/service/localService';
+import {untilAnswered} from '../testing/harness/untilAnswered';
 import {untilStill} from '../testing/harness/untilStill';
 
 const service = setUpLocalService();
@@ -155,8 +156,12 @@ describe('useVersionChecker', () => {
   });
 
   test('stays on the home screen when the versions match', async () => {
+    const accepted = jest.spyOn(settings, 'getUserSettings');
     await renderStack(undefined, CheckingHome);
-    await act(() => new Promise(resolve => setTimeout(resolve, 100)));
+    // The check has compared the announced versions with the accepted ones and decided.
+    await untilAnswered(accepted);
+    await untilStill();
+    accepted.mockRestore();
     expect(stackRoutes()?.map(r => r.name)).toEqual(['HomeScreen']);
   });
 });

@@ -58,7 +58,7 @@ export interface ReplacingNavigation {
   replace(name: string, params?: object): void;
 }
 
-export const versionsQueryKey = ['versions'] as const;
+const versionsQueryKey = ['versions'] as const;
 
 function headerText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -49,9 +49,12 @@ export function installAlertHost(appRoot: HTMLElement): void {
   AppRegistry.registerComponent(HOST_NAME, () => WebAlertHost);
   AppRegistry.runApplication(HOST_NAME, {rootTag: createLayer()});
 
-  subscribeToAlerts(() => {
+  const followAlerts = () => {
     appRoot.inert = currentAlert() !== null;
-  });
+  };
+  // An alert may already be waiting for the host.
+  followAlerts();
+  subscribeToAlerts(followAlerts);
   document.addEventListener('keydown', event => {
     if (event.key === 'Escape' && currentAlert()) dismissAlert();
   });

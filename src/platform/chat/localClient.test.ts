@@ -1,3 +1,4 @@
+import {waitFor} from '@testing-library/react-native';
 import {startDevService, type DevService} from '../../../devservice/server';
 import {bearerHeaders} from '../../../devservice/testing';
 import {
@@ -96,17 +97,6 @@ async function connected(token?: ConversationToken): Promise<{
   const client = await createClient(chatToken.token);
   const conversation = await client.getConversationBySid(chatToken.conversationSid);
   return {client, conversation, token: chatToken};
-}
-
-async function eventually(check: () => void): Promise<void> {
-  for (let tries = 0; ; tries++) {
-    try {
-      return check();
-    } catch (error) {
-      if (tries > 200) throw error;
-      await new Promise(resolve => setTimeout(resolve, 10));
-    }
-  }
 }
 
 describe('the token endpoint', () => {
@@ -350,7 +340,7 @@ describe('test controls and shutting down', () => {
     expect(states).toEqual(['disconnected']);
     expect(chatTestControl.clientStates()).toEqual([]);
     await expect(conversation.getUnreadMessagesCount()).rejects.toThrow('The chat client is shut down');
-    await eventually(() => expect(service.chat.connected()).toEqual([]));
+    await waitFor(() => expect(service.chat.connected()).toEqual([]));
   });
 });
 

@@ -1,3 +1,4 @@
+import {waitFor} from '@testing-library/react-native';
 import WebSocket from 'ws';
 import {startDevService, type DevService} from '../../../devservice/server';
 import {Push, pushTestControl, type PushConfiguration, type PushMessage} from '.';
@@ -14,17 +15,6 @@ afterEach(async () => {
   Object.assign(globalThis, {location: undefined, WebSocket: undefined});
   await service.close();
 });
-
-async function eventually(check: () => void): Promise<void> {
-  for (let tries = 0; ; tries++) {
-    try {
-      return check();
-    } catch (error) {
-      if (tries > 100) throw error;
-      await new Promise(resolve => setTimeout(resolve, 10));
-    }
-  }
-}
 
 function configure(onNotification: (message: PushMessage) => void): void {
   const configuration: PushConfiguration = {
@@ -44,7 +34,7 @@ test.each([
 ])('a message the local service sends arrives %s', async (_case, tapped) => {
   const received: PushMessage[] = [];
   configure(message => received.push(message));
-  await eventually(() => expect(service.pushRelay.listening()).toBe(1));
+  await waitFor(() => expect(service.pushRelay.listening()).toBe(1));
 
   const answer = await fetch(`${service.origin}/__control/push`, {
     method: 'POST',
@@ -52,6 +42,6 @@ test.each([
     body: JSON.stringify({data: {MessageType: 'TripUpdated', RunId: 4}, tapped}),
   });
   expect(await answer.json()).toEqual({delivered: 1});
-  await eventually(() => expect(received).toHaveLength(1));
+  await waitFor(() => expect(received).toHaveLength(1));
   expect(received[0]).toMatchObject({data: {MessageType: 'TripUpdated', RunId: 4}, userInteraction: tapped});
 });

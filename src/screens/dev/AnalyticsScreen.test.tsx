@@ -11,7 +11,6 @@ import {telematicsTestControl} from '../../platform/telematics';
 import {apiClient} from '../../session/apiClient';
 import {getLastInAppReviewDate, setLastInAppReviewDate} from '../../session/appReview';
 import * as credentialStore from '../../session/credentialStore';
-import {setCredentials} from '../../session/credentialStore';
 import {currentRoute, renderDeveloperPages} from '../../testing/harness/developerHarness';
 import {issueCredentials, setUpLocalService} from '../../testing/service/localService';
 import {resetStandIns} from '../../testing/harness/standIns';
@@ -130,21 +129,20 @@ describe('its doors open pages of the app with fixed test params', () => {
 
 describe('the compliance door', () => {
   const openCompliance = async () => {
-    const credentialsRead = jest.spyOn(credentialStore, 'getCredentials');
+    const keychainReads = jest.spyOn(credentialStore, 'getCredentials');
     const queryClient = await renderDeveloperPages(service);
     // The address is worked out from the keychain when the menu first shows.
-    await untilAnswered(credentialsRead);
+    await untilAnswered(keychainReads);
     press('Compliance Document Screen');
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.DocumentComplianceScreen));
     await untilStill(queryClient);
-    credentialsRead.mockRestore();
     return currentRoute()?.params;
   };
 
   test('with the tokens in the keychain it opens the driver’s compliance page, the contact id encoded', async () => {
     const credentials = issueCredentials(service);
     // As biometric sign-in keeps them.
-    await setCredentials(credentials);
+    await credentialStore.setCredentials(credentials);
     expect(await openCompliance()).toEqual({
       url: `${Config.auth.documentComplianceURL}${encodeURIComponent('0035e00000LOCAL1')}`,
     });

@@ -20,11 +20,8 @@ import {
   TripsHarness,
   createTestQueryClient,
   currentRoute,
-  serveRuns,
-  signInDriver,
   setUpTripsService,
-  storeReturningDriver,
-  installAppStateStandIn,
+  signInReturningDriver,
 } from '../../testing/harness/tripsHarness';
 import {untilAnswered} from '../../testing/harness/untilAnswered';
 import {untilStill} from '../../testing/harness/untilStill';
@@ -33,12 +30,7 @@ import {range, seedChat} from '../../testing/fixtures/supportChat';
 const service = setUpTripsService();
 
 beforeEach(async () => {
-  service.state.reset();
-  serveRuns(service, []);
-  analyticsTestControl.reset();
-  installAppStateStandIn('active');
-  await storeReturningDriver();
-  signInDriver(service);
+  await signInReturningDriver(service);
   // The chat read to its end: the Contact Us dot shows only where a test asks for unread messages.
   seedChat(service, {indices: range(0, 9)});
 });

@@ -4,7 +4,7 @@ import {useTranslation} from 'react-i18next';
 import {Delays} from '../../foundation/delays';
 import {toTestID} from '../../foundation/utils';
 import {themedStyles} from '../../ui/themedStyles';
-import {Loading} from '../../ui/views';
+import {Loading} from '../../ui/views/Loading';
 
 /** The signing-in page; after a long wait it says so. */
 export function LoginLoading() {

@@ -1,30 +1,12 @@
 import React from 'react';
-import {View} from 'react-native';
-import type {ScreenProps} from '../../foundation/navigation';
-import {Screens} from '../../foundation/screens';
-import {themedStyles} from '../../ui/themedStyles';
-import {StatusBar} from '../../ui/views';
-import {LoginLoading} from './LoginLoading';
-import {LoginView} from './LoginView';
-import {useLoginScreen, type LoginScreenParams} from './useLoginScreen';
+import {useNavigation} from '@react-navigation/native';
+import type {RootStackNavigation, ScreenProps} from '../../foundation/navigation';
+import {LoginPage} from './LoginPage';
+import type {LoginScreenParams} from './useLoginScreen';
+import {useSignInHost} from './useSignInHost';
 
-/** The first route and the one every sign-out returns to. */
+/** The sign-in page as the route every sign-out returns to. */
 export function LoginScreen({route}: ScreenProps<LoginScreenParams>) {
-  const {signingIn, loginView} = useLoginScreen(route.params?.sessionExpired === true);
-  const styles = useStyles();
-
-  return (
-    <View style={styles.page} testID={Screens.LoginScreen}>
-      {signingIn ? (
-        <LoginLoading />
-      ) : (
-        <>
-          <StatusBar lightContent={false} />
-          <LoginView {...loginView} style={styles.page} />
-        </>
-      )}
-    </View>
-  );
+  const host = useSignInHost(useNavigation<RootStackNavigation>());
+  return <LoginPage sessionExpired={route.params?.sessionExpired === true} host={host} />;
 }
-
-const useStyles = themedStyles(theme => ({page: {flex: 1, backgroundColor: theme.colors.pageBackground}}));

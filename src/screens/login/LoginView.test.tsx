@@ -7,18 +7,31 @@ import {biometricsTestControl} from '../../platform/biometrics';
 import {deviceTestControl} from '../../platform/device';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
 import type * as ClientModule from '../../session/B2CAuthentication';
-import {receivedRequests, setUpLocalService} from '../../testing/service/localService';
+import type * as KeychainModule from '../../session/credentialStore';
+import type * as BiometricSignInModule from '../../session/login/biometricSignIn';
+import type * as SessionModule from '../../session/session';
+import type * as SettingsModule from '../../foundation/settingsStore';
+import {issueCredentials, receivedRequests, setUpLocalService} from '../../testing/service/localService';
 import type * as ViewModule from './LoginView';
+import type * as AttemptsModule from './signInAttempts';
 import {biometricButtonScript, iosZoomFix} from '../../session/login/pageScripts';
 import {resetStandIns} from '../../testing/harness/standIns';
 
 const service = setUpLocalService();
 let LoginView: typeof ViewModule.LoginView;
 let client: typeof ClientModule;
+let keychain: typeof KeychainModule;
+let sessions: typeof SessionModule;
+let settings: typeof SettingsModule;
+let biometricSignIn: typeof BiometricSignInModule;
 
 beforeAll(() => {
   // The identity provider's host is read when the client module loads.
   client = require('../../session/B2CAuthentication');
+  keychain = require('../../session/credentialStore');
+  sessions = require('../../session/session');
+  settings = require('../../foundation/settingsStore');
+  biometricSignIn = require('../../session/login/biometricSignIn');
   LoginView = require('./LoginView').LoginView;
 });
 
@@ -211,14 +224,50 @@ describe('page messages', () => {
   const requested = JSON.stringify({type: 'BIOMETRIC_LOGIN_REQUESTED'});
   const buttonAdded = (view: SimulatedWebView) => view.injectedScripts.includes(biometricButtonScript);
 
+  /** Posts the page's biometric question and waits until the view has answered it. */
+  async function askForBiometrics(view: SimulatedWebView): Promise<void> {
+    const setUpCheck = jest.spyOn(biometricSignIn, 'isBiometricSignInSetUp');
+    act(() => view.postMessage(check));
+    const answer = setUpCheck.mock.results[0].value as Promise<boolean>;
+    await act(() => answer.then(() => undefined));
+    setUpCheck.mockRestore();
+  }
+
+  /** What a sign-in with biometric sign-in on leaves on the device: the switch and the keychain's tokens. */
+  async function setUpBiometricSignIn(): Promise<void> {
+    await settings.updateUserSettings({useBiometrics: true, completedFirstTimeFlow: true});
+    await keychain.setCredentials(issueCredentials(service));
+    biometricsTestControl.setKeysExist(true);
+  }
+
   test.each([
-    ['with a sensor', true, true],
-    ['without a sensor', false, false],
-  ])('the biometric button is added %s', async (_case, available, added) => {
-    biometricsTestControl.setSensor({available});
+    ['set up, with a sensor', {sensor: true, switchedOn: true, tokens: true}, true],
+    ['set up, without a sensor', {sensor: false, switchedOn: true, tokens: true}, false],
+    ['switched off', {sensor: true, switchedOn: false, tokens: true}, false],
+    ['switched on without tokens in the keychain', {sensor: true, switchedOn: true, tokens: false}, false],
+  ])('the biometric button is offered %s: %s', async (_case, device, added) => {
+    await setUpBiometricSignIn();
+    await settings.updateUserSettings({useBiometrics: device.switchedOn});
+    if (!device.tokens) await keychain.clearCredentials();
+    biometricsTestControl.setSensor({available: device.sensor});
     const view = await open();
-    await act(async () => view.postMessage(check));
-    await waitFor(() => expect(buttonAdded(view)).toBe(added));
+    await askForBiometrics(view);
+    expect(buttonAdded(view)).toBe(added);
+  });
+
+  test('after a sign-out that removed the biometric keys the button is not offered', async () => {
+    await setUpBiometricSignIn();
+    const session = sessions.createSession({
+      clearRequestCache: () => undefined,
+      setLoggedIn: () => undefined,
+    });
+    session.login(issueCredentials(service));
+    await session.logout(false, true);
+
+    expect(biometricsTestControl.keysExist()).toBe(false);
+    const view = await open();
+    await askForBiometrics(view);
+    expect(buttonAdded(view)).toBe(false);
   });
 
   test('the button’s tap asks for a biometric sign-in', async () => {
@@ -290,6 +339,20 @@ describe('page loads', () => {
     await nextView(fourth);
   });
 
+  test('an attempt worked out before the first page draws gives it its address at once, and serves it alone', async () => {
+    const attempts: typeof AttemptsModule = require('./signInAttempts');
+    attempts.prepareSignInAttempt();
+    await waitFor(() => expect(attempts.preparedSignInAttempt()).not.toBeNull());
+    const prepared = attempts.preparedSignInAttempt();
+
+    const {unmount} = render(<LoginView context={client.B2CAuthentication.getInstance()} {...props} />);
+    expect(params(webViewTestControl.current()).get('state')).toBe(prepared?.state);
+    await waitFor(() => expect(attempts.preparedSignInAttempt()).toBeNull());
+    unmount();
+
+    expect(params(await open()).get('state')).not.toBe(prepared?.state);
+  });
+
   test('the reload of each new page uses a new state', async () => {
     const view = await open();
     const first = params(view).get('state');
@@ -298,15 +361,11 @@ describe('page loads', () => {
     expect(params(await nextView(view)).get('state')).not.toBe(first);
   });
 
-  test('the spinner covers the page from each load’s start until shortly after its end', async () => {
+  test('the spinner covers the page from each load’s start until its end', async () => {
     const view = await open();
-    jest.useFakeTimers();
     const spinner = () => screen.queryByTestId(/loginView-view-loading/);
     expect(spinner()).toBeTruthy();
     act(() => view.finishLoad());
-    act(() => jest.advanceTimersByTime(149));
-    expect(spinner()).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
     expect(spinner()).toBeNull();
     act(() => {
       view.navigate(`${config().authority_host}?p=${config().login_policy}&page=2`, 'formsubmit');

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {themedStyles} from '../../ui/themedStyles';
-import {Loading} from '../../ui/views';
+import {Loading} from '../../ui/views/Loading';
 
 /** Covers a provider's page with the spinner while it loads. */
 export function PageLoadingOverlay({testID}: {testID?: string}) {

@@ -1,19 +1,14 @@
 import {useEffect, useLayoutEffect, useRef, useState} from 'react';
-import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {showAlert} from '../../platform/alert';
 import {logDebug, logError} from '../../foundation/logging';
-import type {RootRouteName, RootStackNavigation} from '../../foundation/navigation';
-import {Screens} from '../../foundation/screens';
 import {showMessage} from '../../ui/flashMessage';
-import {useAuthentication} from '../../session/AuthenticationProvider';
 import {B2CAuthentication} from '../../session/B2CAuthentication';
 import {deleteBiometricsKeys} from '../../session/biometrics';
 import type {Credentials} from '../../session/credentials';
-import {useUpdateTranslations} from '../../session/translationsUpdate';
 import {tryBiometricLogin} from '../../session/login/biometricSignIn';
-import {completeSignIn} from '../../session/login/completeSignIn';
 import type {LoginViewProps} from './LoginView';
+import type {SignInHost} from './signInHost';
 
 export type LoginScreenParams = {sessionExpired?: boolean} | undefined;
 
@@ -24,15 +19,12 @@ export interface LoginScreenState {
 }
 
 /** The login screen's behaviour: web and biometric sign-in, the expired-session notice, the first screen. */
-export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
-  const auth = useAuthentication();
-  const session = useRef(auth);
+export function useLoginScreen(sessionExpired: boolean, host: SignInHost): LoginScreenState {
+  const latestHost = useRef(host);
   useLayoutEffect(() => {
-    session.current = auth;
+    latestHost.current = host;
   });
-  const navigation = useNavigation<RootStackNavigation>();
   const {t} = useTranslation();
-  const {mutateAsync: updateTranslations} = useUpdateTranslations();
   const [context, setContext] = useState(() => B2CAuthentication.getInstance());
   const [signingIn, setSigningIn] = useState(false);
   const expiryAlertShown = useRef(false);
@@ -40,13 +32,8 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
 
   const onLoginSuccess = async (credentials: Credentials, fromWebSignIn = false) => {
     try {
-      await completeSignIn(credentials, fromWebSignIn, {
-        login: next => session.current.login(next),
-        updateTranslations: () => updateTranslations(),
-        // The first screen is chosen from stored flags, by name.
-        resetTo: ({name, params}) =>
-          navigation.reset({index: 0, routes: [{name: name as RootRouteName, params}]}),
-      });
+      const side = await latestHost.current.signedInSide();
+      await side.completeSignIn(credentials, fromWebSignIn);
     } catch (error) {
       if (!shown.current) return;
       setSigningIn(false);
@@ -65,7 +52,7 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
   const biometricLogin = async (requested = false) => {
     const result = await tryBiometricLogin({
       requested,
-      sessionLive: !session.current.isSessionExpired && !sessionExpired,
+      sessionLive: latestHost.current.session()?.isSessionExpired !== true && !sessionExpired,
       promptTitle: t('loginScreen.biometricTitle'),
       cancelText: t('common.cancel'),
     });
@@ -76,8 +63,9 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
   };
 
   const handleSessionExpiration = async () => {
-    if (session.current.isSessionExpired || expiryAlertShown.current) return;
-    session.current.setIsSessionExpired(true);
+    const session = latestHost.current.session();
+    if (session?.isSessionExpired || expiryAlertShown.current) return;
+    session?.setIsSessionExpired(true);
     expiryAlertShown.current = true;
     try {
       await deleteBiometricsKeys();
@@ -89,12 +77,13 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
 
   useEffect(() => {
     shown.current = true;
+    // Before the session has loaded nobody is signed in, so no refresh token has expired.
     if (sessionExpired) void handleSessionExpiration();
-    else if (!session.current.isRefreshTokenExpired()) void biometricLogin();
+    else if (latestHost.current.session()?.isRefreshTokenExpired() !== true) void biometricLogin();
     return () => {
       shown.current = false;
       expiryAlertShown.current = false;
-      session.current.setIsSessionExpired(false);
+      latestHost.current.session()?.setIsSessionExpired(false);
     };
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -113,7 +102,8 @@ export function useLoginScreen(sessionExpired: boolean): LoginScreenState {
       },
       onPasswordResetSuccess: () =>
         showAlert(t('loginScreen.passwordResetSuccessTitle'), t('loginScreen.passwordResetSuccessMessage')),
-      onDriverSupportTapped: () => navigation.navigate(Screens.DriverSupportScreen),
+      onDriverSupportTapped: () =>
+        void latestHost.current.signedInSide().then(side => side.openDriverSupport()),
       refreshLoginContext: () => {
         B2CAuthentication.clearInstance();
         setContext(B2CAuthentication.getInstance());

@@ -1,7 +1,12 @@
 import {getCredentials} from '../credentialStore';
 import {logError} from '../../foundation/logging';
 import {getUserSettings, type UserSettings} from '../../foundation/settingsStore';
-import {biometricKeysExists, createBiometricKeys, promptBiometrics} from '../biometrics';
+import {
+  biometricKeysExists,
+  createBiometricKeys,
+  isBiometricAvailable,
+  promptBiometrics,
+} from '../biometrics';
 import type {TranslationKey} from '../../i18n';
 import type {Credentials} from '../credentials';
 
@@ -66,4 +71,17 @@ export async function tryBiometricLogin(request: BiometricSignInRequest): Promis
     logError(error, {message: 'Error trying biometric sign-in'});
     return {credentials: null, message: null};
   }
+}
+
+/**
+ * Whether the sign-in page may offer biometric sign-in: the device has a sensor, the driver switched it on and
+ * the keychain holds the tokens it signs in with (every sign-out removes them). A failing sensor check fails.
+ */
+export async function isBiometricSignInSetUp(): Promise<boolean> {
+  const [available, settings, stored] = await Promise.all([
+    isBiometricAvailable(),
+    getUserSettings(),
+    getCredentials(),
+  ]);
+  return available && settings.useBiometrics === true && stored !== null;
 }

@@ -38,12 +38,14 @@ function wrapper({children}: {children: ReactNode}) {
   );
 }
 
-const flush = () => act(() => new Promise(resolve => setTimeout(resolve, 0)));
+// The push platform answers a configuration later, as a device does: its token, then the launch message.
+const untilPushAnswered = () =>
+  waitFor(() => expect(pushTestControl.state().registrationAnswered).toBe(true));
 
 test('holds the message that launched the app, then each newer one until it is cleared', async () => {
   pushTestControl.launchWith({MessageType: 'RunAccepted', RunId: 5});
   config.NotificationConfig.configureNotifications();
-  await flush();
+  await untilPushAnswered();
 
   const {result} = renderHook(() => provider.useRemoteNotification(), {wrapper});
   expect(result.current.notification?.data).toEqual({MessageType: 'RunAccepted', RunId: 5});
@@ -56,7 +58,7 @@ test('holds the message that launched the app, then each newer one until it is c
 
 test('a message that arrives after the first render, before the provider is listening, is held too', async () => {
   config.NotificationConfig.configureNotifications();
-  await flush();
+  await untilPushAnswered();
   // Effects of the children run before the provider's own: this one stands for a message delivered then.
   function DeliversAtMount({children}: {children: ReactNode}) {
     React.useEffect(() => pushTestControl.deliver({MessageType: 'TripCanceled', RunId: 8}, true), []);

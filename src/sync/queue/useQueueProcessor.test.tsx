@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import React from 'react';
-import {act, render} from '@testing-library/react-native';
+import {act, render, waitFor} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
@@ -13,6 +13,7 @@ import type * as ApiModule from '../../session/apiClient';
 import type * as DatabaseModule from '../database';
 import type * as EventsModule from '../events';
 import type * as HookModule from './useQueueProcessor';
+import type * as ProcessorModule from './QueueProcessor';
 import type {AuthenticationContextValue} from '../../session/AuthenticationProvider';
 
 const service = setUpLocalService();
@@ -21,6 +22,7 @@ let api: typeof ApiModule;
 let database: typeof DatabaseModule;
 let events: typeof EventsModule;
 let hook: typeof HookModule;
+let passes: jest.SpyInstance<Promise<void>, []>;
 let folder: string;
 
 beforeAll(() => {
@@ -38,8 +40,11 @@ beforeEach(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-hook-'));
   setDatabaseFolder(folder);
   await database.openDatabase(new Uint8Array(64).fill(4), 'events.sqlite');
+  const {QueueProcessor} = require('./QueueProcessor') as typeof ProcessorModule;
+  passes = jest.spyOn(QueueProcessor.prototype, 'start');
 });
 afterEach(async () => {
+  passes.mockRestore();
   api.resetAuthClient();
   await database.closeDatabase();
   rmSync(folder, {recursive: true, force: true});
@@ -65,18 +70,24 @@ function renderApp(): {session: () => AuthenticationContextValue} {
 }
 
 const received = () => service.state.requests.filter(r => r.method === 'POST').map(r => r.path);
-const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 50)));
+// Every pass the hook or a write started has ended: what it would have sent has been answered.
+async function untilPassesEnded(): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(passes.mock.results.map(result => result.value));
+  });
+  await waitFor(() => expect(passes.mock.contexts.some(processor => processor.isProcessing)).toBe(false));
+}
 
 test('nothing leaves while signed out; sign-in sends app events, then run events', async () => {
   const {session} = renderApp();
-  await settle();
+  await untilPassesEnded();
   await events.createAppEvent(events.AppEventNames.VehicleCleaning, 0);
   await events.createRunEvent('AcceptRun', 42, null);
-  await settle();
+  await untilPassesEnded();
   expect(received()).toEqual([]);
 
   await act(async () => session().login(issueCredentials(service)));
-  await settle();
+  await untilPassesEnded();
   expect(received().sort()).toEqual(['/v1/Events', '/v1/Run/Events']);
   expect(database.getQueueItems('AppEvent').snapshot()).toEqual([]);
   expect(database.getQueueItems('RunEvent').snapshot()).toEqual([]);
@@ -85,19 +96,19 @@ test('nothing leaves while signed out; sign-in sends app events, then run events
 test('events written offline go out when the connection returns, and not after sign-out', async () => {
   const {session} = renderApp();
   await act(async () => session().login(issueCredentials(service)));
-  await settle();
+  await untilPassesEnded();
   await act(async () => networkTestControl.setConnected(false));
   await events.createRunEvent('DeclineRun', 7, null);
-  await settle();
+  await untilPassesEnded();
   expect(received()).toEqual([]);
 
   await act(async () => networkTestControl.setConnected(true));
-  await settle();
+  await untilPassesEnded();
   expect(received()).toEqual(['/v1/Run/Events']);
 
   await act(async () => session().logout());
   await events.createRunEvent('DeclineRun', 8, null);
-  await settle();
+  await untilPassesEnded();
   expect(received()).toEqual(['/v1/Run/Events']);
   expect(database.getQueueItems('RunEvent').snapshot()).toHaveLength(1);
 });

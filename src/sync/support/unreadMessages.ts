@@ -3,7 +3,7 @@ import {keepPreviousData, useQuery} from '@tanstack/react-query';
 import {useSupportConversation} from './supportClient';
 
 /** The count's cache key: a new read position is a new entry, fetched afresh. */
-export function unreadMessagesCountQueryKey(
+function unreadMessagesCountQueryKey(
   sid: string | undefined,
   lastReadMessageIndex: number | null | undefined,
 ) {

@@ -1,5 +1,5 @@
 /** Providers, a root stack and stand-in steering for the trips screens' tests. */
-export {cacheRuns, createTestQueryClient, whileTimePasses} from './runHarness';
+export {cacheRuns, createTestQueryClient, stackNames, whileTimePasses} from './runHarness';
 export {changeAppState, installAppStateStandIn} from './appState';
 export {signInDriver} from '../service/localService';
 import React, {type ReactNode} from 'react';
@@ -60,6 +60,19 @@ export async function storeReturningDriver(settings: Partial<UserSettings> = {})
     ...settings,
   });
   await setDailyChecklistCheckIn(startOfDay(new Date()).getTime());
+}
+
+/** A returning driver with these settings, signed in on a fresh device in the foreground; the service lists no runs. */
+export async function signInReturningDriver(
+  service: DevService,
+  settings: Partial<UserSettings> = {},
+): Promise<void> {
+  service.state.reset();
+  serveRuns(service, []);
+  await resetStandIns();
+  installAppStateStandIn('active');
+  await storeReturningDriver(settings);
+  signInDriver(service);
 }
 
 /**

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Pressable, Text, useWindowDimensions, View} from 'react-native';
+import {Pressable, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {ExternalLinks} from '../../../foundation/externalLinks';
@@ -10,9 +10,8 @@ import {Screens} from '../../../foundation/screens';
 import {toTestID} from '../../../foundation/utils';
 import {getPlatform} from '../../../platform/device';
 import {AppEventNames} from '../../../sync/events';
-import {Icon, iconViewBox} from '../../../ui/icons';
 import {themedStyles} from '../../../ui/themedStyles';
-import {DefaultView, StatusBar} from '../../../ui/views';
+import {DefaultView, StatusBar, WindowPicture} from '../../../ui/views';
 import {openLinkOrTell} from '../../shared/openLinkOrTell';
 import {recordAppEvent} from '../shared/appEvents';
 import {useGuardedStep} from '../shared/useGuardedStep';
@@ -27,10 +26,7 @@ export function CovidCheckInScreen() {
   const styles = useStyles();
   const navigation = useNavigation<RootStackNavigation>();
   const {run} = useGuardedStep();
-  const {width} = useWindowDimensions();
   useSystemBackRefused();
-  const box = iconViewBox('CovidCheckinSvg');
-  const pictureWidth = width * PICTURE_SHARE;
 
   const agree = () =>
     run(async () => {
@@ -77,12 +73,9 @@ export function CovidCheckInScreen() {
     <DefaultView alignItems={null}>
       <StatusBar lightContent={false} />
       <View style={styles.page} testID={Screens.CovidCheckInScreen}>
-        <Icon
-          name="CovidCheckinSvg"
-          width={pictureWidth}
-          height={(pictureWidth * box.height) / box.width}
-          style={styles.picture}
-        />
+        <View style={styles.picture}>
+          <WindowPicture name="CovidCheckinSvg" width={{share: PICTURE_SHARE}} />
+        </View>
         <Text style={styles.title}>{t('covidCheckInScreen.title')}</Text>
         <Text style={styles.bulletTitle}>{t('covidCheckInScreen.bulletTitle')}</Text>
         {statements.map((statement, index) => (

@@ -12,28 +12,20 @@ import {isDailyCheckInDue} from '../../home/useHomeScreenEffects';
 import {getQueueItems} from '../../../sync/database';
 import {untilStill} from '../../../testing/harness/untilStill';
 import {openEmptyQueue, tearDownQueueTest} from '../../../testing/harness/queue';
-import {resetStandIns} from '../../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
-  installAppStateStandIn,
-  serveRuns,
-  signInDriver,
   setUpTripsService,
-  storeReturningDriver,
+  signInReturningDriver,
+  stackNames,
 } from '../../../testing/harness/tripsHarness';
 
 const service = setUpTripsService();
 beforeEach(async () => {
-  service.state.reset();
-  serveRuns(service, []);
-  await resetStandIns();
-  installAppStateStandIn('active');
-  // Off duty, so the home screen lists no runs; yesterday's check-in is the last one.
-  await storeReturningDriver({onlineStatus: false});
-  await setDailyChecklistCheckIn(subDays(startOfDay(new Date()), 1).getTime());
   await openEmptyQueue('daily-check-in', 9);
-  signInDriver(service);
+  // Off duty, so the home screen lists no runs; yesterday's check-in is the last one.
+  await signInReturningDriver(service, {onlineStatus: false});
+  await setDailyChecklistCheckIn(subDays(startOfDay(new Date()), 1).getTime());
 });
 afterEach(() => tearDownQueueTest());
 
@@ -44,7 +36,6 @@ const queuedEvents = () =>
       const {EventType, EventData} = JSON.parse(item.payload);
       return `${EventType} ${EventData.Status}`;
     });
-const routeNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
 
 const agree = () => screen.getByTestId(toTestID('covidCheckinScreen-touchableOpacity-agree')!);
 const confirmExterior = () =>
@@ -64,7 +55,7 @@ async function openHome() {
   queryClient = createTestQueryClient();
   render(<TripsHarness queryClient={queryClient} />);
   await arriveAt('CovidCheckInScreen');
-  expect(routeNames()).toEqual(['HomeScreen', 'CovidCheckInScreen']);
+  expect(stackNames()).toEqual(['HomeScreen', 'CovidCheckInScreen']);
 }
 
 /** Presses twice, as a hurried driver would. */
@@ -84,7 +75,7 @@ test('the check-in runs once a day: three pages in turn, each telling the servic
 
   await screen.findByText("You're Offline");
   await untilStill(queryClient);
-  expect(routeNames()).toEqual(['HomeScreen']);
+  expect(stackNames()).toEqual(['HomeScreen']);
   expect(queuedEvents()).toEqual(['COVID ALERT 0', 'Exterior Checklist 0', 'Interior Checklist 0']);
   expect(await getDailyChecklistCheckIn()).toBe(startOfDay(new Date()).getTime());
 });
@@ -108,14 +99,14 @@ test('neither the back button nor a go-back the system issues leaves a check-in 
     ['InteriorChecklistScreen', null],
   ] as const) {
     await arriveAt(page);
-    const stack = routeNames();
+    const stack = stackNames();
     let consumed = false;
     act(() => {
       consumed = backHandlerTestControl.pressBack();
     });
     expect(consumed).toBe(true);
     act(() => navigationRef.goBack());
-    expect(routeNames()).toEqual(stack);
+    expect(stackNames()).toEqual(stack);
     expect(navigationRef.getCurrentRoute()?.name).toBe(page);
     if (next) fireEvent.press(next());
   }

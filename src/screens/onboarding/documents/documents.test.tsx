@@ -11,14 +11,12 @@ import {apiClient, resetAuthClient} from '../../../session/apiClient';
 import {useAuthentication} from '../../../session/AuthenticationProvider';
 import type {Credentials} from '../../../session/credentials';
 import {untilStill} from '../../../testing/harness/untilStill';
-import {issueCredentials, signInDriver, setUpLocalService} from '../../../testing/service/localService';
+import {issueCredentials, setUpLocalService} from '../../../testing/service/localService';
 import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
-import {resetStandIns} from '../../../testing/harness/standIns';
 import {
   createTestQueryClient,
-  installAppStateStandIn,
-  serveRuns,
-  storeReturningDriver,
+  signInReturningDriver,
+  stackNames,
 } from '../../../testing/harness/tripsHarness';
 import {documentsPageFor} from './documents';
 import {tokenWith} from '../../../testing/fixtures/tokens';
@@ -56,13 +54,8 @@ describe('where View Documents leads', () => {
 describe('the documents pages', () => {
   const service = setUpLocalService(apiClient);
   beforeEach(async () => {
-    service.state.reset();
-    serveRuns(service, []);
-    await resetStandIns();
-    installAppStateStandIn('active');
     // A driver at the end of the flow, off duty, so the home screen lists no runs.
-    await storeReturningDriver({completedFirstTimeFlow: false, onlineStatus: false});
-    signInDriver(service);
+    await signInReturningDriver(service, {completedFirstTimeFlow: false, onlineStatus: false});
   });
   // The providers still on screen hear of the session ending.
   afterEach(() => act(() => resetAuthClient()));
@@ -100,12 +93,11 @@ describe('the documents pages', () => {
 
   const viewDocuments = () =>
     screen.getByTestId(toTestID('documentInvitationScreen-containedButton-visitDocuments')!);
-  const routeNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
 
   async function arriveHome() {
     await screen.findByText("You're Offline");
     await untilStill(queryClient);
-    expect(routeNames()).toEqual(['HomeScreen']);
+    expect(stackNames()).toEqual(['HomeScreen']);
   }
 
   test('Later completes the flow and shows home', async () => {
@@ -135,13 +127,13 @@ describe('the documents pages', () => {
         }),
       );
       await untilStill(queryClient);
-      expect(routeNames()).toEqual(['DocumentInvitationScreen', 'WebViewScreen']);
+      expect(stackNames()).toEqual(['DocumentInvitationScreen', 'WebViewScreen']);
       expect((await getUserSettings()).completedFirstTimeFlow).toBe(true);
 
       act(() => navigationRef.goBack());
       await untilStill(queryClient);
       fireEvent.press(viewDocuments());
-      await waitFor(() => expect(routeNames()).toEqual(['DocumentInvitationScreen', 'WebViewScreen']));
+      await waitFor(() => expect(stackNames()).toEqual(['DocumentInvitationScreen', 'WebViewScreen']));
       await untilStill(queryClient);
     },
   );
@@ -170,7 +162,7 @@ describe('the documents pages', () => {
 
     fireEvent.press(screen.getByTestId(toTestID('documentComplianceScreen-containedButton-viewDocuments')!));
 
-    await waitFor(() => expect(routeNames()).toEqual(['DocumentInvitationScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['DocumentInvitationScreen']));
     await untilStill(queryClient);
   });
 });

@@ -10,27 +10,19 @@ import {getQueueItems} from '../../../sync/database';
 import {untilStill} from '../../../testing/harness/untilStill';
 import {openEmptyQueue, tearDownQueueTest} from '../../../testing/harness/queue';
 import {renderWithNavigation} from '../../../testing/harness/rootStackHarness';
-import {resetStandIns} from '../../../testing/harness/standIns';
 import {
   TripsHarness,
   createTestQueryClient,
-  installAppStateStandIn,
-  serveRuns,
-  signInDriver,
   setUpTripsService,
-  storeReturningDriver,
+  signInReturningDriver,
+  stackNames,
 } from '../../../testing/harness/tripsHarness';
 
 const service = setUpTripsService();
 beforeEach(async () => {
-  service.state.reset();
-  serveRuns(service, []);
-  await resetStandIns();
-  installAppStateStandIn('active');
-  // The flow is behind this driver, the acknowledgement is not; off duty, the home screen lists no runs.
-  await storeReturningDriver({acceptedHIPAA: false, onlineStatus: false});
   await openEmptyQueue('hipaa', 11);
-  signInDriver(service);
+  // The flow is behind this driver, the acknowledgement is not; off duty, the home screen lists no runs.
+  await signInReturningDriver(service, {acceptedHIPAA: false, onlineStatus: false});
 });
 afterEach(() => tearDownQueueTest());
 
@@ -38,7 +30,6 @@ const queuedEventTypes = () =>
   getQueueItems('AppEvent')
     .snapshot()
     .map(item => JSON.parse(item.payload).EventType);
-const routeNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
 
 let queryClient: QueryClient;
 beforeEach(() => {
@@ -57,7 +48,7 @@ test('opened by the login routing, the acknowledgement is sent once and leads ho
 
   await screen.findByText("You're Offline");
   await untilStill(queryClient);
-  expect(routeNames()).toEqual(['HomeScreen']);
+  expect(stackNames()).toEqual(['HomeScreen']);
   expect(queuedEventTypes()).toEqual(['HIPAA compliance acknowledgement']);
   expect((await getUserSettings()).acceptedHIPAA).toBe(true);
 });
@@ -76,7 +67,7 @@ test('a sensor query that fails keeps the page; the next press moves on without 
     expect(analyticsTestControl.crashLines()).toContain('message: Error running a page step'),
   );
   await waitFor(() => expect(acknowledge).toBeEnabled());
-  expect(routeNames()).toEqual(['HIPAAScreen']);
+  expect(stackNames()).toEqual(['HIPAAScreen']);
   expect(queuedEventTypes()).toEqual(['HIPAA compliance acknowledgement']);
 
   fireEvent.press(acknowledge);

@@ -1,5 +1,4 @@
 import React from 'react';
-import {useWindowDimensions} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {requestFirstTimeFlowPermissions} from '../../../device/telematics';
@@ -23,7 +22,6 @@ export function BiometricsScreen({route}: ScreenProps<FirstTimeFlowParams | unde
   const {t} = useTranslation();
   const navigation = useNavigation();
   const {credentials} = useAuthentication();
-  const {width} = useWindowDimensions();
   const {busy, run} = useGuardedStep();
   const params = route.params ?? {};
 
@@ -47,7 +45,7 @@ export function BiometricsScreen({route}: ScreenProps<FirstTimeFlowParams | unde
       testID={Screens.BiometricsScreen}
       params={params}
       picture="BiometricsIllustration"
-      pictureWidth={width - PICTURE_INSET}
+      pictureWidth={{inset: PICTURE_INSET}}
       title={t('biometricsScreen.title')}
       texts={[t('biometricsScreen.body')]}
     >

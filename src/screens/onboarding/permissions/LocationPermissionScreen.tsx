@@ -1,5 +1,4 @@
 import React, {useState} from 'react';
-import {useWindowDimensions} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {IOS_SETTINGS_ADDRESSES, requestLocationPermissions} from '../../../device/permissions';
@@ -8,10 +7,10 @@ import {Screens} from '../../../foundation/screens';
 import {updateUserSettings} from '../../../foundation/settingsStore';
 import {toTestID} from '../../../foundation/utils';
 import {ContainedButton} from '../../../ui/controls';
-import {ErrorModal} from '../../../ui/views';
 import {afterLocation, replaceWith, type FirstTimeFlowParams} from '../shared/flowSteps';
 import {isMotionTrackingOff, parkMotionStepAndClose, visitSettings} from './permissionRequests';
 import {PermissionStepView} from './components/PermissionStepView';
+import {SettingsOffModal} from './components/SettingsOffModal';
 import {useGuardedStep} from '../shared/useGuardedStep';
 
 // Share of the window's width given to the picture.
@@ -24,7 +23,6 @@ const PICTURE_SHARE = 0.9;
 export function LocationPermissionScreen({route}: ScreenProps<FirstTimeFlowParams | undefined>) {
   const {t} = useTranslation();
   const navigation = useNavigation();
-  const {width} = useWindowDimensions();
   const {busy, run} = useGuardedStep();
   const [motionOffShown, setMotionOffShown] = useState(false);
   const params = route.params ?? {};
@@ -57,7 +55,7 @@ export function LocationPermissionScreen({route}: ScreenProps<FirstTimeFlowParam
       testID={Screens.LocationPermissionScreen}
       params={params}
       picture="LocationPermission"
-      pictureWidth={width * PICTURE_SHARE}
+      pictureWidth={{share: PICTURE_SHARE}}
       title={t('locationPermissionScreen.title')}
       texts={[t('locationPermissionScreen.body1'), t('locationPermissionScreen.body2')]}
     >
@@ -68,13 +66,11 @@ export function LocationPermissionScreen({route}: ScreenProps<FirstTimeFlowParam
         onPress={onContinue}
         testID={toTestID('locationPermissionScreen-containedButton-accept')}
       />
-      <ErrorModal
-        title={t('motionOffModal.title')}
-        body={t('motionOffModal.body')}
-        primaryButtonTitle={t('motionOffModal.button')}
-        primaryOnPress={turnOnMotion}
-        modalVisible={motionOffShown}
-        setModalVisible={setMotionOffShown}
+      <SettingsOffModal
+        texts="motionOffModal"
+        visible={motionOffShown}
+        setVisible={setMotionOffShown}
+        onTurnOn={turnOnMotion}
       />
     </PermissionStepView>
   );

@@ -1,5 +1,4 @@
 import React, {useCallback, useEffect, useRef} from 'react';
-import {useWindowDimensions} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {requestIOSMotion} from '../../../device/permissions';
@@ -19,7 +18,6 @@ const PICTURE_SHARE = 0.9;
 export function MotionPermissionScreen({route}: ScreenProps<FirstTimeFlowParams | undefined>) {
   const {t} = useTranslation();
   const navigation = useNavigation();
-  const {width} = useWindowDimensions();
   const {busy, run} = useGuardedStep();
   const params = route.params ?? {};
   const opened = useRef(params);
@@ -48,7 +46,7 @@ export function MotionPermissionScreen({route}: ScreenProps<FirstTimeFlowParams 
       testID={Screens.MotionPermissionScreen}
       params={params}
       picture="MotionFitness"
-      pictureWidth={width * PICTURE_SHARE}
+      pictureWidth={{share: PICTURE_SHARE}}
       title={t('motionPermissionScreen.title')}
       texts={[t('motionPermissionScreen.body'), t('motionPermissionScreen.body2')]}
     >

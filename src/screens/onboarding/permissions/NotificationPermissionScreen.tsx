@@ -1,19 +1,18 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {useNavigation} from '@react-navigation/native';
-import {useTranslation} from 'react-i18next';
 import {IOS_SETTINGS_ADDRESSES} from '../../../device/permissions';
 import type {ScreenProps} from '../../../foundation/navigation';
 import {Screens} from '../../../foundation/screens';
 import {getPlatform} from '../../../platform/device';
-import {ErrorModal, PermissionSteps} from '../../../ui/views';
+import {PermissionSteps} from '../../../ui/views';
 import {afterNotification, replaceWith, type FirstTimeFlowParams} from '../shared/flowSteps';
 import {FirstTimeFlowContainer} from '../shared/components/FirstTimeFlowContainer';
 import {areLocationServicesOn, askNotificationPermission, visitSettings} from './permissionRequests';
 import {useGuardedStep} from '../shared/useGuardedStep';
+import {SettingsOffModal} from './components/SettingsOffModal';
 
 /** Asks for the notification permission as soon as it shows, then moves on by itself. */
 export function NotificationPermissionScreen({route}: ScreenProps<FirstTimeFlowParams | undefined>) {
-  const {t} = useTranslation();
   const navigation = useNavigation();
   const {run} = useGuardedStep();
   const [locationOffShown, setLocationOffShown] = useState(false);
@@ -42,13 +41,11 @@ export function NotificationPermissionScreen({route}: ScreenProps<FirstTimeFlowP
   return (
     <FirstTimeFlowContainer testID={Screens.NotificationPermissionScreen}>
       <PermissionSteps step={params.step} totalSteps={params.totalSteps} />
-      <ErrorModal
-        title={t('locationOffModal.title')}
-        body={t('locationOffModal.body')}
-        primaryButtonTitle={t('locationOffModal.button')}
-        primaryOnPress={turnOnLocation}
-        modalVisible={locationOffShown}
-        setModalVisible={setLocationOffShown}
+      <SettingsOffModal
+        texts="locationOffModal"
+        visible={locationOffShown}
+        setVisible={setLocationOffShown}
+        onTurnOn={turnOnLocation}
       />
     </FirstTimeFlowContainer>
   );

@@ -9,11 +9,12 @@ import {linking} from '../../../platform/linking';
 import {locationServices} from '../../../platform/location';
 import {PERMISSIONS, permissions, RESULTS} from '../../../platform/permissions';
 import {NotificationConfig} from '../../../sync/push';
+import {FORCE_CLOSE_REASON} from '../../shared/permissionGate/permissionPages';
 import type {FirstTimeFlowParams} from '../shared/flowSteps';
 import {setOnboardingState} from '../shared/onboardingState';
 
 /** How long after a settings page opened the app goes on (meanwhile the driver is in the settings). */
-export const SETTINGS_RETURN_DELAY = 500;
+const SETTINGS_RETURN_DELAY = 500;
 
 /** Asks to show notifications: Android's system dialog unless already granted, the push service on iOS. */
 export async function askNotificationPermission(): Promise<void> {
@@ -84,7 +85,7 @@ export async function visitSettings(address: string): Promise<void> {
  * motion step is kept for the next sign-in, and the app closes.
  */
 export async function parkMotionStepAndClose({step = 0, totalSteps = 0}: FirstTimeFlowParams): Promise<void> {
-  logEvent(EventNames.ForceClosed, {event: 'Motion Fitness Disabled System Wide. Force closing App.'});
+  logEvent(EventNames.ForceClosed, {event: FORCE_CLOSE_REASON});
   await setOnboardingState(Screens.MotionPermissionScreen, {
     step: step + 1,
     totalSteps,

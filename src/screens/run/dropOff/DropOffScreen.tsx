@@ -14,6 +14,7 @@ import type {DropOffPassenger} from './dropOffPassengers';
 import {HandOffReminder} from './components/HandOffReminder';
 import {PickUpScreenSectionHeader} from '../shared/components/PickUpScreenSectionHeader';
 import {StopMapPanel} from '../shared/components/StopMapPanel';
+import {StopNotes} from '../shared/components/StopNotes';
 import {useDropOff} from './useDropOff';
 
 const MAP_HEIGHT = 300;
@@ -79,13 +80,7 @@ export function DropOffScreen() {
             <Chip text={t('dropOffScreen.part')} />
           </View>
         ) : null}
-        <PickUpScreenSectionHeader
-          icon={sectionIcon('Note')}
-          text={t('common.notes')}
-          containerStyle={styles.section}
-        />
-        <Text style={styles.body}>{page.notes || t('dropOffScreen.notesBody')}</Text>
-        <Text style={styles.addendum}>{t(page.reminderKey)}</Text>
+        <StopNotes icon={sectionIcon('Note')} notes={page.notes} reminderKey={page.reminderKey} />
         <PickUpScreenSectionHeader
           icon={sectionIcon('Rider')}
           text={t('common.riders')}
@@ -124,7 +119,6 @@ const useStyles = themedStyles(({colors, spacing, text}) => ({
   partsText: {...text.bodyLarge, flex: 1},
   section: {marginTop: spacing.l, marginBottom: spacing.xs},
   body: {...text.bodyLarge, marginBottom: spacing.xs},
-  addendum: {...text.bodyMedium, marginBottom: spacing.xs},
   label: {...text.bodyMedium, marginTop: spacing.xxs},
   footer: {paddingHorizontal: '5%', gap: spacing.s, backgroundColor: colors.pageBackground},
   footerText: {...text.titleSmall, textAlign: 'center', marginTop: spacing.xs},

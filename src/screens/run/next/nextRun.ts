@@ -3,7 +3,7 @@ import {RunSectionTitles, type Run, type RunSections} from '../../../runs/types'
 import {parseServiceUTC} from '../../../foundation/serviceTimes';
 
 /** A next run due sooner than this many minutes is offered to start now; a later one leaves time for a break. */
-export const NEXT_RUN_SOON_MINUTES = 55;
+const NEXT_RUN_SOON_MINUTES = 55;
 
 const MS_PER_MINUTE = 60_000;
 const MINUTES_PER_HOUR = 60;

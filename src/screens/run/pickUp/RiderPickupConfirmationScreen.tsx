@@ -1,5 +1,5 @@
 import React, {type ReactElement} from 'react';
-import {ScrollView, Text, View, useWindowDimensions} from 'react-native';
+import {ScrollView, View, useWindowDimensions} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Icon} from '../../../ui/icons';
@@ -12,6 +12,7 @@ import {PickUpScreenButtons} from './components/PickUpScreenButtons';
 import {PickUpScreenPassengers} from './components/PickUpScreenPassengers';
 import {PickUpScreenSectionHeader} from '../shared/components/PickUpScreenSectionHeader';
 import {StopMapPanel} from '../shared/components/StopMapPanel';
+import {StopNotes} from '../shared/components/StopNotes';
 import {useRiderPickupConfirmation} from './useRiderPickupConfirmation';
 
 const MAP_HEIGHT = 320;
@@ -55,13 +56,7 @@ export function RiderPickupConfirmationScreen(): ReactElement {
         ) : (
           <Loading />
         )}
-        <PickUpScreenSectionHeader
-          icon={sectionIcon('NotesBlackSvg')}
-          text={t('common.notes')}
-          containerStyle={styles.section}
-        />
-        <Text style={styles.body}>{page.notes || t('dropOffScreen.notesBody')}</Text>
-        <Text style={styles.reminder}>{t(page.reminderKey)}</Text>
+        <StopNotes icon={sectionIcon('NotesBlackSvg')} notes={page.notes} reminderKey={page.reminderKey} />
         <PickUpScreenSectionHeader
           icon={sectionIcon('RidersBlackSvg')}
           text={`${t('common.riders')}: ${passengers.length}`}
@@ -84,10 +79,8 @@ export function RiderPickupConfirmationScreen(): ReactElement {
   );
 }
 
-const useStyles = themedStyles(({colors, spacing, text}) => ({
+const useStyles = themedStyles(({colors, spacing}) => ({
   page: {flex: 1, backgroundColor: colors.pageBackground},
   content: {paddingHorizontal: '5%', paddingTop: spacing.m},
   section: {marginTop: spacing.l, marginBottom: spacing.xs},
-  body: {...text.bodyLarge, marginBottom: spacing.xs},
-  reminder: {...text.bodyMedium, marginBottom: spacing.xs},
 }));

@@ -45,7 +45,7 @@ function buildPassengers(run: Run, stop: RunStop): PickUpPassenger[] | null {
  * Riders still to pick up, or picked up, whose trips the service now reports as no-shows turn `NoShow`;
  * nobody else changes.
  */
-export function applyServiceNoShows(passengers: readonly PickUpPassenger[], run: Run): PickUpPassenger[] {
+function applyServiceNoShows(passengers: readonly PickUpPassenger[], run: Run): PickUpPassenger[] {
   return passengers.map(passenger => {
     if (passenger.state === PickUpScreenPassengerState.NoShow) return passenger;
     const {TripGUID} = passenger.trip;

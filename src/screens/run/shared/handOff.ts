@@ -1,7 +1,7 @@
 import type {TranslationKey} from '../../../i18n';
 
 /** The service level of a rider who must be handed to an adult. */
-export const HAND_TO_HAND = 'Hand2Hand';
+const HAND_TO_HAND = 'Hand2Hand';
 
 export const isHandToHand = (serviceLevel: string | null | undefined): boolean =>
   serviceLevel === HAND_TO_HAND;

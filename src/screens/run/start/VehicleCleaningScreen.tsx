@@ -1,12 +1,11 @@
 import React from 'react';
-import {Text, View, useWindowDimensions} from 'react-native';
+import {Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
 import type {ScreenProps} from '../../../foundation/navigation';
 import {toTestID} from '../../../foundation/utils';
 import {ContainedButton} from '../../../ui/controls';
-import {Icon, iconViewBox} from '../../../ui/icons';
 import {themedStyles} from '../../../ui/themedStyles';
-import {DefaultView} from '../../../ui/views';
+import {DefaultView, WindowPicture} from '../../../ui/views';
 import type {RunRouteParams} from '../../shared/routeParams';
 import {useCleaningPledge} from './useCleaningPledge';
 
@@ -17,15 +16,12 @@ const PICTURE_SHARE = 0.6;
 export function VehicleCleaningScreen({route}: ScreenProps<RunRouteParams>) {
   const {t} = useTranslation();
   const styles = useStyles();
-  const {width} = useWindowDimensions();
   const {loading, confirm} = useCleaningPledge(route.params.runID);
-  const box = iconViewBox('VehicleCleaning');
-  const pictureWidth = width * PICTURE_SHARE;
 
   return (
     <DefaultView>
       <View style={styles.content}>
-        <Icon name="VehicleCleaning" width={pictureWidth} height={(pictureWidth * box.height) / box.width} />
+        <WindowPicture name="VehicleCleaning" width={{share: PICTURE_SHARE}} />
         <Text style={styles.heading}>{t('vehicleCleaningScreen.header')}</Text>
         <Text style={styles.body}>{t('vehicleCleaningScreen.body1')}</Text>
         <Text style={styles.body}>{t('vehicleCleaningScreen.body2')}</Text>

@@ -61,7 +61,7 @@ export function getPermissionPageTexts(code: string): PermissionPageTexts {
   return pages[code as ErrorType] ?? locationOff;
 }
 
-export const MOTION_SETTINGS_URL = 'App-Prefs:Privacy&path=MOTION';
+const MOTION_SETTINGS_URL = 'App-Prefs:Privacy&path=MOTION';
 export const FORCE_CLOSE_REASON = 'Motion Fitness Disabled System Wide. Force closing App.';
 
 /** On iOS the app cannot follow a system-wide switch: it sends the driver there and ends. */

@@ -10,9 +10,9 @@ import {getPlatform} from '../../../platform/device';
 import {openSettingsFor} from './permissionPages';
 
 /** After a navigation change the page settles before the check. */
-export const NAVIGATION_CHECK_DELAY_MS = 100;
+const NAVIGATION_CHECK_DELAY_MS = 100;
 /** Back from a settings page, the system needs a moment before it reports the new state. */
-export const SETTINGS_RETURN_CHECK_DELAY_MS = 500;
+const SETTINGS_RETURN_CHECK_DELAY_MS = 500;
 
 export interface PermissionGate {
   /** The missing permission, or null while everything needed is given. */

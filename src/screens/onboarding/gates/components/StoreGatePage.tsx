@@ -1,10 +1,9 @@
 import React from 'react';
-import {Text, useWindowDimensions, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {ContainedButton} from '../../../../ui/controls';
-import {Icon, iconViewBox} from '../../../../ui/icons';
 import {themedStyles} from '../../../../ui/themedStyles';
-import {StatusBar} from '../../../../ui/views';
+import {StatusBar, WindowPicture} from '../../../../ui/views';
 import {launchApp} from '../launchApp';
 import {useSystemBackRefused} from '../../shared/useSystemBackRefused';
 
@@ -22,19 +21,12 @@ export type StoreGatePageProps = {
 /** A page that stops the driver from working in this app and sends them to the store for another. */
 export function StoreGatePage({testID, title, body, buttonTitle, analyticName}: StoreGatePageProps) {
   const styles = useStyles();
-  const {width} = useWindowDimensions();
   useSystemBackRefused();
-  const box = iconViewBox('DriverAppFallback');
-  const pictureWidth = width * PICTURE_SHARE;
   return (
     <SafeAreaView style={styles.page} testID={testID}>
       <StatusBar lightContent={false} />
       <View style={styles.content}>
-        <Icon
-          name="DriverAppFallback"
-          width={pictureWidth}
-          height={(pictureWidth * box.height) / box.width}
-        />
+        <WindowPicture name="DriverAppFallback" width={{share: PICTURE_SHARE}} />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.body}>{body}</Text>
         <ContainedButton

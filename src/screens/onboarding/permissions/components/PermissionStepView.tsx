@@ -1,8 +1,8 @@
 import React, {type ReactNode} from 'react';
 import {ScrollView, Text, View} from 'react-native';
-import {Icon, iconViewBox, type IconName} from '../../../../ui/icons';
+import type {IconName} from '../../../../ui/icons';
 import {themedStyles} from '../../../../ui/themedStyles';
-import {PermissionSteps} from '../../../../ui/views';
+import {PermissionSteps, WindowPicture, type WindowPictureProps} from '../../../../ui/views';
 import {FirstTimeFlowContainer} from '../../shared/components/FirstTimeFlowContainer';
 import type {FirstTimeFlowParams} from '../../shared/flowSteps';
 
@@ -10,7 +10,7 @@ export type PermissionStepViewProps = {
   testID: string;
   params: FirstTimeFlowParams;
   picture: IconName;
-  pictureWidth: number;
+  pictureWidth: WindowPictureProps['width'];
   title: string;
   texts: string[];
   /** The page's buttons, below the scrolling content. */
@@ -28,17 +28,13 @@ export function PermissionStepView({
   children,
 }: PermissionStepViewProps) {
   const styles = useStyles();
-  const box = iconViewBox(picture);
   return (
     <FirstTimeFlowContainer testID={testID}>
       <PermissionSteps step={params.step} totalSteps={params.totalSteps} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Icon
-          name={picture}
-          width={pictureWidth}
-          height={(pictureWidth * box.height) / box.width}
-          style={styles.picture}
-        />
+        <View style={styles.picture}>
+          <WindowPicture name={picture} width={pictureWidth} />
+        </View>
         <Text style={styles.title}>{title}</Text>
         {texts.map(text => (
           <Text key={text} style={styles.text}>
