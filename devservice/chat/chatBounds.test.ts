@@ -142,12 +142,16 @@ describe('what a signed-in client can make the service hold', () => {
     const {socket} = await signedIn();
     socket.pause();
     const body = 'y'.repeat(60 * 1024);
-    // The operating system's buffers take several MiB first; the loop is bounded all the same.
-    for (let i = 0; i < 2000 && service.chat.connected('DR1001').length > 0; i++) {
+    // The operating system's buffers take several MiB first. What fills them is the amount sent, not the time
+    // it takes, so the bound is an amount: far past those buffers.
+    const MAX_MESSAGES = 2000;
+    for (let sent = 0; service.chat.connected('DR1001').length > 0; sent++) {
+      if (sent === MAX_MESSAGES) {
+        throw new Error(`Still connected after ${MAX_MESSAGES} unread messages of 60 KiB`);
+      }
       service.chat.postFromDispatch('DR1001', body);
       await new Promise(resolve => setImmediate(resolve));
     }
-    expect(service.chat.connected('DR1001')).toEqual([]);
     await expectServiceAnswers();
   });
 });

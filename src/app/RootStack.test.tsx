@@ -60,7 +60,7 @@ describe('the root stack', () => {
 
     expect(developerRouteNames).toHaveLength(9);
     expect(developerRouteNames.filter(name => routeNames.includes(name))).toEqual([]);
-    for (const name of developerRouteNames) open(name);
+    for (const name of developerRouteNames) await open(name);
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
     unhandled.mockRestore();
   });

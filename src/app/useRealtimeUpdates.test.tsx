@@ -14,6 +14,7 @@ import type * as ProviderModule from '../session/AuthenticationProvider';
 import type {DriverProfile} from '../session/driverProfile';
 import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
 import {untilAnswered} from '../testing/harness/untilAnswered';
+import {untilStill} from '../testing/harness/untilStill';
 import type * as HookModule from './useRealtimeUpdates';
 import type * as CurrentRunsModule from '../runs/currentRuns';
 import type * as DriverProfileModule from '../session/driverProfile';
@@ -139,6 +140,8 @@ test('an expired token that cannot be renewed ends the session as expired', asyn
   await waitFor(() => expect(app.auth().isLoggedIn).toBe(false));
   expect(navigation.navigationRef.getCurrentRoute()?.params).toEqual({sessionExpired: true});
   expect(receivedRequests(service, '/v1/negotiate')).toHaveLength(0);
+  // The sign-in page the sign-out reset to is in place.
+  await untilStill(app.queryClient);
 });
 
 test('a run cancelled while the connection was down shows cancelled once it is back, with one fetch each', async () => {

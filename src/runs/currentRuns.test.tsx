@@ -1,5 +1,6 @@
 import React, {type ReactNode} from 'react';
 import {act, renderHook, waitFor} from '@testing-library/react-native';
+import {untilStill} from '../testing/harness/untilStill';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type * as CurrentRunsModule from './currentRuns';
@@ -179,10 +180,11 @@ describe('a pushed run', () => {
     await mergeRun(result, envelopeOf(ScenarioRunIds.OFFER_MORNING));
     await clearStaleNavigationRun(cachedSections(queryClient));
     expect(await getNavigationRun()).toBeNull();
+    await untilStill(queryClient);
   });
 
   it('rejects a message that is not a run and leaves the cache as it was', async () => {
-    const {result} = await loaded();
+    const {result, queryClient} = await loaded();
     const before = result.current.query.data;
     await act(async () => {
       await expect(
@@ -191,6 +193,7 @@ describe('a pushed run', () => {
     });
     await waitFor(() => expect(result.current.merge.isError).toBe(true));
     expect(result.current.query.data).toBe(before);
+    await untilStill(queryClient);
   });
 });
 

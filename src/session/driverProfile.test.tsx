@@ -1,5 +1,6 @@
 import React, {type ReactNode} from 'react';
 import {act, renderHook, waitFor} from '@testing-library/react-native';
+import {untilStill} from '../testing/harness/untilStill';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import type * as ProfileModule from './driverProfile';
 import type * as ApiModule from './apiClient';
@@ -126,6 +127,8 @@ describe('profile queries', () => {
       await expect(result.current.update.mutateAsync(null)).rejects.toThrow('not a record');
     });
     expect(result.current.read.data?.FirstName).toBe('Dani');
+    // The refused update's end has reached the hook.
+    await untilStill(queryClient);
   });
 
   test('a fetched record whose start is not text still gives a profile', async () => {

@@ -203,6 +203,8 @@ test('Log out goes to sign-in without the expired notice and turns biometric sig
   await waitFor(() =>
     expect(currentRoute()).toMatchObject({name: Screens.LoginScreen, params: {sessionExpired: false}}),
   );
+  // The sign-in page has prepared its address and shows it.
+  await untilFirstPageInPlace();
   expect(biometricsTestControl.keysExist()).toBe(false);
   expect((await getUserSettings()).useBiometrics).toBe(false);
 });

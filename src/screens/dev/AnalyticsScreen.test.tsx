@@ -69,12 +69,13 @@ describe('the menu', () => {
   });
 
   test('a tap is logged without a name before its action runs', async () => {
-    await renderDeveloperPages(service);
+    const queryClient = await renderDeveloperPages(service);
     press('Sample Theme Screen');
     expect(analyticsTestControl.appCenterEvents()).toContainEqual(
       expect.objectContaining({name: 'Button Tapped', properties: expect.objectContaining({Name: null})}),
     );
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.SampleThemeScreen));
+    await untilStill(queryClient);
   });
 });
 
@@ -129,11 +130,12 @@ describe('its doors open pages of the app with fixed test params', () => {
 describe('the compliance door', () => {
   const openCompliance = async () => {
     const keychainReads = jest.spyOn(credentialStore, 'getCredentials');
-    await renderDeveloperPages(service);
+    const queryClient = await renderDeveloperPages(service);
     // The address is worked out from the keychain when the menu first shows.
     await untilAnswered(keychainReads);
     press('Compliance Document Screen');
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.DocumentComplianceScreen));
+    await untilStill(queryClient);
     return currentRoute()?.params;
   };
 

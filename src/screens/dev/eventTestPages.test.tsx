@@ -72,7 +72,7 @@ describe('the run events page', () => {
   });
 
   test('a typed run number goes out as typed; the page starts again at the default on the next visit', async () => {
-    await renderDeveloperPages(service, {initialRoute: Screens.AnalyticsScreen});
+    const queryClient = await renderDeveloperPages(service, {initialRoute: Screens.AnalyticsScreen});
     act(() => navigationRef.navigate(Screens.RunEventScreen));
     fireEvent.changeText(screen.getByLabelText('Enter valid Run ID'), '920001');
     press('Pickup Event');
@@ -89,12 +89,13 @@ describe('the run events page', () => {
     await waitFor(() =>
       expect(screen.queryByLabelText('Enter valid Run ID', {includeHiddenElements: true})).toBeNull(),
     );
+    await untilStill(queryClient);
   });
 });
 
 describe('dead letters', () => {
   test('a malformed run event is refused, dead-lettered and counted on the run events page below', async () => {
-    await renderDeveloperPages(service, {initialRoute: Screens.RunEventScreen});
+    const queryClient = await renderDeveloperPages(service, {initialRoute: Screens.RunEventScreen});
     expect(screen.getByText('Deadlettered: 0')).toBeTruthy();
     act(() => navigationRef.navigate(Screens.DeadLetterEventScreen));
     expect(screen.getByText('Test Dead Letter Events')).toBeTruthy();
@@ -122,6 +123,7 @@ describe('dead letters', () => {
       expect(screen.queryByText('Test Dead Letter Events', {includeHiddenElements: true})).toBeNull(),
     );
     expect(received('RunEvent')).toEqual([]);
+    await untilStill(queryClient);
   });
 
   test('a malformed app event is queued without a time, refused and dead-lettered', async () => {
@@ -161,7 +163,9 @@ describe('the policy version reset', () => {
       await waitFor(() => expect(screen.queryByRole('button', {name: 'Go Online'})).toBeNull());
       expect(currentRoute()?.params).toEqual({versionPrivacy: '1.0', versionTerms: '1.0'});
       expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-      expect((await getUserSettings())[field]).toBe('0.0.0');
+      expect((await act(() => getUserSettings()))[field]).toBe('0.0.0');
+      // The policy page's card has finished opening.
+      await untilStill(queryClient);
     },
   );
 
@@ -180,7 +184,7 @@ describe('the policy version reset', () => {
       // The version check reads the stored settings before it compares; a later read comes back after it.
       await act(() => getUserSettings());
       expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual([Screens.HomeScreen]);
-      expect((await getUserSettings())[field]).toBe('0.0.0');
+      expect((await act(() => getUserSettings()))[field]).toBe('0.0.0');
     },
   );
 });

@@ -42,6 +42,7 @@ async function renderHome() {
   await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeEnabled());
   // Going online fetches the runs again.
   await untilStill(queryClient);
+  return queryClient;
 }
 
 const tabButton = (tab: string) => screen.getByTestId(toTestID(`bottomTabBar-button-${tab}`)!);
@@ -67,12 +68,13 @@ describe('the daily check-in', () => {
     if (lastCheckIn === null) await AsyncStorage.removeItem('dailyCheck');
     else await setDailyChecklistCheckIn(lastCheckIn);
     const checkInRead = jest.spyOn(settingsStore, 'getDailyChecklistCheckIn');
-    render(<TripsHarness queryClient={createTestQueryClient()} />);
+    const queryClient = createTestQueryClient();
+    render(<TripsHarness queryClient={queryClient} />);
 
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
-    // The home screen has read the stored check-in and done with it what it does.
+    // The home screen has read the stored check-in and done with it what it does, its requests answered.
     await untilAnswered(checkInRead);
-    await untilStill();
+    await untilStill(queryClient);
     expect(currentRoute()?.name).toBe(route);
     checkInRead.mockRestore();
   });
@@ -89,12 +91,12 @@ describe('the tab bar', () => {
   });
 
   test('a press on another tab opens it and marks it selected', async () => {
-    await renderHome();
+    const queryClient = await renderHome();
     fireEvent.press(tabButton(Tabs.NotificationsTab));
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
     expect(tabButton(Tabs.NotificationsTab).props.accessibilityState).toMatchObject({selected: true});
     expect(tabButton(Tabs.TripsTab).props.accessibilityState).toMatchObject({selected: false});
-    await untilStill();
+    await untilStill(queryClient);
   });
 
   test.each([
@@ -107,25 +109,27 @@ describe('the tab bar', () => {
     ['no notifications', false, () => service.state.clearNotifications('DR1001')],
   ])('%s: a dot on Notifications is %p', async (_case, dot, arrange) => {
     arrange();
-    await renderHome();
+    const queryClient = await renderHome();
     await waitFor(() => expect(hasDot(Tabs.NotificationsTab)).toBe(dot));
-    await untilStill();
+    await untilStill(queryClient);
     expect(hasDot(Tabs.TripsTab)).toBe(false);
   });
 
   test('a dot on Contact Us while chat messages are unread', async () => {
     seedChat(service, {indices: range(0, 9), lastReadMessageIndex: 6});
-    await renderHome();
+    const queryClient = await renderHome();
     await untilDotShown(Tabs.ContactUsTab);
+    await untilStill(queryClient);
   });
 
   test("the Contact Us dot comes with a dispatcher's message once everything was read", async () => {
-    await renderHome();
+    const queryClient = await renderHome();
     await waitFor(() => expect(service.chat.connected()).toHaveLength(1));
     expect(hasDot(Tabs.ContactUsTab)).toBe(false);
 
     act(() => void service.chat.postFromDispatch('DR1001', 'Please call the depot.'));
     await untilDotShown(Tabs.ContactUsTab);
+    await untilStill(queryClient);
   });
 });
 
@@ -173,17 +177,18 @@ describe('push messages', () => {
 
   test('a tapped trip message waiting when the home screen opens is handled once: the notifications tab', async () => {
     pushTestControl.deliver({MessageType: 'TripCanceled', RunId: '77'}, true);
-    render(<TripsHarness queryClient={createTestQueryClient()} />);
+    const queryClient = createTestQueryClient();
+    render(<TripsHarness queryClient={queryClient} />);
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NotificationsScreen));
 
     act(() => navigationRef.navigate(Screens.HomeScreen, {screen: Tabs.TripsTab}));
     // At rest, the message has had every chance to be handled again.
-    await untilStill();
+    await untilStill(queryClient);
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
   });
 
   test('a tapped trip message while another page is on top goes back to the one home screen', async () => {
-    await renderHome();
+    const queryClient = await renderHome();
     act(() =>
       navigationRef.navigate(Screens.WebViewScreen, {name: 'Guidelines', url: 'http://localhost/guidelines'}),
     );
@@ -197,15 +202,16 @@ describe('push messages', () => {
     expect(pushTestControl.state().permissionRequests).toBe(permissionRequests);
     // The page above leaves once its way out has played.
     await waitFor(() => expect(screen.queryByText('Guidelines')).toBeNull());
+    await untilStill(queryClient);
   });
 
   test('a message that arrives unopened fetches the notifications again', async () => {
-    await renderHome();
+    const queryClient = await renderHome();
     const fetches = () => service.state.requests.filter(r => r.path === '/v1/Notifications').length;
     const before = fetches();
     act(() => pushTestControl.deliver({MessageType: 'TripOffer', RunId: '77'}, false));
     await waitFor(() => expect(fetches()).toBe(before + 1));
     expect(currentRoute()?.name).toBe(Screens.TripsScreen);
-    await untilStill();
+    await untilStill(queryClient);
   });
 });

@@ -114,9 +114,11 @@ function renderLoginScreen(params?: {sessionExpired: boolean}) {
   );
 }
 
+/** The sign-in page, its provider's page open in the web view and its card in place. */
 async function openLoginScreen(params?: {sessionExpired: boolean}) {
   renderLoginScreen(params);
   await screen.findByTestId(/loginView-webView-signIn/);
+  await untilStill();
   return webViewTestControl.current();
 }
 

@@ -67,16 +67,19 @@ async function open(): Promise<SimulatedWebView> {
   return webViewTestControl.current();
 }
 
+const NEXT_VIEW_WITHIN_MS = 10_000;
+
 /** Waits, inside act, for the web view that replaces `previous` (its page address is made asynchronously). */
 async function nextView(previous: SimulatedWebView): Promise<SimulatedWebView> {
-  // The address waits on the crypto thread pool, so give it real time (the test's clock may be fake).
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (process.hrtime.bigint() < deadline) {
+  // The address waits on the crypto thread pool, so give it real time: the test's clock, and with it
+  // process.hrtime, may be fake.
+  const deadline = jest.getRealSystemTime() + NEXT_VIEW_WITHIN_MS;
+  while (jest.getRealSystemTime() < deadline) {
     await act(() => new Promise<void>(resolve => setImmediate(resolve)));
     const views = webViewTestControl.all();
     if (views.length > 0 && views.at(-1) !== previous) return views.at(-1) as SimulatedWebView;
   }
-  throw new Error('The web view was not made anew');
+  throw new Error(`The web view was not made anew within ${NEXT_VIEW_WITHIN_MS / 1000} s`);
 }
 
 const params = (view: SimulatedWebView) => new URL(view.props.source.uri).searchParams;

@@ -10,6 +10,7 @@ import {apiClient, resetAuthClient} from '../../session/apiClient';
 import {receivedRequests, signInDriver, setUpLocalService} from '../../testing/service/localService';
 import {createTestQueryClient} from '../../testing/harness/runHarness';
 import {resetStandIns} from '../../testing/harness/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
 import {NotificationsTab} from './NotificationsTab';
 
 const LIST = '/v1/Notifications';
@@ -74,7 +75,7 @@ describe('the list', () => {
   });
 
   test('a tap marks the card read at once and tells the service; a read card tells it again', async () => {
-    await openList();
+    const queryClient = await openList();
     fireEvent.press(card(102));
     await waitFor(() => expect(within(card(102)).queryByTestId('notificationItem-unread')).toBeNull());
     await waitFor(() => expect(receivedRequests(service, '/v1/notifications/102/read')).toHaveLength(1));
@@ -84,6 +85,8 @@ describe('the list', () => {
     await waitFor(() => expect(receivedRequests(service, '/v1/notifications/101/read')).toHaveLength(1));
     expect(cardIds()).toEqual([103, 102, 101, 100]);
     expect(receivedRequests(service, LIST)).toHaveLength(1);
+    // The last read's answer has reached the list.
+    await untilStill(queryClient);
   });
 });
 
@@ -110,7 +113,7 @@ describe('items the service sends broken', () => {
 
 describe('clearing', () => {
   test('shows the empty page at once, then tells the service; nothing is fetched again', async () => {
-    await openList();
+    const queryClient = await openList();
     fireEvent.press(clearButton());
     expect(await screen.findByText('No Notifications')).toBeTruthy();
     expect(
@@ -126,10 +129,11 @@ describe('clearing', () => {
         .filter(event => event.name === 'Button Tapped')
         .map(event => event.properties?.Name),
     ).toEqual(['notificationScreen.clearButton']);
+    await untilStill(queryClient);
   });
 
   test('a refused clear leaves the page empty until a pull brings back what the service holds', async () => {
-    await openList();
+    const queryClient = await openList();
     service.state.failNext('DELETE', LIST, 1, 400);
     fireEvent.press(clearButton());
     await waitFor(() =>
@@ -139,6 +143,7 @@ describe('clearing', () => {
 
     act(() => screen.UNSAFE_getByProps({refreshing: false}).props.onRefresh());
     await waitFor(() => expect(cardIds()).toHaveLength(4));
+    await untilStill(queryClient);
   });
 });
 

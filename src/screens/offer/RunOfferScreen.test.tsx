@@ -11,7 +11,9 @@ import {makeEnvelope, makeStop, makeTrip, type EnvelopeOptions} from '../../test
 import type {RunEnvelope} from '../../runs/types';
 import {failRequests, stopFailing} from '../../testing/service/failingRequests';
 import {tearDownQueueTest} from '../../testing/harness/queue';
+import {untilStill} from '../../testing/harness/untilStill';
 import {getCurrentMessage} from '../../ui/flashMessage';
+import {TOO_EARLY_MS} from '../shared/runAnswer/tooEarly';
 import {
   TripsHarness,
   cacheRuns,
@@ -82,7 +84,7 @@ async function renderOffer(runID: number = RUN_ID, queryClient = createTestQuery
   render(
     <TripsHarness queryClient={queryClient} initialRoute={Screens.RunOfferScreen} initialParams={{runID}} />,
   );
-  await act(() => jest.advanceTimersByTimeAsync(300));
+  await untilStill(queryClient);
 }
 
 const runEvents = () => service.state.events.of('RunEvent');
@@ -190,7 +192,8 @@ describe('the run offer', () => {
 
     fireEvent.press(acceptButton());
     expect(screen.getByText('Too Early To Start Trip')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(10_100));
+    // The bar's own timer.
+    await act(() => jest.advanceTimersByTimeAsync(TOO_EARLY_MS + 100));
     expect(screen.queryByText('Too Early To Start Trip')).toBeNull();
     expect(currentRoute()?.name).toBe(Screens.RunOfferScreen);
   });
@@ -221,8 +224,9 @@ describe('when the run goes away', () => {
     serveRuns(service, []);
     await renderOffer();
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.TripsScreen));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]);
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([Screens.HomeScreen]),
+    );
   });
 
   test.each([

@@ -4,11 +4,13 @@ import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {act, render, screen} from '@testing-library/react-native';
 import {webViewTestControl} from '../../platform/webview';
+import {untilStill} from '../../testing/harness/untilStill';
 import {WebViewScreen, type WebViewScreenParams} from './WebViewScreen';
 
 const Stack = createStackNavigator<{WebViewScreen: WebViewScreenParams}>();
 
-function open(params: WebViewScreenParams) {
+/** The page, titled, once its card has come in. */
+async function open(params: WebViewScreenParams) {
   render(
     <NavigationContainer>
       <Stack.Navigator>
@@ -16,13 +18,15 @@ function open(params: WebViewScreenParams) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await screen.findByText(params.name);
+  await untilStill();
 }
 
 const spinnerShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
 
 test('loads the address privately without cache, titled with its name', async () => {
-  open({name: 'Report An Issue', url: 'http://localhost:8417/support/report'});
-  expect(await screen.findByText('Report An Issue')).toBeTruthy();
+  await open({name: 'Report An Issue', url: 'http://localhost:8417/support/report'});
+  expect(screen.getByText('Report An Issue')).toBeTruthy();
 
   const page = webViewTestControl.current();
   expect(page.url).toBe('http://localhost:8417/support/report');
@@ -38,8 +42,7 @@ test('loads the address privately without cache, titled with its name', async ()
 });
 
 test('the spinner stays through a failed load and goes for good after the first finished one', async () => {
-  open({name: 'Documents', url: 'http://localhost:8417/documents'});
-  await screen.findByText('Documents');
+  await open({name: 'Documents', url: 'http://localhost:8417/documents'});
   const page = webViewTestControl.current();
   expect(spinnerShown()).toBe(true);
 

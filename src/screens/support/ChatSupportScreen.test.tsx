@@ -139,6 +139,7 @@ describe('new messages', () => {
     await waitFor(() => expect(stored().lastReadMessageIndex).toBe(109));
     // One for the burst, and at most one more for what arrived while it was under way.
     expect(chatTestControl.calls('setAllMessagesRead') - before).toBeLessThanOrEqual(2);
+    await settled();
   });
 });
 

@@ -17,6 +17,7 @@ import {
   setUpTripsService,
   storeReturningDriver,
 } from '../../testing/harness/tripsHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 
 const liveChat = () => screen.getByTestId(toTestID('contactUsScreen-contactCard-liveChat')!);
 const dispatch = () => screen.getByTestId(toTestID('contactUsScreen-contactCard-dispatch')!);
@@ -40,20 +41,23 @@ const scaleOf = (view: ReactTestInstance) =>
 
 /** The contact page, once the chat count's badge is in place at the end of its zoom. */
 async function openContactUs() {
-  render(<TripsHarness queryClient={createTestQueryClient()} initialRoute={Screens.ContactUsScreen} />);
+  const queryClient = createTestQueryClient();
+  render(<TripsHarness queryClient={queryClient} initialRoute={Screens.ContactUsScreen} />);
   await waitFor(() => expect(scaleOf(screen.getByTestId('contactCardBadge'))).toBe(1));
+  return queryClient;
 }
 
 describe('the live chat card', () => {
   test("carries the unread count, which follows a dispatcher's message", async () => {
-    await openContactUs();
+    const queryClient = await openContactUs();
     expect(within(liveChat()).getByText('3')).toBeTruthy();
     service.chat.postFromDispatch('DR1001', 'Please call the depot.');
     expect(await within(liveChat()).findByText('4')).toBeTruthy();
+    await untilStill(queryClient);
   });
 
   test('opens the chat over the page, logging "Opened Chat"', async () => {
-    await openContactUs();
+    const queryClient = await openContactUs();
     fireEvent.press(liveChat());
     expect(currentRoute()?.name).toBe(Screens.ChatSupportScreen);
     expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([
@@ -67,21 +71,24 @@ describe('the live chat card', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.ContactUsScreen));
     await waitFor(() => expect(within(liveChat()).queryByText('3')).toBeNull());
     expect(screen.queryByTestId('contactCardBadge')).toBeNull();
+    // The chat's card has finished sliding away.
+    await untilStill(queryClient);
   });
 });
 
 describe('the dispatch card', () => {
   test('dials the dispatch line with two pauses and extension 2, logging "Opened Dialer"', async () => {
-    await openContactUs();
+    const queryClient = await openContactUs();
     expect(within(dispatch()).getByText('Call Dispatch')).toBeTruthy();
     fireEvent.press(dispatch());
     await waitFor(() => expect(linkingTestControl.openedUrls()).toEqual(['tel:8005550100,,2']));
     expect(analytics('Opened Dialer')).toEqual(['Dispatch Dialer']);
+    await untilStill(queryClient);
   });
 
   test('a device that cannot dial tells nothing; the event is logged all the same', async () => {
     linkingTestControl.setCanOpen(url => !url.startsWith('tel:'));
-    await openContactUs();
+    const queryClient = await openContactUs();
     fireEvent.press(dispatch());
     await waitFor(() =>
       expect(analyticsTestControl.recordedErrors().map(error => error.message)).toEqual([
@@ -90,5 +97,6 @@ describe('the dispatch card', () => {
     );
     expect(linkingTestControl.openedUrls()).toEqual([]);
     expect(analytics('Opened Dialer')).toEqual(['Dispatch Dialer']);
+    await untilStill(queryClient);
   });
 });

@@ -7,6 +7,7 @@ import {Config} from '../../foundation/config';
 import {linkingTestControl} from '../../platform/linking';
 import {webViewTestControl} from '../../platform/webview';
 import {resetStandIns} from '../../testing/harness/standIns';
+import {untilStill} from '../../testing/harness/untilStill';
 import {DriverSupportScreen} from './DriverSupportScreen';
 
 const Stack = createStackNavigator();
@@ -26,6 +27,8 @@ async function openDriverSupport() {
     </NavigationContainer>,
   );
   await screen.findByText('DriverSupportScreen');
+  // The card has come in.
+  await untilStill();
   return webViewTestControl.current();
 }
 

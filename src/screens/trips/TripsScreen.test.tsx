@@ -16,6 +16,7 @@ import type {RunEnvelope} from '../../runs/types';
 import {failRequests, stopFailing} from '../../testing/service/failingRequests';
 import {tearDownQueueTest} from '../../testing/harness/queue';
 import {cacheRuns} from '../../testing/harness/runHarness';
+import {untilStill} from '../../testing/harness/untilStill';
 import {
   TripsHarness,
   createTestQueryClient,
@@ -70,24 +71,27 @@ async function renderHome() {
 
 /**
  * The list draws more cards as it learns its size and its cells' sizes (a list that mounted empty draws none
- * until then): lay each out, batch by batch.
+ * until then): lay each out, batch by batch, until a batch draws no more cells.
  */
-async function layOutList(batches = 6) {
+async function layOutList() {
   const list = await screen.findByTestId(toTestID('tripsScreen-sectionList-runs')!);
   await act(async () => {
     fireEvent(list, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 390, height: 5000}}});
     fireEvent(list, 'contentSizeChange', 390, 5000);
   });
-  for (let batch = 0; batch < batches; batch++) {
-    const cells = screen.UNSAFE_root.findAll(
+  const cells = () =>
+    screen.UNSAFE_root.findAll(
       node => typeof node.props.onLayout === 'function' && node.props.testID === undefined,
     );
+  for (let laidOut = -1; cells().length !== laidOut; ) {
+    const batch = cells();
+    laidOut = batch.length;
     await act(async () => {
-      cells.forEach((cell, index) =>
+      batch.forEach((cell, index) =>
         fireEvent(cell, 'layout', {nativeEvent: {layout: {x: 0, y: index * 100, width: 390, height: 100}}}),
       );
-      await jest.advanceTimersByTimeAsync(100);
     });
+    await untilStill();
   }
 }
 
@@ -156,6 +160,7 @@ describe('the trips list', () => {
     serveRuns(service, []);
     await renderOnline();
     await waitFor(() => expect(screen.getByText('No New Offers')).toBeTruthy());
+    // Past the refresh guard of the first fetch.
     await act(() => jest.advanceTimersByTimeAsync(1000));
     const before = runsRequests().length;
 
@@ -358,10 +363,11 @@ describe('a run message tapped before sign-in', () => {
   ])('%s opens %s (parked afterwards: %p)', async (_case, parked, route, left) => {
     serveRuns(service, [runDue(42, todayAt(7))]);
     await setPushNotificationRunId(parked);
-    render(<TripsHarness queryClient={createTestQueryClient()} />);
+    const queryClient = createTestQueryClient();
+    render(<TripsHarness queryClient={queryClient} />);
 
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await untilStill(queryClient);
     expect(currentRoute()?.name).toBe(route);
     if (route === Screens.RunOfferScreen) expect(currentRoute()?.params).toEqual({runID: 42});
     expect(await getPushNotificationRunId()).toBe(left);

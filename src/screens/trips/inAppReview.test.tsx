@@ -175,6 +175,7 @@ describe('useInAppReview', () => {
     await review.setLastInAppReviewDate(minutesAgo(61));
     await leaveAndReturn();
     await waitFor(() => expect(inAppReviewTestControl.requestCount()).toBe(2));
+    await untilStill();
   });
 
   test('a failing dialog is logged and reported, and the page stays', async () => {
@@ -183,6 +184,8 @@ describe('useInAppReview', () => {
     await waitFor(() => expect(reviewMessages()).toEqual(['Failed to request in-app review']));
     expect(analyticsTestControl.crashLines()).toContain('message: Failed to request in-app review');
     expect(screen.getByText('trips')).toBeTruthy();
+    // The page's card has finished opening.
+    await untilStill();
   });
 
   test('nothing is asked while no driver profile is loaded', async () => {

@@ -23,6 +23,7 @@ import {addSessionStartListener} from '../../session/sessionLifecycle';
 import {RemoteNotificationProvider} from '../../sync/push';
 import {FlashMessageHost} from '../../ui/flashMessage';
 import {issueCredentials} from '../service/localService';
+import {untilStill} from './untilStill';
 
 export const allRootRoutes = {...rootRoutes, ...developerRoutes};
 
@@ -49,7 +50,10 @@ export interface DeveloperPagesOptions {
   language?: string;
 }
 
-/** Renders the root stack on the developer menu (unless told otherwise) with the app's request defaults. */
+/**
+ * Renders the root stack on the developer menu (unless told otherwise) with the app's request defaults, and
+ * returns once its first page is in place and its requests answered.
+ */
 export async function renderDeveloperPages(
   service: DevService,
   {
@@ -86,7 +90,7 @@ export async function renderDeveloperPages(
     </I18nextProvider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await requestsSettled(queryClient);
+  await untilStill(queryClient);
   return queryClient;
 }
 

@@ -14,8 +14,8 @@ import {
   createTestQueryClient,
   currentRoute,
   serveRuns,
-  settleRequests,
 } from './tripsHarness';
+import {untilStill} from './untilStill';
 
 let startRun: ((runID: number) => Promise<StartRunOutcome>) | null = null;
 
@@ -49,7 +49,7 @@ export async function startDrivenRun(
   );
   await waitFor(() => expect(currentRoute()?.name).toBe(Screens.TripsScreen));
   // The home screen goes on duty by itself first.
-  await settleRequests(queryClient);
+  await untilStill(queryClient);
   expect(await act(() => startRun!(runID))).toBe('started');
   return queryClient;
 }

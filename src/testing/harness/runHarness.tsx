@@ -114,13 +114,24 @@ export function RunHarness({queryClient, errorContext, children}: HarnessOptions
 export const currentRoute = () => navigationRef.getCurrentRoute();
 export const stackNames = () => navigationRef.getRootState()?.routes.map(route => route.name);
 
-/** Lets fake time pass, between real network turns, until the promise settles (API retries wait). */
+// Real time: a loaded machine answers slowly, however far the fake clock has moved.
+const SETTLE_WITHIN_MS = 15_000;
+
+/**
+ * Lets fake time pass, between real network turns, until the promise settles: the API client's back-off
+ * between tries waits on the clock. Fails when it has not settled within 15 s of real time.
+ */
 export async function whileTimePasses<T>(promise: Promise<T>): Promise<T> {
   let settled = false;
-  void promise.finally(() => {
+  const settle = () => {
     settled = true;
-  });
-  for (let turn = 0; turn < 500 && !settled; turn++) {
+  };
+  promise.then(settle, settle);
+  const deadline = jest.getRealSystemTime() + SETTLE_WITHIN_MS;
+  while (!settled) {
+    if (jest.getRealSystemTime() > deadline) {
+      throw new Error(`Still waiting after ${SETTLE_WITHIN_MS / 1000} s while the fake clock moved on`);
+    }
     await new Promise(resolve => setImmediate(resolve));
     await jest.advanceTimersByTimeAsync(100);
   }

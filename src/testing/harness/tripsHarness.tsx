@@ -6,12 +6,12 @@ import React, {type ReactNode} from 'react';
 import {apiClient} from '../../session/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NavigationContainer} from '@react-navigation/native';
-import {act} from '@testing-library/react-native';
 import {QueryClientProvider, type QueryClient} from '@tanstack/react-query';
 import {startOfDay} from 'date-fns';
 import {I18nextProvider} from 'react-i18next';
 import type {DevService} from '../../../devservice/server';
 import {ErrorProvider} from '../../app/ErrorProvider';
+import {Config} from '../../foundation/config';
 import {navigationRef, type RootRouteName} from '../../foundation/navigation';
 import {Screens} from '../../foundation/screens';
 import {setDailyChecklistCheckIn, setUserSettings, type UserSettings} from '../../foundation/settingsStore';
@@ -29,13 +29,22 @@ import {installAppStateStandIn} from './appState';
 import {RootStack} from '../../app/RootStack';
 import {resetStandIns} from './standIns';
 
-/** The local service for a test file, with the API client pointed at it and the translations loaded. */
+const TELEMATICS_REGISTRATION_PATH = '/telematics/v1/Registration/create';
+
+/**
+ * The local service for a test file, with the API client and the telematics vendor's registration pointed at
+ * it and the translations loaded. The settings were read before the service started, on the default address.
+ */
 export function setUpTripsService(): DevService {
   const service = setUpLocalService(apiClient);
   beforeAll(async () => {
     if (!i18n.isInitialized) {
       await i18n.init({...lookupOptions, resources: builtInResources(), lng: 'en', initAsync: false});
     }
+  });
+  // Each test's mocks are restored after it, the replaced setting with them.
+  beforeEach(() => {
+    jest.replaceProperty(Config, 'damoovRegisterUserUrl', `${service.origin}${TELEMATICS_REGISTRATION_PATH}`);
   });
   return service;
 }
@@ -130,22 +139,3 @@ export function TripsHarness({
 }
 
 export const currentRoute = () => navigationRef.getCurrentRoute();
-
-/**
- * Lets a page reached in a test (the home screen fetches on its own) settle before the service goes away:
- * inside act, fake time passing between network turns, until the cache has had nothing under way for a few
- * turns in a row (a page starts its requests a moment after it shows).
- */
-export async function settleRequests(queryClient: QueryClient): Promise<void> {
-  const QUIET_TURNS = 3;
-  const busy = () => queryClient.isFetching() + queryClient.isMutating() > 0;
-  await act(async () => {
-    let quiet = 0;
-    for (let turn = 0; turn < 500 && quiet < QUIET_TURNS; turn++) {
-      await new Promise(resolve => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(10);
-      quiet = busy() ? 0 : quiet + 1;
-    }
-  });
-  expect(busy()).toBe(false);
-}

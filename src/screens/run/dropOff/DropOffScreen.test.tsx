@@ -14,9 +14,9 @@ import {makeEnvelope, makeStop, makeTrip} from '../../../testing/fixtures/runFix
 import {
   currentRoute,
   prepareSignedInDriver,
-  settleRequests,
   setUpTripsService,
 } from '../../../testing/harness/tripsHarness';
+import {untilStill} from '../../../testing/harness/untilStill';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 import {dropOffCollapseMapTestID, dropOffConfirmTestID} from './DropOffScreen';
 
@@ -165,7 +165,7 @@ describe('Dropped off riders', () => {
     );
     await screen.findByTestId('RiderPickupConfirmationScreen');
     expect(await screen.findByText('Riders: 1')).toBeTruthy();
-    await settleRequests(queryClient);
+    await untilStill(queryClient);
     expect(runEvents()).toHaveLength(4);
   });
 

@@ -23,10 +23,10 @@ import {
   createTestQueryClient,
   prepareSignedInDriver,
   serveRuns,
-  settleRequests,
   setUpTripsService,
   storeReturningDriver,
 } from '../../../testing/harness/tripsHarness';
+import {untilStill} from '../../../testing/harness/untilStill';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 
 const FINISHED = 77;
@@ -86,7 +86,7 @@ const startRunEvents = () =>
 /** The home screen reached, and its own requests settled before the service goes away. */
 async function expectHome() {
   await waitFor(() => expect(stackNames()).toEqual([Screens.HomeScreen]));
-  await settleRequests(queryClient);
+  await untilStill(queryClient);
 }
 
 /** Lets fake time pass (the client's retry delays) until the check holds. */

@@ -27,9 +27,9 @@ import {
   currentRoute,
   prepareSignedInDriver,
   serveRuns,
-  settleRequests,
   setUpTripsService,
 } from '../../../testing/harness/tripsHarness';
+import {untilStill} from '../../../testing/harness/untilStill';
 import {Theme} from '../../../ui/theme';
 import {getCurrentMessage} from '../../../ui/flashMessage';
 import {checkBoxTestID} from './components/PickUpScreenPassenger';
@@ -103,7 +103,7 @@ async function openPickUpPage(envelope = pickUpRun(), record: {arrivalTime?: str
   });
   await screen.findByTestId('RiderPickupConfirmationScreen');
   await waitFor(async () => expect((await getNavigationRun())?.arrivalTime).toBeTruthy());
-  await settleRequests(queryClient);
+  await untilStill(queryClient);
   jest.setSystemTime(new Date(ARRIVAL));
   return queryClient;
 }
@@ -208,7 +208,7 @@ describe('opened before its run is driven', () => {
     expect(screen.queryByText('Unable to load')).toBeNull();
     expect(await act(() => startRun!(RUN_ID))).toBe('started');
     expect(await screen.findByText('Riders: 3')).toBeTruthy();
-    await settleRequests(queryClient);
+    await untilStill(queryClient);
   });
 });
 
@@ -239,6 +239,16 @@ describe('Picked-up', () => {
     });
     expect(currentRoute()?.name).toBe(Screens.RiderPickupConfirmationScreen);
     expect(eventsNamed('DepartedPickUp')).toEqual([]);
+  });
+
+  test('a driver without a telematics identity is tracked with the one the vendor answers', async () => {
+    await openPickUpPage();
+    tick('ava');
+    fireEvent.press(pickedUpButton());
+
+    await waitFor(() => expect(telematicsTestControl.state().enabled).toBe(true));
+    // The vendor's device tokens are UUIDs; a registration that reached no vendor leaves none.
+    expect(telematicsTestControl.state().deviceToken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-/);
   });
 
   test('the last rider: DepartedPickUp for every rider of the list, and the next stop', async () => {
@@ -508,7 +518,7 @@ describe('leaving the stop by itself', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(Screens.NavigationScreen));
     await waitFor(() => expect(eventsNamed('DepartedPickUp')).toEqual(['ava', 'ben', 'chloe']));
     expect(await getNavigationRun()).toMatchObject({stopOrder: 2, currentScreen: Screens.NavigationScreen});
-    await settleRequests(queryClient);
+    await untilStill(queryClient);
   });
 
   test('at the last stop it shows the end-of-run dialog without the map; No opens the processing page', async () => {

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {I18nextProvider} from 'react-i18next';
+import * as permissions from '../../../device/permissions';
 import {createTranslationInstance} from '../../../i18n/lookup';
 import {analyticsTestControl} from '../../../platform/analytics';
 import {appSettingsTestControl} from '../../../platform/appSettings';
@@ -22,6 +23,8 @@ import {PERMISSIONS, RESULTS, permissionsTestControl, type Permission} from '../
 import {PermissionErrorHandler} from './PermissionErrorHandler';
 import {changeAppState, installAppStateStandIn} from '../../../testing/harness/appState';
 import {resetStandIns} from '../../../testing/harness/standIns';
+import {untilAnswered} from '../../../testing/harness/untilAnswered';
+import {untilStill} from '../../../testing/harness/untilStill';
 
 const {IOS, ANDROID} = PERMISSIONS;
 const Stack = createStackNavigator();
@@ -48,11 +51,16 @@ function countChecks() {
 async function openOtherPage() {
   await act(async () => {
     navigationRef.navigate('Other');
-    await jest.advanceTimersByTimeAsync(200);
   });
+  await untilStill();
 }
 
+/** The gate after a navigation change waits this long before it checks. */
+const NAVIGATION_CHECK_DELAY_MS = 100;
+
+/** The page shows the answers of the gate's checks on mounting, at rest. */
 async function renderGate() {
+  const checks = jest.spyOn(permissions, 'checkAllPermissionsSequentially');
   render(
     <I18nextProvider i18n={createTranslationInstance('en')}>
       <NavigationContainer ref={navigationRef}>
@@ -63,7 +71,11 @@ async function renderGate() {
       </NavigationContainer>
     </I18nextProvider>,
   );
-  await act(() => jest.advanceTimersByTimeAsync(200));
+  await untilAnswered(checks);
+  await untilStill();
+  // The navigator's first state schedules the gate's own check after a navigation change.
+  await act(() => jest.advanceTimersByTimeAsync(NAVIGATION_CHECK_DELAY_MS));
+  await untilAnswered(checks, checks.mock.calls.length);
 }
 
 const pressButton = () =>
@@ -238,6 +250,7 @@ describe('the permission gate', () => {
     await act(async () => {
       changeAppState('background');
       changeAppState('active');
+      // The gate's own pause after a settings page, before it checks again.
       await jest.advanceTimersByTimeAsync(600);
     });
     expect(screen.getByText('trips list')).toBeTruthy();
