@@ -85,13 +85,32 @@ async function hubConnections(page: Page, driverCode: string): Promise<{connecti
  * can reach the app, so only the catch-up after the reconnect shows the run cancelled. Gives the number of the
  * last request the service had received before.
  */
+/**
+ * Drops the hub and cancels the run while the hub's reconnect is held in the browser, so the change is made
+ * before the connection can be back, however fast the reconnect comes.
+ */
 async function cancelWhileTheHubIsDown(page: Page, runId: number): Promise<number> {
-  const negotiations = (await requests(page, '/v1/negotiate')).length;
   const droppedAfter = (await requests(page)).at(-1)?.seq ?? 0;
-  await controlPost(page, '/__control/fail', {method: 'POST', path: '/v1/negotiate', count: 1, status: 503});
+  const negotiate = '**/v1/negotiate**';
+  let markHeld!: () => void;
+  let letGo!: () => void;
+  const held = new Promise<void>(resolve => (markHeld = resolve));
+  const gate = new Promise<void>(resolve => (letGo = resolve));
+  let sentOn: Promise<void> = Promise.resolve();
+  await page.route(negotiate, async route => {
+    sentOn = (async () => {
+      markHeld();
+      await gate;
+      await route.continue().catch(() => undefined);
+    })();
+    await sentOn;
+  });
   await controlPost(page, '/__control/hub/drop', {driverCode: dana.record.DriverCode});
-  await expect.poll(async () => (await requests(page, '/v1/negotiate')).length).toBe(negotiations + 1);
+  await held;
   await controlPost(page, `/__control/runs/${runId}/state`, {RunState: 'Canceled'});
+  letGo();
+  await sentOn;
+  await page.unroute(negotiate);
   return droppedAfter;
 }
 
