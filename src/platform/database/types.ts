@@ -83,3 +83,23 @@ export async function deriveCipherKey(key: Uint8Array): Promise<Uint8Array> {
 export function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
+
+/**
+ * Why a database whose file is fine cannot be opened now: the device has no room left, or another tab of the
+ * app holds the file. Nothing is made anew for it; the opening is tried again later.
+ */
+export type DatabaseUnavailableReason = 'storageFull' | 'openInAnotherTab';
+
+export class DatabaseUnavailableError extends Error {
+  constructor(
+    readonly reason: DatabaseUnavailableReason,
+    options?: {cause?: unknown},
+  ) {
+    super(`The local database cannot be opened now: ${reason}`, options);
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
+export function isDatabaseUnavailable(error: unknown): error is DatabaseUnavailableError {
+  return error instanceof DatabaseUnavailableError;
+}
