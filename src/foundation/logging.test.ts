@@ -233,6 +233,27 @@ describe('credentials never reach crash reporting', () => {
       '{"access_token":"[redacted]","note":"kept"}',
     );
   });
+
+  test('an analytics event masks what an error record masks', async () => {
+    const token = accessTokenFor(service);
+    const failure = await axios
+      .get(`${service.origin}/v1/DriverDOESNTEXIST`, {headers: {Authorization: `Bearer ${token}`}})
+      .catch((error: unknown) => error);
+    logEvent('Sign In Failed', {
+      Authorization: `Bearer ${token}`,
+      detail: {token, form: [{refresh_token: 'fake-refresh'}], code: 'ECONNABORTED'},
+      failure,
+    });
+
+    const [firebase] = analyticsTestControl.firebaseEvents();
+    expect(firebase.params).toEqual({
+      Authorization: '[redacted]',
+      detail: {token: '[redacted]', form: [{refresh_token: '[redacted]'}], code: 'ECONNABORTED'},
+      failure: expect.objectContaining({message: 'GET /v1/DriverDOESNTEXIST failed: 404 (request id none)'}),
+    });
+    expect(holdsLocalServiceToken(analyticsTestControl.dump())).toBe(false);
+    expect(analyticsTestControl.dump()).not.toContain('fake-refresh');
+  });
 });
 
 describe('console output', () => {

@@ -22,16 +22,22 @@ let currentRunInService: unknown = '';
 const isEmptyRun = (runId: unknown): boolean =>
   runId === undefined || runId === null || runId === '' || runId === 0;
 
-/** Secrets are masked wherever they occur, at any depth, before anything reaches a sink or the console. */
+/**
+ * Secrets and credential fields are masked wherever they occur, at any depth, before anything reaches a sink
+ * or the console; a failed request keeps only its method, path, status and request id.
+ */
 function scrub<T>(value: T, seen = new WeakSet<object>()): T {
   if (typeof value === 'string') return redactSecrets(value) as T;
+  if (isAxiosError(value)) return scrubError(requestFailure(value)) as T;
   if (value instanceof Error) return scrubError(value) as T;
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;
   seen.add(value);
   if (Array.isArray(value)) return value.map(item => scrub(item, seen)) as T;
   if (Object.getPrototypeOf(value) !== Object.prototype) return value;
   const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) copy[key] = scrub(item, seen);
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = isCredential(key, item) ? REDACTED_FIELD : scrub(item, seen);
+  }
   return copy as T;
 }
 
