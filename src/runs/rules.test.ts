@@ -1,5 +1,6 @@
 import {makeRun, makeStop, makeTrip} from '../testing/fixtures/runFixtures';
 import {
+  canDeclineRun,
   getActiveDropOffsForStop,
   getActivePickUpsForStop,
   getActiveStops,
@@ -141,6 +142,21 @@ describe('run rules', () => {
     expect(isRunInProgress(run)).toBe(inProgress);
   });
 
+  it.each`
+    status         | states                        | declinable
+    ${'Scheduled'} | ${['Scheduled', 'Scheduled']} | ${true}
+    ${'Accepted'}  | ${['Scheduled']}              | ${true}
+    ${'ToStop'}    | ${['Scheduled', 'EnRoute']}   | ${true}
+    ${'ToStop'}    | ${['OnBoard', 'Scheduled']}   | ${false}
+    ${'AtStop'}    | ${['Completed', 'OnBoard']}   | ${false}
+    ${'ToStop'}    | ${['Completed', 'NoShow']}    | ${true}
+    ${'ToStop'}    | ${['Canceled', 'OnBoard']}    | ${false}
+    ${'ToStop'}    | ${['Completed', 'Completed']} | ${true}
+  `('a run $status with trips $states: declinable $declinable', ({status, states, declinable}) => {
+    const trips = (states as string[]).map((state, index) => makeTrip(`t${index}`, state));
+    expect(canDeclineRun(makeRun(1, {runState: status, trips}))).toBe(declinable);
+  });
+
   it('tells the bucket, and answers false for no run', () => {
     expect([isRunForToday(makeRun(1)), isRunForFuture(makeRun(1))]).toEqual([true, false]);
     expect(isRunForFuture(makeRun(1, {bucket: 'Future'}))).toBe(true);
@@ -150,6 +166,7 @@ describe('run rules', () => {
       false,
       false,
     ]);
+    expect(canDeclineRun(null)).toBe(false);
   });
 
   it('matches run ids strictly, through the sections in order', () => {

@@ -8,6 +8,7 @@ import {
   RunBucketTypes,
   ServiceableDOTripStates,
   ServiceablePUTripStates,
+  TripState,
   type RiderSummary,
   type Run,
   type RunSections,
@@ -110,6 +111,11 @@ export function isRunStartable(run: MaybeRun): boolean {
 
 export function isRunInProgress(run: MaybeRun): boolean {
   return run?.status === 'AtStop' || run?.status === 'ToStop';
+}
+
+/** A run with a rider picked up and not yet dropped off is driven to its end: it cannot be declined. */
+export function canDeclineRun(run: MaybeRun): boolean {
+  return !!run && !(run.trips ?? []).some(trip => trip.TripState === TripState.ON_BOARD);
 }
 
 export function isRunForToday(run: MaybeRun): boolean {

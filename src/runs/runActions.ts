@@ -9,7 +9,7 @@ import {checkDistrictEligibility} from './districtEligibility';
 import {getConfirmedRequirementsRun} from './drivingRecords';
 import {getNavigationRun} from './navigationRun/navigationRunRecord';
 import {getPendingStates, type PendingStates} from './pendingStates';
-import {isRunStartable} from './rules';
+import {canDeclineRun, isRunStartable} from './rules';
 import {RunTrackerStatus, createRunTracker, getRunTrackers} from './runTrackers';
 import type {Run} from './types';
 
@@ -23,7 +23,10 @@ export type AcceptOutcome =
   | {kind: 'profileUnavailable'};
 
 export type DeclineOutcome =
-  {kind: 'declined'} | {kind: 'alreadyAnswered'; states: PendingStates} | {kind: 'notSaved'};
+  | {kind: 'declined'}
+  | {kind: 'riderOnBoard'}
+  | {kind: 'alreadyAnswered'; states: PendingStates}
+  | {kind: 'notSaved'};
 
 // Runs whose accept or decline is being handled, across every card and offer page: one answer per run.
 const runsInHand = new Set<number>();
@@ -119,6 +122,8 @@ export async function acceptRun(run: Run, fetchProfile: FetchProfile): Promise<A
 }
 
 export async function declineRun(run: Run): Promise<DeclineOutcome> {
+  // Whatever asked: a run with a rider in the vehicle is never handed back.
+  if (!canDeclineRun(run)) return {kind: 'riderOnBoard'};
   const states = await earlierAnswer(run);
   if (states) return {kind: 'alreadyAnswered', states};
   const saved = await recordDecision(run, RunEventNames.DeclineRun, RunTrackerStatus.Declined);

@@ -153,6 +153,45 @@ describe('a run message that holds', () => {
   });
 });
 
+describe("a stop's coordinates", () => {
+  const readCoordinates = (coordinates: unknown) => {
+    const read = readRunEnvelope(
+      wire(e => (e.Payload.Stops[0].Location.Coordinates = coordinates)),
+      'current runs',
+    );
+    expect(read).not.toBeNull();
+    return read?.Payload.Stops[0].Location.Coordinates;
+  };
+
+  // A map cannot route to any of these: the stop reads as one the service could not place, and its run stays.
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an empty record', {}],
+    ['nulls', {Latitude: null, Longitude: null}],
+    ['a latitude alone', {Latitude: 41.9}],
+    ['a longitude alone', {Longitude: -87.6}],
+    ['one number and a null', {Latitude: 41.9, Longitude: null}],
+    ['texts', {Latitude: '41.9', Longitude: '-87.6'}],
+    ['(0, 0)', {Latitude: 0, Longitude: 0}],
+    ['a latitude beyond the pole', {Latitude: 91, Longitude: -87.6}],
+    ['a longitude beyond the date line', {Latitude: 41.9, Longitude: -180.5}],
+    ['a list of two numbers', [41.9, -87.6]],
+    ['a text', '41.9,-87.6'],
+  ])('given as %s read as none', (_case, coordinates) => {
+    expect(readCoordinates(coordinates)).toBeNull();
+    expect(crashText()).not.toContain('left out');
+  });
+
+  it.each<[string, unknown]>([
+    ['a place in town', {Latitude: 41.9, Longitude: -87.6}],
+    ['a place on the equator', {Latitude: 0, Longitude: 32.58}],
+    ['a place on the prime meridian', {Latitude: 51.48, Longitude: 0}],
+    ['a place with more fields', {Latitude: 41.9, Longitude: -87.6, Accuracy: 'rooftop'}],
+  ])('given as %s are read as sent', (_case, coordinates) => {
+    expect(readCoordinates(coordinates)).toEqual(coordinates);
+  });
+});
+
 it('a list keeps the runs that hold, in order, and leaves out the others', () => {
   const good = (id: number) => JSON.parse(JSON.stringify(makeEnvelope(id)));
   const bad = wire(e => {

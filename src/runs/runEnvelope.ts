@@ -2,7 +2,7 @@ import {isValid, parseISO} from 'date-fns';
 import * as z from 'zod/mini';
 import {logError} from '../foundation/logging';
 import {isRecord} from '../foundation/utils';
-import type {RunCommand, RunEnvelope} from './types';
+import type {Coordinates, RunCommand, RunEnvelope} from './types';
 
 // The shape of a run message as far as the app reads it. Fields the app needs must hold, or the run is left
 // out; fields the service may leave out are read as missing when they hold nothing usable. Records whose other
@@ -32,6 +32,24 @@ const commands = z.optional(
   ),
 );
 
+const inRange = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** Both numbers of a point on the earth; (0, 0) marks coordinates never filled in, not a place a run goes to. */
+const isPlace = (value: unknown): value is Coordinates =>
+  isRecord(value) &&
+  inRange(value.Latitude, 90) &&
+  inRange(value.Longitude, 180) &&
+  !(value.Latitude === 0 && value.Longitude === 0);
+
+/** A place the map can route to, kept as received; anything else reads as no place (null). */
+const coordinates = z.optional(
+  z.pipe(
+    z.unknown(),
+    z.transform((value): Coordinates | null => (isPlace(value) ? value : null)),
+  ),
+);
+
 const stopLocation = z.looseObject({
   Name: textOrNull,
   Address1: textOrNull,
@@ -40,7 +58,7 @@ const stopLocation = z.looseObject({
   State: text,
   Zip: text,
   // A stop the service could not place still shows; its pages say the map cannot route there.
-  Coordinates: z.nullish(z.looseObject({Latitude: z.number(), Longitude: z.number()})),
+  Coordinates: coordinates,
 });
 
 const runStop = z.looseObject({

@@ -245,6 +245,7 @@ export const en = {
   'tripsTabBar.stopDriving': 'Go Offline',
   'tripsTabBar.goOfflineFailed': "We couldn't take you offline. You are still online; please try again.",
   'runActions.answerNotSaved': "We couldn't save your answer. Please try again.",
+  'runActions.riderOnBoard': 'A rider is on board, so this run cannot be declined.',
   'declineConfirmationView.title1': 'Are you sure you want to',
   'declineConfirmationView.title2': 'decline this trip?',
   'declineConfirmationView.success1': 'Yes, Decline',

@@ -265,6 +265,7 @@ export const es: Record<keyof typeof en, string> & Partial<Record<SpanishOnlyKey
   'tripsTabBar.stopDriving': 'Desconectarse',
   'tripsTabBar.goOfflineFailed': 'No pudimos desconectarlo. Sigue en línea; inténtelo de nuevo.',
   'runActions.answerNotSaved': 'No pudimos guardar su respuesta. Inténtelo de nuevo.',
+  'runActions.riderOnBoard': 'Hay un pasajero a bordo, así que no puede rechazar este viaje.',
   'declineConfirmationView.title1': '¿Está seguro de que desea',
   'declineConfirmationView.title2': 'rechazar este viaje?',
   'declineConfirmationView.success1': 'Sí, rechazar',

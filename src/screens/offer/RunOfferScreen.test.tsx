@@ -185,6 +185,40 @@ describe('the run offer', () => {
     expect(currentRoute()?.name).toBe(Screens.RunOfferScreen);
   });
 
+  test.each([
+    ['no rider on board offers Decline', 'Scheduled', true],
+    ['a rider on board offers no Decline', 'OnBoard', false],
+  ])('a run in progress with %s', async (_case, benState, declineOffered) => {
+    const run = offerEnvelope(addMinutes(new Date(), 30), {runState: 'ToStop'});
+    run.Payload.Trips[1].TripState = benState;
+    serveRuns(service, [run]);
+    await renderOffer();
+    await waitFor(() => expect(acceptButton()).toHaveTextContent('Resume'));
+    const decline = screen.queryByTestId(toTestID('runOfferScreen-outlineButton-decline')!);
+    expect(decline !== null).toBe(declineOffered);
+  });
+
+  test('a rider picked up while the decline is asked takes the question away, and nothing is declined', async () => {
+    const run = (benState: string) => {
+      const envelope = offerEnvelope(addMinutes(new Date(), 30), {runState: 'ToStop'});
+      envelope.Payload.Trips[1].TripState = benState;
+      return envelope;
+    };
+    serveRuns(service, [run('Scheduled')]);
+    const queryClient = createTestQueryClient();
+    await renderOffer(RUN_ID, queryClient);
+    await waitFor(() => expect(declineButton()).toBeTruthy());
+
+    fireEvent.press(declineButton());
+    expect(screen.getByText('Decline this trip?')).toBeTruthy();
+    await act(async () => cacheRuns(queryClient, [createRun(run('OnBoard'))]));
+
+    await waitFor(() => expect(screen.queryByText('Decline this trip?')).toBeNull());
+    expect(screen.queryByTestId(toTestID('runOfferScreen-outlineButton-decline')!)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(runEvents()).toEqual([]);
+  });
+
   test('an accepted run 121 minutes away: Navigate shows the too-early bar for 10 s and opens nothing', async () => {
     serveRuns(service, [offerEnvelope(addSeconds(new Date(), 121 * 60 + 50), {runState: 'Accepted'})]);
     await renderOffer();

@@ -50,6 +50,8 @@ export function RunOfferView({run, onDisabledPress}: RunOfferViewProps) {
   const [activeStop, setActiveStop] = useState<number | null>(null);
   const [declineVisible, setDeclineVisible] = useState(false);
   const showFooter = today && !isCompleted;
+  // A rider picked up while the question is open takes it away.
+  if (declineVisible && !decline.offered) setDeclineVisible(false);
 
   return (
     <View style={styles.page}>

@@ -42,6 +42,10 @@ export const TripCard = memo(function TripCard({
 
   useEffect(() => () => setModalVisible(false), [setModalVisible]);
   useEffect(() => () => declineDialog.withdraw(runID), [declineDialog, runID]);
+  // A rider picked up while the question is open takes it away.
+  useEffect(() => {
+    if (!decline.offered) declineDialog.withdraw(runID);
+  }, [decline.offered, declineDialog, runID]);
 
   // The dialog's Yes declines with what the card holds then, not when it asked.
   const declineNow = useRef<() => void>(() => undefined);

@@ -83,7 +83,7 @@ async function layOutList() {
     screen.UNSAFE_root.findAll(
       node => typeof node.props.onLayout === 'function' && node.props.testID === undefined,
     );
-  for (let laidOut = -1; cells().length !== laidOut; ) {
+  for (let laidOut = -1; cells().length !== laidOut;) {
     const batch = cells();
     laidOut = batch.length;
     await act(async () => {
@@ -145,6 +145,14 @@ describe('the trips list', () => {
     ['a run of tomorrow', 52, {bucket: 'Future'}, ['Details'], false],
     ['a completed run of today', 53, {}, ['Details'], true],
     ['an offer of today', 54, {}, ['Decline', '...', 'Accept'], false],
+    ['a run in progress', 55, {runState: 'ToStop'}, ['Decline', '...', 'Resume'], false],
+    [
+      'a run in progress with a rider on board',
+      56,
+      {runState: 'ToStop', trips: [makeTrip('56-a', 'OnBoard')]},
+      ['...', 'Resume'],
+      false,
+    ],
   ] as [string, number, EnvelopeOptions, string[], boolean][])(
     '%s shows the buttons %j',
     async (_case, runID, options, buttons, completed) => {
@@ -337,6 +345,25 @@ describe('answering an offer from its card', () => {
 
     await waitFor(() => expect(queryCard(9)).toBeNull());
     expect(screen.queryByText('Decline this trip?')).toBeNull();
+    expect(runEvents()).toEqual([]);
+  });
+
+  test('a rider picked up while the decline is asked takes the question away, and nothing is declined', async () => {
+    const inProgress = (tripState: string) =>
+      runDue(9, todayAt(7), {runState: 'ToStop', trips: [makeTrip('9-a', tripState)]});
+    serveRuns(service, [inProgress('Scheduled')]);
+    const queryClient = createTestQueryClient();
+    render(<TripsHarness queryClient={queryClient} />);
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeTruthy());
+    await waitForCard(9);
+
+    fireEvent.press(within(card(9)).getByRole('button', {name: 'Decline'}));
+    expect(screen.getByText('Decline this trip?')).toBeTruthy();
+    await act(async () => cacheRuns(queryClient, [createRun(inProgress('OnBoard'))]));
+
+    await waitFor(() => expect(screen.queryByText('Decline this trip?')).toBeNull());
+    expect(buttonsOf(9)).toEqual(['...', 'Resume']);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(runEvents()).toEqual([]);
   });
 

@@ -226,25 +226,33 @@ describe('the navigation screen', () => {
     expect(view.props.identity).toBe(2);
   });
 
-  test('a stop without coordinates shows without a route; the driver confirms the arrival by hand', async () => {
-    await driveRun(drivenEnvelope({firstStop: located(1, undefined)}));
-    await act(() => jest.advanceTimersByTimeAsync(FIRST_OVERLAY_MS + 1000));
-    expect(navigationViewTestControl.mountCount()).toBe(0);
-    expect(screen.queryByText('Unable to load')).toBeNull();
-    expect(
-      screen.getByText('This stop has no place on the map. Tap “I have arrived” once you are there.'),
-    ).toBeTruthy();
-    expect(screen.getByText('1 Main St Apt 2')).toBeTruthy();
+  // (0, 0) is no place to route to: routed there, the driver would never arrive and, with the run's limit of
+  // 500 feet, could not arrive by hand either.
+  test.each([
+    ['without coordinates', undefined],
+    ['at (0, 0)', {Latitude: 0, Longitude: 0}],
+  ])(
+    'a stop %s shows without a route; the driver confirms the arrival by hand',
+    async (_case, coordinates) => {
+      await driveRun(drivenEnvelope({firstStop: located(1, coordinates)}));
+      await act(() => jest.advanceTimersByTimeAsync(FIRST_OVERLAY_MS + 1000));
+      expect(navigationViewTestControl.mountCount()).toBe(0);
+      expect(screen.queryByText('Unable to load')).toBeNull();
+      expect(
+        screen.getByText('This stop has no place on the map. Tap “I have arrived” once you are there.'),
+      ).toBeTruthy();
+      expect(screen.getByText('1 Main St Apt 2')).toBeTruthy();
 
-    fireEvent.press(arriveButton());
-    expect(screen.queryByText('Too Far From Stop')).toBeNull();
-    await screen.findByText('The location of this stop is unknown.');
-    fireEvent.press(screen.getByRole('button', {name: 'Yes'}));
+      fireEvent.press(arriveButton());
+      expect(screen.queryByText('Too Far From Stop')).toBeNull();
+      await screen.findByText('The location of this stop is unknown.');
+      fireEvent.press(screen.getByRole('button', {name: 'Yes'}));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.RiderPickupConfirmationScreen));
-    await waitFor(() => expect(runEvents()).toHaveLength(1));
-    expect(runEvents()[0]).toMatchObject({EventName: 'ArrivedAtPickUp', TripGUID: 'ava'});
-  });
+      await waitFor(() => expect(currentRoute()?.name).toBe(Screens.RiderPickupConfirmationScreen));
+      await waitFor(() => expect(runEvents()).toHaveLength(1));
+      expect(runEvents()[0]).toMatchObject({EventName: 'ArrivedAtPickUp', TripGUID: 'ava'});
+    },
+  );
 
   test('a map error after route progress is only recorded', async () => {
     await driveRun();

@@ -14,7 +14,7 @@ interface AnswerButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Asks to confirm the decline, unless an accept is already under way. */
+/** Asks to confirm the decline, unless an accept is already under way; none while a rider is on board. */
 export function DeclineRunButton({
   actions,
   onAsk,
@@ -22,6 +22,7 @@ export function DeclineRunButton({
   testID,
   style,
 }: AnswerButtonProps & {onAsk: () => void}) {
+  if (!actions.decline.offered) return null;
   return (
     <OutlineButton
       title={actions.decline.text}

@@ -260,6 +260,19 @@ describe('declining', () => {
     expect(runEvents().map(e => e.EventName)).toEqual(['AcceptRun']);
     expect(actions.accept).toMatchObject({text: 'Pending', disabled: true});
   });
+  test('a run with a rider on board is not declined, however it is asked, and the driver is told why', async () => {
+    const onBoard = makeRun(920001, {runState: 'ToStop', trips: [makeTrip('ava', 'OnBoard')]});
+    await renderActions(onBoard);
+    expect(actions.decline.offered).toBe(false);
+
+    await act(() => actions.decline.onDecline());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    expect(runEvents()).toEqual([]);
+    expect(await getRunTrackers(920001)).toEqual([]);
+    expect(getCurrentMessage()?.message).toBe('A rider is on board, so this run cannot be declined.');
+    expect(actions.decline).toMatchObject({text: 'Decline', disabled: false});
+  });
 });
 
 describe('pending states', () => {

@@ -11,6 +11,7 @@ import {navigationRef} from '../../../foundation/navigation';
 import {showAlert} from '../../../platform/alert';
 import {checkAndHandlePendingStates, type PendingStates} from '../../../runs/pendingStates';
 import {
+  canDeclineRun,
   getActiveStops,
   getActiveTrips,
   getDistinctRiders,
@@ -131,6 +132,7 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
       const outcome = await declineRun(run);
       if (outcome.kind === 'declined') setDeclinePending(true);
       else if (outcome.kind === 'alreadyAnswered') showEarlierAnswer(outcome.states);
+      else if (outcome.kind === 'riderOnBoard') showMessage({message: t('runActions.riderOnBoard')});
       else showMessage({message: t('runActions.answerNotSaved')});
     } catch (error) {
       logError(error, {message: 'Error declining run'});
@@ -177,6 +179,8 @@ export function useRunActions(run: Run, setModalVisible: (visible: boolean) => v
       text: t(declinePending ? 'tripCard.declining' : 'common.decline'),
       onDecline,
       disabled,
+      /** False while a rider is on board: no Decline is shown. */
+      offered: canDeclineRun(run),
     },
     isCompleted: completed || !display.hasActiveStop,
     goToDetails,
