@@ -4,19 +4,25 @@ import {expect, test, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
 import {ScenarioRunIds} from '../devservice/scenario/runs';
 import {
+  answeredAfter,
   bearerDriver,
   controlPost,
+  holdRequest,
+  hubConnections,
+  hubNegotiate,
   requests,
   seedReturningDriver,
   signInOnPage,
   testId,
   tokenPath,
+  type HeldRequest,
 } from './journeySupport';
 
 const [dana, sam] = scenarioDrivers;
 // Where the browser itself says the device is: the app has no simulated position in this journey.
 const POSITION = {latitude: 41.8781, longitude: -87.6298};
 const shotsFolder = path.join('test-results', 'driver-faults');
+const RUNS_PATH = '/v1/Runs/Current';
 
 type SessionHooks = {
   logout(): Promise<void>;
@@ -39,78 +45,47 @@ const toggleOf = (page: Page) => page.getByTestId(testId('tripTabBar-containedBu
 const cardOf = (page: Page, runId: number) => page.getByTestId(testId(`tripCard-${runId}`));
 const shot = (page: Page, name: string) => page.screenshot({path: path.join(shotsFolder, `${name}.png`)});
 
-/**
- * Lets the first request to `url` through and holds the second (the repeat of a refused one) on its way to
- * the service. `held` resolves once the repeat is held; `release` sends it on, unless the page has given up
- * on it meanwhile, and resolves when that is settled.
- */
-async function holdSecondRequest(
-  page: Page,
-  url: string,
-): Promise<{held: Promise<void>; release(): Promise<void>}> {
-  let seen = 0;
-  let markHeld!: () => void;
-  let letGo!: () => void;
-  const held = new Promise<void>(resolve => (markHeld = resolve));
-  const gate = new Promise<void>(resolve => (letGo = resolve));
-  let settled: Promise<void> = Promise.resolve();
-  await page.route(url, async route => {
-    seen += 1;
-    if (seen !== 2) return route.continue();
-    settled = (async () => {
-      markHeld();
-      await gate;
-      // A request the page cancelled is gone; sending it on then fails, which is the point.
-      await route.continue().catch(() => undefined);
-    })();
-    await settled;
-  });
-  return {
-    held,
-    release: async () => {
-      letGo();
-      await settled;
-      await page.unroute(url);
-    },
-  };
+/** Opens the app with the hub's first connection held back until `connectHub` lets it through. */
+async function openWithTheHubHeld(page: Page): Promise<HeldRequest> {
+  const firstConnection = await holdRequest(page, hubNegotiate);
+  await page.goto('/');
+  return firstConnection;
 }
 
-async function hubConnections(page: Page, driverCode: string): Promise<{connectionId: string}[]> {
-  const response = await page.request.get(`/__control/hub/connections?driverCode=${driverCode}`);
-  return (await response.json()) as {connectionId: string}[];
+/** Signs in and waits until the runs fetched at the sign-in have been answered. */
+const signInWithRuns = (page: Page, account: (typeof scenarioDrivers)[number]) =>
+  answeredAfter(page, RUNS_PATH, () => signInOnPage(page, {account}));
+
+/** Goes on duty and waits until the runs fetched for it have been answered. */
+async function goOnDuty(page: Page, onDutyText: string): Promise<void> {
+  const toggle = toggleOf(page);
+  await answeredAfter(page, RUNS_PATH, () => toggle.click());
+  await expect(toggle).toHaveText(onDutyText);
 }
 
 /**
- * The hub goes down, its first attempt to come back fails, and the service cancels the run meanwhile: no push
- * can reach the app, so only the catch-up after the reconnect shows the run cancelled. Gives the number of the
- * last request the service had received before.
+ * Lets the held first connection through. Returns once the page has the runs it fetches after connecting (it
+ * fetched them before) and the service holds the connection: a drop from then on is the loss of an open
+ * connection, and no fetch made before it reaches the service after it.
  */
+async function connectHub(page: Page, firstConnection: HeldRequest, driverCode: string): Promise<void> {
+  await firstConnection.held;
+  await answeredAfter(page, RUNS_PATH, () => firstConnection.release());
+  await expect.poll(async () => (await hubConnections(page, driverCode)).length).toBe(1);
+}
+
 /**
- * Drops the hub and cancels the run while the hub's reconnect is held in the browser, so the change is made
- * before the connection can be back, however fast the reconnect comes.
+ * Drops the open hub connection and changes the run to cancelled while the reconnect is held in the browser,
+ * so no push can tell the app, however fast the reconnect comes. Gives the number of the last request the
+ * service had received before.
  */
 async function cancelWhileTheHubIsDown(page: Page, runId: number): Promise<number> {
   const droppedAfter = (await requests(page)).at(-1)?.seq ?? 0;
-  const negotiate = '**/v1/negotiate**';
-  let markHeld!: () => void;
-  let letGo!: () => void;
-  const held = new Promise<void>(resolve => (markHeld = resolve));
-  const gate = new Promise<void>(resolve => (letGo = resolve));
-  let sentOn: Promise<void> = Promise.resolve();
-  await page.route(negotiate, async route => {
-    sentOn = (async () => {
-      markHeld();
-      await gate;
-      await route.continue().catch(() => undefined);
-    })();
-    await sentOn;
-  });
+  const reconnect = await holdRequest(page, hubNegotiate);
   await controlPost(page, '/__control/hub/drop', {driverCode: dana.record.DriverCode});
-  await held;
+  await reconnect.held;
   await controlPost(page, `/__control/runs/${runId}/state`, {RunState: 'Canceled'});
-  letGo();
-  await sentOn;
-  await page.unroute(negotiate);
+  await reconnect.release();
   return droppedAfter;
 }
 
@@ -119,8 +94,8 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
 }) => {
   mkdirSync(shotsFolder, {recursive: true});
   await seedReturningDriver(page, 'en', [sam]);
-  await page.goto('/');
-  await signInOnPage(page, {account: dana});
+  const firstConnection = await openWithTheHubHeld(page);
+  await signInWithRuns(page, dana);
 
   // A fresh start sends nothing to the service before the token grant.
   const [grant] = await requests(page, tokenPath);
@@ -130,8 +105,8 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   // On duty, at the position the browser gives: the reports carry it.
   const toggle = toggleOf(page);
   await expect(toggle).toHaveText('Go Online');
-  await toggle.click();
-  await expect(toggle).toHaveText('Go Offline');
+  await goOnDuty(page, 'Go Offline');
+  await connectHub(page, firstConnection, dana.record.DriverCode);
   await expect
     .poll(async () => (await requests(page, '/v1/LocationUpdate/')).map(r => JSON.parse(r.body)))
     .toContainEqual(expect.objectContaining(POSITION));
@@ -141,7 +116,7 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   await expect(run.getByText('Accepted')).toBeVisible();
   const droppedAfter = await cancelWhileTheHubIsDown(page, ScenarioRunIds.ACCEPTED_SOON);
   await expect(run.getByText('Canceled')).toBeVisible({timeout: 10_000});
-  const fetchesSince = (await requests(page, '/v1/Runs/Current')).filter(r => r.seq > droppedAfter);
+  const fetchesSince = (await requests(page, RUNS_PATH)).filter(r => r.seq > droppedAfter);
   expect(fetchesSince).toHaveLength(1);
   await run.scrollIntoViewIfNeeded();
   await shot(page, 'cancelled-after-reconnect-en');
@@ -167,7 +142,7 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   // Dana signs out while an event post of hers is being retried: its first attempt is refused with 503, and
   // its repeat is held on the way until Sam has signed in on the same device.
   await controlPost(page, '/__control/fail', {method: 'POST', path: '/v1/Events', count: 1, status: 503});
-  const heldRepeat = await holdSecondRequest(page, '**/v1/Events');
+  const heldRepeat = await holdRequest(page, '**/v1/Events', 2);
   await page.evaluate(() => sessionHooks().queueTestAppEvent('Retrying at sign-out'));
   await heldRepeat.held;
   await page.evaluate(() => sessionHooks().logout());
@@ -197,12 +172,11 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
 test('screens of a run cancelled while the hub was down (es)', async ({page}) => {
   mkdirSync(shotsFolder, {recursive: true});
   await seedReturningDriver(page, 'es');
-  await page.goto('/');
-  await signInOnPage(page, {account: dana});
-  const toggle = toggleOf(page);
-  await expect(toggle).toHaveText('Conectarse');
-  await toggle.click();
-  await expect(toggle).toHaveText('Desconectarse');
+  const firstConnection = await openWithTheHubHeld(page);
+  await signInWithRuns(page, dana);
+  await expect(toggleOf(page)).toHaveText('Conectarse');
+  await goOnDuty(page, 'Desconectarse');
+  await connectHub(page, firstConnection, dana.record.DriverCode);
 
   const run = cardOf(page, ScenarioRunIds.ACCEPTED_SOON);
   await expect(run).toBeVisible();
@@ -212,4 +186,31 @@ test('screens of a run cancelled while the hub was down (es)', async ({page}) =>
   await expect(navigate).toHaveCount(0, {timeout: 10_000});
   await run.scrollIntoViewIfNeeded();
   await shot(page, 'cancelled-after-reconnect-es');
+});
+
+test('a run cancelled after the runs were fetched and before the hub first connected shows cancelled', async ({
+  page,
+}) => {
+  await seedReturningDriver(page, 'en');
+  const firstConnection = await openWithTheHubHeld(page);
+  await signInWithRuns(page, dana);
+  await goOnDuty(page, 'Go Offline');
+  const runId = ScenarioRunIds.ACCEPTED_SOON;
+  const run = cardOf(page, runId);
+  await expect(run.getByText('Accepted')).toBeVisible();
+
+  // Dispatch cancels the run while the hub has no connection yet to push it on.
+  await firstConnection.held;
+  const cancelledAfter = (await requests(page)).at(-1)?.seq ?? 0;
+  await controlPost(page, `/__control/runs/${runId}/cancel`);
+  await firstConnection.release();
+
+  await expect(run.getByText('Canceled')).toBeVisible();
+  await expect(run.getByTestId(testId(`tripCard-accept-button-${runId}`))).toHaveCount(0);
+  await expect.poll(async () => (await hubConnections(page, dana.record.DriverCode)).length).toBe(1);
+  // The app fetched the runs once after connecting, and only then.
+  const fetches = (await requests(page, RUNS_PATH)).filter(r => r.seq > cancelledAfter);
+  const [negotiate] = (await requests(page, '/v1/negotiate')).filter(r => r.seq > cancelledAfter);
+  expect(fetches).toHaveLength(1);
+  expect(fetches[0].seq).toBeGreaterThan(negotiate.seq);
 });

@@ -1,4 +1,4 @@
-import {expect, type Page} from '@playwright/test';
+import {expect, type Page, type Request} from '@playwright/test';
 import {scenarioDrivers, type ScenarioDriver} from '../devservice/scenario/drivers';
 
 /** A control's test id as the app sets it on Android, the platform the local build follows. */
@@ -130,3 +130,72 @@ export async function receivedAppEvents(page: Page): Promise<string[]> {
 }
 
 export const controlPost = (page: Page, path: string, data: unknown = {}) => page.request.post(path, {data});
+
+/** The hub's negotiate, the first request of each of its connections. */
+export const hubNegotiate = '**/v1/negotiate**';
+
+/** The handshaken hub connections the service holds, of one driver. */
+export async function hubConnections(page: Page, driverCode: string): Promise<{connectionId: string}[]> {
+  const response = await page.request.get(`/__control/hub/connections?driverCode=${driverCode}`);
+  return (await response.json()) as {connectionId: string}[];
+}
+
+/** A request held on its way to the service. */
+export interface HeldRequest {
+  /** Resolves once the request is held. */
+  held: Promise<void>;
+  /** Sends it on, unless the page has given up on it meanwhile, and resolves when that is settled. */
+  release(): Promise<void>;
+}
+
+/** Lets every request to `url` through but the `nth` from now (the first unless told), which it holds. */
+export async function holdRequest(page: Page, url: string, nth = 1): Promise<HeldRequest> {
+  let seen = 0;
+  let markHeld!: () => void;
+  let letGo!: () => void;
+  const held = new Promise<void>(resolve => (markHeld = resolve));
+  const gate = new Promise<void>(resolve => (letGo = resolve));
+  let settled: Promise<void> = Promise.resolve();
+  await page.route(url, async route => {
+    seen += 1;
+    if (seen !== nth) return route.continue();
+    settled = (async () => {
+      markHeld();
+      await gate;
+      // A request the page cancelled is gone; sending it on then fails, which is the point.
+      await route.continue().catch(() => undefined);
+    })();
+    await settled;
+  });
+  return {
+    held,
+    release: async () => {
+      letGo();
+      await settled;
+      await page.unroute(url);
+    },
+  };
+}
+
+/**
+ * Does `action` and waits until the page has the answer to a GET of `servicePath` that it sent after the
+ * action began: what the action made the app fetch has reached the service and come back.
+ */
+export async function answeredAfter(
+  page: Page,
+  servicePath: string,
+  action: () => Promise<unknown>,
+): Promise<void> {
+  const sent = new Set<Request>();
+  const track = (request: Request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === servicePath) sent.add(request);
+  };
+  page.on('request', track);
+  try {
+    const answered = page.waitForResponse(response => sent.has(response.request()));
+    await action();
+    await answered;
+  } finally {
+    page.off('request', track);
+  }
+}

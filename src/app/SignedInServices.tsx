@@ -13,6 +13,6 @@ export function SignedInServices() {
   const {navigationRun} = useContext(NavigationRunContext);
   useQueueProcessor();
   useRealtimeUpdates();
-  useAutoLocationUpdates(navigationRun?.run?.runID ?? undefined);
+  useAutoLocationUpdates(navigationRun);
   return null;
 }

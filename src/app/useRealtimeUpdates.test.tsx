@@ -17,6 +17,7 @@ import {untilAnswered} from '../testing/harness/untilAnswered';
 import {untilStill} from '../testing/harness/untilStill';
 import type * as HookModule from './useRealtimeUpdates';
 import type * as CurrentRunsModule from '../runs/currentRuns';
+import type * as CurrentRunsDataModule from '../runs/currentRunsData';
 import type * as DriverProfileModule from '../session/driverProfile';
 
 const service = setUpLocalService();
@@ -24,6 +25,7 @@ let provider: typeof ProviderModule;
 let hook: typeof HookModule;
 let navigation: typeof NavigationModule;
 let currentRuns: typeof CurrentRunsModule;
+let currentRunsData: typeof CurrentRunsDataModule;
 let driverProfile: typeof DriverProfileModule;
 let mounted: {unmount(): void} | undefined;
 
@@ -32,6 +34,7 @@ beforeAll(() => {
   hook = require('./useRealtimeUpdates');
   navigation = require('../foundation/navigation');
   currentRuns = require('../runs/currentRuns');
+  currentRunsData = require('../runs/currentRunsData');
   driverProfile = require('../session/driverProfile');
 });
 beforeEach(() => {
@@ -41,6 +44,7 @@ beforeEach(() => {
 // Each test starts with no connection left from the one before.
 afterEach(async () => {
   mounted?.unmount();
+  jest.restoreAllMocks();
   await waitFor(() => expect(service.hub.connections()).toHaveLength(0));
 });
 const Stack = createStackNavigator();
@@ -144,17 +148,39 @@ test('an expired token that cannot be renewed ends the session as expired', asyn
   await untilStill(app.queryClient);
 });
 
+/** The status of the service's first run as the cache holds it. */
+function cachedStatus(app: ReturnType<typeof renderSignedOutApp>, runId: number) {
+  return app.queryClient
+    .getQueryData<RunSections>(['currentRuns'])
+    ?.flatMap(section => section.data)
+    .find((run: Run) => run.runID === runId)?.status;
+}
+
+const firstRunId = () => service.state.runs.list()[0].Payload.VehicleRunID;
+
+/** Holds the first start of a hub connection in the app until `release`; it then goes on as usual. */
+function holdFirstStart(): {release(): void} {
+  const start = HubConnection.prototype.start;
+  let release = (): void => undefined;
+  const held = new Promise<void>(resolve => (release = resolve));
+  jest.spyOn(HubConnection.prototype, 'start').mockImplementationOnce(async function (this: HubConnection) {
+    await held;
+    return start.call(this);
+  });
+  return {release};
+}
+
 test('a run cancelled while the connection was down shows cancelled once it is back, with one fetch each', async () => {
   const app = renderSignedOutApp({withQueries: true});
   await signIn(app);
-  const runId = service.state.runs.list()[0].Payload.VehicleRunID;
-  const cachedRun = () =>
-    app.queryClient
-      .getQueryData<RunSections>(['currentRuns'])
-      ?.flatMap(section => section.data)
-      .find((run: Run) => run.runID === runId);
-  await waitFor(() => expect(cachedRun()).toBeDefined());
-  expect(cachedRun()?.status).not.toBe('Canceled');
+  const runId = firstRunId();
+  await waitFor(() => expect(cachedStatus(app, runId)).toBeDefined());
+  expect(cachedStatus(app, runId)).not.toBe('Canceled');
+  await untilStill(app.queryClient);
+  const before = {
+    runs: receivedRequests(service, '/v1/Runs/Current').length,
+    profile: receivedRequests(service, '/v1/Driver').length,
+  };
 
   // Down for a while: the first attempt to come back fails, and the run is cancelled meanwhile.
   service.state.failNext('POST', '/v1/negotiate', 1, 503);
@@ -162,9 +188,52 @@ test('a run cancelled while the connection was down shows cancelled once it is b
   await waitFor(() => expect(receivedRequests(service, '/v1/negotiate')).toHaveLength(2));
   service.state.runs.setRunState(runId, 'Canceled');
 
-  await waitFor(() => expect(cachedRun()?.status).toBe('Canceled'), {timeout: 5000});
+  await waitFor(() => expect(cachedStatus(app, runId)).toBe('Canceled'), {timeout: 5000});
+  await untilStill(app.queryClient);
+  expect(receivedRequests(service, '/v1/Runs/Current')).toHaveLength(before.runs + 1);
+  expect(receivedRequests(service, '/v1/Driver')).toHaveLength(before.profile + 1);
+});
+
+test('a run cancelled after the first fetch and before the first connection shows cancelled once connected', async () => {
+  const hubStart = holdFirstStart();
+  const app = renderSignedOutApp({withQueries: true});
+  act(() => app.auth().login(issueCredentials(service)));
+  const runId = firstRunId();
+  await waitFor(() => expect(cachedStatus(app, runId)).toBe('Accepted'));
+  await waitFor(() => expect(app.queryClient.getQueryData(['driverProfile'])).toBeDefined());
+
+  service.state.runs.setRunState(runId, 'Canceled');
+  hubStart.release();
+  await waitFor(() => expect(connections()).toHaveLength(1));
+  await waitFor(() => expect(cachedStatus(app, runId)).toBe('Canceled'));
+  await untilStill(app.queryClient);
   expect(receivedRequests(service, '/v1/Runs/Current')).toHaveLength(2);
   expect(receivedRequests(service, '/v1/Driver')).toHaveLength(2);
+});
+
+test('a fetch still under way when the first connection comes up is followed by one more', async () => {
+  // The first fetch reads the service at once, and its answer is held in the app until the hub is up.
+  const fetchRuns = currentRunsData.getCurrentRuns;
+  let answer = (): void => undefined;
+  const answered = new Promise<void>(resolve => (answer = resolve));
+  const fetches = jest.spyOn(currentRunsData, 'getCurrentRuns').mockImplementationOnce(async () => {
+    const sections = await fetchRuns();
+    await answered;
+    return sections;
+  });
+  const starts = jest.spyOn(HubConnection.prototype, 'start');
+  const app = renderSignedOutApp({withQueries: true});
+  act(() => app.auth().login(issueCredentials(service)));
+  await waitFor(() => expect(receivedRequests(service, '/v1/Runs/Current')).toHaveLength(1));
+  await untilAnswered(starts);
+  const runId = firstRunId();
+  service.state.runs.setRunState(runId, 'Canceled');
+
+  answer();
+  await waitFor(() => expect(cachedStatus(app, runId)).toBe('Canceled'));
+  await untilStill(app.queryClient);
+  expect(fetches).toHaveBeenCalledTimes(2);
+  expect(receivedRequests(service, '/v1/Runs/Current')).toHaveLength(2);
 });
 
 test('a refresh the identity provider cannot answer now does not sign the driver out through the hub', async () => {

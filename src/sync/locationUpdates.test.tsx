@@ -1,20 +1,27 @@
-import React, {useState} from 'react';
+import React, {useContext} from 'react';
 import {act, render} from '@testing-library/react-native';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {locationTestControl} from '../platform/location';
+import type * as NavigationRunModule from '../runs/navigationRun';
+import type {NavigationRun} from '../runs/navigationRun';
 import type * as ProviderModule from '../session/AuthenticationProvider';
+import type * as RunFixturesModule from '../testing/fixtures/runFixtures';
 import {issueCredentials, receivedRequests, setUpLocalService} from '../testing/service/localService';
 import type * as HookModule from './locationUpdates';
 import type * as ReportModule from './locationReport';
 
 const service = setUpLocalService();
 let provider: typeof ProviderModule;
+let navigationRuns: typeof NavigationRunModule;
+let fixtures: typeof RunFixturesModule;
 let hook: typeof HookModule;
 let mounted: {unmount(): void} | undefined;
 let attempts: jest.SpyInstance;
 
 beforeAll(() => {
   provider = require('../session/AuthenticationProvider');
+  navigationRuns = require('../runs/navigationRun');
+  fixtures = require('../testing/fixtures/runFixtures');
   hook = require('./locationUpdates');
   // Counted when the timer fires, before any of the report's own waiting.
   attempts = jest.spyOn(require('./locationReport') as typeof ReportModule, 'reportLocation');
@@ -36,27 +43,36 @@ function renderApp() {
   const queryClient = new QueryClient({defaultOptions: {queries: {gcTime: Infinity, retry: false}}});
   const controls: {
     auth?: ProviderModule.AuthenticationContextValue;
-    setRun?: (runId: number | undefined) => void;
+    setNavigationRun?: (value: NavigationRun | null) => void;
   } = {};
+  // Wired as the signed-in services wire it: the run being driven, whole.
   function Probe() {
-    const [drivenRunId, setDrivenRunId] = useState<number | undefined>(undefined);
+    const {navigationRun, setNavigationRun} = useContext(navigationRuns.NavigationRunContext);
     controls.auth = provider.useAuthentication();
-    controls.setRun = setDrivenRunId;
-    hook.useAutoLocationUpdates(drivenRunId);
+    controls.setNavigationRun = setNavigationRun;
+    hook.useAutoLocationUpdates(navigationRun);
     return null;
   }
   mounted = render(
     <QueryClientProvider client={queryClient}>
       <provider.AuthenticationProvider>
-        <Probe />
+        <navigationRuns.NavigationRunProvider>
+          <Probe />
+        </navigationRuns.NavigationRunProvider>
       </provider.AuthenticationProvider>
     </QueryClientProvider>,
   );
   return {
     signIn: () => act(() => controls.auth!.login(issueCredentials(service))),
     signOut: () => act(() => controls.auth!.logout()),
-    drive: (runID: number | null) => act(() => controls.setRun!(runID ?? undefined)),
+    drive: (value: NavigationRun | null) => act(() => controls.setNavigationRun!(value)),
   };
+}
+
+/** The run being driven from its first stop. */
+function started(runID: number): NavigationRun {
+  const run = fixtures.makeRun(runID);
+  return {run, currentStop: run.stops[0], correlationID: `correlation-${runID}`};
 }
 
 const reports = () => receivedRequests(service, '/v1/LocationUpdate/').map(r => JSON.parse(r.body));
@@ -92,7 +108,7 @@ test('a signed-in driver reports at once and every 180 s, then every 55 s with t
   await after(180, 2);
 
   await after(20, 2);
-  app.drive(42);
+  app.drive(started(42));
   await after(54, 2);
   await after(1, 3);
   expect(reports()[2].runId).toBe(42);
@@ -104,7 +120,7 @@ test('a signed-in driver reports at once and every 180 s, then every 55 s with t
 test('leaving a run soon after a report waits a whole idle interval from then', async () => {
   const app = renderApp();
   app.signIn();
-  app.drive(7);
+  app.drive(started(7));
   await after(30, 1);
   app.drive(null);
   await after(179, 1);
@@ -117,4 +133,44 @@ test('signing out stops the reports', async () => {
   await after(0, 1);
   await app.signOut();
   await after(600, 1);
+});
+
+test.each([
+  ['a step to the next stop', (value: NavigationRun) => ({...value, currentStop: value.run.stops[1]})],
+  [
+    'a refresh of the run from the service',
+    (value: NavigationRun) => ({...value, run: fixtures.makeRun(value.run.runID)}),
+  ],
+])('%s 30 s after the last report moves the next report to 55 s after it', async (_case, change) => {
+  const app = renderApp();
+  app.signIn();
+  const driving = started(42);
+  app.drive(driving);
+  await after(0, 1);
+
+  await after(30, 1);
+  app.drive(change(driving));
+  await after(54, 1);
+  await after(1, 2);
+  await after(55, 3);
+  // The first report went out at the sign-in, just before the run started.
+  expect(reports().map(r => r.runId)).toEqual([undefined, 42, 42]);
+});
+
+test('steps every 20 s add no report: only the one a whole interval after the last report reports at once', async () => {
+  const app = renderApp();
+  app.signIn();
+  let driving = started(42);
+  app.drive(driving);
+  await after(0, 1);
+  // Back and forth between the first two stops, 20 s apart.
+  for (const stop of [1, 0, 1]) {
+    await after(20, 1);
+    driving = {...driving, currentStop: driving.run.stops[stop]};
+    app.drive(driving);
+  }
+  // The third step came a whole interval after the last report.
+  await after(0, 2);
+  await after(54, 2);
+  await after(1, 3);
 });

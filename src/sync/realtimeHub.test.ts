@@ -39,14 +39,14 @@ const negotiations = () => service.state.requests.filter(r => r.path === '/v1/ne
 interface Received {
   runs: unknown[];
   profiles: unknown[];
-  /** One entry per time the connection came back. */
-  reconnects: true[];
+  /** One entry per time the connection came up. */
+  connections: true[];
 }
 
 const freshToken = (): Promise<RefreshResult> => Promise.resolve({token: accessTokenFor(service)});
 
 function makeHub(access: Partial<HubAccess> = {}, random?: () => number): RealtimeHub & Received {
-  const received: Received = {runs: [], profiles: [], reconnects: []};
+  const received: Received = {runs: [], profiles: [], connections: []};
   const hub = createRealtimeHub({
     url: `${service.origin}/v1`,
     access: {
@@ -58,7 +58,7 @@ function makeHub(access: Partial<HubAccess> = {}, random?: () => number): Realti
     },
     onRunStatus: run => received.runs.push(run),
     onDriverProfile: record => received.profiles.push(record),
-    onReconnected: () => void received.reconnects.push(true),
+    onConnected: () => void received.connections.push(true),
     random,
   });
   hubs.push(hub);
@@ -154,14 +154,14 @@ function sessionTokens(
   };
 }
 
-test('the handler hears of every connection that came back, after a drop or a restart, not of the first', async () => {
+test('the handler hears of every connection: the first, one back after a drop, one after a restart', async () => {
   const hub = makeHub();
   await hub.start();
-  expect(hub.reconnects).toHaveLength(0);
+  expect(hub.connections).toHaveLength(1);
   service.hub.drop('DR1001');
-  await eventually(() => expect(hub.reconnects).toHaveLength(1));
+  await eventually(() => expect(hub.connections).toHaveLength(2));
   service.hub.drop('DR1001', false);
-  await eventually(() => expect(hub.reconnects).toHaveLength(2));
+  await eventually(() => expect(hub.connections).toHaveLength(3));
 });
 
 describe('access tokens', () => {
@@ -213,7 +213,7 @@ describe('access tokens', () => {
     service.hub.drop('DR1001');
 
     // The client's own schedule would wait 2, 10 and 30 s between refused attempts.
-    await eventually(() => expect(hub.reconnects).toHaveLength(1), 3000);
+    await eventually(() => expect(hub.connections).toHaveLength(2), 3000);
     expect(hub.connection.state).toBe(HubConnectionState.Connected);
     expect(tokens.refresh).toHaveBeenCalledTimes(1);
   });

@@ -39,8 +39,8 @@ export interface RealtimeHubOptions {
   access: HubAccess;
   onRunStatus(envelope: unknown): void;
   onDriverProfile(record: unknown): void;
-  /** The connection is back after a loss: what was pushed meanwhile never arrived. */
-  onReconnected(): void;
+  /** The connection is up, the first time or again: nothing changed before it was pushed on it. */
+  onConnected(): void;
   random?: () => number;
 }
 
@@ -131,13 +131,12 @@ export function createRealtimeHub({
   access,
   onRunStatus,
   onDriverProfile,
-  onReconnected,
+  onConnected,
   random = Math.random,
 }: RealtimeHubOptions): RealtimeHub {
   const id = randomWholeNumber(0, CONNECTION_ID_MAX, random);
   let disposing = false;
   let expired = false;
-  let connectedBefore = false;
   // Set after the service refused a token the clock still takes as valid; the next token is a fresh one.
   let refreshBeforeNextToken = false;
   // Whether the token last handed out came from a refresh: the service refusing that one ends the session.
@@ -188,8 +187,7 @@ export function createRealtimeHub({
 
   const connected = (): void => {
     immediateRepeatUsed = false;
-    if (connectedBefore) onReconnected();
-    connectedBefore = true;
+    onConnected();
   };
 
   logDebug('Initializing SignalR instance');

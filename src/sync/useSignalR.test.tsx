@@ -64,7 +64,7 @@ function holdAnswers(path: string): {release(): Promise<void>} {
 
 function renderSignedOut() {
   const session: {current?: ProviderModule.AuthenticationContextValue} = {};
-  const handlers = {onRunStatus: jest.fn(), onDriverProfile: jest.fn(), onReconnected: jest.fn()};
+  const handlers = {onRunStatus: jest.fn(), onDriverProfile: jest.fn(), onConnected: jest.fn()};
   function Probe() {
     session.current = provider.useAuthentication();
     hook.useSignalR(handlers);

@@ -12,8 +12,8 @@ export interface RealtimeHandlers {
   onRunStatus(envelope: unknown): void;
   /** The driver's record, changed at the service. */
   onDriverProfile(record: unknown): void;
-  /** The connection is back after a loss; whatever changed meanwhile was not pushed. */
-  onReconnected(): void;
+  /** The connection is up, the first time or again; whatever changed before it was not pushed. */
+  onConnected(): void;
 }
 
 /** Keeps one realtime hub connection while the driver is signed in and hands what the service pushes on. */
@@ -38,7 +38,7 @@ export function useSignalR(handlers: RealtimeHandlers): void {
       },
       onRunStatus: envelope => latest.current.handlers.onRunStatus(envelope),
       onDriverProfile: record => latest.current.handlers.onDriverProfile(record),
-      onReconnected: () => latest.current.handlers.onReconnected(),
+      onConnected: () => latest.current.handlers.onConnected(),
     });
     void hub.start();
     return () => void hub.dispose();
