@@ -147,3 +147,32 @@ test('the profile: who is signed in, vehicles, the language kept across a restar
   await expect(page.frameLocator('iframe').first().locator('#signInName')).toBeVisible();
   await expect(page.getByText('Sesión expirada')).toHaveCount(0);
 });
+
+test('without the driver record the card, the menu and Log out stay under the notice', async ({page}) => {
+  await seedReturningDriver(page);
+  // Every fetch of the record fails from the sign-in on, after the client has tried it again.
+  await page.request.post('/__control/fail', {
+    data: {method: 'GET', path: '/v1/Driver', count: 10_000, status: 503},
+  });
+  await page.goto('/');
+  await signInOnPage(page);
+  await tab(page, 'ProfileTab').click();
+
+  const card = page.getByText('Personal Information', {exact: true});
+  const notice = page.getByText('Unable to load').or(page.getByText('Loading Profile'));
+  await expect(notice).toBeVisible();
+  await expect(card).toBeVisible();
+  await expect(menuRow(page, 'Report An Issue')).toBeVisible();
+  await expect(page.getByRole('button', {name: 'Retry'})).toBeVisible({timeout: 30_000});
+  await expect(page.getByText('Loading Profile')).toHaveCount(0);
+  expect((await page.getByText('Unable to load').boundingBox())!.y).toBeLessThan(
+    (await card.boundingBox())!.y,
+  );
+  await shot(page, 'en-profile-unavailable');
+
+  await menuRow(page, 'Report An Issue').click();
+  await expect(page.getByTestId(testId('reportAnIssue-listItem-App Status'))).toBeVisible();
+  await goBack(page);
+  await expect(logOut(page)).toBeVisible();
+  expect(await profileFetches(page)).toBeGreaterThan(1);
+});

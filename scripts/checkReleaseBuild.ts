@@ -11,7 +11,8 @@ import path from 'node:path';
 import {readLocalEnv} from '../devservice/localEnv';
 
 // Texts that only the developer pages' code holds: the menu's test event, the event pages' misspelt run event,
-// the authentication test's missing path, the monitor demo's analytics name and a few of the pages' own texts.
+// the authentication test's missing path, the monitor demo's analytics name, a few of the pages' own texts and
+// the title of the profile's row that leads to them.
 const developerMarkers = [
   'testProperty',
   'ArrivedAtPickup',
@@ -20,6 +21,7 @@ const developerMarkers = [
   'Crash Application',
   'Expire Access Token',
   'Set Request To Fail and Retry',
+  'Component Library',
 ];
 
 // The developer pages' stale token: the made-up one's claim when the setting is unset, else the set value.

@@ -13,12 +13,13 @@ export function App() {
   return (
     <SafeAreaProvider>
       <ErrorProvider>
-        <ThemeProvider>
-          <WhenTextsLoaded>
-            <AppRoot />
-          </WhenTextsLoaded>
-        </ThemeProvider>
-        <FlashMessageHost />
+        <FlashMessageHost>
+          <ThemeProvider>
+            <WhenTextsLoaded>
+              <AppRoot />
+            </WhenTextsLoaded>
+          </ThemeProvider>
+        </FlashMessageHost>
       </ErrorProvider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
+import {SafeAreaProvider, useSafeAreaInsets, type EdgeInsets} from 'react-native-safe-area-context';
 import {createTranslationInstance} from '../i18n/lookup';
 import {
   FlashMessageHost,
@@ -61,8 +62,42 @@ describe('the snack bar', () => {
     ['a tap hides a message that asks for it', {message: 'm', hideOnPress: true}, false],
   ])('%s', (_name, options, visibleAfter) => {
     showAndRender(options);
-    fireEvent.press(screen.getByRole('alert'));
+    fireEvent.press(screen.getByTestId(flashMessageTestIDs.message));
     expect(shownText() !== undefined).toBe(visibleAfter);
+  });
+
+  test.each<[string, FlashMessageOptions]>([
+    ['a message that stays', {message: 'm', autoHide: false}],
+    ['a message a tap hides', {message: 'm', hideOnPress: true}],
+  ])('the OK of %s is a button of its own that takes a press', (_name, options) => {
+    showAndRender(options);
+    expect(screen.getByRole('button', {name: 'OK'})).toBeEnabled();
+  });
+
+  test('while it shows, the bar takes the bottom edge: the app above it has no bottom inset', () => {
+    const metrics = {
+      frame: {x: 0, y: 0, width: 390, height: 844},
+      insets: {top: 47, left: 0, right: 0, bottom: 34},
+    };
+    let seen: EdgeInsets | undefined;
+    function App() {
+      seen = useSafeAreaInsets();
+      return null;
+    }
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <I18nextProvider i18n={createTranslationInstance()}>
+          <FlashMessageHost>
+            <App />
+          </FlashMessageHost>
+        </I18nextProvider>
+      </SafeAreaProvider>,
+    );
+    expect(seen).toEqual(metrics.insets);
+    act(() => showMessage({message: 'm', autoHide: false}));
+    expect(seen).toEqual({...metrics.insets, bottom: 0});
+    act(() => hideMessage());
+    expect(seen).toEqual(metrics.insets);
   });
 
   test('the OK button hides the message; a message may drop it', () => {

@@ -1,7 +1,7 @@
-import React, {useContext, useEffect, useSyncExternalStore} from 'react';
+import React, {useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode} from 'react';
 import {Pressable, Text, View} from 'react-native';
 import {useTranslation} from 'react-i18next';
-import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {SafeAreaInsetsContext, useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Delays} from '../foundation/delays';
 import {toTestID} from '../foundation/utils';
 import {ThemeContext} from './ThemeProvider';
@@ -62,12 +62,24 @@ export const flashMessageTestIDs = {
   okButton: toTestID('flashMessage-textButton-ok')!,
 };
 
-/** The snack bar at the bottom of the screen, host of every flash message. */
-export function FlashMessageHost() {
+export type FlashMessageHostProps = {
+  /** The app, laid out above the bar. */
+  children?: ReactNode;
+};
+
+/**
+ * The snack bar at the bottom of the screen, host of every flash message. While it shows, it takes its room
+ * from the app above it rather than lying over the app's bottom buttons, and the screen's bottom edge is its
+ * own.
+ */
+export function FlashMessageHost({children}: FlashMessageHostProps) {
   const message = useSyncExternalStore(subscribe, getCurrentMessage, getCurrentMessage);
   const {theme} = useContext(ThemeContext);
   const {t} = useTranslation();
-  const styles = useStyles(useSafeAreaInsets().bottom);
+  const insets = useSafeAreaInsets();
+  const styles = useStyles(insets.bottom);
+  const shown = message !== null;
+  const appInsets = useMemo(() => (shown ? {...insets, bottom: 0} : insets), [insets, shown]);
 
   useEffect(() => {
     if (!message?.autoHide) return;
@@ -77,42 +89,47 @@ export function FlashMessageHost() {
     return () => clearTimeout(timer);
   }, [message]);
 
-  if (!message) return null;
-
   return (
-    <View style={styles.container} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="alert"
-        style={styles.bar}
-        disabled={!message.hideOnPress}
-        onPress={hideMessage}
-      >
-        <Text style={styles.message} testID={flashMessageTestIDs.message}>
-          {message.message}
-        </Text>
-        {message.showOkButton && (
-          <Pressable
-            accessibilityRole="button"
-            testID={flashMessageTestIDs.okButton}
-            hitSlop={theme.spacing.xs}
-            onPress={hideMessage}
-          >
-            <Text style={styles.okTitle}>{t('common.alertOK')}</Text>
-          </Pressable>
-        )}
-      </Pressable>
+    <View style={styles.frame}>
+      <View style={styles.app}>
+        <SafeAreaInsetsContext.Provider value={appInsets}>{children}</SafeAreaInsetsContext.Provider>
+      </View>
+      {message ? (
+        <View style={styles.room}>
+          <View accessibilityRole="alert" style={styles.bar}>
+            <Text
+              style={styles.message}
+              testID={flashMessageTestIDs.message}
+              onPress={message.hideOnPress ? hideMessage : undefined}
+            >
+              {message.message}
+            </Text>
+            {message.showOkButton && (
+              <Pressable
+                accessibilityRole="button"
+                testID={flashMessageTestIDs.okButton}
+                hitSlop={theme.spacing.xs}
+                onPress={hideMessage}
+              >
+                <Text style={styles.okTitle}>{t('common.alertOK')}</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 // One sheet per bottom inset.
 const useStyles = themedStyles((theme, bottomInset: number) => ({
-  container: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: bottomInset + theme.spacing.m,
+  frame: {flex: 1},
+  app: {flex: 1},
+  room: {
+    paddingTop: theme.spacing.xs,
+    paddingBottom: bottomInset + theme.spacing.xs,
     paddingHorizontal: theme.spacing.m,
+    backgroundColor: theme.colors.pageBackground,
   },
   bar: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@
  * them into the lookup; the pages' keys are typed from here.
  */
 export const devTools = {
+  'devTools.componentLibrary': 'Component Library',
   'devTools.clearLastReviewDate': 'Clear Last InAppReview Date',
   'devTools.lastReviewDateCleared': 'Last InAppReview Date cleared',
   'devTools.lastReviewDateNotCleared': 'Error clearing Last InAppReview Date',

@@ -55,6 +55,15 @@ const menuTitles = () =>
     .getAllByTestId(/profileMenu-listItem-/)
     .map(row => String(row.props.testID).replace(/^.*profileMenu-listItem-/, ''));
 
+const MENU_TITLES = [
+  'Documents',
+  'Vehicles',
+  'Password',
+  'App Preferences',
+  'Privacy Settings',
+  'Report An Issue',
+];
+
 test('shows who is signed in and fetches the profile again on every focus of the tab', async () => {
   await openProfileTab(service);
   expect(await screen.findByText('Dana Reyes')).toBeTruthy();
@@ -64,14 +73,7 @@ test('shows who is signed in and fetches the profile again on every focus of the
   expect(screen.getByText('DR1001')).toBeTruthy();
   expect(screen.getByText('Version 1.0.0')).toBeTruthy();
   expect(screen.queryByText('Loading Profile')).toBeNull();
-  expect(menuTitles()).toEqual([
-    'Documents',
-    'Vehicles',
-    'Password',
-    'App Preferences',
-    'Privacy Settings',
-    'Report An Issue',
-  ]);
+  expect(menuTitles()).toEqual(MENU_TITLES);
   expect(within(profileMenuRow('App Preferences')).getByText('English')).toBeTruthy();
 
   const afterFirstFocus = profileFetches();
@@ -83,18 +85,41 @@ test('shows who is signed in and fetches the profile again on every focus of the
 });
 
 describe('a driver record that cannot be fetched', () => {
-  test('the profile shows the error view above Log out; Retry fetches the record and shows it', async () => {
+  const retry = () => fireEvent.press(screen.getByRole('button', {name: 'Retry'}));
+  // The notice and the card's title, in the order they are drawn.
+  const noticeAndCard = () =>
+    screen
+      .getAllByText(/^(Loading Profile|Unable to load|Personal Information)$/)
+      .map(text => text.props.children);
+
+  test.each([
+    ['while it is on its way (the client tries a 503 again)', 503, 'Loading Profile', () => undefined],
+    ['after its fetch failed', 400, 'Unable to load', retry],
+  ])(
+    '%s the notice sits above the card and the menu, both empty',
+    async (_case, status, notice, fetchAgain) => {
+      failRequests(service, 'GET', DRIVER_PATH, status);
+      await openProfileTab(service);
+      await waitFor(() => expect(profileFetches()).toBeGreaterThan(0));
+      await waitFor(() => expect(noticeAndCard()).toEqual([notice, 'Personal Information']));
+      expect(screen.getByText(HIDDEN_ADDRESS)).toBeTruthy();
+      expect(screen.queryByText('DR1001')).toBeNull();
+      expect(menuTitles()).toEqual(MENU_TITLES);
+      expect(screen.getByTestId(toTestID('profileScreen-containedButton-logout')!)).toBeTruthy();
+
+      stopFailing(service, 'GET', DRIVER_PATH);
+      fetchAgain();
+      expect(await screen.findByText('DR1001')).toBeTruthy();
+      expect(noticeAndCard()).toEqual(['Personal Information']);
+    },
+  );
+
+  test('the menu leads to its pages meanwhile', async () => {
     failRequests(service, 'GET', DRIVER_PATH);
     await openProfileTab(service);
-    const retry = await screen.findByRole('button', {name: 'Retry'});
-    expect(screen.getByText('Unable to load')).toBeTruthy();
-    expect(screen.queryByText('Loading Profile')).toBeNull();
-    expect(screen.getByTestId(toTestID('profileScreen-containedButton-logout')!)).toBeTruthy();
-    stopFailing(service, 'GET', DRIVER_PATH);
-
-    fireEvent.press(retry);
-    expect(await screen.findByText('Dana Reyes')).toBeTruthy();
-    expect(screen.queryByText('Unable to load')).toBeNull();
+    await screen.findByRole('button', {name: 'Retry'});
+    fireEvent.press(profileMenuRow('Report An Issue'));
+    await waitFor(() => expect(currentRoute()?.name).toBe(Screens.ReportAnIssueScreen));
   });
 
   test('the vehicles page opened without the list shows the error view; Retry fetches and shows the cards', async () => {

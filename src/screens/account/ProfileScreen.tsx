@@ -18,7 +18,7 @@ import {ContainedButton} from '../../ui/controls';
 import type {ThemeType} from '../../ui/theme';
 import {useTheme} from '../../ui/ThemeProvider';
 import {themedStyles} from '../../ui/themedStyles';
-import {DataPage} from '../../ui/views';
+import {dataPageFallback} from '../../ui/views';
 import {NameStrip} from './NameStrip';
 import {ProfileHeader} from './ProfileHeader';
 import {ProfileMenu} from './ProfileMenu';
@@ -74,15 +74,10 @@ export function ProfileScreen({route}: ScreenProps<ProfileScreenParams | undefin
           />
         }
       >
-        {/* Log out stays within reach whatever became of the driver record. */}
-        <DataPage query={profileQuery} loadingMessage={t('profileScreen.loading')}>
-          {shown => (
-            <>
-              <ProfileHeader profile={shown} />
-              <ProfileMenu vehicles={route.params?.vehicles ?? 0} profile={shown} navigation={navigation} />
-            </>
-          )}
-        </DataPage>
+        {/* The card, the menu and Log out stay within reach whatever became of the driver record. */}
+        {dataPageFallback(profileQuery, {loadingMessage: t('profileScreen.loading'), compact: true})}
+        <ProfileHeader profile={profile} />
+        <ProfileMenu vehicles={route.params?.vehicles ?? 0} profile={profile} navigation={navigation} />
         <ContainedButton
           title={t('profileScreen.logout')}
           analyticName="ProfileScreen.logout"

@@ -26,7 +26,10 @@ export interface ProfileMenuFacts {
   showDeveloperTools: boolean;
 }
 
-/** The menu's rows in their order; the developer row only in builds with the developer tools. */
+/**
+ * The menu's rows in their order; the developer row only in builds with the developer tools, titled from their
+ * own texts, which other builds do not carry.
+ */
 export function profileMenuRows(t: TFunction, facts: ProfileMenuFacts): ProfileMenuRow[] {
   const documents = t('profileMenu.documents');
   const rows: ProfileMenuRow[] = [
@@ -54,7 +57,7 @@ export function profileMenuRows(t: TFunction, facts: ProfileMenuFacts): ProfileM
     {title: t('profileMenu.reportAnIssue'), icon: 'DriverSupport', screen: Screens.ReportAnIssueScreen},
   ];
   if (facts.showDeveloperTools) {
-    rows.push({title: 'Component Library', icon: 'DevMode', screen: Screens.AnalyticsScreen});
+    rows.push({title: t('devTools.componentLibrary'), icon: 'DevMode', screen: Screens.AnalyticsScreen});
   }
   return rows;
 }

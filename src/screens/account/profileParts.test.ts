@@ -70,6 +70,19 @@ describe('the profile menu', () => {
     if (count === 7) expect(rows[6]).toMatchObject({icon: 'DevMode', screen: Screens.AnalyticsScreen});
   });
 
+  test('the developer row reads the same in Spanish', () => {
+    const rows = profileMenuRows(createTranslationInstance('es').t, {...facts, showDeveloperTools: true});
+    expect(rows.map(row => row.title)).toEqual([
+      'Documentos',
+      'Vehículos',
+      'Contraseña',
+      'Preferencias de la aplicación',
+      'Configuración de privacidad',
+      'Informar un problema',
+      'Component Library',
+    ]);
+  });
+
   test.each([
     ['a contact id', Screens.DocumentComplianceScreen, 'http://compliance.example.test/?recordId=0035'],
     ['none', Screens.WebViewScreen, null],

@@ -1,6 +1,5 @@
 import React from 'react';
 import {Text, View} from 'react-native';
-import {useTranslation} from 'react-i18next';
 import {themedStyles} from '../../ui/themedStyles';
 
 export type RunStatusChipProps = {
@@ -9,19 +8,20 @@ export type RunStatusChipProps = {
   filled: boolean;
 };
 
-const CHIP_WIDTH = 64;
-const WIDE_CHIP_WIDTH = 74;
+const CHIP_MIN_WIDTH = 64;
 const CHIP_HEIGHT = 20;
 const CHIP_RADIUS = 8;
 
-/** The run's state at the top right of its card. */
+/** The run's state at the top right of its card; as wide as its text needs in any language. */
 export function RunStatusChip({text, filled}: RunStatusChipProps) {
-  const {t} = useTranslation();
   const styles = useStyles();
-  const wide = text === t('trips.completed');
   return (
-    <View style={[styles.chip, wide ? styles.wideChip : null, filled ? styles.filledChip : null]}>
-      <Text style={[styles.text, filled ? styles.filledText : null]} numberOfLines={1} allowFontScaling={false}>
+    <View style={[styles.chip, filled ? styles.filledChip : null]}>
+      <Text
+        style={[styles.text, filled ? styles.filledText : null]}
+        numberOfLines={1}
+        allowFontScaling={false}
+      >
         {text}
       </Text>
     </View>
@@ -29,11 +29,13 @@ export function RunStatusChip({text, filled}: RunStatusChipProps) {
 }
 
 const useStyles = themedStyles(theme => {
-  const {colors, text} = theme;
+  const {colors, spacing, text} = theme;
   return {
     chip: {
-      width: CHIP_WIDTH,
+      minWidth: CHIP_MIN_WIDTH,
       height: CHIP_HEIGHT,
+      flexShrink: 0,
+      paddingHorizontal: spacing.xxs,
       borderWidth: 1,
       borderRadius: CHIP_RADIUS,
       borderColor: colors.primary,
@@ -41,7 +43,6 @@ const useStyles = themedStyles(theme => {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    wideChip: {width: WIDE_CHIP_WIDTH},
     filledChip: {backgroundColor: colors.primary},
     text: {...text.chipTextSans, color: colors.primary},
     filledText: {color: colors.white},

@@ -19,6 +19,8 @@ export type DataPageFallbackOptions = {
   failureTexts?: {title: string; body: string};
   /** A failed fetch shows the error view over data held too; otherwise the data stays. */
   failureHidesData?: boolean;
+  /** The fallback sits above the page's own content: the error view without its picture. */
+  compact?: boolean;
   loadingMessage?: string;
   backgroundColor?: string;
 };
@@ -33,11 +35,14 @@ export function dataPageFallback<T>(
     onRetry,
     failureTexts,
     failureHidesData = false,
+    compact = false,
     loadingMessage,
     backgroundColor,
   }: DataPageFallbackOptions = {},
 ): ReactElement | null {
-  const failure = <ErrorView onRetryPressed={onRetry ?? (() => void query.refetch())} {...failureTexts} />;
+  const failure = (
+    <ErrorView onRetryPressed={onRetry ?? (() => void query.refetch())} compact={compact} {...failureTexts} />
+  );
   if (failureHidesData && query.isError) return failure;
   if (query.data !== undefined) return null;
   if (query.isError && !query.isFetching) return failure;

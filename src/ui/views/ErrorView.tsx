@@ -12,14 +12,16 @@ export type ErrorViewProps = {
   /** A page's own words for its failure; "Unable to load" and its body unless given. */
   title?: string;
   body?: string;
+  /** Without the picture, for a notice above a page's own content. */
+  compact?: boolean;
 };
 
 /** Shown in place of a list whose loading failed. */
-export function ErrorView({onRetryPressed, title, body}: ErrorViewProps) {
+export function ErrorView({onRetryPressed, title, body, compact = false}: ErrorViewProps) {
   const {t} = useTranslation();
   return (
     <MessagePage
-      picture={<WindowPicture name="Error" width={{inset: illustrationInset}} />}
+      picture={compact ? null : <WindowPicture name="Error" width={{inset: illustrationInset}} />}
       title={title ?? t('errorView.title')}
       body={body ?? t('errorView.body')}
     >
