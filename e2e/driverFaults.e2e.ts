@@ -6,16 +6,17 @@ import {ScenarioRunIds} from '../devservice/scenario/runs';
 import {
   answeredAfter,
   bearerDriver,
+  connectHub,
   controlPost,
   holdRequest,
   hubConnections,
   hubNegotiate,
+  openWithTheHubHeld,
   requests,
   seedReturningDriver,
   signInOnPage,
   testId,
   tokenPath,
-  type HeldRequest,
 } from './journeySupport';
 
 const [dana, sam] = scenarioDrivers;
@@ -45,13 +46,6 @@ const toggleOf = (page: Page) => page.getByTestId(testId('tripTabBar-containedBu
 const cardOf = (page: Page, runId: number) => page.getByTestId(testId(`tripCard-${runId}`));
 const shot = (page: Page, name: string) => page.screenshot({path: path.join(shotsFolder, `${name}.png`)});
 
-/** Opens the app with the hub's first connection held back until `connectHub` lets it through. */
-async function openWithTheHubHeld(page: Page): Promise<HeldRequest> {
-  const firstConnection = await holdRequest(page, hubNegotiate);
-  await page.goto('/');
-  return firstConnection;
-}
-
 /** Signs in and waits until the runs fetched at the sign-in have been answered. */
 const signInWithRuns = (page: Page, account: (typeof scenarioDrivers)[number]) =>
   answeredAfter(page, RUNS_PATH, () => signInOnPage(page, {account}));
@@ -61,17 +55,6 @@ async function goOnDuty(page: Page, onDutyText: string): Promise<void> {
   const toggle = toggleOf(page);
   await answeredAfter(page, RUNS_PATH, () => toggle.click());
   await expect(toggle).toHaveText(onDutyText);
-}
-
-/**
- * Lets the held first connection through. Returns once the page has the runs it fetches after connecting (it
- * fetched them before) and the service holds the connection: a drop from then on is the loss of an open
- * connection, and no fetch made before it reaches the service after it.
- */
-async function connectHub(page: Page, firstConnection: HeldRequest, driverCode: string): Promise<void> {
-  await firstConnection.held;
-  await answeredAfter(page, RUNS_PATH, () => firstConnection.release());
-  await expect.poll(async () => (await hubConnections(page, driverCode)).length).toBe(1);
 }
 
 /**

@@ -199,3 +199,27 @@ export async function answeredAfter(
     page.off('request', track);
   }
 }
+
+/** Opens the app with the hub's first connection held back until `connectHub` lets it through. */
+export async function openWithTheHubHeld(page: Page): Promise<HeldRequest> {
+  const firstConnection = await holdRequest(page, hubNegotiate);
+  await page.goto('/');
+  return firstConnection;
+}
+
+/**
+ * Lets the held first connection through. Returns once the page has what it fetches again after connecting
+ * (`refetched`: what it had fetched before) and the service holds the connection: from then on no fetch of
+ * the connection's is still to come.
+ */
+export async function connectHub(
+  page: Page,
+  firstConnection: HeldRequest,
+  driverCode: string,
+  refetched = '/v1/Runs/Current',
+): Promise<void> {
+  await firstConnection.held;
+  await answeredAfter(page, refetched, () => firstConnection.release());
+  await expect.poll(async () => (await hubConnections(page, driverCode)).length).toBe(1);
+}
+

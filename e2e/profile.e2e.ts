@@ -1,5 +1,13 @@
 import {expect, test, type Page} from '@playwright/test';
-import {requests, seedReturningDriver, signInOnPage, testId} from './journeySupport';
+import {scenarioDrivers} from '../devservice/scenario/drivers';
+import {
+  connectHub,
+  openWithTheHubHeld,
+  requests,
+  seedReturningDriver,
+  signInOnPage,
+  testId,
+} from './journeySupport';
 
 const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 const HIDDEN_ADDRESS = '*'.repeat(27);
@@ -51,8 +59,10 @@ test('the profile: who is signed in, vehicles, the language kept across a restar
   page,
 }) => {
   await seedReturningDriver(page);
-  await page.goto('/');
+  const firstConnection = await openWithTheHubHeld(page);
   await signInOnPage(page, {until: 'enabled'});
+  // The hub's first connection fetches the profile again: let it do so before the tab's fetches are counted.
+  await connectHub(page, firstConnection, scenarioDrivers[0].record.DriverCode, '/v1/Driver');
 
   // Every focus of the tab fetches the profile.
   const beforeFocus = await profileFetches(page);
