@@ -2,7 +2,17 @@ import {mkdirSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {requests, runEvents, seedReturningDriver, signIn, testId} from './journeySupport';
+import {scenarioDrivers} from '../devservice/scenario/drivers';
+import {
+  connectHub,
+  openWithTheHubHeld,
+  requests,
+  runEvents,
+  seedReturningDriver,
+  signIn,
+  signInOnPage,
+  testId,
+} from './journeySupport';
 
 // The scenario's runs (devservice/scenario/runs.ts).
 const OFFER_MORNING = 920002;
@@ -18,7 +28,10 @@ test.beforeEach(async ({page}) => {
 
 test('a returning driver goes online, takes one offer, declines another and goes offline', async ({page}) => {
   await seedReturningDriver(page, 'en');
-  await signIn(page);
+  const firstConnection = await openWithTheHubHeld(page);
+  await signInOnPage(page);
+  // The hub's first connection fetches the runs again; let it, so that the fetches counted below are the list's.
+  await connectHub(page, firstConnection, scenarioDrivers[0].record.DriverCode);
 
   const toggle = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
   await expect(toggle).toHaveText('Go Online');
