@@ -1,6 +1,15 @@
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {requests, runEvents, seedReturningDriver, signIn, tokenPath} from './journeySupport';
+import {scenarioDrivers} from '../devservice/scenario/drivers';
+import {
+  connectHub,
+  openWithTheHubHeld,
+  requests,
+  runEvents,
+  seedReturningDriver,
+  signInOnPage,
+  tokenPath,
+} from './journeySupport';
 
 const shotsFolder = path.join('test-results', 'dev-tools');
 
@@ -18,7 +27,10 @@ function hooks(): Hooks {
 async function signInAndOpenMenu(page: Page, language = 'en') {
   await seedReturningDriver(page, language);
   await page.addInitScript(`globalThis.hooks = ${hooks.toString()}`);
-  await signIn(page, {until: 'enabled'});
+  const firstConnection = await openWithTheHubHeld(page);
+  await signInOnPage(page, {until: 'enabled'});
+  // The hub's first connection fetches the profile again; counted fetches of it come after that one.
+  await connectHub(page, firstConnection, scenarioDrivers[0].record.DriverCode, '/v1/Driver');
   // Until the profile's "Component Library" row is there, the menu opens the way that row opens it.
   await page.evaluate(() => hooks().developerMenu.open());
   await expect(page).toHaveTitle('AnalyticsScreen');
