@@ -63,7 +63,7 @@ async function withStore<T>(work: (idb: IDBPDatabase<Schema>) => Promise<T>): Pr
   try {
     return await work(await current);
   } catch (error) {
-    if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
+    if ((error as {name?: unknown} | null)?.name !== 'InvalidStateError') throw error;
     forget(current);
     return work(await openStore());
   }
