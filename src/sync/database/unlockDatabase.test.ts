@@ -68,6 +68,9 @@ test.each<[string, Error]>([
   expect(database.isDatabaseUnavailable(refused)).toBe(true);
   expect(refused).toMatchObject({reason: 'storageFull', cause: failure});
   expect(await getDBPath()).toBe('kept.db');
+  expect(analyticsTestControl.crashLines()).toEqual([
+    'message: The local database cannot be opened now: the device is out of room',
+  ]);
 
   jest.restoreAllMocks();
   await unlockAndOpenDatabase();

@@ -8,8 +8,9 @@ async function openOrUnavailable(opening: Promise<QueueDatabase>): Promise<Queue
   try {
     return await opening;
   } catch (error) {
-    if (isStorageFullError(error)) throw new DatabaseUnavailableError('storageFull', {cause: error});
-    throw error;
+    if (!isStorageFullError(error)) throw error;
+    logError(error, {message: 'The local database cannot be opened now: the device is out of room'});
+    throw new DatabaseUnavailableError('storageFull', {cause: error});
   }
 }
 
