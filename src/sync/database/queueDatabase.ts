@@ -18,8 +18,7 @@ import {
   type QueueItem,
 } from './schema';
 
-const selectItems = `SELECT ${columns} FROM ${QueueItemName}
-  WHERE type = ? AND isDeadLetter = ? AND seq <= ? ORDER BY seq`;
+const selectItems = `SELECT ${columns} FROM ${QueueItemName} WHERE type = ? AND isDeadLetter = ? ORDER BY seq`;
 // Both are range reads of the queue index: a batch costs its own size, whatever the length of the queue.
 const selectPendingBatch = `SELECT ${columns} FROM ${QueueItemName}
   WHERE type = ? AND isDeadLetter = 0 AND seq > ? AND seq <= ? ORDER BY seq LIMIT ?`;
@@ -47,7 +46,7 @@ function changed(types: Changed): void {
 export class QueueDatabase {
   /**
    * Items written and not yet known to be kept. They are the latest (saves keep writes in their order), and
-   * no read of pending items sees them: an item whose write may yet be undone is never sent.
+   * the reads that a pass sends from do not see them: an item whose write may yet be undone is never sent.
    */
   private readonly unkept = new Set<number>();
 
@@ -94,11 +93,9 @@ export class QueueDatabase {
     return items;
   }
 
-  /** The items of the type, pending or dead, in the order they were written. */
+  /** The items of the type, pending or dead, in the order they were written, kept or not. */
   readItems(type: string, isDeadLetter: boolean): QueueItem[] {
-    return this.use(() =>
-      this.db.query(selectItems, [type, isDeadLetter ? 1 : 0, this.lastKeptSeq()]).map(toQueueItem),
-    );
+    return this.use(() => this.db.query(selectItems, [type, isDeadLetter ? 1 : 0]).map(toQueueItem));
   }
 
   /** At most `limit` pending items of the type written after `afterSeq` and up to `upToSeq`, in that order. */
