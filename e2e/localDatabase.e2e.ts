@@ -87,17 +87,21 @@ test('a file of the whole-file format moves over on first open, nothing lost, an
   expect(await page.evaluate(() => localDatabase.storedText())).not.toContain('DroppedOff');
 });
 
-test('a damaged page is refused at opening and the stored file is left as it was', async ({page}) => {
+test('a damaged page is salvaged at opening: the rest reads back in order, and the stored file is left as it was', async ({
+  page,
+}) => {
   await open(page);
   const payloads = Array.from({length: 200}, (_, i) => JSON.stringify({n: i, notes: 'x'.repeat(100)}));
   await page.evaluate(p => localDatabase.write(1, 'damaged.db', p), payloads);
-  await page.evaluate(() => localDatabase.damagePage('damaged.db'));
-  const before = await page.evaluate(() => localDatabase.storedText());
-
-  expect((await page.evaluate(() => localDatabase.read(1, 'damaged.db'))).error).toMatch(
-    /malformed|not a database/,
-  );
-  expect(await page.evaluate(() => localDatabase.storedText())).toBe(before);
+  const stored = Buffer.from(await page.evaluate(() => localDatabase.fileBytes('damaged.db')), 'base64');
+  // A page near the end, among the items' or the index's; the first pages hold the tables' roots.
+  await page.evaluate(index => localDatabase.damagePage('damaged.db', index), stored.length / 4096 - 2);
+  const before = await page.evaluate(() => localDatabase.fileBytes('damaged.db'));
+  const salvaged = (await page.evaluate(() => localDatabase.read(1, 'damaged.db'))).payloads ?? [];
+  // At most one page of items is lost (a page holds fewer than 40 of these); the rest keep their order.
+  expect(salvaged.length).toBeGreaterThan(payloads.length - 40);
+  expect(salvaged).toEqual(payloads.filter(payload => salvaged.includes(payload)));
+  expect(await page.evaluate(() => localDatabase.fileBytes('damaged.db'))).toBe(before);
   // Another file goes on as usual.
   await page.evaluate(() => localDatabase.write(1, 'next.db', ['{"n":1}']));
   expect(await page.evaluate(() => localDatabase.read(1, 'next.db'))).toEqual({payloads: ['{"n":1}']});
@@ -167,12 +171,23 @@ test.describe('a write is kept only once it is saved', () => {
     });
   });
 
-  test('saves that keep failing are reported to the writer; a later write saves both', async ({page}) => {
+  test('saves that keep failing are reported to the writer and the write is undone; a later write is kept', async ({
+    page,
+  }) => {
     await open(page);
     expect(await page.evaluate(n => localDatabase.writesWhileSavesFail(n), SAVE_ATTEMPTS)).toEqual({
       first: 'QuotaExceededError',
       second: 'kept',
-      rows: ['first', 'second'],
+      rows: ['second'],
+    });
+  });
+
+  test('a write made while a failing save is tried again is kept by its own save', async ({page}) => {
+    await open(page);
+    expect(await page.evaluate(() => localDatabase.writeDuringFailingSave())).toEqual({
+      first: 'QuotaExceededError',
+      second: 'kept',
+      rows: ['second'],
     });
   });
 });

@@ -87,7 +87,7 @@ class NodeSqlDatabase implements SqlDatabase {
     return native(() => this.inTransaction(work) as T);
   }
 
-  /** Each statement is on disk when it returns (the journal is synced at every commit). */
+  /** Each statement is on disk when it returns (the journal is synced at every commit): nothing to undo. */
   async flushed(): Promise<void> {}
 
   async close(): Promise<void> {

@@ -29,66 +29,92 @@ const blockRange = (name: string, from = 0) => IDBKeyRange.bound([name, from], [
 
 let connection: Promise<IDBPDatabase<Schema>> | undefined;
 
-/** The store's connection, opened once; a failed opening is tried again at the next use. */
+/**
+ * The store's connection, opened once and again after the browser closed it (it does so when its storage
+ * fails, a full disk among others); a failed opening is tried again at the next use.
+ */
 function openStore(): Promise<IDBPDatabase<Schema>> {
-  connection ??= openDB<Schema>('lumetra', 2, {
+  if (connection) return connection;
+  const opening: Promise<IDBPDatabase<Schema>> = openDB<Schema>('lumetra', 2, {
     upgrade(idb, oldVersion) {
       if (oldVersion < 1) idb.createObjectStore('databases');
       idb.createObjectStore('files');
       idb.createObjectStore('pages');
     },
+    terminated: () => forget(opening),
   }).catch(error => {
-    connection = undefined;
+    forget(opening);
     throw error;
   });
-  return connection;
+  connection = opening;
+  return opening;
+}
+
+function forget(closed: Promise<IDBPDatabase<Schema>>): void {
+  if (connection === closed) connection = undefined;
+}
+
+/**
+ * Runs the work on the store's connection. A connection the browser has closed without telling (the work
+ * cannot start a transaction on it) is opened anew once; the work had done nothing on it yet.
+ */
+async function withStore<T>(work: (idb: IDBPDatabase<Schema>) => Promise<T>): Promise<T> {
+  const current = openStore();
+  try {
+    return await work(await current);
+  } catch (error) {
+    if ((error as {name?: unknown} | null)?.name !== 'InvalidStateError') throw error;
+    forget(current);
+    return work(await openStore());
+  }
 }
 
 export const indexedDbPageStore: PageStore = {
   async readFile(name) {
-    const idb = await openStore();
-    const tx = idb.transaction(['files', 'pages']);
-    const [file, keys, blocks] = await Promise.all([
-      tx.objectStore('files').get(name),
-      tx.objectStore('pages').getAllKeys(blockRange(name)),
-      tx.objectStore('pages').getAll(blockRange(name)),
-    ]);
-    if (!file) return undefined;
+    const [record, keys, blocks] = await withStore(idb => {
+      const tx = idb.transaction(['files', 'pages']);
+      return Promise.all([
+        tx.objectStore('files').get(name),
+        tx.objectStore('pages').getAllKeys(blockRange(name)),
+        tx.objectStore('pages').getAll(blockRange(name)),
+      ]);
+    });
+    if (!record && keys.length === 0) return undefined;
     const stored = keys.map(([, index], i): [number, Uint8Array] => [index, new Uint8Array(blocks[i])]);
     if (stored.some(([, block]) => block.length !== BLOCK_SIZE)) {
       throw new Error('database disk image is malformed: a stored page has the wrong size');
     }
-    return new PagedFile(file.size, stored);
+    if (record) return new PagedFile(record.size, stored);
+    // Pages without their size record are still the file: a database file ends with its last whole page.
+    // The next save writes the record again.
+    const file = new PagedFile((keys[keys.length - 1][1] + 1) * BLOCK_SIZE, stored);
+    file.markSizeUnsaved();
+    return file;
   },
 
-  async writeChanges(name, changes) {
-    const idb = await openStore();
-    const tx = idb.transaction(['files', 'pages'], 'readwrite');
-    const pages = tx.objectStore('pages');
-    // Requests of one transaction run in order: the blocks past the end go before a regrown file's new ones.
-    const writes: Promise<unknown>[] = [];
-    try {
-      if (changes.droppedFrom !== undefined) writes.push(pages.delete(blockRange(name, changes.droppedFrom)));
-      for (const [index, block] of changes.blocks) {
-        writes.push(pages.put(block.buffer as ArrayBuffer, [name, index]));
-      }
-      if (changes.sizeChanged) writes.push(tx.objectStore('files').put({size: changes.size}, name));
-    } catch (error) {
-      // A request refused at once must not let the others commit without it.
-      for (const write of [...writes, tx.done]) write.catch(() => undefined);
-      tx.abort();
-      throw error;
-    }
-    await Promise.all([...writes, tx.done]);
-  },
+  writeChanges: (name, changes) => withStore(idb => saveChanges(idb, name, changes)),
 
-  async readWholeFile(name) {
-    const idb = await openStore();
-    return idb.get('databases', name);
-  },
+  readWholeFile: name => withStore(idb => idb.get('databases', name)),
 
-  async deleteWholeFile(name) {
-    const idb = await openStore();
-    await idb.delete('databases', name);
-  },
+  deleteWholeFile: name => withStore(idb => idb.delete('databases', name)),
 };
+
+async function saveChanges(idb: IDBPDatabase<Schema>, name: string, changes: FileChanges): Promise<void> {
+  const tx = idb.transaction(['files', 'pages'], 'readwrite');
+  const pages = tx.objectStore('pages');
+  // Requests of one transaction run in order: the blocks past the end go before a regrown file's new ones.
+  const writes: Promise<unknown>[] = [];
+  try {
+    if (changes.droppedFrom !== undefined) writes.push(pages.delete(blockRange(name, changes.droppedFrom)));
+    for (const [index, block] of changes.blocks) {
+      writes.push(pages.put(block.buffer as ArrayBuffer, [name, index]));
+    }
+    if (changes.sizeChanged) writes.push(tx.objectStore('files').put({size: changes.size}, name));
+  } catch (error) {
+    // A request refused at once must not let the others commit without it.
+    for (const write of [...writes, tx.done]) write.catch(() => undefined);
+    tx.abort();
+    throw error;
+  }
+  await Promise.all([...writes, tx.done]);
+}

@@ -35,6 +35,11 @@ export class PagedFile {
     return file;
   }
 
+  /** Makes the next save write the size too, as for a file whose size record was lost. */
+  markSizeUnsaved(): void {
+    this.sizeChanged = true;
+  }
+
   get byteLength(): number {
     return this.size;
   }

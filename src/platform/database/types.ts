@@ -17,9 +17,11 @@ export interface SqlDatabase {
   transaction<T>(work: () => T): T;
   /**
    * Resolves once every write so far is kept on disk; rejects when they could not be kept even after the
-   * saves were tried again (a later write tries once more, with everything written up to then).
+   * saves were tried again (a later write tries once more, with everything written up to then). `undo` is
+   * for the write just made: when its save fails for good it runs, before anything written later is saved,
+   * so that what was undone never reaches the disk. It must not throw.
    */
-  flushed(): Promise<void>;
+  flushed(undo?: () => void): Promise<void>;
   /** Waits until every write so far is kept on disk, then releases the database. */
   close(): Promise<void>;
 }
@@ -45,6 +47,19 @@ export function isDamagedDatabaseError(error: unknown): boolean {
   const code = (error as {code?: unknown} | null)?.code;
   if (typeof code === 'string' && DAMAGE_CODES.some(damage => code.startsWith(damage))) return true;
   return error instanceof Error && DAMAGE_MESSAGES.test(error.message);
+}
+
+const STORAGE_FULL_NAMES = ['QuotaExceededError', 'UnknownError'];
+const STORAGE_FULL_CODES = ['SQLITE_FULL', 'ENOSPC', 'EDQUOT'];
+
+/**
+ * The device has no room to keep the file (the file itself is fine). The browser says so with a quota error
+ * at a write; once its storage is full it answers any opening of it with an internal error.
+ */
+export function isStorageFullError(error: unknown): boolean {
+  const {name, code} = (error ?? {}) as {name?: unknown; code?: unknown};
+  if (typeof name === 'string' && STORAGE_FULL_NAMES.includes(name)) return true;
+  return typeof code === 'string' && STORAGE_FULL_CODES.some(full => code.startsWith(full));
 }
 
 export const ENCRYPTION_KEY_LENGTH = 64;

@@ -14,7 +14,11 @@ const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 /**
  * The database engine reads and writes its file in memory; after every committed write the blocks it changed
  * are saved. Saves run one at a time and a burst of writes costs one extra save, not one each. A write is
- * kept only once a save after it succeeded: `flushed` tells when, or that the saves failed.
+ * kept only once a save after it succeeded: `flushed` tells when, or that the saves failed. The blocks of a
+ * save that failed for good go out with the next save (a later write's blocks build on them), less what
+ * the writers undid: the undo of each write that save was for runs before the next save takes its blocks.
+ * A write made while a save is under way is that of the next save, even where a retry of the one under way
+ * carries its blocks too: it is undone only if its own save fails.
  */
 export class WasmSqlDatabase implements SqlDatabase {
   private readonly statements = new Map<string, Statement>();
@@ -22,6 +26,8 @@ export class WasmSqlDatabase implements SqlDatabase {
   /** The last save queued: when it has succeeded, every write before it was queued is kept. */
   private saving: Promise<void> = Promise.resolve();
   private saveQueued = false;
+  /** What to undo should the queued save fail for good: one entry per write waiting for it. */
+  private queuedUndos: (() => void)[] = [];
 
   constructor(
     private readonly db: Database,
@@ -80,7 +86,9 @@ export class WasmSqlDatabase implements SqlDatabase {
     }
   }
 
-  flushed(): Promise<void> {
+  flushed(undo?: () => void): Promise<void> {
+    // Without a queued save the write changed nothing that is not already being saved or kept.
+    if (undo && this.saveQueued) this.queuedUndos.push(undo);
     return this.saving;
   }
 
@@ -114,19 +122,26 @@ export class WasmSqlDatabase implements SqlDatabase {
       .catch(() => undefined)
       .then(() => {
         this.saveQueued = false;
-        return this.saveWithRetries();
+        const undos = this.queuedUndos;
+        this.queuedUndos = [];
+        return this.saveWithRetries(undos);
       });
     // Whoever waits for the save hears of its failure; nobody waiting is no unhandled failure.
     this.saving.catch(() => undefined);
   }
 
-  private async saveWithRetries(): Promise<void> {
+  private async saveWithRetries(undos: readonly (() => void)[]): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.save();
       } catch (error) {
-        if (attempt >= SAVE_ATTEMPTS) throw error;
-        await wait(FIRST_SAVE_RETRY_MS * 2 ** (attempt - 1));
+        if (attempt < SAVE_ATTEMPTS) {
+          await wait(FIRST_SAVE_RETRY_MS * 2 ** (attempt - 1));
+          continue;
+        }
+        // Latest first, each on the state the later ones left; their writes queue the next save.
+        for (const undo of [...undos].reverse()) undo();
+        throw error;
       }
     }
   }

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import {existsSync} from 'node:fs';
+import {existsSync, readFileSync, writeFileSync} from 'node:fs';
 import path from 'node:path';
 import {analyticsTestControl} from '../../platform/analytics';
-import {DEFAULT_DATABASE_NAME} from '../../platform/database';
+import {DEFAULT_DATABASE_NAME, openSqlDatabase} from '../../platform/database';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {createRunEvent} from '../events';
 import {
@@ -12,16 +12,59 @@ import {
   temporaryDatabaseFolder,
 } from '../../testing/harness/queue';
 import {resetStandIns} from '../../testing/harness/standIns';
-import {getDBPath} from './databaseKey';
+import {getDBPassword, getDBPath} from './databaseKey';
 import {addQueueItems, closeDatabase, databaseSettled, getQueueItems} from './queueDatabase';
 import {unlockAndOpenDatabase} from './unlockDatabase';
 
 const fix = {latitude: 1, longitude: 2, heading: 0, altitude: 0, timestamp: Date.UTC(2026, 2, 2)};
+const OLD = Array.from({length: 300}, (_, i) => `old-${i}`);
 const pending = () =>
   getQueueItems('RunEvent')
     .snapshot()
     .map(item => JSON.parse(item.payload).TripGUID as string);
 const damagedFileKept = () => existsSync(path.join(temporaryDatabaseFolder(), DEFAULT_DATABASE_NAME));
+const crashLines = () => analyticsTestControl.crashLines();
+
+interface StoredPage {
+  pageno: number;
+  name: string;
+  pagetype: string;
+  ncell: number;
+}
+
+/** The default file's pages: which tree each belongs to, and how many entries it holds. */
+async function pagesOfFile(): Promise<StoredPage[]> {
+  const db = await openSqlDatabase({key: await getDBPassword(), name: DEFAULT_DATABASE_NAME});
+  try {
+    return db.query(
+      'SELECT pageno, name, pagetype, ncell FROM dbstat ORDER BY pageno',
+    ) as unknown as StoredPage[];
+  } finally {
+    await db.close();
+  }
+}
+
+/** Spoils 16 bytes inside each of the given pages of the closed file, as a failing disk does. */
+function damagePages(pages: readonly number[]): void {
+  const file = path.join(temporaryDatabaseFolder(), DEFAULT_DATABASE_NAME);
+  const bytes = readFileSync(file);
+  for (const page of pages) {
+    const at = (page - 1) * 4096 + 2000;
+    for (let i = at; i < at + 16; i++) bytes[i] ^= 0xff;
+  }
+  writeFileSync(file, bytes);
+}
+
+/** `old` with at most one run of at most `most` items missing, the rest in their order. */
+function expectAllBut(salvaged: readonly string[], most: number): void {
+  const missing = OLD.filter(guid => !salvaged.includes(guid));
+  expect(missing.length).toBeLessThanOrEqual(most);
+  expect(salvaged).toEqual(OLD.filter(guid => !missing.includes(guid)));
+  if (missing.length > 0) {
+    const first = OLD.indexOf(missing[0]);
+    expect(missing).toEqual(OLD.slice(first, first + missing.length));
+  }
+}
 
 beforeEach(async () => {
   await resetStandIns();
@@ -29,7 +72,7 @@ beforeEach(async () => {
   await unlockAndOpenDatabase();
   addQueueItems(
     'RunEvent',
-    Array.from({length: 300}, (_, i) => JSON.stringify({TripGUID: `old-${i}`, Notes: 'x'.repeat(200)})),
+    OLD.map(guid => JSON.stringify({TripGUID: guid, Notes: 'x'.repeat(200)})),
   );
   // Opened again, the items are in the file itself rather than in its journal.
   await closeDatabase();
@@ -37,35 +80,66 @@ beforeEach(async () => {
 });
 afterEach(tearDownQueueTest);
 
-async function expectNewFile(): Promise<void> {
-  expect(await getDBPath()).toMatch(/^[0-9a-f-]{36}\.db$/);
-  expect(damagedFileKept()).toBe(true);
-}
+describe('a file damaged while closed is salvaged into a new file at opening', () => {
+  const leaf = (pages: StoredPage[]) =>
+    pages.filter(page => page.name === 'QueueItem' && page.pagetype === 'leaf')[3];
+  const index = (pages: StoredPage[]) => pages.find(page => page.name === 'QueueItemQueue') as StoredPage;
 
-test('a file damaged while closed is found at opening, before anything is written into it', async () => {
-  await closeDatabase();
-  damageDatabaseFile(DEFAULT_DATABASE_NAME);
-  await unlockAndOpenDatabase();
-  await expectNewFile();
-  expect(analyticsTestControl.crashLines()).toContain('message: Error opening the local database');
-  expect(await createRunEvent('PickedUp', 7, fix, ['new-1', 'new-2'])).toBe(true);
-  expect(pending()).toEqual(['new-1', 'new-2']);
+  test.each<[string, (pages: StoredPage[]) => StoredPage[]]>([
+    ['a page of items', pages => [leaf(pages)]],
+    ['a page of the queue index', pages => [index(pages)]],
+    ['a page of items and one of the index', pages => [leaf(pages), index(pages)]],
+  ])('%s: every other item is kept, in its order, ahead of new ones', async (_case, choose) => {
+    await closeDatabase();
+    const damaged = choose(await pagesOfFile());
+    damagePages(damaged.map(page => page.pageno));
+    const lostAtMost = damaged.filter(page => page.name === 'QueueItem').reduce((n, p) => n + p.ncell, 0);
+
+    await unlockAndOpenDatabase();
+    expect(await getDBPath()).toMatch(/^[0-9a-f-]{36}\.db$/);
+    expect(damagedFileKept()).toBe(true);
+    const salvaged = pending();
+    expectAllBut(salvaged, lostAtMost);
+    expect(crashLines()).toEqual(
+      expect.arrayContaining([
+        'message: The local database is damaged; moving to a new file',
+        `salvagedItems: ${salvaged.length}`,
+        `unreadableItems: ${OLD.length - salvaged.length}`,
+      ]),
+    );
+
+    expect(await createRunEvent('PickedUp', 7, fix, ['new-1'])).toBe(true);
+    expect(pending()).toEqual([...salvaged, 'new-1']);
+    // The next start opens the new file: nothing is salvaged twice.
+    await closeDatabase();
+    await unlockAndOpenDatabase();
+    expect(pending()).toEqual([...salvaged, 'new-1']);
+  });
+
+  test('a file whose first page is damaged no longer opens: a new, empty file takes over', async () => {
+    await closeDatabase();
+    damagePages([1]);
+    await unlockAndOpenDatabase();
+    expect(await getDBPath()).toMatch(/^[0-9a-f-]{36}\.db$/);
+    expect(damagedFileKept()).toBe(true);
+    expect(crashLines()).toContain('message: Error opening the local database');
+    expect(pending()).toEqual([]);
+  });
 });
 
-test('a file damaged while open: the first read that fails moves the queue to a new file', async () => {
+test('a file damaged while open: the first read that fails moves what remains to a new file', async () => {
   damageDatabaseFile(DEFAULT_DATABASE_NAME);
   expect(() => getQueueItems('RunEvent').snapshot()).toThrow(/malformed/);
   await databaseSettled();
-  await expectNewFile();
-  expect(analyticsTestControl.crashLines()).toContain(
-    'message: The local database is damaged; moving to a new file',
-  );
-  expect(pending()).toEqual([]);
+  expect(await getDBPath()).toMatch(/^[0-9a-f-]{36}\.db$/);
+  expect(damagedFileKept()).toBe(true);
+  const salvaged = pending();
+  expect(salvaged.length).toBeGreaterThan(250);
+  expectAllBut(salvaged, OLD.length - salvaged.length);
   expect(await createRunEvent('PickedUp', 7, fix, ['new-1'])).toBe(true);
-  // The next start opens the new file, not the damaged one.
   await closeDatabase();
   await unlockAndOpenDatabase();
-  expect(pending()).toEqual(['new-1']);
+  expect(pending()).toEqual([...salvaged, 'new-1']);
 });
 
 test('a write answers false when there is no file left to make it in', async () => {
@@ -75,5 +149,9 @@ test('a write answers false when there is no file left to make it in', async () 
   expect(() => getQueueItems('RunEvent').snapshot()).toThrow(/malformed/);
   await databaseSettled();
   expect(await createRunEvent('PickedUp', 7, fix, ['lost'])).toBe(false);
-  expect(analyticsTestControl.crashLines()).toContain('message: Failed to create run event: PickedUp');
+  expect(crashLines()).toContain('message: Failed to create run event: PickedUp');
+  // The damaged file is still the stored one: the next opening salvages it.
+  expect(await getDBPath()).toBeNull();
+  await unlockAndOpenDatabase();
+  expect(pending().length).toBeGreaterThan(250);
 });

@@ -85,9 +85,14 @@ export function getDBPath(): Promise<string | null> {
   return getItem(Keys.DB_PATH);
 }
 
+/** A new database file name, not stored yet: for a file to be filled before it takes over. */
+export function newDBPath(): string {
+  return `${uuidv4()}.${DB_FILE_EXTENSION}`;
+}
+
 /** A new database file name, stored before it is returned. */
 export async function generateDBPath(): Promise<string> {
-  const name = `${uuidv4()}.${DB_FILE_EXTENSION}`;
+  const name = newDBPath();
   await setDBPath(name);
   return name;
 }

@@ -2,7 +2,8 @@
 import {mkdtempSync, rmSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
+import * as database from '../../platform/database';
+import {openSqlDatabase, setDatabaseFolder, type SqlDatabase} from '../../platform/database';
 import {
   addQueueItem,
   addQueueItems,
@@ -17,6 +18,7 @@ import {
   lastPendingSeq,
   openDatabase,
   readPendingItems,
+  writeQueueItems,
 } from './queueDatabase';
 
 const key = new Uint8Array(64).fill(7);
@@ -236,5 +238,75 @@ describe('live results', () => {
     deadLetterQueueItem(addQueueItem('RunEvent', 'c'));
     await flush();
     expect(counts).toEqual([0, 2, 0]);
+  });
+});
+
+describe('a write whose save fails for good', () => {
+  // Each write's save ends in a later turn, as a page save does; these are its outcomes, in turn.
+  let saves: ('kept' | 'failed')[] = [];
+  const realOpen = database.openSqlDatabase;
+
+  /** The file as the page store keeps it: a save that fails for good first runs the writer's undo. */
+  function withSavesThatFail(db: SqlDatabase): SqlDatabase {
+    return {
+      execute: sql => db.execute(sql),
+      run: (sql, params) => db.run(sql, params),
+      query: (sql, params) => db.query(sql, params),
+      transaction: work => db.transaction(work),
+      close: () => db.close(),
+      flushed: undo =>
+        new Promise((resolve, reject) =>
+          setImmediate(() => {
+            if (saves.shift() !== 'failed') return resolve();
+            undo?.();
+            reject(new DOMException('The disk is full', 'QuotaExceededError'));
+          }),
+        ),
+    };
+  }
+
+  beforeEach(async () => {
+    saves = [];
+    jest
+      .spyOn(database, 'openSqlDatabase')
+      .mockImplementation(async options => withSavesThatFail(await realOpen(options)));
+    await openDatabase(key);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is undone: the retry is the only one the queue holds', async () => {
+    saves = ['failed'];
+    await expect(writeQueueItems('RunEvent', ['AcceptRun'])).rejects.toThrow('The disk is full');
+    expect(payloads('RunEvent')).toEqual([]);
+    await writeQueueItems('RunEvent', ['AcceptRun, tried again']);
+    expect(payloads('RunEvent')).toEqual(['AcceptRun, tried again']);
+  });
+
+  test('a write made while it was being saved is kept when its own save succeeds', async () => {
+    addQueueItem('RunEvent', 'kept before');
+    saves = ['failed', 'kept'];
+    const first = writeQueueItems('RunEvent', ['first']);
+    const second = writeQueueItems('RunEvent', ['second']);
+    await expect(first).rejects.toThrow('The disk is full');
+    await expect(second).resolves.toHaveLength(1);
+    expect(payloads('RunEvent')).toEqual(['kept before', 'second']);
+  });
+
+  test('the reads a pass sends from see a write only once it is kept', async () => {
+    const kept = addQueueItem('RunEvent', 'kept');
+    const sendable = () => {
+      const last = lastPendingSeq('RunEvent') ?? 0;
+      return readPendingItems('RunEvent', 0, last, 10).map(item => item.payload);
+    };
+    saves = ['failed'];
+    const written = writeQueueItems('RunEvent', ['not yet kept']);
+    expect(lastPendingSeq('RunEvent')).toBe(kept.seq);
+    expect(readPendingItems('RunEvent', 0, Number.MAX_SAFE_INTEGER, 10)).toEqual([kept]);
+    await expect(written).rejects.toThrow('The disk is full');
+
+    const later = writeQueueItems('RunEvent', ['kept later']);
+    expect(sendable()).toEqual(['kept']);
+    await later;
+    expect(sendable()).toEqual(['kept', 'kept later']);
   });
 });

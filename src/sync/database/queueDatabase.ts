@@ -7,8 +7,9 @@ import {
   type SqlValue,
 } from '../../platform/database';
 import {logError} from '../../foundation/logging';
-import {generateDBPath} from './databaseKey';
+import {newDBPath, setDBPath} from './databaseKey';
 import {LiveResults} from './liveResults';
+import {itemColumns as columns, readWhatRemains} from './salvage';
 import {
   QUEUE_SCHEMA_VERSION,
   QueueItemName,
@@ -17,14 +18,16 @@ import {
   type QueueItem,
 } from './schema';
 
-const columns = 'seq, _id, type, payload, createdDate, isDeadLetter, deadLetterDate';
 const selectItems = `SELECT ${columns} FROM ${QueueItemName} WHERE type = ? AND isDeadLetter = ? ORDER BY seq`;
 // Both are range reads of the queue index: a batch costs its own size, whatever the length of the queue.
 const selectPendingBatch = `SELECT ${columns} FROM ${QueueItemName}
   WHERE type = ? AND isDeadLetter = 0 AND seq > ? AND seq <= ? ORDER BY seq LIMIT ?`;
-const selectLastPending = `SELECT max(seq) AS seq FROM ${QueueItemName} WHERE type = ? AND isDeadLetter = 0`;
+const selectLastPending = `SELECT max(seq) AS seq FROM ${QueueItemName}
+  WHERE type = ? AND isDeadLetter = 0 AND seq <= ?`;
 const insertItem = `INSERT INTO ${QueueItemName} (_id, type, payload, createdDate, isDeadLetter) VALUES (?, ?, ?, ?, 0)
   RETURNING seq`;
+// A salvaged row keeps its place and its key: a delete of an item read before the move still finds it.
+const insertSalvaged = `INSERT OR IGNORE INTO ${QueueItemName} (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?)`;
 const itemKey = 'seq = ? AND _id = ?';
 const deleteItem = `DELETE FROM ${QueueItemName} WHERE ${itemKey}`;
 const markDeadLetter = `UPDATE ${QueueItemName} SET isDeadLetter = 1, deadLetterDate = ? WHERE ${itemKey}`;
@@ -41,8 +44,15 @@ function changed(types: Changed): void {
 
 /** The local event database: queued items and their writes, on one open file. */
 export class QueueDatabase {
+  /**
+   * Items written and not yet known to be kept. They are the latest (saves keep writes in their order), and
+   * the reads that a pass sends from do not see them: an item whose write may yet be undone is never sent.
+   */
+  private readonly unkept = new Set<number>();
+
   constructor(
-    private readonly db: SqlDatabase,
+    /** The open file; a move to a new file reads what remains of it. */
+    readonly db: SqlDatabase,
     /** Called when a read or write finds the file damaged. */
     private readonly onDamaged: (database: QueueDatabase, error: unknown) => void,
   ) {}
@@ -68,21 +78,35 @@ export class QueueDatabase {
     return items;
   }
 
-  /** The items of the type, pending or dead, in the order they were written. */
+  /**
+   * Writes the items and waits until they are kept. Fails when they could not be written or kept: then the
+   * write is undone, as if it never happened.
+   */
+  async writeItems(type: string, payloads: readonly string[]): Promise<QueueItem[]> {
+    const items = this.addQueueItems(type, payloads);
+    for (const item of items) this.unkept.add(item.seq);
+    try {
+      await this.db.flushed(() => this.undoWrite(items));
+    } finally {
+      for (const item of items) this.unkept.delete(item.seq);
+    }
+    return items;
+  }
+
+  /** The items of the type, pending or dead, in the order they were written, kept or not. */
   readItems(type: string, isDeadLetter: boolean): QueueItem[] {
     return this.use(() => this.db.query(selectItems, [type, isDeadLetter ? 1 : 0]).map(toQueueItem));
   }
 
   /** At most `limit` pending items of the type written after `afterSeq` and up to `upToSeq`, in that order. */
   readPendingItems(type: string, afterSeq: number, upToSeq: number, limit: number): QueueItem[] {
-    return this.use(() =>
-      this.db.query(selectPendingBatch, [type, afterSeq, upToSeq, limit]).map(toQueueItem),
-    );
+    const upTo = Math.min(upToSeq, this.lastKeptSeq());
+    return this.use(() => this.db.query(selectPendingBatch, [type, afterSeq, upTo, limit]).map(toQueueItem));
   }
 
   /** The sequence of the type's last pending item; undefined when none is pending. */
   lastPendingSeq(type: string): number | undefined {
-    const [row] = this.use(() => this.db.query(selectLastPending, [type]));
+    const [row] = this.use(() => this.db.query(selectLastPending, [type, this.lastKeptSeq()]));
     return typeof row?.seq === 'number' ? row.seq : undefined;
   }
 
@@ -115,6 +139,34 @@ export class QueueDatabase {
     return this.db.flushed();
   }
 
+  /** Copies salvaged rows in, each in its place in the order of writing; answers how many did not fit. */
+  takeSalvaged(rows: readonly SqlRow[]): number {
+    let refused = 0;
+    this.use(() =>
+      this.db.transaction(() => {
+        for (const row of rows) {
+          const values = itemColumnsOf(row);
+          if (this.db.run(insertSalvaged, values) === 0) refused += 1;
+        }
+      }),
+    );
+    changed('all');
+    return refused;
+  }
+
+  private lastKeptSeq(): number {
+    return this.unkept.size === 0 ? Number.MAX_SAFE_INTEGER : Math.min(...this.unkept) - 1;
+  }
+
+  /** Takes back a write whose save failed for good; a failure here leaves it, which is reported. */
+  private undoWrite(items: readonly QueueItem[]): void {
+    try {
+      this.deleteQueueItems(items);
+    } catch (error) {
+      logError(error, {message: 'A write to the local database that was not kept could not be undone'});
+    }
+  }
+
   close(): Promise<void> {
     return this.db.close();
   }
@@ -132,6 +184,16 @@ export class QueueDatabase {
 function keyOf(item: QueueItem): SqlValue[] {
   return [item.seq, item._id.id];
 }
+
+const itemColumnsOf = (row: SqlRow): SqlValue[] => [
+  row.seq,
+  row._id,
+  row.type,
+  row.payload,
+  row.createdDate,
+  row.isDeadLetter,
+  row.deadLetterDate,
+];
 
 function toQueueItem(row: SqlRow): QueueItem {
   const item: QueueItem = {
@@ -154,7 +216,8 @@ let openKey: Uint8Array | undefined;
 
 /**
  * Opens the database on the first call and keeps it for the life of the app; later calls get the kept
- * handle whatever they pass. A failure to open (a wrong key, a damaged file) reaches the caller.
+ * handle whatever they pass. A file that opens but is found damaged is salvaged into a new file, which
+ * becomes the database. A failure to open (a wrong key, a file that is no database) reaches the caller.
  */
 export function openDatabase(
   encryptionKey: Uint8Array | ArrayBuffer,
@@ -164,14 +227,15 @@ export function openDatabase(
   opening ??= (async () => {
     const key = encryptionKey instanceof Uint8Array ? encryptionKey : new Uint8Array(encryptionKey);
     const db = await openSqlDatabase({key, name: path ?? undefined});
+    let damage: Error | undefined;
     try {
-      checkIntact(db);
-      migrate(db);
+      damage = findDamage(db);
+      if (!damage) migrate(db);
     } catch (error) {
       await db.close();
       throw error;
     }
-    handle = new QueueDatabase(db, moveAwayFromDamaged);
+    handle = damage ? await salvageIntoNewFile(db, key, damage) : new QueueDatabase(db, moveAwayFromDamaged);
     openKey = key;
     return handle;
   })().finally(() => {
@@ -181,13 +245,19 @@ export function openDatabase(
 }
 
 /**
- * A file that opens but whose pages do not all read back is refused like a foreign one, before anything is
- * written into it. The check reads every page; they need not stay in memory after it.
+ * What is wrong with a file that opened but whose pages do not all read back; nothing when they do. The
+ * check reads every page; they need not stay in memory after it.
  */
-function checkIntact(db: SqlDatabase): void {
-  const verdict = db.query('PRAGMA quick_check(1)')[0]?.quick_check;
-  if (verdict !== 'ok') throw new Error(`database disk image is malformed: ${String(verdict)}`);
+function findDamage(db: SqlDatabase): Error | undefined {
+  let verdict: unknown;
+  try {
+    verdict = db.query('PRAGMA quick_check(1)')[0]?.quick_check;
+  } catch (error) {
+    if (isDamagedDatabaseError(error)) return error as Error;
+    throw error;
+  }
   db.execute('PRAGMA shrink_memory');
+  return verdict === 'ok' ? undefined : new Error(`database disk image is malformed: ${String(verdict)}`);
 }
 
 function migrate(db: SqlDatabase): void {
@@ -206,24 +276,60 @@ function migrate(db: SqlDatabase): void {
 }
 
 /**
- * A file that opened but can no longer be read or written is left as it is (kept, with what it holds) and
- * the queue goes on in a new, empty file under the same key, as when a stored file will not open. Once,
- * however many reads and writes hit the damage.
+ * Moves the queue off a damaged file: what can still be read goes into a new file under the same key, in
+ * its order of writing and so ahead of anything written later, and only once that is kept does the new
+ * file's name replace the old one's. The damaged file is left as it is and never read again. A failure on
+ * the way leaves the damaged file the stored one, salvaged anew at the next opening (the half-made new file
+ * is never read).
  */
-function moveAwayFromDamaged(damaged: QueueDatabase, error: unknown): void {
-  if (handle !== damaged || replacing) return;
-  logError(error, {message: 'The local database is damaged; moving to a new file'});
-  handle = undefined;
-  const key = openKey;
-  replacing = (async () => {
+async function salvageIntoNewFile(
+  damaged: SqlDatabase,
+  key: Uint8Array,
+  damage: Error,
+): Promise<QueueDatabase> {
+  try {
+    // Writes whose saves are still under way settle first: one that is undone must not be copied over.
+    await damaged.flushed().catch(() => undefined);
+    const {rows, unreadable} = readWhatRemains(damaged);
+    const name = newDBPath();
+    const db = await openSqlDatabase({key, name});
+    try {
+      migrate(db);
+      const salvaged = new QueueDatabase(db, moveAwayFromDamaged);
+      const refused = salvaged.takeSalvaged(rows);
+      await db.flushed();
+      await setDBPath(name);
+      logError(damage, {
+        message: 'The local database is damaged; moving to a new file',
+        salvagedItems: rows.length - refused,
+        unreadableItems: unreadable + refused,
+      });
+      return salvaged;
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+  } finally {
     await damaged
       .close()
       .catch(closeError => logError(closeError, {message: 'Error closing the local database'}));
+  }
+}
+
+/**
+ * A file that opened but can no longer be read or written is salvaged into a new file and left as it is,
+ * as at opening. Once, however many reads and writes hit the damage; meanwhile writes wait for the move.
+ */
+function moveAwayFromDamaged(damaged: QueueDatabase, error: unknown): void {
+  if (handle !== damaged || replacing) return;
+  handle = undefined;
+  const key = openKey;
+  replacing = (async () => {
     if (!key) return;
-    await openDatabase(key, await generateDBPath());
+    handle = await salvageIntoNewFile(damaged.db, key, error as Error);
     changed('all');
   })()
-    .catch(openError => logError(openError, {message: 'Error opening a new local database'}))
+    .catch(moveError => logError(moveError, {message: 'Error opening a new local database'}))
     .finally(() => {
       replacing = undefined;
     });
@@ -264,18 +370,13 @@ export async function closeDatabase(): Promise<void> {
 export async function writeQueueItems(type: string, payloads: readonly string[]): Promise<QueueItem[]> {
   // Without a move under way the write happens within the call, before anything else can run.
   if (replacing) await replacing;
-  let database = getDatabase();
-  let items: QueueItem[];
   try {
-    items = database.addQueueItems(type, payloads);
+    return await getDatabase().writeItems(type, payloads);
   } catch (error) {
     if (!isDamagedDatabaseError(error)) throw error;
     await databaseSettled();
-    database = getDatabase();
-    items = database.addQueueItems(type, payloads);
+    return getDatabase().writeItems(type, payloads);
   }
-  await database.flushed();
-  return items;
 }
 
 function liveQuery(type: string, isDeadLetter: boolean): LiveResults<QueueItem> {

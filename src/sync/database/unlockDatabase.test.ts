@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import {getDBPath, setDBPath} from './databaseKey';
 import {analyticsTestControl} from '../../platform/analytics';
+import * as database from '../../platform/database';
 import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {addQueueItem, closeDatabase, getQueueItems} from './queueDatabase';
@@ -22,6 +23,7 @@ beforeEach(async () => {
   setDatabaseFolder(folder);
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await closeDatabase();
   rmSync(folder, {recursive: true, force: true});
 });
@@ -49,6 +51,30 @@ test('a stored file that will not open with the key is replaced by a new, empty 
   await unlockAndOpenDatabase();
   expect(await getDBPath()).toBe(fresh);
   expect(pending()).toEqual(['in the new file']);
+});
+
+test.each<[string, Error]>([
+  ['a write refused for want of room', new DOMException('The disk is full', 'QuotaExceededError')],
+  ['a browser store that cannot open at all', new DOMException('Internal error.', 'UnknownError')],
+  ['a full disk under SQLite', Object.assign(new Error('database or disk is full'), {code: 'SQLITE_FULL'})],
+])('%s at opening keeps the stored file and says the device is out of room', async (_case, failure) => {
+  await setDBPath('kept.db');
+  await unlockAndOpenDatabase();
+  addQueueItem('AppEvent', 'kept');
+  await closeDatabase();
+
+  jest.spyOn(database, 'openSqlDatabase').mockRejectedValue(failure);
+  const refused = await unlockAndOpenDatabase().catch((error: unknown) => error);
+  expect(database.isDatabaseUnavailable(refused)).toBe(true);
+  expect(refused).toMatchObject({reason: 'storageFull', cause: failure});
+  expect(await getDBPath()).toBe('kept.db');
+  expect(analyticsTestControl.crashLines()).toEqual([
+    'message: The local database cannot be opened now: the device is out of room',
+  ]);
+
+  jest.restoreAllMocks();
+  await unlockAndOpenDatabase();
+  expect(pending()).toEqual(['kept']);
 });
 
 test.each<[string, () => void, RegExp]>([

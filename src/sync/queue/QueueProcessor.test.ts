@@ -557,6 +557,9 @@ test('a pass that finds the file damaged moves the queue to a new file and goes 
   expect(processor().isProcessing).toBe(false);
   expect(await createRunEvent('PickedUp', 3, null, ['trip-3'])).toBe(true);
   await drive(waitUntilIdle());
-  expect(service.state.events.of('RunEvent').map(r => r.RunId)).toEqual([3]);
+  // What could still be read of the damaged file goes out first, in its order; then the new event.
+  const delivered = service.state.events.of('RunEvent').map(r => r.RunId);
+  expect(delivered.length).toBeGreaterThan(250);
+  expect(delivered).toEqual([...ids(1000, 1300).filter(id => delivered.includes(id)), 3]);
   expect(getQueueItems('RunEvent').snapshot()).toEqual([]);
 });
