@@ -52,10 +52,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const {port} = server.address() as AddressInfo;
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   for (const register of routeModules) register({router, state, origin});
-  const hub = attachHub(router, state);
-  const pushRelay = attachPushRelay(router);
   // The app's pages may be opened under the loopback address as well as under the name.
   const appOrigins = [...new Set([origin, `http://${host}:${port}`])];
+  const hub = attachHub(router, state, appOrigins);
+  const pushRelay = attachPushRelay(router, state.tokens, appOrigins);
   const chat = attachChatService(router, state, appOrigins);
   // Only this machine's own names reach anything: a page whose name was rebound here gets nothing.
   const hosts = ownHosts(host, port);
