@@ -90,6 +90,8 @@ async function hubConnections(page: Page, driverCode: string): Promise<{connecti
  * before the connection can be back, however fast the reconnect comes.
  */
 async function cancelWhileTheHubIsDown(page: Page, runId: number): Promise<number> {
+  // The hub must be up first: a first connection held here would be no reconnect, and catch nothing up.
+  await expect.poll(async () => (await hubConnections(page, dana.record.DriverCode)).length).toBe(1);
   const droppedAfter = (await requests(page)).at(-1)?.seq ?? 0;
   const negotiate = '**/v1/negotiate**';
   let markHeld!: () => void;
