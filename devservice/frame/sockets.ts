@@ -13,7 +13,7 @@ export interface SocketLimits {
 
 /**
  * Takes one endpoint's WebSocket upgrades: from the app's pages only (a client that is not a page sends no
- * origin; a browser always sends its page's), with the client's frames bounded.
+ * origin; a browser always sends its page's), with the client's frames bounded by the limit it was made with.
  */
 export class BoundedSockets {
   private readonly server: WebSocketServer;
