@@ -109,6 +109,70 @@ describe('request lines', () => {
   });
 });
 
+describe('the host a request names', () => {
+  const upgrade = {
+    Connection: 'Upgrade',
+    Upgrade: 'websocket',
+    'Sec-WebSocket-Version': '13',
+    'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+  };
+
+  /** The answer to a request that names `host`; 101 when a WebSocket upgrade went through. */
+  function statusFor(path: string, host: string, headers: Record<string, string> = {}) {
+    return new Promise<{status: number; body: string}>((resolve, reject) => {
+      const req = request({
+        port: port(),
+        host: '127.0.0.1',
+        path,
+        headers: {...headers, host},
+      });
+      req.on('response', res => {
+        let body = '';
+        res.on('data', chunk => (body += String(chunk)));
+        res.on('end', () => resolve({status: res.statusCode ?? 0, body}));
+      });
+      req.on('upgrade', (_res, socket) => {
+        socket.destroy();
+        resolve({status: 101, body: ''});
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test.each([
+    ['the service’s name', () => `localhost:${port()}`],
+    ['the name in capitals', () => `LocalHost:${port()}`],
+    ['the loopback address', () => `127.0.0.1:${port()}`],
+    ['the IPv6 loopback address', () => `[::1]:${port()}`],
+  ])('%s is answered', async (_case, host) => {
+    await fetch(`${service.origin}/v1/ServerTime`, {headers: bearerHeaders(service)});
+    const {status, body} = await statusFor('/__control/requests', host());
+    expect(status).toBe(200);
+    expect(body).toContain('Bearer');
+    expect((await statusFor('/chat/socket', host(), upgrade)).status).toBe(101);
+  });
+
+  test.each([
+    ['another site’s name pointed at this machine', () => `rebound.example.test:${port()}`],
+    ['a name that only starts like the service’s', () => `localhost.example.test:${port()}`],
+    ['another port', () => 'localhost:1'],
+    ['no port', () => 'localhost'],
+  ])('%s gets nothing: no requests read, no API, no sockets', async (_case, host) => {
+    const refusal = 421;
+    await fetch(`${service.origin}/v1/ServerTime`, {headers: bearerHeaders(service)});
+    const before = service.state.requests.length;
+    const read = await statusFor('/__control/requests', host());
+    expect(read.status).toBe(refusal);
+    expect(read.body).not.toContain('Bearer');
+    expect((await statusFor('/v1/ServerTime', host(), bearerHeaders(service))).status).toBe(refusal);
+    for (const path of ['/v1', '/__push', '/chat/socket']) {
+      expect([path, (await statusFor(path, host(), upgrade)).status]).toEqual([path, refusal]);
+    }
+    expect(service.state.requests).toHaveLength(before);
+  });
+});
+
 describe('the request log', () => {
   const entry = (body = '') => ({method: 'POST', path: '/v1/Events', query: {}, headers: {}, body});
 

@@ -5,6 +5,7 @@ import {attachChatService, type ChatService} from './chat';
 import {BodyTooLarge, MalformedBody, readBody} from './frame/body';
 import {requestUrl, sendJson, sendText, type RequestContext} from './frame/http';
 import {jsonRequestGuard} from './frame/jsonRequestGuard';
+import {MISDIRECTED, namesOwnHost, ownHosts} from './frame/ownHost';
 import {Router} from './frame/router';
 import {serveStatic} from './frame/staticFiles';
 import {routeUpgrades} from './frame/upgrades';
@@ -51,16 +52,25 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const {port} = server.address() as AddressInfo;
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   for (const register of routeModules) register({router, state, origin});
-  const hub = attachHub(router, state);
-  const pushRelay = attachPushRelay(router);
   // The app's pages may be opened under the loopback address as well as under the name.
   const appOrigins = [...new Set([origin, `http://${host}:${port}`])];
+  const hub = attachHub(router, state, appOrigins);
+  const pushRelay = attachPushRelay(router, state.tokens, appOrigins);
   const chat = attachChatService(router, state, appOrigins);
-  routeUpgrades(server, [hub, pushRelay, chat]);
+  // Only this machine's own names reach anything: a page whose name was rebound here gets nothing.
+  const hosts = ownHosts(host, port);
+  routeUpgrades(server, [hub, pushRelay, chat], hosts);
 
   server.on('request', async (req, res) => {
     const url = requestUrl(req, origin);
     if (!url) return sendText(res, 400, 'Bad request');
+    if (!namesOwnHost(req, hosts)) {
+      return sendText(
+        res,
+        MISDIRECTED.status,
+        `${MISDIRECTED.reason}: this service answers only as ${origin}`,
+      );
+    }
     try {
       const rawBody = await readBody(req);
       const method = (req.method ?? 'GET').toUpperCase();

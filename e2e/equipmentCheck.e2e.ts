@@ -28,7 +28,7 @@ async function seesRunAsCheck(page: Page) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
   await controlPost(page, `/__control/runs/${RUN_B}/state`, {RunState: 'Accepted'});
 });
 

@@ -39,7 +39,7 @@ test.afterAll(() => new Promise<void>(resolve => server.close(() => resolve())))
 
 test.beforeEach(async ({page}) => {
   received = [];
-  await page.request.post('/__control/reset');
+  await page.request.post('/__control/reset', {data: {}});
 });
 
 /** Serves the app as if it had been built with its support site at `url`. */

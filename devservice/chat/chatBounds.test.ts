@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 import {startDevService, type DevService} from '../server';
-import {bearerHeaders} from '../testing';
+import {bearerHeaders, closeCode, openSocket, originCases, sendUntilCutOff} from '../testing';
 import {ChatTokens, EXPIRED_TOKEN_MEMORY_MS} from './chatTokens';
 import {DEFAULT_CHAT_LIMITS} from './limits';
 import {CHAT_SOCKET_PATH} from './protocol';
@@ -21,19 +21,10 @@ afterEach(() => {
 const socketUrl = () => service.origin.replace(/^http/, 'ws') + CHAT_SOCKET_PATH;
 
 /** A socket that has opened, or the status with which the service refused the upgrade. */
-function open(origin?: string): Promise<WebSocket> {
-  const socket = new WebSocket(socketUrl(), origin === undefined ? {} : {origin});
+async function open(origin?: string): Promise<WebSocket> {
+  const socket = await openSocket(socketUrl(), origin === undefined ? {} : {origin});
   sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve(socket));
-    socket.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)));
-    socket.once('error', reject);
-  });
-}
-
-function closeCode(socket: WebSocket): Promise<number> {
-  if (socket.readyState === WebSocket.CLOSED) return Promise.reject(new Error('closed before waiting'));
-  return new Promise(resolve => socket.once('close', code => resolve(code)));
+  return socket;
 }
 
 function nextFrame(socket: WebSocket): Promise<Record<string, unknown>> {
@@ -103,17 +94,14 @@ describe('frames a client sends before signing in', () => {
 });
 
 describe('where a connection comes from', () => {
-  test.each([
-    ['the app', () => service.origin, true],
-    ['the app under the loopback address', () => service.origin.replace('localhost', '127.0.0.1'), true],
-    ['a client that is not a page', () => undefined, true],
-    ['another site', () => 'https://pages.example.test', false],
-    ['another port of the same machine', () => 'http://localhost:1', false],
-  ])('a connection from %s is let in: %s', async (_case, origin, letIn) => {
-    const opening = open(origin());
-    if (letIn) await expect(opening).resolves.toBeInstanceOf(WebSocket);
-    else await expect(opening).rejects.toThrow('refused 403');
-  });
+  test.each(originCases(() => service.origin))(
+    'a connection from %s is let in: %s',
+    async (_case, letIn, origin) => {
+      const opening = open(origin());
+      if (letIn) await expect(opening).resolves.toBeInstanceOf(WebSocket);
+      else await expect(opening).rejects.toThrow('refused 403');
+    },
+  );
 });
 
 describe('what a signed-in client can make the service hold', () => {
@@ -142,16 +130,11 @@ describe('what a signed-in client can make the service hold', () => {
     const {socket} = await signedIn();
     socket.pause();
     const body = 'y'.repeat(60 * 1024);
-    // The operating system's buffers take several MiB first. What fills them is the amount sent, not the time
-    // it takes, so the bound is an amount: far past those buffers.
-    const MAX_MESSAGES = 2000;
-    for (let sent = 0; service.chat.connected('DR1001').length > 0; sent++) {
-      if (sent === MAX_MESSAGES) {
-        throw new Error(`Still connected after ${MAX_MESSAGES} unread messages of 60 KiB`);
-      }
-      service.chat.postFromDispatch('DR1001', body);
-      await new Promise(resolve => setImmediate(resolve));
-    }
+    await sendUntilCutOff(
+      () => service.chat.postFromDispatch('DR1001', body),
+      () => service.chat.connected('DR1001').length > 0,
+      {bytesEach: body.length, maxBytes: 2000 * body.length},
+    );
     await expectServiceAnswers();
   });
 });

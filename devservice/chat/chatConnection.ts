@@ -1,4 +1,5 @@
 import type {WebSocket} from 'ws';
+import {connectDeadline, sendWithin} from '../frame/sockets';
 import {isJsonObject, type JsonObject} from '../frame/validate';
 import type {ChatGrant, ChatTokens} from './chatTokens';
 import type {ChatLimits} from './limits';
@@ -46,7 +47,7 @@ function wholeNumber(params: JsonObject, name: string, min: number, max = Number
 export class ChatConnection {
   grant: ChatGrant | null = null;
   private timers: NodeJS.Timeout[] = [];
-  private readonly signInTimer: NodeJS.Timeout;
+  private readonly signedIn: () => void;
   private readonly handlers: Handlers;
 
   constructor(
@@ -55,11 +56,9 @@ export class ChatConnection {
     onClosed: (connection: ChatConnection) => void,
   ) {
     this.handlers = this.operationHandlers();
-    this.signInTimer = setTimeout(() => ws.close(1008, 'Not authenticated in time'), host.limits.signInMs);
-    this.signInTimer.unref();
+    this.signedIn = connectDeadline(ws, host.limits.signInMs, 'Not authenticated in time');
     ws.on('message', data => this.receive(String(data)));
     ws.on('close', () => {
-      clearTimeout(this.signInTimer);
       this.clearTimers();
       onClosed(this);
     });
@@ -67,8 +66,7 @@ export class ChatConnection {
   }
 
   send(frame: ServiceFrame): void {
-    this.ws.send(JSON.stringify(frame));
-    if (this.ws.bufferedAmount > this.host.limits.sendBufferBytes) this.drop();
+    if (!sendWithin(this.ws, JSON.stringify(frame), this.host.limits)) this.clearTimers();
   }
 
   /** The connection's token has ended: say so and turn the client away. */
@@ -109,7 +107,7 @@ export class ChatConnection {
       this.ws.close(DENIED_CLOSE_CODE, 'Token refused');
       return;
     }
-    clearTimeout(this.signInTimer);
+    this.signedIn();
     this.watch(check.grant);
     this.send({type: 'ready', identity: check.grant.identity});
   }

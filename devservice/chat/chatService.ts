@@ -1,6 +1,5 @@
 import type {IncomingMessage} from 'node:http';
 import type {Duplex} from 'node:stream';
-import {WebSocketServer} from 'ws';
 import {ChatConnection, type ConnectionHost} from './chatConnection';
 import {ChatTokens, type ChatGrant} from './chatTokens';
 import {
@@ -11,7 +10,7 @@ import {
 } from './conversationStore';
 import {DEFAULT_CHAT_LIMITS, type ChatLimits} from './limits';
 import {CHAT_SOCKET_PATH, type ServiceFrame, type UpdateReason} from './protocol';
-import {refuse} from '../frame/upgrades';
+import {BoundedSockets} from '../frame/sockets';
 
 /** What the token endpoint answers. */
 export interface ConversationTokenBody {
@@ -35,20 +34,20 @@ export class ChatService implements ConnectionHost {
   readonly limits: ChatLimits = {...DEFAULT_CHAT_LIMITS};
   readonly tokens = new ChatTokens();
   readonly store = new ConversationStore(this.limits);
-  private readonly sockets = new WebSocketServer({noServer: true, maxPayload: this.limits.framePayloadBytes});
+  private readonly sockets: BoundedSockets;
   private readonly connections = new Set<ChatConnection>();
 
   /** `appOrigins`: the pages allowed to connect; clients that are not pages send no origin. */
-  constructor(private readonly appOrigins: readonly string[]) {}
+  constructor(appOrigins: readonly string[]) {
+    this.sockets = new BoundedSockets(this.limits, appOrigins);
+  }
 
   handles(pathname: string): boolean {
     return pathname === CHAT_SOCKET_PATH;
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const origin = req.headers.origin;
-    if (origin !== undefined && !this.appOrigins.includes(origin)) return refuse(socket, 403, 'Forbidden');
-    this.sockets.handleUpgrade(req, socket, head, ws => {
+    this.sockets.upgrade(req, socket, head, ws => {
       this.connections.add(new ChatConnection(ws, this, closed => this.connections.delete(closed)));
     });
   }

@@ -1,13 +1,11 @@
+import type {SocketLimits} from '../frame/sockets';
+
 /** What one client can make the conversation service hold; tests shorten them. */
-export interface ChatLimits {
+export interface ChatLimits extends SocketLimits {
   /** The longest message body a client may send, in bytes of UTF-8. */
   messageBodyBytes: number;
-  /** The largest frame a client may send; the socket is closed past it. */
-  framePayloadBytes: number;
   /** Messages a conversation keeps; past it the oldest go. */
   historyMessages: number;
-  /** A client whose unsent frames pile up past this has stopped reading and is cut off. */
-  sendBufferBytes: number;
   /** A socket that has not signed in by then is closed. */
   signInMs: number;
 }

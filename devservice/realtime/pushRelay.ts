@@ -1,9 +1,14 @@
 import type {IncomingMessage} from 'node:http';
 import type {Duplex} from 'node:stream';
-import {WebSocketServer, type WebSocket} from 'ws';
+import {WebSocket} from 'ws';
 import {readJsonObject} from '../frame/body';
 import {sendJson} from '../frame/http';
 import type {Router} from '../frame/router';
+import {BoundedSockets, sendWithin} from '../frame/sockets';
+import {refuse} from '../frame/upgrades';
+import {requestDriver} from '../identity/bearer';
+import type {TokenAuthority} from '../identity/tokenAuthority';
+import {DEFAULT_PUSH_RELAY_LIMITS} from './limits';
 
 const PUSH_RELAY_PATH = '/__push';
 
@@ -14,18 +19,28 @@ interface PushBody {
 
 /**
  * Plays the phone's push service for the web app: its push stand-in listens on a WebSocket here, and the
- * control API hands it a message, received or tapped.
+ * control API hands it a message, received or tapped. Only a signed-in driver's app, on one of the app's
+ * pages, may listen: the bearer token comes as the access_token query parameter, as a browser sends it.
  */
 export class PushRelay {
-  private readonly sockets = new WebSocketServer({noServer: true});
+  readonly limits = {...DEFAULT_PUSH_RELAY_LIMITS};
+  private readonly sockets: BoundedSockets;
   private readonly listeners = new Set<WebSocket>();
+
+  constructor(
+    private readonly tokens: TokenAuthority,
+    appOrigins: readonly string[],
+  ) {
+    this.sockets = new BoundedSockets(this.limits, appOrigins);
+  }
 
   handles(pathname: string): boolean {
     return pathname === PUSH_RELAY_PATH;
   }
 
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.sockets.handleUpgrade(req, socket, head, ws => {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+    if (!requestDriver({headers: req.headers, url}, this.tokens)) return refuse(socket, 401, 'Unauthorized');
+    this.sockets.upgrade(req, socket, head, ws => {
       this.listeners.add(ws);
       ws.on('close', () => this.listeners.delete(ws));
       ws.on('error', () => ws.terminate());
@@ -35,22 +50,29 @@ export class PushRelay {
   /** Sends a message to every listening app; the number of apps reached. */
   deliver(data: object, tapped: boolean): number {
     const text = JSON.stringify({data, tapped});
-    for (const ws of this.listeners) ws.send(text);
-    return this.listeners.size;
+    return this.open().filter(ws => sendWithin(ws, text, this.limits)).length;
   }
 
   listening(): number {
-    return this.listeners.size;
+    return this.open().length;
   }
 
   close(): void {
     for (const ws of this.listeners) ws.terminate();
     this.sockets.close();
   }
+
+  private open(): WebSocket[] {
+    return [...this.listeners].filter(ws => ws.readyState === WebSocket.OPEN);
+  }
 }
 
-export function attachPushRelay(router: Router): PushRelay {
-  const relay = new PushRelay();
+export function attachPushRelay(
+  router: Router,
+  tokens: TokenAuthority,
+  appOrigins: readonly string[],
+): PushRelay {
+  const relay = new PushRelay(tokens, appOrigins);
   router.post('/__control/push', ctx => {
     const body = readJsonObject(ctx) as PushBody | undefined;
     if (typeof body?.data !== 'object' || body.data === null) {

@@ -214,6 +214,108 @@ describe('driving a run', () => {
   });
 });
 
+describe('the end of a run', () => {
+  const {ACCEPTED_SOON, CANCELED} = ScenarioRunIds;
+  const riders = ['t-101-ava', 't-101-ben', 't-101-chloe'];
+  const each = (EventName: string, guids: string[]) =>
+    guids.map(guid => tripEvent(EventName, ACCEPTED_SOON, guid));
+  const endedPushes = () => pushed.filter(run => run.Payload.RunState === 'Completed');
+
+  async function startCheck(RunId: number): Promise<number> {
+    const start = {
+      EventName: 'StartRun',
+      TimestampUtc: '2024-05-02T13:04:05.123Z',
+      RunId,
+      Latitude: 0,
+      Longitude: 0,
+    };
+    const response = await fetch(`${service.origin}/v1/Run/Start`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json', ...bearerHeaders(service)},
+      body: JSON.stringify(start),
+    });
+    return response.status;
+  }
+
+  async function expectEnded(runId: number) {
+    await eventually(() => expect(endedPushes()).toHaveLength(1));
+    expect(endedPushes()[0].Payload.VehicleRunID).toBe(runId);
+    const listed = (await currentRuns()).find(run => run.Payload.VehicleRunID === runId);
+    expect(listed?.Payload.RunState).toBe('Completed');
+    expect(await startCheck(runId)).toBe(409);
+  }
+
+  test.each([
+    ['every rider was dropped off', 'Completed'],
+    ['the last rider was a no-show', 'NoShow'],
+    ['dispatch cancelled the last rider', 'Canceled'],
+    ['the last rider’s trip was voided', 'Voided'],
+  ])('a run on the road ends with its last drop-off when %s, and is pushed', async (_case, lastTrip) => {
+    expect(await startCheck(ACCEPTED_SOON)).toBe(200);
+    const [ava, ben, chloe] = riders;
+    if (lastTrip !== 'Completed') service.state.runs.setTripState(ACCEPTED_SOON, chloe, lastTrip);
+    const served = lastTrip === 'Completed' ? riders : [ava, ben];
+    await sendEvents([...each('PickedUp', served), ...each('DroppedOff', served.slice(0, -1))]);
+    expect(runStateOf(ACCEPTED_SOON)).toBe('ToStop');
+
+    await sendEvents(each('DroppedOff', served.slice(-1)));
+    await expectEnded(ACCEPTED_SOON);
+    expect(endedPushes()[0].Payload.Trips.map(trip => trip.TripState)).toEqual([
+      'Completed',
+      'Completed',
+      lastTrip,
+    ]);
+  });
+
+  test('a run on the road ends when dispatch approves the no-load of its last waiting rider', async () => {
+    service.state.runDecisions.noShowApprovalDelayMs = 50;
+    await sendEvents([answer('StartRun', ACCEPTED_SOON)]);
+    const [ava, ben, chloe] = riders;
+    await sendEvents([...each('PickedUp', [ava, ben]), ...each('DroppedOff', [ava, ben])]);
+    expect(runStateOf(ACCEPTED_SOON)).toBe('ToStop');
+
+    await sendEvents(each('NoLoadRequest', [chloe]));
+    await expectEnded(ACCEPTED_SOON);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0].Payload.Trips.find(trip => trip.TripGUID === chloe)?.TripState).toBe('NoShow');
+  });
+
+  test.each([
+    [
+      'a rider still on board',
+      ACCEPTED_SOON,
+      [
+        answer('StartRun', ACCEPTED_SOON),
+        ...each('PickedUp', riders),
+        ...each('DroppedOff', riders.slice(0, 2)),
+      ],
+      'ToStop',
+    ],
+    [
+      'a rider still waiting',
+      ACCEPTED_SOON,
+      [
+        answer('StartRun', ACCEPTED_SOON),
+        ...each('PickedUp', riders.slice(0, 2)),
+        ...each('DroppedOff', riders.slice(0, 2)),
+      ],
+      'ToStop',
+    ],
+    [
+      'a run that was never started',
+      ACCEPTED_SOON,
+      [...each('PickedUp', riders), ...each('DroppedOff', riders)],
+      'Accepted',
+    ],
+    ['a cancelled run', CANCELED, [tripEvent('DroppedOff', CANCELED, 't-405-dev')], 'Canceled'],
+  ])('nothing ends and nothing is pushed with %s', async (_case, runId, events, runState) => {
+    await sendEvents(events);
+    expect(runStateOf(runId)).toBe(runState);
+    await pushesSettled();
+    expect(pushedBefore()).toEqual([]);
+  });
+});
+
 describe('control calls', () => {
   test.each([
     [

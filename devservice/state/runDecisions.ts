@@ -1,7 +1,12 @@
 import type {RunStore} from './runStore';
 import type {RunEvent} from '../wire/events';
 import type {HubMessages} from '../wire/hub';
-import {AWAITING_PICK_UP_TRIP_STATES, OFFER_RUN_STATES, type RunEnvelope} from '../wire/runs';
+import {
+  AWAITING_PICK_UP_TRIP_STATES,
+  IN_PLAY_TRIP_STATES,
+  OFFER_RUN_STATES,
+  type RunEnvelope,
+} from '../wire/runs';
 
 /** Sends a changed run to a driver's hub connections (every connection without a driver). */
 export type RunStatusSend = (target: 'RunStatus', run: HubMessages['RunStatus'], driverCode?: string) => void;
@@ -24,6 +29,8 @@ export interface DecisionDelays {
  * - Driving: "StartRun" puts an accepted run on the road, "PickedUp" puts a waiting rider on board and
  *   "DroppedOff" completes the trip, at once and without a push; "NoLoadRequest" goes to dispatch, who marks the
  *   still-waiting rider "NoShow" after the approval delay and pushes the run.
+ * - The end: once a drop-off or an approved no-load leaves no trip of a run on the road to serve, the run is
+ *   over ("Completed") and pushed, so the driver's app sees it ended whatever it kept on the device.
  */
 export class RunDecisions implements DecisionDelays {
   answerDelayMs = ANSWER_DELAY_MS;
@@ -86,15 +93,17 @@ export class RunDecisions implements DecisionDelays {
         break;
       case 'DroppedOff':
         if (trip) {
-          runs.setTripStateFrom(runId, trip, [...AWAITING_PICK_UP_TRIP_STATES, 'OnBoard'], 'Completed');
+          runs.setTripStateFrom(runId, trip, IN_PLAY_TRIP_STATES, 'Completed');
+          this.push(runs.endIfOver(runId), driverCode);
         }
         break;
       case 'NoLoadRequest':
         // A rider who got in meanwhile, or a trip cancelled meanwhile, is no longer a no-show.
         if (trip) {
-          this.later(this.noShowApprovalDelayMs, () =>
-            this.push(runs.setTripStateFrom(runId, trip, AWAITING_PICK_UP_TRIP_STATES, 'NoShow'), driverCode),
-          );
+          this.later(this.noShowApprovalDelayMs, () => {
+            const changed = runs.setTripStateFrom(runId, trip, AWAITING_PICK_UP_TRIP_STATES, 'NoShow');
+            this.push(changed && (runs.endIfOver(runId) ?? changed), driverCode);
+          });
         }
         break;
     }

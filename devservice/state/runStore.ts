@@ -1,5 +1,12 @@
 import {buildScenarioRuns} from '../scenario/runs';
-import {serviceUtcText, WITHDRAWN_RUN_STATE, type RunEnvelope} from '../wire/runs';
+import {
+  ENDED_RUN_STATE,
+  IN_PLAY_TRIP_STATES,
+  IN_PROGRESS_RUN_STATES,
+  serviceUtcText,
+  WITHDRAWN_RUN_STATE,
+  type RunEnvelope,
+} from '../wire/runs';
 
 // Envelopes are plain JSON; a JSON round trip copies them in every host (some test hosts lack structuredClone).
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -53,6 +60,20 @@ export class RunStore {
     return this.change(runId, run => {
       if (run.Payload.RunState === 'Accepted') run.Payload.RunState = 'ToStop';
       return true;
+    });
+  }
+
+  /**
+   * Ends a run on the road once none of its trips is left to serve; the ended envelope, or none while the run
+   * goes on (or was not on the road: a cancelled run stays cancelled).
+   */
+  endIfOver(runId: number): RunEnvelope | undefined {
+    return this.change(runId, run => {
+      const over =
+        IN_PROGRESS_RUN_STATES.includes(run.Payload.RunState) &&
+        !run.Payload.Trips.some(trip => IN_PLAY_TRIP_STATES.includes(trip.TripState));
+      if (over) run.Payload.RunState = ENDED_RUN_STATE;
+      return over;
     });
   }
 

@@ -104,8 +104,14 @@ export type RunState =
 /** States of a run that is still offered to the driver. */
 export const OFFER_RUN_STATES: readonly string[] = ['Scheduled', 'Active'] satisfies RunState[];
 
+/** States of a run on the road. */
+export const IN_PROGRESS_RUN_STATES: readonly string[] = ['ToStop', 'AtStop'] satisfies RunState[];
+
 /** States in which the service lets a driver start the run. */
-export const STARTABLE_RUN_STATES: readonly string[] = ['Accepted', 'ToStop', 'AtStop'] satisfies RunState[];
+export const STARTABLE_RUN_STATES: readonly string[] = ['Accepted', ...IN_PROGRESS_RUN_STATES];
+
+/** The state of a run whose trips are all done: the app's list drops runs in it, and it can't be started. */
+export const ENDED_RUN_STATE: RunState = 'Completed';
 
 /** States of a trip whose rider is still to be picked up. */
 export const AWAITING_PICK_UP_TRIP_STATES: readonly string[] = [
@@ -115,6 +121,12 @@ export const AWAITING_PICK_UP_TRIP_STATES: readonly string[] = [
   'EnRoute',
   'OnSite',
 ];
+
+/**
+ * States of a trip the driver still has to serve: a rider waiting or on board. A run none of whose trips is in
+ * one of them (each completed, a no-show, cancelled or otherwise out of play) is over.
+ */
+export const IN_PLAY_TRIP_STATES: readonly string[] = [...AWAITING_PICK_UP_TRIP_STATES, 'OnBoard'];
 
 /** The state a run is pushed with once it is no longer the driver's: the app's list drops runs in it. */
 export const WITHDRAWN_RUN_STATE: RunState = 'Voided';

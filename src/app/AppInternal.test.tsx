@@ -141,6 +141,17 @@ describe('the app frame', () => {
     );
   });
 
+  test('push is delivered to the signed-in driver’s session, with its current token', async () => {
+    await renderAppInternal();
+    expect(pushTestControl.sessionToken()).toBeNull();
+
+    act(() => session.signIn());
+    await waitFor(() => expect(pushTestControl.sessionToken()).not.toBeNull());
+    const claims = service.state.tokens.verifyAccessToken(pushTestControl.sessionToken()!);
+    expect(claims?.extension_DriverCode).toBe('DR1001');
+    await untilStill();
+  });
+
   test('a tapped message of an accepted run opens its offer over the home screen', async () => {
     await drivingRecords.setRunInProgress(false);
     await settingsStore.setDailyChecklistCheckIn(startOfDay(new Date()).getTime());

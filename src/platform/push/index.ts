@@ -47,6 +47,7 @@ function initialState(): PushState {
 
 let state = initialState();
 let relay: WebSocket | null = null;
+let sessionToken: (() => string | null | undefined) | null = null;
 
 function message(data: PushData, userInteraction: boolean, foreground: boolean): PushMessage {
   return {userInteraction, foreground, data, finish: result => void state.finished.push(result)};
@@ -58,17 +59,31 @@ function register(configuration: PushConfiguration): void {
   else if (state.token) configuration.onRegister(state.token);
 }
 
-/** In the browser the local service plays the push service: what it sends arrives as a push message. */
+/**
+ * In the browser the local service plays the push service: what it sends arrives as a push message. It lets
+ * only a signed-in driver listen, with the token in the query as a browser's WebSocket carries it.
+ */
 function listenToLocalService(): void {
   if (relay || typeof WebSocket !== 'function' || typeof location === 'undefined' || !location.host) return;
-  relay = new WebSocket(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/__push`);
-  relay.onmessage = event => {
+  const token = sessionToken?.();
+  if (!token) return;
+  const address = new URL('/__push', location.href);
+  address.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  address.searchParams.set('access_token', token);
+  const socket = new WebSocket(address.href);
+  socket.onmessage = event => {
     const {data, tapped} = JSON.parse(String(event.data)) as {data: PushData; tapped: boolean};
     pushTestControl.deliver(data, tapped);
   };
-  relay.onclose = () => {
-    relay = null;
+  socket.onclose = () => {
+    if (relay === socket) relay = null;
   };
+  relay = socket;
+}
+
+function stopListening(): void {
+  relay?.close();
+  relay = null;
 }
 
 export const Push: PushService = {
@@ -95,11 +110,23 @@ export const Push: PushService = {
     state.permissionRequests += 1;
     return Promise.resolve(state.permissions);
   },
+  deliverToSession(accessToken) {
+    stopListening();
+    sessionToken = accessToken;
+    listenToLocalService();
+    return () => {
+      if (sessionToken !== accessToken) return;
+      sessionToken = null;
+      stopListening();
+    };
+  },
 };
 
 /** Steers the stand-in from tests and the developer tools. */
 export const pushTestControl = {
   state: (): Readonly<PushState> => state,
+  /** The access token the stand-in would listen with now; null while no driver's session was handed over. */
+  sessionToken: (): string | null => sessionToken?.() ?? null,
   /** A message arrives; `tapped` says the driver opened it. */
   deliver(data: PushData, tapped = false): void {
     state.configuration?.onNotification(message(data, tapped, !tapped));
@@ -124,8 +151,7 @@ export const pushTestControl = {
   },
   reset(): void {
     state = initialState();
-    relay?.close();
-    relay = null;
+    sessionToken = null;
+    stopListening();
   },
 };
-

@@ -49,4 +49,9 @@ export interface PushService {
   createChannel(channel: PushChannel): void;
   configure(configuration: PushConfiguration): void;
   requestPermissions(): Promise<PushPermissions>;
+  /**
+   * While a driver is signed in: how to read their current access token, for a push service that delivers to
+   * signed-in drivers only (the local service's relay; a phone's push service needs none). The answer ends it.
+   */
+  deliverToSession(accessToken: () => string | null | undefined): () => void;
 }
