@@ -1,4 +1,5 @@
 import {logDebug, logError} from '../../foundation/logging';
+import {isDatabaseUnavailable} from '../../platform/database';
 import {generateDBPath, getDBPassword, getDBPath} from './databaseKey';
 import {deleteDatabase, openDatabase, type QueueDatabase} from './queueDatabase';
 
@@ -13,6 +14,8 @@ export async function unlockAndOpenDatabase(): Promise<QueueDatabase> {
   try {
     return await openDatabase(key, name);
   } catch (error) {
+    // A sound file that cannot be opened now (another tab holds it) is tried again later, never replaced.
+    if (isDatabaseUnavailable(error)) throw error;
     logError(error, {message: 'Error opening the local database'});
     logDebug('The local database could not be opened; making a new one');
     return openDatabase(key, await generateDBPath());
