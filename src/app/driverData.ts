@@ -11,9 +11,13 @@ import {clearRegisteredNotificationToken} from '../sync/push/pushTokens';
 /**
  * Makes the device's data ready for the driver signing in. Another driver's queued events, push
  * registration, run in progress and its record, run decisions, parked run message, parked first-time step,
- * confirmed run, online choice and unreported language never reach the next driver.
+ * confirmed run, online choice and unreported language never reach the next driver; her queued events wait in
+ * her own file for her next sign-in.
  */
-export async function prepareDriverData({newDriver, previousDriverCode}: SignInDriver): Promise<void> {
+export async function prepareDriverData(driver: SignInDriver): Promise<void> {
+  const {newDriver, previousDriverCode} = driver;
+  // First, while another tab may still hold the device's events and nothing has changed hands.
+  await openEventDatabaseFor(driver);
   if (newDriver) {
     await Promise.all([
       clearRegisteredNotificationToken(),
@@ -32,5 +36,4 @@ export async function prepareDriverData({newDriver, previousDriverCode}: SignInD
       clearOnboardingState(),
     ]);
   }
-  await openEventDatabaseFor(newDriver);
 }

@@ -17,4 +17,6 @@ export function wireSessionLifecycle(): void {
     () => void import('../session/language').then(language => language.reportPendingLanguage()),
   );
   addSignOutCleanup(async () => (await import('../sync/support')).shutDownSupportClients());
+  // The driver's events stay in her file; it is let go of, so another tab or driver can open theirs.
+  addSignOutCleanup(async () => (await import('../sync/database')).closeDatabase());
 }

@@ -47,17 +47,22 @@ export function notifySessionStarted(session: StartedSession): void {
 }
 
 /**
- * Makes the device ready for the driver who signs in: their own consents in place, another driver's local
- * data gone first.
+ * Makes the device ready for the driver who signs in: another driver's local data put away first (the layers
+ * above do that, the event database first of all), then their own consents in place. A sign-in that stops
+ * here lets go of what it took, as a sign-out does, and may simply be tried again.
  */
-export async function prepareForDriver(driverCode: string): Promise<void> {
+export async function prepareForDriver(driverCode: string): Promise<SignInDriver> {
   const previousDriverCode = await getLastDriverCode();
-  const newDriver = driverCode !== previousDriverCode;
-  await switchSettingsDriver(driverCode, previousDriverCode);
-  for (const preparation of [...preparations]) {
-    await preparation({driverCode, newDriver, previousDriverCode});
+  const driver: SignInDriver = {driverCode, newDriver: driverCode !== previousDriverCode, previousDriverCode};
+  try {
+    for (const preparation of [...preparations]) await preparation(driver);
+    await switchSettingsDriver(driverCode, previousDriverCode);
+  } catch (error) {
+    await runSignOutCleanups();
+    throw error;
   }
-  if (newDriver) await setLastDriverCode(driverCode);
+  if (driver.newDriver) await setLastDriverCode(driverCode);
+  return driver;
 }
 
 export async function runSignOutCleanups(): Promise<void> {

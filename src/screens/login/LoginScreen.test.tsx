@@ -230,15 +230,25 @@ describe('web sign-in', () => {
     expect(biometricsTestControl.keysExist()).toBe(true);
   });
 
-  test('another driver signing in finds an empty event database', async () => {
+  test('another driver signing in finds none of the previous driver’s events; she finds them at her return', async () => {
+    const pending = () =>
+      app
+        .getQueueItems('AppEvent')
+        .snapshot()
+        .map(item => item.payload);
+    const signInAgainAs = async (driverCode: string) => {
+      await act(() => auth.logout());
+      await screen.findByTestId(/loginView-webView-signIn/);
+      signInOnPage(webViewTestControl.current(), driverCode);
+      await shownRoute();
+    };
     signInOnPage(await openLoginScreen(), 'DR1001');
     await shownRoute();
     app.addQueueItem('AppEvent', 'queued by DR1001');
-    await act(() => auth.logout());
-    await screen.findByTestId(/loginView-webView-signIn/);
-    signInOnPage(webViewTestControl.current(), 'DR2002');
-    await shownRoute();
-    expect(app.getQueueItems('AppEvent').snapshot()).toEqual([]);
+    await signInAgainAs('DR2002');
+    expect(pending()).toEqual([]);
+    await signInAgainAs('DR1001');
+    expect(pending()).toEqual(['queued by DR1001']);
   });
 
   test('a failed code exchange brings the sign-in page back with the connection alert', async () => {
