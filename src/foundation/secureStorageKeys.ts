@@ -4,14 +4,15 @@
  */
 export const SecureStorageKeys = {
   EVENTS: 'TrackerEvents',
-  EVENTS_OF_OTHER_DRIVERS: 'TrackerEventsOfOtherDrivers',
   SERVICE_RUN: 'ServiceRun',
   DRIVER_CODE: 'DriverCode',
   DB_TOKEN: 'DBToken',
   DB_PATH: 'DBPath',
-  DB_PATH_OF_OTHER_DRIVERS: 'DBPathOfOtherDrivers',
   PUSH_NOTIFICATION_RUNID: 'PushRunId',
   RUN_REQUIREMENTS: 'RunRequirements',
-  RUN_REQUIREMENTS_OF_OTHER_DRIVERS: 'RunRequirementsOfOtherDrivers',
   MUTE_PREFERENCE: 'MutePreference',
+  // What the driver-owned entries above hold for the drivers not using the device, and whose they hold now.
+  EVENTS_OF_OTHER_DRIVERS: 'TrackerEventsOfOtherDrivers',
+  DB_PATH_OF_OTHER_DRIVERS: 'DBPathOfOtherDrivers',
+  RUN_REQUIREMENTS_OF_OTHER_DRIVERS: 'RunRequirementsOfOtherDrivers',
 } as const;
