@@ -144,6 +144,14 @@ async function shownRoute(): Promise<{name: string; params: object}> {
   return {name, params: JSON.parse(rest.join(' '))};
 }
 
+/** The driver signs out and the next one signs in on the page shown then. */
+async function signInAgainAs(driverCode: string): Promise<void> {
+  await act(() => auth.logout());
+  await screen.findByTestId(/loginView-webView-signIn/);
+  signInOnPage(webViewTestControl.current(), driverCode);
+  await shownRoute();
+}
+
 async function storeBiometricSignIn(): Promise<void> {
   await app.updateUserSettings({useBiometrics: true, completedFirstTimeFlow: true, acceptedHIPAA: true});
   await app.setCredentials(issueCredentials(service));
@@ -236,12 +244,6 @@ describe('web sign-in', () => {
         .getQueueItems('AppEvent')
         .snapshot()
         .map(item => item.payload);
-    const signInAgainAs = async (driverCode: string) => {
-      await act(() => auth.logout());
-      await screen.findByTestId(/loginView-webView-signIn/);
-      signInOnPage(webViewTestControl.current(), driverCode);
-      await shownRoute();
-    };
     signInOnPage(await openLoginScreen(), 'DR1001');
     await shownRoute();
     app.addQueueItem('AppEvent', 'queued by DR1001');
@@ -330,6 +332,35 @@ describe('biometric sign-in', () => {
     expect((await shownRoute()).name).toBe('HomeScreen');
     expect(biometricsTestControl.prompts()).toHaveLength(1);
     expect(auth.isLoggedIn).toBe(true);
+  });
+
+  test('it belongs to the driver who set it up: her sign-ins keep it, another driver’s password sign-in ends it', async () => {
+    await app.updateUserSettings({useBiometrics: true, completedFirstTimeFlow: true, acceptedHIPAA: true});
+    const biometricState = async () => ({
+      on: (await app.getUserSettings()).useBiometrics,
+      keychain: (await app.getCredentials())?.access_token ?? null,
+      keys: biometricsTestControl.keysExist(),
+    });
+    signInOnPage(await openLoginScreen(), 'DR1001');
+    await shownRoute();
+    await signInAgainAs('DR1001');
+    const danasToken = auth.credentials.current?.access_token;
+    expect(await biometricState()).toEqual({on: true, keychain: danasToken, keys: true});
+
+    await signInAgainAs('DR2002');
+    expect(await biometricState()).toEqual({on: false, keychain: null, keys: false});
+  });
+
+  test('another driver’s sign-in removes the tokens a previous session left for the prompt', async () => {
+    // Dana's session ended with the app closed, not by a sign-out: her tokens are still in the keychain.
+    await storeBiometricSignIn();
+    await app.switchSettingsDriver('DR1001', null);
+    biometricsTestControl.setPromptOutcome('cancel');
+    signInOnPage(await openLoginScreen(), 'DR2002');
+    await shownRoute();
+    expect(await app.getCredentials()).toBeNull();
+    expect(biometricsTestControl.keysExist()).toBe(false);
+    expect((await app.getUserSettings()).useBiometrics).toBe(false);
   });
 
   test('the page’s button without a key pair tells the driver to sign in again', async () => {

@@ -1,9 +1,9 @@
-import {setCredentials} from '../credentialStore';
+import {clearCredentials, setCredentials} from '../credentialStore';
 import {logDebug, logError} from '../../foundation/logging';
 import {getUserSettings, updateUserSettings, type UserSettings} from '../../foundation/settingsStore';
 import {getPlatform} from '../../platform/device';
 import {TelematicsSdk} from '../../platform/telematics';
-import {biometricKeysExists, createBiometricKeys} from '../biometrics';
+import {biometricKeysExists, createBiometricKeys, deleteBiometricsKeys} from '../biometrics';
 import {readAccessTokenClaims, type Credentials} from '../credentials';
 import {prepareForDriver} from '../sessionLifecycle';
 import {firstScreenAfterLogin, type FirstScreen} from './firstScreen';
@@ -25,6 +25,15 @@ async function keepForBiometricSignIn(credentials: Credentials): Promise<void> {
       if (!(await biometricKeysExists())) await createBiometricKeys();
     })(),
   ]);
+}
+
+/**
+ * With biometric sign-in off (another driver's sign-in ends it) the keychain keeps no tokens and the key pair
+ * goes, so the next prompt can sign in nobody; the driver signing in is offered it in his own flow.
+ */
+async function forgetBiometricSignIn(): Promise<void> {
+  await clearCredentials();
+  if (await biometricKeysExists()) await deleteBiometricsKeys();
 }
 
 /** Asked once per device, after the first-time flow; a failure asks again at the next sign-in. */
@@ -49,6 +58,7 @@ export async function completeSignIn(
 ): Promise<void> {
   const driverCode = readAccessTokenClaims(credentials.access_token)?.extension_DriverCode ?? '';
   await prepareForDriver(driverCode);
+  if (!(await getUserSettings()).useBiometrics) await forgetBiometricSignIn();
   steps.login(credentials);
   await steps.updateTranslations().catch(() => undefined);
 
