@@ -12,6 +12,11 @@ export interface SignInDriver {
 
 export type SignInPreparation = (driver: SignInDriver) => Promise<void>;
 export type SignOutCleanup = () => unknown;
+/**
+ * Runs at a sign-out while the session still holds (`sessionExpired` when it ended refused); answers whether
+ * something of the driver's stays on the device until her next sign-in.
+ */
+export type SignOutHandover = (sessionExpired: boolean) => Promise<boolean>;
 /** What a listener is handed of a session that has just started. */
 export interface StartedSession {
   logout(sessionExpired?: boolean): Promise<void>;
@@ -22,6 +27,7 @@ export type SessionStartListener = (session: StartedSession) => void;
 // here, so the session never reaches up to them.
 const preparations = new Set<SignInPreparation>();
 const cleanups = new Set<SignOutCleanup>();
+const handovers = new Set<SignOutHandover>();
 const startListeners = new Set<SessionStartListener>();
 
 /** Runs before every session starts, in the order added; a failure stops the sign-in. */
@@ -34,6 +40,12 @@ export function addSignInPreparation(preparation: SignInPreparation): () => void
 export function addSignOutCleanup(cleanup: SignOutCleanup): () => void {
   cleanups.add(cleanup);
   return () => cleanups.delete(cleanup);
+}
+
+/** Runs at every sign-out before the session lets go, in the order added; a failure is recorded. */
+export function addSignOutHandover(handover: SignOutHandover): () => void {
+  handovers.add(handover);
+  return () => handovers.delete(handover);
 }
 
 /** Told of every session that starts, once the driver is signed in. */
@@ -63,6 +75,19 @@ export async function prepareForDriver(driverCode: string): Promise<SignInDriver
   }
   if (driver.newDriver) await setLastDriverCode(driverCode);
   return driver;
+}
+
+/** Whether any handover left something of the driver's on the device. */
+export async function runSignOutHandovers(sessionExpired: boolean): Promise<boolean> {
+  let kept = false;
+  for (const handover of [...handovers]) {
+    try {
+      kept = (await handover(sessionExpired)) || kept;
+    } catch (error) {
+      logError(error, {message: 'Error while logging out'});
+    }
+  }
+  return kept;
 }
 
 export async function runSignOutCleanups(): Promise<void> {

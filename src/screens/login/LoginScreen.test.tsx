@@ -7,14 +7,16 @@ import {Text} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {alertTestControl} from '../../platform/alert';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
-import {setDatabaseFolder} from '../../platform/database';
+import {DEFAULT_DATABASE_NAME, DatabaseUnavailableError, setDatabaseFolder} from '../../platform/database';
+import {takeDatabaseLock} from '../../platform/database/databaseLock';
 import {deviceTestControl, type DevicePlatform} from '../../platform/device';
+import {networkTestControl} from '../../platform/network';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {telematicsTestControl} from '../../platform/telematics';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
@@ -25,6 +27,8 @@ import type * as FlashModule from '../../ui/flashMessage';
 import type * as DatabaseModule from '../../sync/database';
 import type * as ProviderModule from '../../session/AuthenticationProvider';
 import type * as ClientModule from '../../session/B2CAuthentication';
+import type * as LastDriverModule from '../../session/lastDriver';
+import type * as DatabaseKeyModule from '../../sync/database/databaseKey';
 import {issueCredentials, receivedRequests, setUpLocalService} from '../../testing/service/localService';
 import type * as ScreenModule from './LoginScreen';
 import type {RootRouteName, RootStackParamList} from '../../foundation/navigation';
@@ -39,7 +43,9 @@ let app: typeof ScreenModule &
   typeof KeychainModule &
   typeof FlashModule &
   typeof DatabaseModule &
-  typeof ClientModule;
+  typeof ClientModule &
+  typeof LastDriverModule &
+  typeof DatabaseKeyModule;
 
 beforeAll(() => {
   // Settings are read when modules load: the service must run before any module that reads them.
@@ -52,6 +58,8 @@ beforeAll(() => {
     ...require('../../ui/flashMessage'),
     ...require('../../sync/database'),
     ...require('../../session/B2CAuthentication'),
+    ...require('../../session/lastDriver'),
+    ...require('../../sync/database/databaseKey'),
   };
   require('../../app/sessionWiring').wireSessionLifecycle();
 });
@@ -295,6 +303,96 @@ describe('web sign-in', () => {
       view.navigate('http://localhost:8417/pages/driver-support?isMobileSupport=true', 'click');
     });
     expect((await shownRoute()).name).toBe('DriverSupportScreen');
+  });
+});
+
+describe('a sign-out with events still pending', () => {
+  test.each([
+    ['the service takes them first', true, []],
+    [
+      'they cannot be sent now',
+      false,
+      [
+        {
+          title: 'Trip updates kept on this device',
+          message:
+            'Some of your trip updates could not be sent before you signed out. They are kept safely on this device and will be sent when you sign in again.',
+        },
+      ],
+    ],
+  ])('%s: the driver is told only of what stays on the device', async (_case, online, notices) => {
+    signInOnPage(await openLoginScreen(), 'DR1001');
+    await shownRoute();
+    // The queue's processors run while the driver is signed in (the root component starts them).
+    require('../../sync/queue').QueueProcessorManager.getInstance().setSignedIn(true);
+    networkTestControl.setConnected(online);
+    app.addQueueItem('AppEvent', JSON.stringify({EventType: 'Accepted Terms', EventData: {Status: 0}}));
+    await act(() => auth.logout());
+    await screen.findByTestId(/loginView-webView-signIn/);
+    await untilStill();
+    expect(alertTestControl.queued()).toEqual(notices.map(notice => expect.objectContaining(notice)));
+    expect(receivedRequests(service, '/v1/Events')).toHaveLength(online ? 1 : 0);
+  });
+});
+
+describe('a sign-in held back by the device', () => {
+  const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
+  const deviceState = async () => ({
+    lastDriver: await app.getLastDriverCode(),
+    file: await app.getDBPath(),
+    settingsDriver: (await app.getUserSettings()).settingsDriver,
+  });
+
+  /** Another tab of the app holds the event file in use. */
+  async function holdFileElsewhere(): Promise<() => void> {
+    const held = await takeDatabaseLock(path.join(folder, (await app.getDBPath()) ?? DEFAULT_DATABASE_NAME));
+    return () => held?.release();
+  }
+
+  /** The device has no room left for the event file, until the driver frees some and taps Retry. */
+  function fillTheDevice(): () => void {
+    const opening = jest
+      .spyOn(require('../../platform/database'), 'openSqlDatabase')
+      .mockRejectedValue(new DatabaseUnavailableError('storageFull'));
+    return () => {
+      opening.mockRestore();
+      fireEvent.press(screen.getByTestId(/databaseUnavailableView-containedButton-retry/));
+    };
+  }
+
+  test.each([
+    ['another tab holds the event file', holdFileElsewhere, 'The app is open in another tab'],
+    ['the device is out of space', fillTheDevice, 'This device is out of space'],
+  ])('when %s the page says so, nothing changes, and the same tokens sign in once it can', async (_case, arrange, title) => {
+    signInOnPage(await openLoginScreen(), 'DR1001');
+    await shownRoute();
+    await act(() => auth.logout());
+    await screen.findByTestId(/loginView-webView-signIn/);
+    const before = await deviceState();
+    const release = await arrange();
+
+    signInOnPage(webViewTestControl.current(), 'DR2002');
+    expect(await screen.findByText(title, {}, {timeout: 5000})).toBeTruthy();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(await deviceState()).toEqual(before);
+
+    release();
+    expect((await shownRoute()).name).toBe('LanguageSelectionScreen');
+    expect(auth.isLoggedIn).toBe(true);
+    expect(await app.getLastDriverCode()).toBe('DR2002');
+    // One code exchange per sign-in on the page: the driver never typed her password again.
+    expect(receivedRequests(service, tokenPath)).toHaveLength(2);
+  });
+
+  test('the driver may give up the wait: the sign-in page comes back and nothing is signed in', async () => {
+    const release = await holdFileElsewhere();
+    signInOnPage(await openLoginScreen(), 'DR1001');
+    const cancel = await screen.findByTestId(/databaseUnavailableView-textButton-cancel/, {}, {timeout: 5000});
+    fireEvent.press(cancel);
+    expect(await screen.findByTestId(/loginView-webView-signIn/)).toBeTruthy();
+    release();
+    await untilStill();
+    expect(auth.isLoggedIn).toBe(false);
   });
 });
 
