@@ -9,6 +9,7 @@ import {LoginView} from './LoginView';
 import type {SignInHost} from './signInHost';
 import {useLoginScreen} from './useLoginScreen';
 
+const EventsKeptNotice = lazyComponent(() => import('./EventsKeptNotice').then(view => view.EventsKeptNotice));
 const DatabaseUnavailableView = lazyComponent(() =>
   import('./DatabaseUnavailableView').then(view => view.DatabaseUnavailableView),
 );
@@ -22,7 +23,7 @@ export interface LoginPageProps {
 
 /** The sign-in page: the provider's page in its web view, then the signing-in view or why it waits. */
 export function LoginPage({sessionExpired, host, eventsKept}: LoginPageProps) {
-  const {signingIn, heldBack, loginView} = useLoginScreen(sessionExpired, host, eventsKept);
+  const {signingIn, eventsKeptNotice, heldBack, loginView} = useLoginScreen(sessionExpired, host, eventsKept);
   const styles = useStyles();
 
   return (
@@ -36,6 +37,11 @@ export function LoginPage({sessionExpired, host, eventsKept}: LoginPageProps) {
       ) : (
         <>
           <StatusBar lightContent={false} />
+          {eventsKeptNotice ? (
+            <Suspense fallback={null}>
+              <EventsKeptNotice.component onDismiss={eventsKeptNotice.dismiss} />
+            </Suspense>
+          ) : null}
           <LoginView {...loginView} style={styles.page} />
         </>
       )}

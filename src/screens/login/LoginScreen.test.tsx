@@ -307,20 +307,12 @@ describe('web sign-in', () => {
 });
 
 describe('a sign-out with events still pending', () => {
+  const notice = () => screen.queryByTestId(/loginScreen-view-eventsKept/);
+
   test.each([
-    ['the service takes them first', true, []],
-    [
-      'they cannot be sent now',
-      false,
-      [
-        {
-          title: 'Trip updates kept on this device',
-          message:
-            'Some of your trip updates could not be sent before you signed out. They are kept safely on this device and will be sent when you sign in again.',
-        },
-      ],
-    ],
-  ])('%s: the driver is told only of what stays on the device', async (_case, online, notices) => {
+    ['the service takes them first', true, false],
+    ['they cannot be sent now', false, true],
+  ])('%s: the driver is told only of what stays on the device', async (_case, online, told) => {
     signInOnPage(await openLoginScreen(), 'DR1001');
     await shownRoute();
     // The queue's processors run while the driver is signed in (the root component starts them).
@@ -330,8 +322,21 @@ describe('a sign-out with events still pending', () => {
     await act(() => auth.logout());
     await screen.findByTestId(/loginView-webView-signIn/);
     await untilStill();
-    expect(alertTestControl.queued()).toEqual(notices.map(notice => expect.objectContaining(notice)));
     expect(receivedRequests(service, '/v1/Events')).toHaveLength(online ? 1 : 0);
+    expect(alertTestControl.queued()).toEqual([]);
+    if (!told) {
+      expect(notice()).toBeNull();
+      return;
+    }
+    // Above the sign-in page, which the next driver can use all the same, until it is dismissed.
+    expect(screen.getByText('Trip updates kept on this device')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Some of your trip updates could not be sent before you signed out. They are kept safely on this device and will be sent when you sign in again.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId(/loginScreen-textButton-eventsKeptOk/));
+    expect(notice()).toBeNull();
   });
 });
 

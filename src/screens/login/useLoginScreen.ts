@@ -23,6 +23,8 @@ export interface HeldBackSignIn {
 
 export interface LoginScreenState {
   signingIn: boolean;
+  /** The sign-out before left events on the device: shown until the driver dismisses it or signs in. */
+  eventsKeptNotice: {dismiss(): void} | null;
   /** Set while a sign-in waits for the device's event database; it is tried again by itself. */
   heldBack: HeldBackSignIn | null;
   /** What the sign-in web view is given. */
@@ -61,6 +63,7 @@ export function useLoginScreen(
   const {t} = useTranslation();
   const [context, setContext] = useState(() => B2CAuthentication.getInstance());
   const [signingIn, setSigningIn] = useState(false);
+  const [showEventsKept, setShowEventsKept] = useState(eventsKept);
   const expiryAlertShown = useRef(false);
   const shown = useRef(false);
 
@@ -136,7 +139,6 @@ export function useLoginScreen(
 
   useEffect(() => {
     shown.current = true;
-    if (eventsKept) showAlert(t('loginScreen.eventsKeptTitle'), t('loginScreen.eventsKeptMessage'));
     // Before the session has loaded nobody is signed in, so no refresh token has expired.
     if (sessionExpired) void handleSessionExpiration();
     else if (latestHost.current.session()?.isRefreshTokenExpired() !== true) void biometricLogin();
@@ -151,6 +153,7 @@ export function useLoginScreen(
 
   return {
     signingIn,
+    eventsKeptNotice: showEventsKept ? {dismiss: () => setShowEventsKept(false)} : null,
     heldBack: waiting && {
       reason: waiting.reason,
       retry: retryHeldBack,
