@@ -138,23 +138,30 @@ test.each([
 test.each([
   ['while the app runs on', false],
   ['after a restart', true],
-])('her run decisions and confirmed run wait through another driver’s session and are hers again (%s)', async (_case, restart) => {
-  await createRunTracker(920081, RunTrackerStatus.Completed);
-  await runSignOutCleanups();
-  await prepareForDriver('DR2002');
-  await createRunTracker(930001, RunTrackerStatus.Accepted);
-  await setConfirmedRequirementsRun(930001);
-  await runSignOutCleanups();
-  if (restart) await closeDatabase();
+])(
+  'her run decisions and confirmed run wait through another driver’s session and are hers again (%s)',
+  async (_case, restart) => {
+    await createRunTracker(920081, RunTrackerStatus.Completed);
+    await runSignOutCleanups();
+    await prepareForDriver('DR2002');
+    await createRunTracker(930001, RunTrackerStatus.Accepted);
+    await setConfirmedRequirementsRun(930001);
+    await runSignOutCleanups();
+    if (restart) await closeDatabase();
 
-  await prepareForDriver('DR1001');
-  expect((await getRunTrackers()).map(({runId, status}) => [runId, status])).toEqual([[920081, 'Completed']]);
-  expect(await getConfirmedRequirementsRun()).toBe(920081);
-  await runSignOutCleanups();
-  await prepareForDriver('DR2002');
-  expect((await getRunTrackers()).map(({runId, status}) => [runId, status])).toEqual([[930001, 'Accepted']]);
-  expect(await getConfirmedRequirementsRun()).toBe(930001);
-});
+    await prepareForDriver('DR1001');
+    expect((await getRunTrackers()).map(({runId, status}) => [runId, status])).toEqual([
+      [920081, 'Completed'],
+    ]);
+    expect(await getConfirmedRequirementsRun()).toBe(920081);
+    await runSignOutCleanups();
+    await prepareForDriver('DR2002');
+    expect((await getRunTrackers()).map(({runId, status}) => [runId, status])).toEqual([
+      [930001, 'Accepted'],
+    ]);
+    expect(await getConfirmedRequirementsRun()).toBe(930001);
+  },
+);
 
 test('consents are the driver’s: a new driver goes through the first-time flow, the one who finished it goes home', async () => {
   await updateUserSettings({
@@ -179,20 +186,23 @@ describe('each driver’s events, in a file of her own', () => {
   test.each([
     ['while the app runs on', false],
     ['after a restart', true],
-  ])('wait through another driver’s session and are hers again at her next sign-in (%s)', async (_case, restart) => {
-    await signOut();
-    await prepareForDriver('DR2002');
-    expect(pending()).toEqual([]);
-    addQueueItem('AppEvent', 'queued by DR2002');
-    await signOut();
-    if (restart) await closeDatabase();
+  ])(
+    'wait through another driver’s session and are hers again at her next sign-in (%s)',
+    async (_case, restart) => {
+      await signOut();
+      await prepareForDriver('DR2002');
+      expect(pending()).toEqual([]);
+      addQueueItem('AppEvent', 'queued by DR2002');
+      await signOut();
+      if (restart) await closeDatabase();
 
-    await prepareForDriver('DR1001');
-    expect(pending()).toEqual(['queued by DR1001']);
-    await signOut();
-    await prepareForDriver('DR2002');
-    expect(pending()).toEqual(['queued by DR2002']);
-  });
+      await prepareForDriver('DR1001');
+      expect(pending()).toEqual(['queued by DR1001']);
+      await signOut();
+      await prepareForDriver('DR2002');
+      expect(pending()).toEqual(['queued by DR2002']);
+    },
+  );
 
   test.each([
     ['the default file', null],

@@ -47,7 +47,10 @@ export async function switchConfirmedRunDriver(
   previousDriverCode: string | null,
 ): Promise<void> {
   await switchEntriesDriver(
-    {asideKey: Keys.RUN_REQUIREMENTS_OF_OTHER_DRIVERS, entries: [{key: Keys.RUN_REQUIREMENTS, fresh: () => ''}]},
+    {
+      asideKey: Keys.RUN_REQUIREMENTS_OF_OTHER_DRIVERS,
+      entries: [{key: Keys.RUN_REQUIREMENTS, fresh: () => ''}],
+    },
     driverCode,
     previousDriverCode,
   );

@@ -81,7 +81,7 @@ export const en = {
     'Some of your trip updates could not be sent before you signed out. They are kept safely on this device and will be sent when you sign in again.',
   'loginScreen.openInAnotherTabTitle': 'The app is open in another tab',
   'loginScreen.openInAnotherTabMessage':
-    'Only one tab can use the app at a time. Close the other tab or sign out there, and you will be signed in here on your own.',
+    'Only one tab can use the app at a time. Close the other tab or sign out there; this tab then signs you in by itself.',
   'loginScreen.storageFullTitle': 'This device is out of space',
   'loginScreen.storageFullMessage':
     'There is no room left to keep your trip updates safe. Free up some space on this device; the app keeps trying and signs you in as soon as there is room.',

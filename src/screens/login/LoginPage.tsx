@@ -9,7 +9,9 @@ import {LoginView} from './LoginView';
 import type {SignInHost} from './signInHost';
 import {useLoginScreen} from './useLoginScreen';
 
-const EventsKeptNotice = lazyComponent(() => import('./EventsKeptNotice').then(view => view.EventsKeptNotice));
+const EventsKeptNotice = lazyComponent(() =>
+  import('./EventsKeptNotice').then(view => view.EventsKeptNotice),
+);
 const DatabaseUnavailableView = lazyComponent(() =>
   import('./DatabaseUnavailableView').then(view => view.DatabaseUnavailableView),
 );

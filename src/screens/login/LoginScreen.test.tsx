@@ -368,31 +368,38 @@ describe('a sign-in held back by the device', () => {
   test.each([
     ['another tab holds the event file', holdFileElsewhere, 'The app is open in another tab'],
     ['the device is out of space', fillTheDevice, 'This device is out of space'],
-  ])('when %s the page says so, nothing changes, and the same tokens sign in once it can', async (_case, arrange, title) => {
-    signInOnPage(await openLoginScreen(), 'DR1001');
-    await shownRoute();
-    await act(() => auth.logout());
-    await screen.findByTestId(/loginView-webView-signIn/);
-    const before = await deviceState();
-    const release = await arrange();
+  ])(
+    'when %s the page says so, nothing changes, and the same tokens sign in once it can',
+    async (_case, arrange, title) => {
+      signInOnPage(await openLoginScreen(), 'DR1001');
+      await shownRoute();
+      await act(() => auth.logout());
+      await screen.findByTestId(/loginView-webView-signIn/);
+      const before = await deviceState();
+      const release = await arrange();
 
-    signInOnPage(webViewTestControl.current(), 'DR2002');
-    expect(await screen.findByText(title, {}, {timeout: 5000})).toBeTruthy();
-    expect(auth.isLoggedIn).toBe(false);
-    expect(await deviceState()).toEqual(before);
+      signInOnPage(webViewTestControl.current(), 'DR2002');
+      expect(await screen.findByText(title, {}, {timeout: 5000})).toBeTruthy();
+      expect(auth.isLoggedIn).toBe(false);
+      expect(await deviceState()).toEqual(before);
 
-    release();
-    expect((await shownRoute()).name).toBe('LanguageSelectionScreen');
-    expect(auth.isLoggedIn).toBe(true);
-    expect(await app.getLastDriverCode()).toBe('DR2002');
-    // One code exchange per sign-in on the page: the driver never typed her password again.
-    expect(receivedRequests(service, tokenPath)).toHaveLength(2);
-  });
+      release();
+      expect((await shownRoute()).name).toBe('LanguageSelectionScreen');
+      expect(auth.isLoggedIn).toBe(true);
+      expect(await app.getLastDriverCode()).toBe('DR2002');
+      // One code exchange per sign-in on the page: the driver never typed her password again.
+      expect(receivedRequests(service, tokenPath)).toHaveLength(2);
+    },
+  );
 
   test('the driver may give up the wait: the sign-in page comes back and nothing is signed in', async () => {
     const release = await holdFileElsewhere();
     signInOnPage(await openLoginScreen(), 'DR1001');
-    const cancel = await screen.findByTestId(/databaseUnavailableView-textButton-cancel/, {}, {timeout: 5000});
+    const cancel = await screen.findByTestId(
+      /databaseUnavailableView-textButton-cancel/,
+      {},
+      {timeout: 5000},
+    );
     fireEvent.press(cancel);
     expect(await screen.findByTestId(/loginView-webView-signIn/)).toBeTruthy();
     release();

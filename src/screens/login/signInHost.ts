@@ -14,7 +14,11 @@ export interface SignedInSide {
    * Everything between having tokens and the first screen, the stack reset included; `onPrepared` once the
    * device is ready for the driver and the session starts.
    */
-  completeSignIn(credentials: Credentials, fromWebSignIn: boolean, onPrepared: () => void): Promise<SignInOutcome>;
+  completeSignIn(
+    credentials: Credentials,
+    fromWebSignIn: boolean,
+    onPrepared: () => void,
+  ): Promise<SignInOutcome>;
   openDriverSupport(): void;
 }
 

@@ -79,7 +79,8 @@ export function useLoginScreen(
       const outcome = await side.completeSignIn(credentials, fromWebSignIn, () => {
         if (shown.current) setWaiting(null);
       });
-      if (shown.current && !outcome.signedIn) setWaiting({reason: outcome.heldBack, credentials, fromWebSignIn});
+      if (shown.current && !outcome.signedIn)
+        setWaiting({reason: outcome.heldBack, credentials, fromWebSignIn});
     } catch (error) {
       if (!shown.current) return;
       setWaiting(null);

@@ -101,7 +101,10 @@ export async function generateDBPath(): Promise<string> {
  * file stored before drivers had files of their own (the default one, when no name is stored) is the last
  * driver's. Answers whether the file name changed hands.
  */
-export function switchDatabaseFileDriver(driverCode: string, previousDriverCode: string | null): Promise<boolean> {
+export function switchDatabaseFileDriver(
+  driverCode: string,
+  previousDriverCode: string | null,
+): Promise<boolean> {
   return switchEntriesDriver(
     {asideKey: Keys.DB_PATH_OF_OTHER_DRIVERS, entries: [{key: Keys.DB_PATH, fresh: newDBPath}]},
     driverCode,

@@ -52,12 +52,15 @@ test.each<[string, () => void, boolean, number]>([
     true,
     0,
   ],
-])('a sign-out when %s answers at once whether events stay, and sends nothing more', async (_case, arrange, kept, sent) => {
-  arrange();
-  expect(await deliverBeforeSignOut(false)).toBe(kept);
-  expect(posts()).toHaveLength(sent);
-  expect(manager.isSignedIn()).toBe(false);
-});
+])(
+  'a sign-out when %s answers at once whether events stay, and sends nothing more',
+  async (_case, arrange, kept, sent) => {
+    arrange();
+    expect(await deliverBeforeSignOut(false)).toBe(kept);
+    expect(posts()).toHaveLength(sent);
+    expect(manager.isSignedIn()).toBe(false);
+  },
+);
 
 test('events written while a delivery is under way go out in the same sign-out', async () => {
   addQueueItem('AppEvent', event('first'));
