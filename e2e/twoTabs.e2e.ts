@@ -1,4 +1,4 @@
-import {expect, test, type Page} from '@playwright/test';
+import {expect, test, type BrowserContext, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
 import {en} from '../src/i18n/tables/en';
 import {es} from '../src/i18n/tables/es';
@@ -60,37 +60,45 @@ const deviceRecords = (page: Page) =>
     ),
   );
 
-/** Tab one's deliveries fail: its events stay pending on the device. */
-const failDeliveries = (page: Page) =>
-  page.route('**/v1/Events', route =>
+/** The service takes no events from any tab: they stay pending on the device. */
+const failDeliveries = (context: BrowserContext) =>
+  context.route(EVENTS, route =>
     route.request().method() === 'POST' ? route.fulfill({status: 503, body: '{}'}) : route.continue(),
   );
+const EVENTS = /\/v1\/Events$/;
 
 test.beforeEach(async ({page}) => {
   await page.request.post('/__control/reset', {data: {}});
 });
+
+/** Another tab of the same browser, sharing the first one's storage; it is not seeded again. */
+async function openTab(context: BrowserContext): Promise<Page> {
+  const tab = await context.newPage();
+  await tab.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
+  await tab.goto('/');
+  return tab;
+}
 
 async function openTwoTabs(page: Page, language: 'en' | 'es'): Promise<Page> {
   await page.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
   await seedReturningDriver(page, language);
   await page.goto('/');
   await signInOnPage(page, {account: dana});
-  // The second tab shares the first one's storage; it is not seeded again.
-  const second = await page.context().newPage();
-  await second.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
-  await second.goto('/');
-  return second;
+  return openTab(page.context());
 }
 
+const pendingIn = (page: Page) => page.evaluate(() => sessionHooks().pendingAppEvents().length);
+
 for (const language of ['en', 'es'] as const) {
-  test(`a second tab waits while the first holds the events, then takes over with every one of them (${language})`, async ({
+  test(`one tab at a time holds the events, and every event either tab took arrives once (${language})`, async ({
     page,
   }) => {
     const texts = tables[language];
+    const context = page.context();
     const second = await openTwoTabs(page, language);
-    await failDeliveries(page);
+    await failDeliveries(context);
     for (const name of FIRST_TAB) await queueEvent(page, name);
-    await expect.poll(() => page.evaluate(() => sessionHooks().pendingAppEvents().length)).toBe(3);
+    await expect.poll(() => pendingIn(page)).toBe(3);
 
     const before = await deviceRecords(page);
     await fillSignIn(second, dana);
@@ -101,17 +109,24 @@ for (const language of ['en', 'es'] as const) {
     expect(await deviceRecords(second)).toEqual(before);
     await onHome(page);
 
-    // The first tab goes away with its three events pending: the second goes on by itself, no password again.
+    // The first tab goes away with its three events pending: the second goes on by itself, no password again,
+    // and finds them.
     await page.close();
     await onHome(second);
+    await expect.poll(() => pendingIn(second)).toBe(3);
+    // A drop-off finished offline in the second tab, which then closes too.
+    await queueEvent(second, 'Drop Off Confirmation');
+    await expect.poll(() => pendingIn(second)).toBe(4);
+    await second.close();
 
-    await expect.poll(() => deliveredEvents(second)).toEqual(FIRST_TAB);
+    // The next tab to sign in sends every one of them, once, under Dana's token.
+    const third = await openTab(context);
+    await context.unroute(EVENTS);
+    await signInOnPage(third, {account: dana});
+    await expect.poll(() => deliveredEvents(third)).toEqual([...FIRST_TAB, 'Drop Off Confirmation']);
+    expect(await eventSenders(third)).toEqual([dana.record.DriverCode]);
     // One code grant per tab's sign-in: the waiting tab went on with the tokens it had.
-    expect(await requests(second, tokenPath)).toHaveLength(2);
-
-    await queueEvent(second, 'Vehicle Cleaning');
-    await expect.poll(() => deliveredEvents(second)).toEqual([...FIRST_TAB, 'Vehicle Cleaning']);
-    expect(await eventSenders(second)).toEqual([dana.record.DriverCode]);
+    expect(await requests(third, tokenPath)).toHaveLength(3);
   });
 }
 
@@ -119,7 +134,7 @@ test('a tab that signs out lets the waiting one take over, and what the first le
   page,
 }) => {
   const second = await openTwoTabs(page, 'en');
-  await failDeliveries(page);
+  await failDeliveries(page.context());
   await queueEvent(page, 'Drop Off Confirmation');
   await expect.poll(() => page.evaluate(() => sessionHooks().pendingAppEvents().length)).toBe(1);
   await fillSignIn(second, dana);
@@ -127,6 +142,7 @@ test('a tab that signs out lets the waiting one take over, and what the first le
 
   await page.evaluate(() => sessionHooks().logout());
   await expect(page.getByTestId(testId('loginScreen-view-eventsKept'))).toBeVisible();
+  await page.context().unroute(EVENTS);
   await onHome(second);
   await expect.poll(() => deliveredEvents(second)).toEqual(['Drop Off Confirmation']);
 
