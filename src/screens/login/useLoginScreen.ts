@@ -35,7 +35,7 @@ export interface LoginScreenState {
  * How soon a held-back sign-in is tried again: another tab lets go the moment it closes or signs out; room
  * on the device comes back more slowly.
  */
-export const HELD_BACK_RETRY_MS: Record<DatabaseUnavailableReason, number> = {
+const HELD_BACK_RETRY_MS: Record<DatabaseUnavailableReason, number> = {
   openInAnotherTab: 1000,
   storageFull: 5000,
 };
@@ -71,15 +71,18 @@ export function useLoginScreen(
   const [waiting, setWaiting] = useState<Waiting | null>(null);
   // Sign-ins under way; a held-back sign-in is tried again only when none is.
   const completing = useRef(0);
+  // Counts the waits the driver gave up: an attempt of an earlier one brings no wait back.
+  const givenUp = useRef(0);
 
   const onLoginSuccess = async (credentials: Credentials, fromWebSignIn = false) => {
     completing.current += 1;
+    const wait = givenUp.current;
     try {
       const side = await latestHost.current.signedInSide();
       const outcome = await side.completeSignIn(credentials, fromWebSignIn, () => {
         if (shown.current) setWaiting(null);
       });
-      if (shown.current && !outcome.signedIn)
+      if (shown.current && !outcome.signedIn && wait === givenUp.current)
         setWaiting({reason: outcome.heldBack, credentials, fromWebSignIn});
     } catch (error) {
       if (!shown.current) return;
@@ -159,6 +162,7 @@ export function useLoginScreen(
       reason: waiting.reason,
       retry: retryHeldBack,
       cancel: () => {
+        givenUp.current += 1;
         setWaiting(null);
         setSigningIn(false);
       },
