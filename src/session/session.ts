@@ -68,8 +68,8 @@ export function createSession(host: SessionHost): Session {
     // While the session still holds (its token renewed if need be), what is pending gets a short chance to go.
     const eventsKept = await runSignOutHandovers(sessionExpired);
     sessionNumber += 1;
-    // Then first of all the API client lets go of the session: its requests and their repeats stop, and nothing
-    // refetches the cleared cache with the token of the driver who is leaving.
+    // Then, before anything else, the API client lets go of the session: its requests and their repeats stop,
+    // and nothing refetches the cleared cache with the token of the driver who is leaving.
     await logoutStep(() => resetAuthClient());
     await logoutStep(() => host.clearRequestCache());
     credentials.current = null;

@@ -1,4 +1,5 @@
 import {logError} from '../foundation/logging';
+import {isDatabaseUnavailable} from '../platform/database/types';
 import {switchSettingsDriver} from '../foundation/settingsStore';
 import {getLastDriverCode, setLastDriverCode} from './lastDriver';
 
@@ -61,20 +62,20 @@ export function notifySessionStarted(session: StartedSession): void {
 /**
  * Makes the device ready for the driver who signs in: another driver's local data put away first (the layers
  * above do that, the event database first of all), then their own consents in place. A sign-in that stops
- * here lets go of what it took, as a sign-out does, and may simply be tried again.
+ * here may simply be tried again.
  */
-export async function prepareForDriver(driverCode: string): Promise<SignInDriver> {
+export async function prepareForDriver(driverCode: string): Promise<void> {
   const previousDriverCode = await getLastDriverCode();
   const driver: SignInDriver = {driverCode, newDriver: driverCode !== previousDriverCode, previousDriverCode};
   try {
     for (const preparation of [...preparations]) await preparation(driver);
     await switchSettingsDriver(driverCode, previousDriverCode);
   } catch (error) {
-    await runSignOutCleanups();
+    // Held back by the device, it took nothing (the opening failed); any other stop lets go of what it took.
+    if (!isDatabaseUnavailable(error)) await runSignOutCleanups();
     throw error;
   }
   if (driver.newDriver) await setLastDriverCode(driverCode);
-  return driver;
 }
 
 /** Whether any handover left something of the driver's on the device. */
