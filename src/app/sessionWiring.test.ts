@@ -12,21 +12,22 @@ import {getNavigationRun, setNavigationRun} from '../runs/navigationRun/navigati
 import {createRunTracker, getRunTrackers, RunTrackerStatus} from '../runs/runTrackers';
 import {getOnboardingState, setOnboardingState} from '../screens/onboarding/shared/onboardingState';
 import {getPushNotificationRunId, setPushNotificationRunId} from '../sync/push/parkedRun';
-import {getDBPassword, getDBPath, setDBPath} from '../sync/database/databaseKey';
+import {getDBPath} from '../sync/database/databaseKey';
 import {getLastDriverCode} from '../session/lastDriver';
 import {getRegisteredNotificationToken, setRegisteredNotificationToken} from '../sync/push/pushTokens';
 import {getStorageValueAsync, setStorageValueAsync} from '../foundation/settingsStore';
-import {analyticsTestControl} from '../platform/analytics';
-import {openSqlDatabase, setDatabaseFolder} from '../platform/database';
+import {DEFAULT_DATABASE_NAME, setDatabaseFolder} from '../platform/database';
+import {takeDatabaseLock} from '../platform/database/databaseLock';
+import {SecureStorageKeys} from '../foundation/secureStorageKeys';
 import {secureStorageTestControl} from '../platform/secureStorage';
 import {
   addQueueItem,
   closeDatabase,
-  createQueueItemTable,
+  getDatabase,
   getQueueItems,
-  QUEUE_SCHEMA_VERSION,
+  unlockAndOpenDatabase,
 } from '../sync/database';
-import {prepareForDriver, runSignOutCleanups} from '../session/sessionLifecycle';
+import {addSignInPreparation, prepareForDriver, runSignOutCleanups} from '../session/sessionLifecycle';
 import {getLastLocation, setLastLocation} from '../device/location';
 import {getUserSettings, updateUserSettings} from '../foundation/settingsStore';
 import {firstScreenAfterLogin} from '../session/login/firstScreen';
@@ -74,6 +75,17 @@ async function drivenRunRecords() {
     onboardingStep: (await getOnboardingState())?.screen ?? null,
   };
 }
+/** Everything a sign-in may change on the device. */
+async function deviceRecords() {
+  return {
+    secure: Object.values(SecureStorageKeys).map(key => [key, secureStorageTestControl.peek(key)]),
+    settings: await getUserSettings(),
+    registeredToken: await getRegisteredNotificationToken(),
+    languageReport: await getStorageValueAsync(LANGUAGE_REPORT_PENDING),
+    ...(await drivenRunRecords()),
+  };
+}
+
 afterEach(async () => {
   await closeDatabase();
   rmSync(folder, {recursive: true, force: true});
@@ -123,6 +135,34 @@ test.each([
   });
 });
 
+test.each([
+  ['while the app runs on', false],
+  ['after a restart', true],
+])(
+  'her run decisions and confirmed run wait through another driver’s session and are hers again (%s)',
+  async (_case, restart) => {
+    await createRunTracker(920081, RunTrackerStatus.Completed);
+    await runSignOutCleanups();
+    await prepareForDriver('DR2002');
+    await createRunTracker(930001, RunTrackerStatus.Accepted);
+    await setConfirmedRequirementsRun(930001);
+    await runSignOutCleanups();
+    if (restart) await closeDatabase();
+
+    await prepareForDriver('DR1001');
+    expect((await getRunTrackers()).map(({runId, status}) => [runId, status])).toEqual([
+      [920081, 'Completed'],
+    ]);
+    expect(await getConfirmedRequirementsRun()).toBe(920081);
+    await runSignOutCleanups();
+    await prepareForDriver('DR2002');
+    expect((await getRunTrackers()).map(({runId, status}) => [runId, status])).toEqual([
+      [930001, 'Accepted'],
+    ]);
+    expect(await getConfirmedRequirementsRun()).toBe(930001);
+  },
+);
+
 test('consents are the driver’s: a new driver goes through the first-time flow, the one who finished it goes home', async () => {
   await updateUserSettings({
     acceptedTerms: true,
@@ -140,37 +180,88 @@ test('consents are the driver’s: a new driver goes through the first-time flow
   expect(await firstScreen()).toBe('HomeScreen');
 });
 
-test('a database that cannot be emptied is left for a new file, so no old event reaches the new driver', async () => {
-  await closeDatabase();
-  // A stored database that refuses deletes (here a trigger; on a device, a damaged or read-only file).
-  const key = await getDBPassword();
-  const stuck = await openSqlDatabase({key, name: 'stuck.db'});
-  stuck.execute(createQueueItemTable);
-  stuck.execute(`PRAGMA user_version = ${QUEUE_SCHEMA_VERSION}`);
-  stuck.execute(
-    "CREATE TRIGGER keep BEFORE DELETE ON QueueItem BEGIN SELECT RAISE(ABORT, 'read only'); END;",
+describe('each driver’s events, in a file of her own', () => {
+  const signOut = runSignOutCleanups;
+
+  test.each([
+    ['while the app runs on', false],
+    ['after a restart', true],
+  ])(
+    'wait through another driver’s session and are hers again at her next sign-in (%s)',
+    async (_case, restart) => {
+      await signOut();
+      await prepareForDriver('DR2002');
+      expect(pending()).toEqual([]);
+      addQueueItem('AppEvent', 'queued by DR2002');
+      await signOut();
+      if (restart) await closeDatabase();
+
+      await prepareForDriver('DR1001');
+      expect(pending()).toEqual(['queued by DR1001']);
+      await signOut();
+      await prepareForDriver('DR2002');
+      expect(pending()).toEqual(['queued by DR2002']);
+    },
   );
-  await stuck.close();
-  await setDBPath('stuck.db');
-  await prepareForDriver('DR1001');
-  addQueueItem('AppEvent', 'stuck event of DR1001');
 
-  await prepareForDriver('DR2002');
+  test.each([
+    ['the default file', null],
+    ['a named file', 'earlier.db'],
+  ])('the file kept before drivers had files of their own is the last driver’s (%s)', async (_case, name) => {
+    await signOut();
+    // What an earlier build left: one file, the last driver's code, no record of other drivers' files.
+    secureStorageTestControl.plant('DBPathOfOtherDrivers', null);
+    secureStorageTestControl.plant('DBPath', name);
+    await unlockAndOpenDatabase();
+    addQueueItem('AppEvent', 'queued before the upgrade');
+    await closeDatabase();
 
-  expect(pending()).toEqual([]);
-  expect(await getDBPath()).toMatch(/^[0-9a-f-]{36}\.db$/);
-  expect(analyticsTestControl.crashLines()).toContain('message: Error deleting the local database');
-  addQueueItem('AppEvent', 'queued by DR2002');
-  await closeDatabase();
-  await prepareForDriver('DR2002');
-  expect(pending()).toEqual(['queued by DR2002']);
+    await prepareForDriver('DR2002');
+    expect(pending()).toEqual([]);
+    await signOut();
+    await prepareForDriver('DR1001');
+    expect(pending()).toContain('queued before the upgrade');
+    expect(await getDBPath()).toBe(name);
+  });
+
+  test('a sign-in while another tab holds the file in use stops before anything changes hands', async () => {
+    await signOut();
+    const inUse = path.join(folder, (await getDBPath()) ?? DEFAULT_DATABASE_NAME);
+    const otherTab = await takeDatabaseLock(inUse);
+    const before = await deviceRecords();
+
+    await expect(prepareForDriver('DR2002')).rejects.toMatchObject({reason: 'openInAnotherTab'});
+    expect(await deviceRecords()).toEqual(before);
+
+    otherTab?.release();
+    await prepareForDriver('DR2002');
+    expect(pending()).toEqual([]);
+    expect(await getLastDriverCode()).toBe('DR2002');
+  });
+
+  test('a sign-in that stops after the file changed hands lets go of it, and each driver still finds her own', async () => {
+    await signOut();
+    const stop = addSignInPreparation(() => Promise.reject(new Error('stopped half-way')));
+    await expect(prepareForDriver('DR2002')).rejects.toThrow('stopped half-way');
+    stop();
+    // Nothing holds a file: the database is closed.
+    expect(() => getDatabase()).toThrow(/must be opened/);
+
+    await prepareForDriver('DR1001');
+    expect(pending()).toEqual(['queued by DR1001']);
+    await signOut();
+    await prepareForDriver('DR2002');
+    expect(pending()).toEqual([]);
+  });
 });
 
 test('a first sign-in on the device, with no driver code stored, counts as another driver', async () => {
   secureStorageTestControl.plant('DriverCode', null);
   await prepareForDriver('DR1001');
-  expect(pending()).toEqual([]);
+  // The event file's own record says whose it is.
+  expect(pending()).toEqual(['queued by DR1001']);
   expect(await getLastDriverCode()).toBe('DR1001');
+  expect(await getRegisteredNotificationToken()).toBeNull();
   // Nobody's choice to undo: the first driver goes online as the bar restores it.
   expect((await getUserSettings()).onlineStatus).toBe(true);
 });

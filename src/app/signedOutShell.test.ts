@@ -1,7 +1,10 @@
 import type {SignedInSide, SignInHost} from '../screens/login/signInHost';
 import {createSignedOutShell} from './signedOutShell';
 
-const side: SignedInSide = {completeSignIn: () => Promise.resolve(), openDriverSupport: () => undefined};
+const side: SignedInSide = {
+  completeSignIn: () => Promise.resolve({signedIn: true}),
+  openDriverSupport: () => undefined,
+};
 const session = {
   isSessionExpired: false,
   setIsSessionExpired: () => undefined,

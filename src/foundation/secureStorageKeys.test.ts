@@ -1,8 +1,13 @@
 import * as secureStorage from '../platform/secureStorage';
-import {createRunTracker, RunTrackerStatus} from '../runs/runTrackers';
-import {setConfirmedRequirementsRun, setMutePreference, setRunInProgress} from '../runs/drivingRecords';
+import {createRunTracker, RunTrackerStatus, switchRunTrackersDriver} from '../runs/runTrackers';
+import {
+  setConfirmedRequirementsRun,
+  setMutePreference,
+  setRunInProgress,
+  switchConfirmedRunDriver,
+} from '../runs/drivingRecords';
 import {setLastDriverCode} from '../session/lastDriver';
-import {generateDBPath, getDBPassword} from '../sync/database/databaseKey';
+import {generateDBPath, getDBPassword, switchDatabaseFileDriver} from '../sync/database/databaseKey';
 import {setPushNotificationRunId} from '../sync/push/parkedRun';
 import {resetStandIns} from '../testing/harness/standIns';
 import {SecureStorageKeys} from './secureStorageKeys';
@@ -23,6 +28,9 @@ test('every record of the secure store is written under its entry of the one key
   await setPushNotificationRunId('812');
   await setConfirmedRequirementsRun(812);
   await setMutePreference(true);
+  await switchRunTrackersDriver('DR0000', 'DR0000');
+  await switchDatabaseFileDriver('DR0000', 'DR0000');
+  await switchConfirmedRunDriver('DR0000', 'DR0000');
 
   const keys = written.mock.calls.map(([key]) => key);
   expect(keys).toEqual(Object.values(SecureStorageKeys));
@@ -35,5 +43,8 @@ test('every record of the secure store is written under its entry of the one key
     'PUSH_NOTIFICATION_RUNID',
     'RUN_REQUIREMENTS',
     'MUTE_PREFERENCE',
+    'EVENTS_OF_OTHER_DRIVERS',
+    'DB_PATH_OF_OTHER_DRIVERS',
+    'RUN_REQUIREMENTS_OF_OTHER_DRIVERS',
   ]);
 });

@@ -11,4 +11,8 @@ export const SecureStorageKeys = {
   PUSH_NOTIFICATION_RUNID: 'PushRunId',
   RUN_REQUIREMENTS: 'RunRequirements',
   MUTE_PREFERENCE: 'MutePreference',
+  // What the driver-owned entries above hold for the drivers not using the device, and whose they hold now.
+  EVENTS_OF_OTHER_DRIVERS: 'TrackerEventsOfOtherDrivers',
+  DB_PATH_OF_OTHER_DRIVERS: 'DBPathOfOtherDrivers',
+  RUN_REQUIREMENTS_OF_OTHER_DRIVERS: 'RunRequirementsOfOtherDrivers',
 } as const;

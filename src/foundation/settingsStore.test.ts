@@ -111,7 +111,7 @@ describe('each driver’s consents', () => {
     acceptedHIPAA: true,
     completedFirstTimeFlow: true,
   };
-  const deviceFields = {language: 'es', useBiometrics: true, promptedForLocationAlwaysAndroid: true};
+  const deviceFields = {language: 'es', promptedForLocationAlwaysAndroid: true};
   const consentsOf = ({
     acceptedTerms,
     privacyPolicyVersion,
@@ -154,6 +154,22 @@ describe('each driver’s consents', () => {
       privacyPolicyVersion: '2.0',
     });
   });
+
+  test.each([
+    ['the same driver signs in again', 'DR1001', true],
+    ['another driver signs in', 'DR3003', false],
+  ])(
+    'biometric sign-in set up by the driver stays on only while the same driver signs in: %s',
+    async (_case, next, kept) => {
+      await setUserSettings({...danaDone, ...deviceFields, useBiometrics: true});
+      await switchSettingsDriver('DR1001', 'DR1001');
+      await switchSettingsDriver(next, 'DR1001');
+      expect((await getUserSettings()).useBiometrics).toBe(kept);
+      // Off for her too when she comes back after another driver: she set it up for a session that ended.
+      await switchSettingsDriver('DR1001', next);
+      expect((await getUserSettings()).useBiometrics).toBe(kept);
+    },
+  );
 
   test('a version never announced stays missing for its driver, so any later one opens the gate', async () => {
     const {privacyPolicyVersion: _none, ...withoutPrivacy} = danaDone;

@@ -36,8 +36,8 @@ export interface UserSettings {
 
 /**
  * What belongs to the driver rather than to the device: consents, the versions accepted, the HIPAA
- * acknowledgement and the first-time flow done. Language, biometric sign-in and the prompts already shown
- * stay the device's.
+ * acknowledgement and the first-time flow done. Language and the prompts already shown stay the device's;
+ * biometric sign-in stays on only for the driver who set it up.
  */
 const driverSettingsFields = [
   'acceptedTerms',
@@ -175,6 +175,8 @@ export function switchSettingsDriver(
     return {
       ...withoutDriverSettings(current),
       ...(returning ?? driverSettingsOf(defaultUserSettings())),
+      // Biometric sign-in opens the session of the driver who set it up: another driver's sign-in ends it.
+      useBiometrics: false,
       settingsDriver: driverCode,
       otherDrivers: {...others, [owner]: driverSettingsOf(current)},
     };

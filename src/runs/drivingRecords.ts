@@ -3,6 +3,7 @@ import {SecureStorageKeys as Keys} from '../foundation/secureStorageKeys';
 import {toStoredJSON} from '../foundation/settingsStore';
 import {parseWholeNumber} from '../foundation/utils';
 import {getItem, setItem} from '../platform/secureStorage';
+import {switchEntriesDriver} from '../session/driverEntries';
 import {clearNavigationRun} from './navigationRun/navigationRunRecord';
 
 // Records of the driving itself, kept in the secure store.
@@ -38,6 +39,21 @@ export function setConfirmedRequirementsRun(runId?: number | null): Promise<void
 
 export async function getConfirmedRequirementsRun(): Promise<number | null> {
   return parseWholeNumber(await getItem(Keys.RUN_REQUIREMENTS));
+}
+
+/** The run whose requirements a driver confirmed is hers: kept aside while another driver uses the device. */
+export async function switchConfirmedRunDriver(
+  driverCode: string,
+  previousDriverCode: string | null,
+): Promise<void> {
+  await switchEntriesDriver(
+    {
+      asideKey: Keys.RUN_REQUIREMENTS_OF_OTHER_DRIVERS,
+      entries: [{key: Keys.RUN_REQUIREMENTS, fresh: () => ''}],
+    },
+    driverCode,
+    previousDriverCode,
+  );
 }
 
 export function setMutePreference(muted = false): Promise<void> {

@@ -6,6 +6,7 @@ import {getCurrentDate} from '../foundation/serverClock';
 import {SecureStorageKeys} from '../foundation/secureStorageKeys';
 import {toStoredJSON} from '../foundation/settingsStore';
 import {getItem, setItem} from '../platform/secureStorage';
+import {switchEntriesDriver} from '../session/driverEntries';
 
 export const RunTrackerStatus = {
   Accepted: 'Accepted',
@@ -141,4 +142,24 @@ export function deleteRunTrackers(trackers: RunTracker[]): Promise<void> {
       logError(error, {message: 'Error getting trackers'});
     }
   });
+}
+
+/**
+ * The trackers are the decisions of the driver who made them: at a change of driver hers are kept aside for her
+ * next sign-in, and the driver signing in finds his own, or none.
+ */
+export async function switchRunTrackersDriver(
+  driverCode: string,
+  previousDriverCode: string | null,
+): Promise<void> {
+  await serialiseTrackerJob(() =>
+    switchEntriesDriver(
+      {
+        asideKey: SecureStorageKeys.EVENTS_OF_OTHER_DRIVERS,
+        entries: [{key: SecureStorageKeys.EVENTS, fresh: () => null}],
+      },
+      driverCode,
+      previousDriverCode,
+    ),
+  );
 }

@@ -8,7 +8,7 @@ import {B2CAuthentication, isRefusedGrant} from './B2CAuthentication';
 import {accessTokenExpiry, secondsFieldAsMs, type Credentials} from './credentials';
 import {deleteBiometricsKeys} from './biometrics';
 import {currentRouteName} from './currentRoute';
-import {notifySessionStarted, runSignOutCleanups} from './sessionLifecycle';
+import {notifySessionStarted, runSignOutCleanups, runSignOutHandovers} from './sessionLifecycle';
 
 /** A holder whose current value readers take when they need it. */
 export interface CredentialsHolder {
@@ -65,9 +65,11 @@ export function createSession(host: SessionHost): Session {
   async function logout(sessionExpired = false, deleteBiometrics = false): Promise<void> {
     if (!signedIn) return;
     signedIn = false;
+    // While the session still holds (its token renewed if need be), what is pending gets a short chance to go.
+    const eventsKept = await runSignOutHandovers(sessionExpired);
     sessionNumber += 1;
-    // First of all the API client lets go of the session: its requests and their repeats stop, and nothing
-    // refetches the cleared cache with the token of the driver who is leaving.
+    // Then, before anything else, the API client lets go of the session: its requests and their repeats stop,
+    // and nothing refetches the cleared cache with the token of the driver who is leaving.
     await logoutStep(() => resetAuthClient());
     await logoutStep(() => host.clearRequestCache());
     credentials.current = null;
@@ -79,7 +81,9 @@ export function createSession(host: SessionHost): Session {
       await logoutStep(() => updateUserSettings({useBiometrics: false}));
     }
     await logoutStep(() => host.setLoggedIn(false));
-    await logoutStep(() => resetNavigation(Screens.LoginScreen, {sessionExpired}));
+    await logoutStep(() =>
+      resetNavigation(Screens.LoginScreen, eventsKept ? {sessionExpired, eventsKept} : {sessionExpired}),
+    );
   }
 
   function unauthorizedHandler(owner: number): () => Promise<void> {

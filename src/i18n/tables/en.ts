@@ -76,6 +76,15 @@ export const en = {
   'loginScreen.loginFailedMessage':
     'We are unable to connect to the server. Please make sure you have a valid network connection, then try again.',
   'loginScreen.loginFailedTitle': 'No Connection',
+  'loginScreen.eventsKeptTitle': 'Trip updates kept on this device',
+  'loginScreen.eventsKeptMessage':
+    'Some of your trip updates could not be sent before you signed out. They are kept safely on this device and will be sent when you sign in again.',
+  'loginScreen.openInAnotherTabTitle': 'The app is open in another tab',
+  'loginScreen.openInAnotherTabMessage':
+    'Only one tab can use the app at a time. Close the other tab or sign out there; this tab then signs you in by itself.',
+  'loginScreen.storageFullTitle': 'This device is out of space',
+  'loginScreen.storageFullMessage':
+    'There is no room left to keep your trip updates safe. Free up some space on this device; the app keeps trying and signs you in as soon as there is room.',
   'driverSupportScreen.title': 'Driver Support',
   'notificationsScreen.clearButtonText': 'Clear notifications',
   'notificationsScreen.emptyNotificationsTitle': 'No Notifications',

@@ -91,6 +91,15 @@ export const es: Record<keyof typeof en, string> & Partial<Record<SpanishOnlyKey
   'loginScreen.loginFailedMessage':
     'No podemos conectarnos con el servidor. Asegúrese de tener una conexión de red válida y vuelva a intentarlo.',
   'loginScreen.loginFailedTitle': 'Sin conexión',
+  'loginScreen.eventsKeptTitle': 'Actualizaciones guardadas en este dispositivo',
+  'loginScreen.eventsKeptMessage':
+    'Algunas de sus actualizaciones de viaje no se pudieron enviar antes de cerrar sesión. Se guardan de forma segura en este dispositivo y se enviarán cuando vuelva a iniciar sesión.',
+  'loginScreen.openInAnotherTabTitle': 'La aplicación está abierta en otra pestaña',
+  'loginScreen.openInAnotherTabMessage':
+    'Solo una pestaña puede usar la aplicación a la vez. Cierre la otra pestaña o cierre sesión allí; esta pestaña iniciará entonces su sesión por sí sola.',
+  'loginScreen.storageFullTitle': 'Este dispositivo no tiene espacio',
+  'loginScreen.storageFullMessage':
+    'No queda espacio para guardar sus actualizaciones de viaje de forma segura. Libere espacio en este dispositivo; la aplicación sigue intentándolo e iniciará su sesión en cuanto haya espacio.',
   'driverSupportScreen.title': 'Soporte para conductores',
   'notificationsScreen.clearButtonText': 'Borrar notificaciones',
   'notificationsScreen.emptyNotificationsTitle': 'No hay notificaciones',

@@ -2,6 +2,7 @@ import {mkdirSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3-multiple-ciphers';
+import {withDatabaseLock} from './databaseLock';
 import {
   checkOpenOptions,
   deriveCipherKey,
@@ -24,6 +25,10 @@ export function setDatabaseFolder(next: string): void {
 /** Opens (or creates) the encrypted database file; a wrong key or a foreign file fails here. */
 export async function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<SqlDatabase> {
   const name = checkOpenOptions(options);
+  return withDatabaseLock(path.join(folder, name), () => openHeldFile(name, options));
+}
+
+async function openHeldFile(name: string, options: OpenSqlDatabaseOptions): Promise<SqlDatabase> {
   const cipherKey = Buffer.from(await deriveCipherKey(options.key)).toString('hex');
   mkdirSync(folder, {recursive: true});
   const db = native(() => new Sqlite(path.join(folder, name)));

@@ -1,5 +1,6 @@
 import init from '@evolu/sqlite-wasm';
 import wasmUrl from '@evolu/sqlite-wasm/sqlite3.wasm?url';
+import {withDatabaseLock} from './databaseLock';
 import {BLOCK_SIZE, PagedFile} from './pagedFile';
 import {indexedDbPageStore, type PageStore} from './pageStore';
 import {CIPHER_VFS_NAME, PageVfs, type Sqlite3} from './pageVfs';
@@ -51,9 +52,16 @@ async function storedFile(
   return moved;
 }
 
-/** Opens (or creates) the encrypted database kept in IndexedDB page by page; a wrong key fails here. */
+/**
+ * Opens (or creates) the encrypted database kept in IndexedDB page by page; a wrong key fails here. One tab at
+ * a time holds a file, until it closes it.
+ */
 export async function openSqlDatabase(options: OpenSqlDatabaseOptions): Promise<SqlDatabase> {
   const name = checkOpenOptions(options);
+  return withDatabaseLock(name, () => openHeldFile(name, options));
+}
+
+async function openHeldFile(name: string, options: OpenSqlDatabaseOptions): Promise<SqlDatabase> {
   const cipherKey = await deriveCipherKey(options.key);
   const loaded = await loadEngine();
   const store = indexedDbPageStore;

@@ -7,14 +7,16 @@ import {Text} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
 import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {I18nextProvider} from 'react-i18next';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {alertTestControl} from '../../platform/alert';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
-import {setDatabaseFolder} from '../../platform/database';
+import {DEFAULT_DATABASE_NAME, DatabaseUnavailableError, setDatabaseFolder} from '../../platform/database';
+import {takeDatabaseLock} from '../../platform/database/databaseLock';
 import {deviceTestControl, type DevicePlatform} from '../../platform/device';
+import {networkTestControl} from '../../platform/network';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {telematicsTestControl} from '../../platform/telematics';
 import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
@@ -25,6 +27,8 @@ import type * as FlashModule from '../../ui/flashMessage';
 import type * as DatabaseModule from '../../sync/database';
 import type * as ProviderModule from '../../session/AuthenticationProvider';
 import type * as ClientModule from '../../session/B2CAuthentication';
+import type * as LastDriverModule from '../../session/lastDriver';
+import type * as DatabaseKeyModule from '../../sync/database/databaseKey';
 import {issueCredentials, receivedRequests, setUpLocalService} from '../../testing/service/localService';
 import type * as ScreenModule from './LoginScreen';
 import type {RootRouteName, RootStackParamList} from '../../foundation/navigation';
@@ -39,7 +43,9 @@ let app: typeof ScreenModule &
   typeof KeychainModule &
   typeof FlashModule &
   typeof DatabaseModule &
-  typeof ClientModule;
+  typeof ClientModule &
+  typeof LastDriverModule &
+  typeof DatabaseKeyModule;
 
 beforeAll(() => {
   // Settings are read when modules load: the service must run before any module that reads them.
@@ -52,6 +58,8 @@ beforeAll(() => {
     ...require('../../ui/flashMessage'),
     ...require('../../sync/database'),
     ...require('../../session/B2CAuthentication'),
+    ...require('../../session/lastDriver'),
+    ...require('../../sync/database/databaseKey'),
   };
   require('../../app/sessionWiring').wireSessionLifecycle();
 });
@@ -144,6 +152,14 @@ async function shownRoute(): Promise<{name: string; params: object}> {
   return {name, params: JSON.parse(rest.join(' '))};
 }
 
+/** The driver signs out and the next one signs in on the page shown then. */
+async function signInAgainAs(driverCode: string): Promise<void> {
+  await act(() => auth.logout());
+  await screen.findByTestId(/loginView-webView-signIn/);
+  signInOnPage(webViewTestControl.current(), driverCode);
+  await shownRoute();
+}
+
 async function storeBiometricSignIn(): Promise<void> {
   await app.updateUserSettings({useBiometrics: true, completedFirstTimeFlow: true, acceptedHIPAA: true});
   await app.setCredentials(issueCredentials(service));
@@ -230,15 +246,19 @@ describe('web sign-in', () => {
     expect(biometricsTestControl.keysExist()).toBe(true);
   });
 
-  test('another driver signing in finds an empty event database', async () => {
+  test('another driver signing in finds none of the previous driver’s events; she finds them at her return', async () => {
+    const pending = () =>
+      app
+        .getQueueItems('AppEvent')
+        .snapshot()
+        .map(item => item.payload);
     signInOnPage(await openLoginScreen(), 'DR1001');
     await shownRoute();
     app.addQueueItem('AppEvent', 'queued by DR1001');
-    await act(() => auth.logout());
-    await screen.findByTestId(/loginView-webView-signIn/);
-    signInOnPage(webViewTestControl.current(), 'DR2002');
-    await shownRoute();
-    expect(app.getQueueItems('AppEvent').snapshot()).toEqual([]);
+    await signInAgainAs('DR2002');
+    expect(pending()).toEqual([]);
+    await signInAgainAs('DR1001');
+    expect(pending()).toEqual(['queued by DR1001']);
   });
 
   test('a failed code exchange brings the sign-in page back with the connection alert', async () => {
@@ -286,6 +306,108 @@ describe('web sign-in', () => {
   });
 });
 
+describe('a sign-out with events still pending', () => {
+  const notice = () => screen.queryByTestId(/loginScreen-view-eventsKept/);
+
+  test.each([
+    ['the service takes them first', true, false],
+    ['they cannot be sent now', false, true],
+  ])('%s: the driver is told only of what stays on the device', async (_case, online, told) => {
+    signInOnPage(await openLoginScreen(), 'DR1001');
+    await shownRoute();
+    // The queue's processors run while the driver is signed in (the root component starts them).
+    require('../../sync/queue').QueueProcessorManager.getInstance().setSignedIn(true);
+    networkTestControl.setConnected(online);
+    app.addQueueItem('AppEvent', JSON.stringify({EventType: 'Accepted Terms', EventData: {Status: 0}}));
+    await act(() => auth.logout());
+    await screen.findByTestId(/loginView-webView-signIn/);
+    await untilStill();
+    expect(receivedRequests(service, '/v1/Events')).toHaveLength(online ? 1 : 0);
+    expect(alertTestControl.queued()).toEqual([]);
+    if (!told) {
+      expect(notice()).toBeNull();
+      return;
+    }
+    // Above the sign-in page, which the next driver can use all the same, until it is dismissed.
+    expect(screen.getByText('Trip updates kept on this device')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Some of your trip updates could not be sent before you signed out. They are kept safely on this device and will be sent when you sign in again.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId(/loginScreen-textButton-eventsKeptOk/));
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('a sign-in held back by the device', () => {
+  const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
+  const deviceState = async () => ({
+    lastDriver: await app.getLastDriverCode(),
+    file: await app.getDBPath(),
+    settingsDriver: (await app.getUserSettings()).settingsDriver,
+  });
+
+  /** Another tab of the app holds the event file in use. */
+  async function holdFileElsewhere(): Promise<() => void> {
+    const held = await takeDatabaseLock(path.join(folder, (await app.getDBPath()) ?? DEFAULT_DATABASE_NAME));
+    return () => held?.release();
+  }
+
+  /** The device has no room left for the event file, until the driver frees some and taps Retry. */
+  function fillTheDevice(): () => void {
+    const opening = jest
+      .spyOn(require('../../platform/database'), 'openSqlDatabase')
+      .mockRejectedValue(new DatabaseUnavailableError('storageFull'));
+    return () => {
+      opening.mockRestore();
+      fireEvent.press(screen.getByTestId(/databaseUnavailableView-containedButton-retry/));
+    };
+  }
+
+  test.each([
+    ['another tab holds the event file', holdFileElsewhere, 'The app is open in another tab'],
+    ['the device is out of space', fillTheDevice, 'This device is out of space'],
+  ])(
+    'when %s the page says so, nothing changes, and the same tokens sign in once it can',
+    async (_case, arrange, title) => {
+      signInOnPage(await openLoginScreen(), 'DR1001');
+      await shownRoute();
+      await act(() => auth.logout());
+      await screen.findByTestId(/loginView-webView-signIn/);
+      const before = await deviceState();
+      const release = await arrange();
+
+      signInOnPage(webViewTestControl.current(), 'DR2002');
+      expect(await screen.findByText(title, {}, {timeout: 5000})).toBeTruthy();
+      expect(auth.isLoggedIn).toBe(false);
+      expect(await deviceState()).toEqual(before);
+
+      release();
+      expect((await shownRoute()).name).toBe('LanguageSelectionScreen');
+      expect(auth.isLoggedIn).toBe(true);
+      expect(await app.getLastDriverCode()).toBe('DR2002');
+      // One code exchange per sign-in on the page: the driver never typed her password again.
+      expect(receivedRequests(service, tokenPath)).toHaveLength(2);
+    },
+  );
+
+  test('the driver may give up the wait: the sign-in page comes back and nothing is signed in', async () => {
+    const release = await holdFileElsewhere();
+    signInOnPage(await openLoginScreen(), 'DR1001');
+    const cancel = await screen.findByTestId(
+      /databaseUnavailableView-textButton-cancel/,
+      {},
+      {timeout: 5000},
+    );
+    fireEvent.press(cancel);
+    expect(await screen.findByTestId(/loginView-webView-signIn/)).toBeTruthy();
+    release();
+    await untilStill();
+    expect(auth.isLoggedIn).toBe(false);
+  });
+});
+
 describe('after an expired session', () => {
   test('the driver is told once, the key pair goes and no biometric prompt comes', async () => {
     await storeBiometricSignIn();
@@ -320,6 +442,35 @@ describe('biometric sign-in', () => {
     expect((await shownRoute()).name).toBe('HomeScreen');
     expect(biometricsTestControl.prompts()).toHaveLength(1);
     expect(auth.isLoggedIn).toBe(true);
+  });
+
+  test('it belongs to the driver who set it up: her sign-ins keep it, another driver’s password sign-in ends it', async () => {
+    await app.updateUserSettings({useBiometrics: true, completedFirstTimeFlow: true, acceptedHIPAA: true});
+    const biometricState = async () => ({
+      on: (await app.getUserSettings()).useBiometrics,
+      keychain: (await app.getCredentials())?.access_token ?? null,
+      keys: biometricsTestControl.keysExist(),
+    });
+    signInOnPage(await openLoginScreen(), 'DR1001');
+    await shownRoute();
+    await signInAgainAs('DR1001');
+    const danasToken = auth.credentials.current?.access_token;
+    expect(await biometricState()).toEqual({on: true, keychain: danasToken, keys: true});
+
+    await signInAgainAs('DR2002');
+    expect(await biometricState()).toEqual({on: false, keychain: null, keys: false});
+  });
+
+  test('another driver’s sign-in removes the tokens a previous session left for the prompt', async () => {
+    // Dana's session ended with the app closed, not by a sign-out: her tokens are still in the keychain.
+    await storeBiometricSignIn();
+    await app.switchSettingsDriver('DR1001', null);
+    biometricsTestControl.setPromptOutcome('cancel');
+    signInOnPage(await openLoginScreen(), 'DR2002');
+    await shownRoute();
+    expect(await app.getCredentials()).toBeNull();
+    expect(biometricsTestControl.keysExist()).toBe(false);
+    expect((await app.getUserSettings()).useBiometrics).toBe(false);
   });
 
   test('the page’s button without a key pair tells the driver to sign in again', async () => {

@@ -8,5 +8,11 @@ import {useSignInHost} from './useSignInHost';
 /** The sign-in page as the route every sign-out returns to. */
 export function LoginScreen({route}: ScreenProps<LoginScreenParams>) {
   const host = useSignInHost(useNavigation<RootStackNavigation>());
-  return <LoginPage sessionExpired={route.params?.sessionExpired === true} host={host} />;
+  return (
+    <LoginPage
+      sessionExpired={route.params?.sessionExpired === true}
+      eventsKept={route.params?.eventsKept === true}
+      host={host}
+    />
+  );
 }

@@ -1,4 +1,5 @@
 import type {Credentials} from '../../session/credentials';
+import type {SignInOutcome} from '../../session/login/completeSignIn';
 
 /** What the sign-in page reads of the session. */
 export interface LoginSession {
@@ -9,8 +10,15 @@ export interface LoginSession {
 
 /** What only the signed-in side of the app can do for the sign-in page: finish a sign-in, open a page. */
 export interface SignedInSide {
-  /** Everything between having tokens and the first screen, the stack reset included. */
-  completeSignIn(credentials: Credentials, fromWebSignIn: boolean): Promise<void>;
+  /**
+   * Everything between having tokens and the first screen, the stack reset included; `onPrepared` once the
+   * device is ready for the driver and the session starts.
+   */
+  completeSignIn(
+    credentials: Credentials,
+    fromWebSignIn: boolean,
+    onPrepared: () => void,
+  ): Promise<SignInOutcome>;
   openDriverSupport(): void;
 }
 

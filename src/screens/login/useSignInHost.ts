@@ -22,8 +22,9 @@ export function useSignInHost(navigation: SignInNavigation): SignInHost {
   });
   const [host] = useState<SignInHost>(() => {
     const side: SignedInSide = {
-      completeSignIn: (credentials, fromWebSignIn) =>
+      completeSignIn: (credentials, fromWebSignIn, onPrepared) =>
         completeSignIn(credentials, fromWebSignIn, {
+          prepared: onPrepared,
           login: next => latest.current.auth.login(next),
           updateTranslations: () => latest.current.updateTranslations(),
           // The first screen is chosen from stored flags, by name.

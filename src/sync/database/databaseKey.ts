@@ -4,6 +4,7 @@ import {SecureStorageKeys as Keys} from '../../foundation/secureStorageKeys';
 import {toStoredJSON} from '../../foundation/settingsStore';
 import {getRandomBytes} from '../../platform/random';
 import {getItem, removeItem, setItem} from '../../platform/secureStorage';
+import {switchEntriesDriver} from '../../session/driverEntries';
 
 const DB_KEY_BYTES = 64;
 const DB_FILE_EXTENSION = 'db';
@@ -95,4 +96,21 @@ export async function generateDBPath(): Promise<string> {
   const name = newDBPath();
   await setDBPath(name);
   return name;
+}
+
+/**
+ * Each driver's events live in a file of her own: the stored file name is that of the driver signing in, the
+ * previous driver's is kept aside for her next sign-in, and a driver new to the device gets a new file. The
+ * file stored before drivers had files of their own (the default one, when no name is stored) is the last
+ * driver's. Answers whether the file name changed hands.
+ */
+export function switchDatabaseFileDriver(
+  driverCode: string,
+  previousDriverCode: string | null,
+): Promise<boolean> {
+  return switchEntriesDriver(
+    {asideKey: Keys.DB_PATH_OF_OTHER_DRIVERS, entries: [{key: Keys.DB_PATH, fresh: newDBPath}]},
+    driverCode,
+    previousDriverCode,
+  );
 }

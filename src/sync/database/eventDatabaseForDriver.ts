@@ -1,28 +1,19 @@
-import {logDebug, logError} from '../../foundation/logging';
-import {generateDBPath} from './databaseKey';
-import {closeDatabase, getDatabase} from './queueDatabase';
+import type {SignInDriver} from '../../session/sessionLifecycle';
+import {switchDatabaseFileDriver} from './databaseKey';
+import {closeDatabase} from './queueDatabase';
 import {unlockAndOpenDatabase} from './unlockDatabase';
 
 /**
- * Empties the event database before another driver's session. When it cannot be emptied, the next opening
- * uses a new file instead: the previous driver's queued events must never be sent under the new session.
- * A failure to make the new file name reaches the caller, so the sign-in stops.
+ * Opens the event file of the driver signing in; nobody else's events are ever sent under her session, and
+ * hers wait in her file for her next sign-in, however many drivers come in between.
+ *
+ * The file in use is opened first, before anything on the device changes hands: while another tab of the app
+ * holds it, the opening fails there (`DatabaseUnavailableError` 'openInAnotherTab') and the sign-in stops with
+ * the device as it was. Held from then on, it is let go of only for the driver's own file.
  */
-async function emptyEventDatabase(): Promise<void> {
-  try {
-    await unlockAndOpenDatabase();
-    getDatabase().deleteAll();
-    return;
-  } catch (error) {
-    logError(error, {message: 'Error deleting the local database'});
-  }
-  logDebug('The local database could not be emptied; the new driver gets a new one');
-  await closeDatabase().catch(error => logError(error, {message: 'Error closing the local database'}));
-  await generateDBPath();
-}
-
-/** Opens the event database for the driver signing in; a new driver starts with none of the events before. */
-export async function openEventDatabaseFor(newDriver: boolean): Promise<void> {
-  if (newDriver) await emptyEventDatabase();
+export async function openEventDatabaseFor({driverCode, previousDriverCode}: SignInDriver): Promise<void> {
+  await unlockAndOpenDatabase();
+  if (!(await switchDatabaseFileDriver(driverCode, previousDriverCode))) return;
+  await closeDatabase();
   await unlockAndOpenDatabase();
 }

@@ -26,6 +26,7 @@ export async function unlockAndOpenDatabase(): Promise<QueueDatabase> {
   try {
     return await openOrUnavailable(openDatabase(key, name));
   } catch (error) {
+    // A sound file that cannot be opened now (another tab holds it, no room left) is tried again later.
     if (isDatabaseUnavailable(error)) throw error;
     logError(error, {message: 'Error opening the local database'});
     logDebug('The local database could not be opened; making a new one');

@@ -4,3 +4,4 @@ export * from './QueueProcessor';
 export * from './QueueProcessorManager';
 export * from './processors';
 export * from './useQueueProcessor';
+export * from './signOutDelivery';

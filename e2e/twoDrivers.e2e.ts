@@ -1,0 +1,247 @@
+import {expect, test, type Page} from '@playwright/test';
+import {scenarioDrivers} from '../devservice/scenario/drivers';
+import {OtherDriversRunIds, ScenarioRunIds} from '../devservice/scenario/runs';
+import {en} from '../src/i18n/tables/en';
+import {es} from '../src/i18n/tables/es';
+import {
+  bearerDriver,
+  receivedAppEvents,
+  requests,
+  runEvents,
+  seedReturningDriver,
+  signInOnPage,
+  testId,
+} from './journeySupport';
+
+const [dana, sam] = scenarioDrivers;
+const RUN = ScenarioRunIds.ACCEPTED_SOON;
+const AVA = 't-101-ava';
+const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;
+const tables = {en, es};
+
+interface StopRecord {
+  Location: {Coordinates: {Latitude: number; Longitude: number}};
+  PUTripGUIDs: string[];
+  DOTripGUIDs: string[];
+}
+interface RunRecord {
+  Payload: {Stops: StopRecord[]; Trips: {TripGUID: string}[]};
+}
+type Controls = {
+  location: {setPosition(position: {latitude: number; longitude: number}): void};
+  drive: {driveTo(latitude: number, longitude: number, kmh: number): void};
+  session: {queueTestAppEvent(eventType: string): Promise<void>};
+};
+
+// Runs in the page, where the local build puts its controls.
+function controls(): Controls {
+  return (window as unknown as {__lumetra: Controls}).__lumetra;
+}
+
+const byId = (page: Page, name: string) => page.getByTestId(testId(name));
+const onlineBar = (page: Page) => byId(page, 'tripTabBar-containedButton-startStopDriving');
+const cardOf = (page: Page) => byId(page, `tripCard-${RUN}`);
+
+/** Dana's accepted run cut to one rider: Ava picked up at the first stop and dropped at school. */
+async function shortRun(page: Page): Promise<StopRecord[]> {
+  const run = (await (await page.request.get(`/__control/runs/${RUN}`)).json()) as RunRecord;
+  const [pickUp, , school] = run.Payload.Stops;
+  run.Payload.Stops = [
+    {...pickUp, PUTripGUIDs: [AVA]},
+    {...school, DOTripGUIDs: [AVA]},
+  ].map((stop, index) => ({...stop, Order: index + 1}));
+  run.Payload.Trips = run.Payload.Trips.filter(trip => trip.TripGUID === AVA);
+  await page.request.post('/__control/runs', {data: run});
+  return run.Payload.Stops;
+}
+
+async function setPosition(
+  page: Page,
+  {Latitude, Longitude}: StopRecord['Location']['Coordinates'],
+  south = 0,
+) {
+  await page.evaluate(
+    ([latitude, longitude]) => controls().location.setPosition({latitude, longitude}),
+    [Latitude - south / METRES_PER_DEGREE, Longitude],
+  );
+}
+
+async function driveTo(page: Page, stop: StopRecord) {
+  const {Latitude, Longitude} = stop.Location.Coordinates;
+  await page.evaluate(
+    ([latitude, longitude]) => controls().drive.driveTo(latitude, longitude, 900),
+    [Latitude, Longitude],
+  );
+}
+
+/** The service does not take events: they stay queued on the device. */
+const cutIntake = (page: Page) =>
+  page.route(/\/v1\/(Run\/)?Events$/, route =>
+    route.request().method() === 'POST' ? route.fulfill({status: 503, body: '{}'}) : route.continue(),
+  );
+const restoreIntake = (page: Page) => page.unroute(/\/v1\/(Run\/)?Events$/);
+
+async function signOut(page: Page) {
+  await byId(page, 'bottomTabBar-button-ProfileTab').click();
+  await byId(page, 'profileScreen-containedButton-logout').click();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+}
+
+/** Dana set up biometric sign-in on this device (stored with her settings at the journey's first load). */
+const turnBiometricsOn = (page: Page) =>
+  page.addInitScript(() => {
+    if (sessionStorage.getItem('biometricsOn')) return;
+    sessionStorage.setItem('biometricsOn', '1');
+    const settings = JSON.parse(localStorage.getItem('userSettings') ?? '{}') as object;
+    localStorage.setItem('userSettings', JSON.stringify({...settings, useBiometrics: true}));
+  });
+
+/** What the device keeps for biometric sign-in: the switch, and the driver whose tokens the keychain holds. */
+const biometricSignIn = (page: Page) =>
+  page.evaluate(() => {
+    const entry = localStorage.getItem('lumetra.keychain');
+    const token = entry
+      ? (JSON.parse(JSON.parse(entry).password) as {access_token: string}).access_token
+      : null;
+    const claims = token ? (JSON.parse(atob(token.split('.')[1])) as {extension_DriverCode: string}) : null;
+    const settings = JSON.parse(localStorage.getItem('userSettings') ?? '{}') as {useBiometrics?: boolean};
+    return {on: settings.useBiometrics === true, keychainDriver: claims?.extension_DriverCode ?? null};
+  });
+
+/** The run decisions the device holds for whoever is signed in. */
+const storedDecisions = (page: Page) =>
+  page.evaluate(() =>
+    (
+      JSON.parse(localStorage.getItem('lumetra.secure.TrackerEvents') ?? '[]') as {
+        runId: number;
+        status: string;
+      }[]
+    ).map(({runId, status}) => [runId, status]),
+  );
+
+/** Who carried each event post the service received: [path, driver, how many events]. */
+async function eventPosts(page: Page): Promise<[string, string | null, number][]> {
+  const posts = (await requests(page)).filter(
+    r => r.method === 'POST' && (r.path === '/v1/Run/Events' || r.path === '/v1/Events'),
+  );
+  return posts.map(post => [post.path, bearerDriver(post), (JSON.parse(post.body) as unknown[]).length]);
+}
+
+test.beforeEach(async ({page}) => {
+  await page.request.post('/__control/reset', {data: {}});
+  await page.addInitScript(`globalThis.controls = ${controls.toString()}`);
+});
+
+test('two drivers on one browser: Dana’s events wait through Sam’s session and reach the service under her token at her return', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await seedReturningDriver(page, 'en', [sam]);
+  await turnBiometricsOn(page);
+  const [pickUp, school] = await shortRun(page);
+  await page.goto('/');
+  await signInOnPage(page, {account: dana, until: 'enabled'});
+  expect(await biometricSignIn(page)).toEqual({on: true, keychainDriver: dana.record.DriverCode});
+
+  // With the service failing, Dana drives the run: Ava is picked up and dropped at school.
+  await cutIntake(page);
+  await setPosition(page, pickUp.Location.Coordinates, 1000);
+  await onlineBar(page).click();
+  await byId(page, `tripCard-accept-button-${RUN}`).click();
+  await byId(page, 'confirmRequirementScreen-containedButton-confirm').click();
+  await byId(page, 'vehicleCleaningScreen-containedButton-confirm').click();
+  await driveTo(page, pickUp);
+  await expect(page.getByTestId('RiderPickupConfirmationScreen')).toBeVisible({timeout: 30_000});
+  await page.getByTestId(`riderPickupConfirmationScreen-touchableOpacity-checkBox${AVA}`).click();
+  await page.getByTestId('riderPickupConfirmationScreen-containedButton-pickedUp').click();
+  await expect(page.getByTestId(`${testId('navigationScreen-mapboxNavigation-map')}-map`)).toBeVisible();
+  await driveTo(page, school);
+  await expect(page.getByTestId('DropOffScreen')).toBeVisible({timeout: 30_000});
+  await byId(page, 'dropOffScreen-containedButton-confirm').click();
+  const dialog = page.getByTestId('confirmDropOffAlert');
+  await dialog.getByRole('button', {name: en['common.no']}).click();
+  await expect(page.getByText(en['tripComplete.tripComplete'])).toBeVisible({timeout: 15_000});
+  expect(await storedDecisions(page)).toEqual([[RUN, 'Completed']]);
+  expect(await eventPosts(page)).toEqual([]);
+
+  // The app restarts; she signs in again and out. The events could not go and stay on the device for her.
+  await page.goto('/');
+  await signInOnPage(page, {account: dana});
+  await signOut(page);
+  await expect(byId(page, 'loginScreen-view-eventsKept')).toBeVisible();
+  await restoreIntake(page);
+
+  // Sam signs in with his password: none of Dana's events, decisions or biometric sign-in are his.
+  await signInOnPage(page, {account: sam, until: 'enabled'});
+  await onlineBar(page).click();
+  await expect(byId(page, `tripCard-${OtherDriversRunIds.SAM_ACCEPTED}`)).toBeVisible();
+  expect(await biometricSignIn(page)).toEqual({on: false, keychainDriver: null});
+  expect(await storedDecisions(page)).toEqual([]);
+  await expect(cardOf(page)).toHaveCount(0);
+  await signOut(page);
+  await expect(byId(page, 'loginScreen-view-eventsKept')).toHaveCount(0);
+  expect(await eventPosts(page)).toEqual([]);
+
+  // Dana comes back: her events go, in order, once, under her token; her finished run is still finished.
+  await signInOnPage(page, {account: dana, until: 'enabled'});
+  const expected = [
+    ['AutoArrivedAtPickUp', AVA],
+    ['PickedUp', AVA],
+    ['DepartedPickUp', AVA],
+    ['AutoArrivedAtDropOff', AVA],
+    ['DroppedOff', AVA],
+    ['DepartedDropOff', AVA],
+  ];
+  await expect
+    .poll(async () => (await runEvents(page)).map(event => [event.EventName, event.TripGUID]))
+    .toEqual(expected);
+  await expect.poll(() => receivedAppEvents(page)).toEqual(['Vehicle Cleaning', 'Drop Off Confirmation']);
+  const posts = await eventPosts(page);
+  expect(posts.every(([, driver]) => driver === dana.record.DriverCode)).toBe(true);
+  expect(posts.reduce((sum, [, , count]) => sum + count, 0)).toBe(expected.length + 2);
+  expect((await runEvents(page)).every(event => event.RunId === RUN)).toBe(true);
+
+  await onlineBar(page).click();
+  await expect(cardOf(page).getByText(en['trips.completed'])).toBeVisible();
+  await expect(byId(page, `tripCard-accept-button-${RUN}`)).toHaveCount(0);
+  expect(await storedDecisions(page)).toEqual([[RUN, 'Completed']]);
+  // Biometric sign-in was hers for a session another driver's sign-in ended: it stays off until she sets it up.
+  expect(await biometricSignIn(page)).toEqual({on: false, keychainDriver: null});
+});
+
+test('biometric sign-in set up by Dana is not carried over to Sam when her session ended without a sign-out', async ({
+  page,
+}) => {
+  await seedReturningDriver(page, 'en', [sam]);
+  await turnBiometricsOn(page);
+  await page.goto('/');
+  await signInOnPage(page, {account: dana});
+  expect(await biometricSignIn(page)).toEqual({on: true, keychainDriver: dana.record.DriverCode});
+
+  // The app closes with Dana signed in; Sam picks the phone up and signs in with his password.
+  await page.reload();
+  await signInOnPage(page, {account: sam});
+  expect(await biometricSignIn(page)).toEqual({on: false, keychainDriver: null});
+  const samsRequests = (await requests(page)).filter(r => r.path.startsWith('/v1/') && bearerDriver(r));
+  expect(new Set(samsRequests.slice(-5).map(bearerDriver))).toEqual(new Set([sam.record.DriverCode]));
+});
+
+for (const language of ['en', 'es'] as const) {
+  test(`the sign-out notice of events kept on the device (${language})`, async ({page}) => {
+    await seedReturningDriver(page, language, [sam]);
+    await page.goto('/');
+    await signInOnPage(page, {account: dana});
+    await cutIntake(page);
+    await page.evaluate(() => controls().session.queueTestAppEvent('Accepted Terms'));
+    await signOut(page);
+    const notice = byId(page, 'loginScreen-view-eventsKept');
+    await expect(notice).toHaveText(
+      new RegExp(tables[language]['loginScreen.eventsKeptTitle'].replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+    );
+    await page.screenshot({path: test.info().outputPath(`${language}-events-kept.png`)});
+    // The next driver signs in below it all the same; nothing of Dana's goes under his session.
+    await restoreIntake(page);
+    await signInOnPage(page, {account: sam});
+    expect(await eventPosts(page)).toEqual([]);
+  });
+}
