@@ -182,8 +182,17 @@ test('two drivers on one browser: Dana’s events wait through Sam’s session a
   await expect(byId(page, 'loginScreen-view-eventsKept')).toHaveCount(0);
   expect(await eventPosts(page)).toEqual([]);
 
-  // Dana comes back: her events go, in order, once, under her token; her finished run is still finished.
+  // Dana comes back. While the service still has the run on the road (her events have not reached it yet), her
+  // finished run is finished on the device: her decisions came back with her.
+  await cutIntake(page);
   await signInOnPage(page, {account: dana, until: 'enabled'});
+  await onlineBar(page).click();
+  await expect(cardOf(page).getByText(en['trips.completed'])).toBeVisible();
+  await expect(byId(page, `tripCard-accept-button-${RUN}`)).toHaveCount(0);
+  expect(await storedDecisions(page)).toEqual([[RUN, 'Completed']]);
+
+  // Her events go, in order, once, under her token; the service ends the run with them and it leaves the list.
+  await restoreIntake(page);
   const expected = [
     ['AutoArrivedAtPickUp', AVA],
     ['PickedUp', AVA],
@@ -193,18 +202,16 @@ test('two drivers on one browser: Dana’s events wait through Sam’s session a
     ['DepartedDropOff', AVA],
   ];
   await expect
-    .poll(async () => (await runEvents(page)).map(event => [event.EventName, event.TripGUID]))
+    .poll(async () => (await runEvents(page)).map(event => [event.EventName, event.TripGUID]), {
+      timeout: 30_000,
+    })
     .toEqual(expected);
   await expect.poll(() => receivedAppEvents(page)).toEqual(['Vehicle Cleaning', 'Drop Off Confirmation']);
   const posts = await eventPosts(page);
   expect(posts.every(([, driver]) => driver === dana.record.DriverCode)).toBe(true);
   expect(posts.reduce((sum, [, , count]) => sum + count, 0)).toBe(expected.length + 2);
   expect((await runEvents(page)).every(event => event.RunId === RUN)).toBe(true);
-
-  await onlineBar(page).click();
-  await expect(cardOf(page).getByText(en['trips.completed'])).toBeVisible();
-  await expect(byId(page, `tripCard-accept-button-${RUN}`)).toHaveCount(0);
-  expect(await storedDecisions(page)).toEqual([[RUN, 'Completed']]);
+  await expect(cardOf(page)).toHaveCount(0);
   // Biometric sign-in was hers for a session another driver's sign-in ended: it stays off until she sets it up.
   expect(await biometricSignIn(page)).toEqual({on: false, keychainDriver: null});
 });
