@@ -1,5 +1,6 @@
 import {expect, test, type Page} from '@playwright/test';
-import {controlPost, fillSignIn, seedReturningDriver, signIn, signInOnPage} from './journeySupport';
+import {en} from '../src/i18n/tables/en';
+import {controlPost, fillSignIn, seedReturningDriver, signIn, signInOnPage, testId} from './journeySupport';
 
 // Faults of the browser's storage under the event database, with Dana signed in and the service's event
 // intake cut off so that her events stay queued. Each journey counts what the service received against the
@@ -229,17 +230,22 @@ test('a full disk: writes answer false while it lasts and true after, a reload m
   const freed = await queueEvents(page, 5);
   expect(freed.refused).toEqual([]);
 
-  // Opened again while the disk is full, the database says so at once and makes nothing new.
+  // Opened again while the disk is full, the database says so at once and makes nothing new; the sign-in tells
+  // the driver and goes on by itself once there is room.
   await setDiskFull(page, true);
   await page.reload();
   await fillSignIn(page);
-  await expect
-    .poll(() => page.evaluate(() => hooks().analytics.crashLines()))
-    .toContain('message: The local database cannot be opened now: the device is out of room');
+  await expect(page.getByText(en['loginScreen.storageFullTitle'])).toBeVisible();
+  expect(await page.evaluate(() => hooks().analytics.crashLines())).toContain(
+    'message: The local database cannot be opened now: the device is out of room',
+  );
 
   await setDiskFull(page, false);
   await restoreIntake(page);
-  await reopenAndDeliver(page);
+  await expect(page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'))).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect.poll(() => page.evaluate(() => hooks().session.pendingAppEvents().length)).toBe(0);
   const arrived = await received(page);
   expect(among(arrived, [...before.kept, ...freed.kept])).toEqual([...before.kept, ...freed.kept]);
   expect(among(arrived, whileFull.refused)).toEqual([]);
