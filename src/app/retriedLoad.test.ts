@@ -62,7 +62,7 @@ describe('a retried load', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('once stopped it tries no more', async () => {
+  test('once stopped it tries no more; started again, it goes on where it was', async () => {
     const code = codeBehindAConnection();
     const loader = createRetriedLoad(code.load);
     loader.start();
@@ -73,5 +73,20 @@ describe('a retried load', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(code.load).toHaveBeenCalledTimes(1);
     expect(loader.state()).toEqual({loaded: null, failed: true});
+
+    loader.start();
+    await settled();
+    expect(code.load).toHaveBeenCalledTimes(2);
+    expect(loader.state()).toEqual({loaded: 'code', failed: false});
+  });
+
+  test('a load under way when it is stopped still counts when it succeeds', async () => {
+    let arrive: (code: string) => void = () => undefined;
+    const loader = createRetriedLoad(() => new Promise<string>(resolve => (arrive = resolve)));
+    loader.start();
+    loader.stop();
+    arrive('code');
+    await settled();
+    expect(loader.state()).toEqual({loaded: 'code', failed: false});
   });
 });

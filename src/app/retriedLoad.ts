@@ -11,11 +11,11 @@ export interface RetriedLoadState<T> {
 export interface RetriedLoad<T> {
   state(): RetriedLoadState<T>;
   subscribe(listener: () => void): () => void;
-  /** Starts loading, once. */
+  /** Starts loading, or goes on trying after a stop. */
   start(): void;
   /** After a failure, tries again now rather than at its next turn. */
   retry(): void;
-  /** Stops trying. */
+  /** Stops trying after failures; a load under way still counts when it succeeds. */
   stop(): void;
 }
 
@@ -27,8 +27,7 @@ const longestRetryMs = 30_000;
 /** Loads code and, until it has loaded, tries again after every failure: by itself, or sooner on `retry`. */
 export function createRetriedLoad<T>(load: () => Promise<T>): RetriedLoad<T> {
   let state: RetriedLoadState<T> = {loaded: null, failed: false};
-  let started = false;
-  let stopped = false;
+  let stopped = true;
   let inFlight = false;
   let nextWaitMs = firstRetryMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -47,12 +46,12 @@ export function createRetriedLoad<T>(load: () => Promise<T>): RetriedLoad<T> {
     load().then(
       loaded => {
         inFlight = false;
-        if (!stopped) set({loaded, failed: false});
+        set({loaded, failed: false});
       },
       () => {
         inFlight = false;
-        if (stopped) return;
         set({loaded: null, failed: true});
+        if (stopped) return;
         timer = setTimeout(attempt, nextWaitMs);
         nextWaitMs = Math.min(nextWaitMs * 2, longestRetryMs);
       },
@@ -66,8 +65,7 @@ export function createRetriedLoad<T>(load: () => Promise<T>): RetriedLoad<T> {
       return () => listeners.delete(listener);
     },
     start() {
-      if (started) return;
-      started = true;
+      stopped = false;
       attempt();
     },
     retry() {
@@ -81,8 +79,8 @@ export function createRetriedLoad<T>(load: () => Promise<T>): RetriedLoad<T> {
 }
 
 /**
- * Loads code once `wanted`, and keeps trying after a failure: by itself, when the connection comes back and
- * on the returned `retry`.
+ * Loads code once `wanted`, and while it is wanted keeps trying after a failure: by itself, when the
+ * connection comes back and on the returned `retry`.
  */
 export function useRetriedLoad<T>(
   load: () => Promise<T>,
@@ -94,9 +92,10 @@ export function useRetriedLoad<T>(
   const wasOnline = useRef(isOnline);
 
   useEffect(() => {
-    if (wanted) loader.start();
+    if (!wanted) return;
+    loader.start();
+    return loader.stop;
   }, [loader, wanted]);
-  useEffect(() => loader.stop, [loader]);
   useEffect(() => {
     if (isOnline === true && wasOnline.current !== true) loader.retry();
     wasOnline.current = isOnline;
