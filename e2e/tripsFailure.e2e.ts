@@ -44,8 +44,12 @@ for (const [language, texts] of [
     await page.screenshot({path: test.info().outputPath(`${language}-trips-failure.png`)});
 
     await stopRefusing();
-    await retry.click();
-    await expect(page.getByTestId(testId(`tripCard-${OFFER_MORNING}`))).toBeVisible();
+    // The refresh guard drops a press within 300 ms of the screen's own refresh; the driver presses again.
+    const list = page.getByTestId(testId(`tripCard-${OFFER_MORNING}`));
+    await expect(async () => {
+      if (await retry.isVisible()) await retry.click();
+      await expect(list).toBeVisible({timeout: 1000});
+    }).toPass();
     await expect(retry).toHaveCount(0);
   });
 }

@@ -1,4 +1,4 @@
-import React, {Suspense, lazy, useContext, useEffect, useMemo, useState} from 'react';
+import React, {useContext, useEffect, useMemo, useState} from 'react';
 import {DefaultTheme, NavigationContainer, type Theme as NavigationTheme} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {useErrorContext} from '../foundation/errorContext';
@@ -15,6 +15,7 @@ import {NotificationConfig} from '../sync/push';
 import {type ThemeType} from '../ui/theme';
 import {ThemeContext} from '../ui/ThemeProvider';
 import {checkOnboardingState} from './onboardingResume';
+import {useRetriedLoad} from './retriedLoad';
 import {RootStack} from './RootStack';
 import {createScreenViewLogger} from './screenViewLogger';
 import {useConnectionSnack} from './useConnectionSnack';
@@ -23,9 +24,8 @@ import {useShellHandover} from './useShellHandover';
 
 const ignoreFailure = () => undefined;
 
-const SignedInServices = lazy(() =>
-  import('./SignedInServices').then(module => ({default: module.SignedInServices})),
-);
+// Loaded at the first sign-in; tried again until it comes, the app going on meanwhile.
+const loadSignedInServices = () => import('./SignedInServices').then(module => module.SignedInServices);
 
 function createNavigationTheme(theme: ThemeType): NavigationTheme {
   return {
@@ -48,6 +48,7 @@ export function AppInternal() {
   const {isLoggedIn} = useAuthentication();
   const {t} = useTranslation();
   const inForeground = useIsAppInForeground();
+  const SignedInServices = useRetriedLoad(loadSignedInServices, isLoggedIn).loaded;
 
   useEffect(() => {
     NotificationConfig.onToken = token => {
@@ -87,11 +88,7 @@ export function AppInternal() {
       }}
     >
       <RootStack />
-      {isLoggedIn ? (
-        <Suspense fallback={null}>
-          <SignedInServices />
-        </Suspense>
-      ) : null}
+      {isLoggedIn && SignedInServices ? <SignedInServices /> : null}
     </NavigationContainer>
   );
 }

@@ -12,6 +12,7 @@ import {RemoteNotificationProvider} from '../sync/push';
 import {ErrorBoundary} from '../ui/views';
 import {AppInternal} from './AppInternal';
 import {preloadFirstPages} from './firstPages';
+import {RunPagesPreload} from './preloadRunPages';
 import {wireSessionLifecycle} from './sessionWiring';
 
 /** The one request cache of the app. */
@@ -22,7 +23,7 @@ wireSessionLifecycle();
 /**
  * Everything beyond the first sign-in page: the request cache, the session and the API client, the driver's
  * runs, the navigator with every page. It loads while the driver types, and loads the first pages after
- * sign-in then too.
+ * sign-in then too; the pages of a run load when it starts.
  */
 export function SignedInApp() {
   useEffect(() => void preloadFirstPages(), []);
@@ -32,6 +33,7 @@ export function SignedInApp() {
         <AuthenticationProvider>
           <TripsProvider>
             <NavigationRunProvider>
+              <RunPagesPreload />
               <GestureHandlerRootView style={styles.fill}>
                 <ErrorBoundary name="app">
                   <AppInternal />

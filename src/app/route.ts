@@ -1,4 +1,4 @@
-import {type ComponentProps, type ComponentType, type LazyExoticComponent} from 'react';
+import {type ComponentProps, type ComponentType, type FunctionComponent} from 'react';
 import {lazyComponent} from '../foundation/lazyComponent';
 import type {ScreenProps} from '../foundation/navigation';
 import {type RouteOptions} from './routeOptions';
@@ -25,6 +25,7 @@ const pageLoaders = new Set<() => Promise<unknown>>();
 /**
  * A route whose page is loaded when it is first opened, so its code is not part of the first screen. The
  * stack shows a spinner meanwhile; a page loaded before (by `loadPages` or the route's `load`) shows at once.
+ * A page whose code could not be fetched shows the error page, and is fetched again on its Retry.
  */
 // Declared free of side effects: a route table nobody reads (the developer pages in a build without them) is
 // dropped with its pages, which would otherwise ship as chunks of their own.
@@ -32,7 +33,7 @@ const pageLoaders = new Set<() => Promise<unknown>>();
 export function lazyRoute<C extends Page>(
   load: () => Promise<C>,
   options?: RouteOptions,
-): Route<LazyExoticComponent<C>> {
+): Route<FunctionComponent<ComponentProps<C>>> {
   const page = lazyComponent(load);
   pageLoaders.add(page.load);
   return {component: page.component, options, load: page.load};

@@ -118,10 +118,12 @@ export const rootRoutes = {
       headerShadowVisible: false,
     }),
   ),
-  // The offer sets its own title and colours once the run is known.
+  // The offer sets its own title and colours once the run is known; until its page has loaded (or when it
+  // could not be), the header shows no title rather than the route's name.
   RunOfferScreen: lazyRoute(
     () => import('../screens/offer/RunOfferScreen').then(page => page.RunOfferScreen),
     {
+      title: '',
       headerShadowVisible: false,
       headerBackButtonDisplayMode: 'minimal',
       headerTitleAlign: 'center',

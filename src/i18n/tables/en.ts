@@ -93,6 +93,8 @@ export const en = {
   'errorView.title': 'Unable to load',
   'errorView.body': 'Try to load the screen again or come back later.',
   'errorView.retryButton': 'Retry',
+  'appLoading.notFinished':
+    'The app could not finish loading. It will go on as soon as the connection is back.',
   'updatePasswordScreen.updatePasswordSuccessTitle': 'Success',
   'updatePasswordScreen.updatePasswordSuccessMessage': 'Password has been updated',
   'appPreferenceScreen.preferenceSaved': 'Preference saved.',

@@ -108,6 +108,8 @@ export const es: Record<keyof typeof en, string> & Partial<Record<SpanishOnlyKey
   'errorView.title': 'No se pudo cargar',
   'errorView.body': 'Intente cargar la pantalla de nuevo o vuelva más tarde.',
   'errorView.retryButton': 'Reintentar',
+  'appLoading.notFinished':
+    'La aplicación no pudo terminar de cargarse. Continuará en cuanto vuelva la conexión.',
   'updatePasswordScreen.updatePasswordSuccessTitle': 'Listo',
   'updatePasswordScreen.updatePasswordSuccessMessage': 'Se actualizó la contraseña',
   'appPreferenceScreen.preferenceSaved': 'Preferencia guardada.',

@@ -2,6 +2,7 @@ import React from 'react';
 import {Text} from 'react-native';
 import {I18nextProvider} from 'react-i18next';
 import {fireEvent, render, screen} from '@testing-library/react-native';
+import {ErrorContext} from '../../foundation/errorContext';
 import {createTranslationInstance} from '../../i18n/lookup';
 import {analyticsTestControl} from '../../platform/analytics';
 import {ErrorBoundary} from '.';
@@ -62,4 +63,21 @@ test('Retry draws the part afresh, and the error page comes back while it still 
   fireEvent.press(screen.getByRole('button', {name: 'Retry'}));
   expect(screen.getByText('Rows')).toBeTruthy();
   expect(screen.queryByText('Unable to load')).toBeNull();
+});
+
+test('a part that failed to draw is not drawn again by itself when the connection comes back', () => {
+  const drawnWhile = (isOnline: boolean) => (
+    <I18nextProvider i18n={createTranslationInstance('en')}>
+      <ErrorContext.Provider value={{isOnline, modalVisible: false, setModalVisible: () => undefined}}>
+        <ErrorBoundary name="TripsTab">
+          <Page label="Rows" />
+        </ErrorBoundary>
+      </ErrorContext.Provider>
+    </I18nextProvider>
+  );
+  render(drawnWhile(false));
+  broken = false;
+  screen.rerender(drawnWhile(true));
+  expect(screen.getByText('Unable to load')).toBeTruthy();
+  expect(screen.queryByText('Rows')).toBeNull();
 });
