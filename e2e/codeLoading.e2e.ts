@@ -202,9 +202,8 @@ test('a run started online is driven to its end without a connection, and the se
   await context.setOffline(true);
   const snack = page.getByText(en['snacks.connectionLost']);
   await expect(snack).toBeVisible();
-  // The driver puts the snack away: it would lie over the pages' bottom buttons. Its OK reads as disabled to
-  // the browser's accessibility checks, which a tap does not go by.
-  await page.getByTestId(testId('flashMessage-textButton-ok')).click({force: true});
+  // The driver puts the snack away.
+  await page.getByTestId(testId('flashMessage-textButton-ok')).click();
   await expect(snack).toHaveCount(0);
   const eventsBefore = (await runEvents(page)).length;
 
