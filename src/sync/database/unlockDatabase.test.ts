@@ -8,7 +8,7 @@ import * as database from '../../platform/database';
 import {openSqlDatabase, setDatabaseFolder} from '../../platform/database';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {addQueueItem, closeDatabase, getQueueItems} from './queueDatabase';
-import {tryDeleteDatabase, unlockAndOpenDatabase} from './unlockDatabase';
+import {unlockAndOpenDatabase} from './unlockDatabase';
 import {resetStandIns} from '../../testing/harness/standIns';
 
 let folder: string;
@@ -91,16 +91,4 @@ test.each<[string, () => void, RegExp]>([
 ])('when %s, the failure reaches the caller', async (_case, arrange, message) => {
   arrange();
   await expect(unlockAndOpenDatabase()).rejects.toThrow(message);
-});
-
-test('tryDeleteDatabase empties the database, and only logs when it cannot', async () => {
-  await unlockAndOpenDatabase();
-  addQueueItem('AppEvent', 'previous driver');
-  await tryDeleteDatabase();
-  expect(pending()).toEqual([]);
-
-  await closeDatabase();
-  secureStorageTestControl.failNext('getItem');
-  await expect(tryDeleteDatabase()).resolves.toBeUndefined();
-  expect(analyticsTestControl.crashLines()).toContain('message: Error deleting the local database');
 });

@@ -1,7 +1,7 @@
 import {logDebug, logError} from '../../foundation/logging';
 import {DatabaseUnavailableError, isDatabaseUnavailable, isStorageFullError} from '../../platform/database';
 import {generateDBPath, getDBPassword, getDBPath} from './databaseKey';
-import {deleteDatabase, openDatabase, type QueueDatabase} from './queueDatabase';
+import {openDatabase, type QueueDatabase} from './queueDatabase';
 
 /** A full device says nothing about the file: it stays the stored one, and the opening is tried again later. */
 async function openOrUnavailable(opening: Promise<QueueDatabase>): Promise<QueueDatabase> {
@@ -31,15 +31,5 @@ export async function unlockAndOpenDatabase(): Promise<QueueDatabase> {
     logError(error, {message: 'Error opening the local database'});
     logDebug('The local database could not be opened; making a new one');
     return openOrUnavailable(openDatabase(key, await generateDBPath()));
-  }
-}
-
-/** Opens the local database and empties it (another driver signs in). A failure is logged and goes no further. */
-export async function tryDeleteDatabase(): Promise<void> {
-  try {
-    await unlockAndOpenDatabase();
-    deleteDatabase();
-  } catch (error) {
-    logError(error, {message: 'Error deleting the local database'});
   }
 }
