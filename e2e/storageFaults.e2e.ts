@@ -236,6 +236,7 @@ test('a full disk: writes answer false while it lasts and true after, a reload m
   await page.reload();
   await fillSignIn(page);
   await expect(page.getByText(en['loginScreen.storageFullTitle'])).toBeVisible();
+  await page.screenshot({path: test.info().outputPath('storage-full.png')});
   expect(await page.evaluate(() => hooks().analytics.crashLines())).toContain(
     'message: The local database cannot be opened now: the device is out of room',
   );
