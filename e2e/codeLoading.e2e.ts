@@ -1,35 +1,30 @@
 import {readdirSync, readFileSync} from 'node:fs';
 import path from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
+import {ScenarioRunIds} from '../devservice/scenario/runs';
 import {defaultWebRoot} from '../devservice/server';
 import {en} from '../src/i18n/tables/en';
-import {es} from '../src/i18n/tables/es';
+import {driveTo, mapView, pickUp, serviceRun, standAt, startRun, stopOf} from './drivingSupport';
 import {
   bearerDriver,
   fillSignIn,
+  languages,
+  onlineBar,
   receivedAppEvents,
   requests,
+  resetService,
   runEvents,
   seedReturningDriver,
   signIn,
   testId,
   tokenPath,
+  tripCard,
 } from './journeySupport';
 
-// The scenario's accepted run and an offer of the same morning (devservice/scenario/runs.ts).
-const ACCEPTED_RUN = 920001;
-const OFFER_MORNING = 920002;
+// The scenario's accepted run and an offer of the same morning.
+const ACCEPTED_RUN = ScenarioRunIds.ACCEPTED_SOON;
+const OFFER_MORNING = ScenarioRunIds.OFFER_MORNING;
 const GUID = {ava: 't-101-ava', ben: 't-101-ben', chloe: 't-101-chloe'};
-const tables: Record<string, Partial<Record<keyof typeof en, string>>> = {en, es};
-const text = (language: string, key: keyof typeof en) => tables[language][key] ?? en[key];
-
-interface StopRecord {
-  Location: {Coordinates: {Latitude: number; Longitude: number}};
-}
-type Controls = {
-  location: {setPosition(position: {latitude: number; longitude: number}): void};
-  drive: {driveTo(latitude: number, longitude: number, kmh: number): void};
-};
 
 const assets = path.join(defaultWebRoot, 'assets');
 const scriptNames = () => readdirSync(assets).filter(name => name.endsWith('.js'));
@@ -60,14 +55,13 @@ const fetchedScripts = (page: Page) =>
 
 const signedInAppScript = '**/assets/SignedInApp-*.js';
 const notice = (page: Page) => page.getByTestId('appLoadNotice');
-const onlineBar = (page: Page) => page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
-const unableToLoad = (page: Page, language: string) => page.getByText(text(language, 'errorView.title'));
+const unableToLoad = (page: Page, table: typeof en) => page.getByText(table['errorView.title']);
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
-for (const language of ['en', 'es']) {
+for (const [language, table] of languages) {
   test(`the sign-in page stays while the rest of the app cannot be fetched, and says so (${language})`, async ({
     page,
   }) => {
@@ -78,7 +72,7 @@ for (const language of ['en', 'es']) {
     );
     await page.goto('/');
 
-    await expect(notice(page)).toHaveText(text(language, 'appLoading.notFinished'));
+    await expect(notice(page)).toHaveText(table['appLoading.notFinished']);
     const form = page.frameLocator('iframe').first();
     await expect(form.locator('#next')).toBeVisible();
     await expect(page.getByTestId('LoginScreen')).toBeVisible();
@@ -130,43 +124,8 @@ test('a sign-in while the signed-in services cannot be fetched reaches home; the
   // The hub is one of them: it connects once their code has come.
   reachable = true;
   await expect.poll(async () => (await requests(page, '/v1/negotiate')).length, {timeout: 15_000}).toBe(1);
-  await expect(unableToLoad(page, 'en')).toHaveCount(0);
+  await expect(unableToLoad(page, en)).toHaveCount(0);
 });
-
-async function stopOf(page: Page, index: number): Promise<StopRecord> {
-  const run = await (await page.request.get(`/__control/runs/${ACCEPTED_RUN}`)).json();
-  return run.Payload.Stops[index] as StopRecord;
-}
-
-async function standAt(page: Page, stop: StopRecord, metresSouth: number) {
-  const {Latitude, Longitude} = stop.Location.Coordinates;
-  await page.evaluate(
-    ([latitude, longitude]) =>
-      (window as unknown as {__lumetra: Controls}).__lumetra.location.setPosition({latitude, longitude}),
-    [Latitude - metresSouth / 111_195, Longitude],
-  );
-}
-
-async function driveTo(page: Page, stop: StopRecord) {
-  const {Latitude, Longitude} = stop.Location.Coordinates;
-  await page.evaluate(
-    ([latitude, longitude]) =>
-      (window as unknown as {__lumetra: Controls}).__lumetra.drive.driveTo(latitude, longitude, 900),
-    [Latitude, Longitude],
-  );
-}
-
-const checkBox = (page: Page, guid: string) =>
-  page.getByTestId(`riderPickupConfirmationScreen-touchableOpacity-checkBox${guid}`);
-const pickedUp = (page: Page) => page.getByTestId('riderPickupConfirmationScreen-containedButton-pickedUp');
-const mapView = (page: Page) => page.getByTestId(`${testId('navigationScreen-mapboxNavigation-map')}-map`);
-
-async function pickUp(page: Page, stop: StopRecord, riders: string[]) {
-  await driveTo(page, stop);
-  await expect(page.getByTestId('RiderPickupConfirmationScreen')).toBeVisible({timeout: 30_000});
-  for (const guid of riders) await checkBox(page, guid).click();
-  await pickedUp(page).click();
-}
 
 test('a run started online is driven to its end without a connection, and the service gets its events after', async ({
   page,
@@ -175,11 +134,8 @@ test('a run started online is driven to its end without a connection, and the se
   test.setTimeout(120_000);
   await seedReturningDriver(page);
   await signIn(page);
-  await standAt(page, await stopOf(page, 0), 1000);
-  await onlineBar(page).click();
-  await page.getByTestId(testId(`tripCard-accept-button-${ACCEPTED_RUN}`)).click();
-  await page.getByTestId(testId('confirmRequirementScreen-containedButton-confirm')).click();
-  await page.getByTestId(testId('vehicleCleaningScreen-containedButton-confirm')).click();
+  await standAt(page, await stopOf(page, ACCEPTED_RUN, 0), 1000);
+  await startRun(page, ACCEPTED_RUN);
   await expect(mapView(page)).toBeVisible();
 
   // The run's pages come with its start; once they are in, the connection goes.
@@ -207,7 +163,7 @@ test('a run started online is driven to its end without a connection, and the se
   await expect(snack).toHaveCount(0);
   const eventsBefore = (await runEvents(page)).length;
 
-  const [maple, oak, school] = [await stopOf(page, 0), await stopOf(page, 1), await stopOf(page, 2)];
+  const [maple, oak, school] = (await serviceRun(page, ACCEPTED_RUN)).Payload.Stops;
   await pickUp(page, maple, [GUID.ava]);
   await expect(page.getByText('2/3')).toBeVisible();
   await pickUp(page, oak, [GUID.ben, GUID.chloe]);
@@ -221,7 +177,7 @@ test('a run started online is driven to its end without a connection, and the se
   await dialog.getByRole('button', {name: en['common.no']}).click();
   await expect(page.getByText(en['processing.header'])).toBeVisible();
   await expect(page.getByText(en['tripComplete.tripComplete'])).toBeVisible({timeout: 10_000});
-  await expect(unableToLoad(page, 'en')).toHaveCount(0);
+  await expect(unableToLoad(page, en)).toHaveCount(0);
   // Nothing reached the service meanwhile.
   expect(await runEvents(page)).toHaveLength(eventsBefore);
 
@@ -257,18 +213,15 @@ test('a run started online is driven to its end without a connection, and the se
 });
 
 async function openOffer(page: Page) {
-  await page
-    .getByTestId(testId(`tripCard-${OFFER_MORNING}`))
-    .getByRole('button', {name: '...'})
-    .click();
+  await tripCard(page, OFFER_MORNING).getByRole('button', {name: '...'}).click();
 }
 
-for (const language of ['en', 'es']) {
+for (const [language, table] of languages) {
   test(`a page whose code could not be fetched loads on Retry once it can (${language})`, async ({page}) => {
     await seedReturningDriver(page, language);
     await signIn(page);
     await onlineBar(page).click();
-    await expect(page.getByTestId(testId(`tripCard-${OFFER_MORNING}`))).toBeVisible();
+    await expect(tripCard(page, OFFER_MORNING)).toBeVisible();
 
     let reachable = false;
     let refused = 0;
@@ -278,7 +231,7 @@ for (const language of ['en', 'es']) {
       return route.abort('internetdisconnected');
     });
     await openOffer(page);
-    await expect(unableToLoad(page, language)).toBeVisible();
+    await expect(unableToLoad(page, table)).toBeVisible();
     await page.screenshot({path: test.info().outputPath(`${language}-unable-to-load.png`)});
 
     // Still out of reach: Retry asks for the code again and shows the same page.
@@ -286,12 +239,12 @@ for (const language of ['en', 'es']) {
     const refusedBefore = refused;
     await retry.click();
     await expect.poll(() => refused).toBeGreaterThan(refusedBefore);
-    await expect(unableToLoad(page, language)).toBeVisible();
+    await expect(unableToLoad(page, table)).toBeVisible();
 
     reachable = true;
     await retry.click();
-    await expect(page.getByText(`${text(language, 'runOfferScreen.run')}: ${OFFER_MORNING}`)).toBeVisible();
-    await expect(unableToLoad(page, language)).toHaveCount(0);
+    await expect(page.getByText(`${table['runOfferScreen.run']}: ${OFFER_MORNING}`)).toBeVisible();
+    await expect(unableToLoad(page, table)).toHaveCount(0);
   });
 }
 
@@ -302,13 +255,13 @@ test('a page whose code could not be fetched offline loads by itself when the co
   await seedReturningDriver(page);
   await signIn(page);
   await onlineBar(page).click();
-  await expect(page.getByTestId(testId(`tripCard-${OFFER_MORNING}`))).toBeVisible();
+  await expect(tripCard(page, OFFER_MORNING)).toBeVisible();
 
   await context.setOffline(true);
   await openOffer(page);
-  await expect(unableToLoad(page, 'en')).toBeVisible();
+  await expect(unableToLoad(page, en)).toBeVisible();
 
   await context.setOffline(false);
   await expect(page.getByText(`Run: ${OFFER_MORNING}`)).toBeVisible();
-  await expect(unableToLoad(page, 'en')).toHaveCount(0);
+  await expect(unableToLoad(page, en)).toHaveCount(0);
 });

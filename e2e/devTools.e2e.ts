@@ -5,6 +5,7 @@ import {
   connectHub,
   openWithTheHubHeld,
   requests,
+  resetService,
   runEvents,
   seedReturningDriver,
   signInOnPage,
@@ -52,7 +53,7 @@ async function back(page: Page, toTitle: string) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 test('a tester sends a test event, run events good and bad, and spoils the session’s tokens', async ({

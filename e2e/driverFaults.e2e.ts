@@ -8,15 +8,20 @@ import {
   bearerDriver,
   connectHub,
   controlPost,
+  endSession,
   holdRequest,
   hubConnections,
   hubNegotiate,
+  onlineBar,
   openWithTheHubHeld,
+  queueAppEvent,
   requests,
+  resetService,
   seedReturningDriver,
   signInOnPage,
   testId,
   tokenPath,
+  tripCard,
 } from './journeySupport';
 
 const [dana, sam] = scenarioDrivers;
@@ -25,25 +30,12 @@ const POSITION = {latitude: 41.8781, longitude: -87.6298};
 const shotsFolder = path.join('test-results', 'driver-faults');
 const RUNS_PATH = '/v1/Runs/Current';
 
-type SessionHooks = {
-  logout(): Promise<void>;
-  queueTestAppEvent(eventType: string): Promise<void>;
-};
-
-// Runs in the page, where the local build puts its hooks.
-function sessionHooks(): SessionHooks {
-  return (window as unknown as {__lumetra: {session: SessionHooks}}).__lumetra.session;
-}
-
 test.use({geolocation: POSITION, permissions: ['geolocation']});
 
 test.beforeEach(async ({page}) => {
-  await controlPost(page, '/__control/reset');
-  await page.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
+  await resetService(page);
 });
 
-const toggleOf = (page: Page) => page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
-const cardOf = (page: Page, runId: number) => page.getByTestId(testId(`tripCard-${runId}`));
 const shot = (page: Page, name: string) => page.screenshot({path: path.join(shotsFolder, `${name}.png`)});
 
 /** Signs in and waits until the runs fetched at the sign-in have been answered. */
@@ -52,7 +44,7 @@ const signInWithRuns = (page: Page, account: (typeof scenarioDrivers)[number]) =
 
 /** Goes on duty and waits until the runs fetched for it have been answered. */
 async function goOnDuty(page: Page, onDutyText: string): Promise<void> {
-  const toggle = toggleOf(page);
+  const toggle = onlineBar(page);
   await answeredAfter(page, RUNS_PATH, () => toggle.click());
   await expect(toggle).toHaveText(onDutyText);
 }
@@ -86,7 +78,7 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   expect(beforeGrant.map(r => `${r.method} ${r.path}`)).toEqual([]);
 
   // On duty, at the position the browser gives: the reports carry it.
-  const toggle = toggleOf(page);
+  const toggle = onlineBar(page);
   await expect(toggle).toHaveText('Go Online');
   await goOnDuty(page, 'Go Offline');
   await connectHub(page, firstConnection, dana.record.DriverCode);
@@ -95,7 +87,7 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
     .toContainEqual(expect.objectContaining(POSITION));
 
   // A run cancelled while the hub was down shows cancelled once it is back, without a pull.
-  const run = cardOf(page, ScenarioRunIds.ACCEPTED_SOON);
+  const run = tripCard(page, ScenarioRunIds.ACCEPTED_SOON);
   await expect(run.getByText('Accepted')).toBeVisible();
   const droppedAfter = await cancelWhileTheHubIsDown(page, ScenarioRunIds.ACCEPTED_SOON);
   await expect(run.getByText('Canceled')).toBeVisible({timeout: 10_000});
@@ -126,9 +118,9 @@ test('a driver’s day through a lost hub, expired tokens and a sign-out, and th
   // its repeat is held on the way until Sam has signed in on the same device.
   await controlPost(page, '/__control/fail', {method: 'POST', path: '/v1/Events', count: 1, status: 503});
   const heldRepeat = await holdRequest(page, '**/v1/Events', 2);
-  await page.evaluate(() => sessionHooks().queueTestAppEvent('Retrying at sign-out'));
+  await queueAppEvent(page, 'Retrying at sign-out');
   await heldRepeat.held;
-  await page.evaluate(() => sessionHooks().logout());
+  await endSession(page);
   const signedOut = (await requests(page)).at(-1)!;
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
   await signInOnPage(page, {account: sam});
@@ -157,11 +149,11 @@ test('screens of a run cancelled while the hub was down (es)', async ({page}) =>
   await seedReturningDriver(page, 'es');
   const firstConnection = await openWithTheHubHeld(page);
   await signInWithRuns(page, dana);
-  await expect(toggleOf(page)).toHaveText('Conectarse');
+  await expect(onlineBar(page)).toHaveText('Conectarse');
   await goOnDuty(page, 'Desconectarse');
   await connectHub(page, firstConnection, dana.record.DriverCode);
 
-  const run = cardOf(page, ScenarioRunIds.ACCEPTED_SOON);
+  const run = tripCard(page, ScenarioRunIds.ACCEPTED_SOON);
   await expect(run).toBeVisible();
   await cancelWhileTheHubIsDown(page, ScenarioRunIds.ACCEPTED_SOON);
   // A cancelled card has no buttons left.
@@ -179,7 +171,7 @@ test('a run cancelled after the runs were fetched and before the hub first conne
   await signInWithRuns(page, dana);
   await goOnDuty(page, 'Go Offline');
   const runId = ScenarioRunIds.ACCEPTED_SOON;
-  const run = cardOf(page, runId);
+  const run = tripCard(page, runId);
   await expect(run.getByText('Accepted')).toBeVisible();
 
   // Dispatch cancels the run while the hub has no connection yet to push it on.

@@ -1,6 +1,6 @@
 import {expect, test, type Page} from '@playwright/test';
 import {ScenarioRunIds} from '../devservice/scenario/runs';
-import {controlPost, seedReturningDriver, signIn, testId} from './journeySupport';
+import {controlPost, onlineBar, resetService, seedReturningDriver, signIn, testId} from './journeySupport';
 
 // Two accepted runs whose riders need equipment (devservice/scenario/runs.ts): the scenario's accepted run,
 // where Ben needs a lift and a wheelchair and Ava a car seat, and the afternoon offer, accepted here, where
@@ -11,8 +11,7 @@ const RUN_B = ScenarioRunIds.OFFER_AFTERNOON;
 const byId = (page: Page, name: string) => page.getByTestId(testId(name));
 const navigate = (page: Page, runID: number) => byId(page, `tripCard-accept-button-${runID}`).click();
 const answerNo = (page: Page) => byId(page, 'confirmRequirementScreen-containedButton-decline').click();
-const onHome = (page: Page) =>
-  expect(byId(page, 'tripTabBar-containedButton-startStopDriving')).toBeVisible();
+const onHome = (page: Page) => expect(onlineBar(page)).toBeVisible();
 const exactly = (page: Page, text: string) => page.getByText(text, {exact: true});
 
 async function shot(page: Page, name: string) {
@@ -28,7 +27,7 @@ async function seesRunAsCheck(page: Page) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
   await controlPost(page, `/__control/runs/${RUN_B}/state`, {RunState: 'Accepted'});
 });
 
@@ -38,7 +37,7 @@ for (const language of ['en', 'es']) {
   }) => {
     await seedReturningDriver(page, language);
     await signIn(page);
-    await byId(page, 'tripTabBar-containedButton-startStopDriving').click();
+    await onlineBar(page).click();
 
     // Run A checked and answered No: nothing is confirmed.
     await navigate(page, RUN_A);

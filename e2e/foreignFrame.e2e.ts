@@ -1,7 +1,7 @@
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {expect, test, type Page} from '@playwright/test';
-import {testId} from './journeySupport';
+import {resetService, testId} from './journeySupport';
 
 // A support site on a second origin (another host name and port than the app's) whose page tries to take
 // over the app's window, by a link aimed at the top window and by setting its location, and links a third
@@ -39,7 +39,7 @@ test.afterAll(() => new Promise<void>(resolve => server.close(() => resolve())))
 
 test.beforeEach(async ({page}) => {
   received = [];
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 /** Serves the app as if it had been built with its support site at `url`. */

@@ -1,11 +1,17 @@
 import {expect, test, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
-import {en} from '../src/i18n/tables/en';
-import {es} from '../src/i18n/tables/es';
-import {controlPost, fillSignIn, receivedAppEvents, seedReturningDriver, testId} from './journeySupport';
+import {
+  controlPost,
+  fillSignIn,
+  languages,
+  onlineBar,
+  receivedAppEvents,
+  resetService,
+  seedReturningDriver,
+  testId,
+} from './journeySupport';
 
 const dana = scenarioDrivers[0];
-const homeButton = testId('tripTabBar-containedButton-startStopDriving');
 const byId = (page: Page, name: string) => page.getByTestId(testId(name));
 
 async function shot(page: Page, name: string) {
@@ -26,14 +32,13 @@ const storedSettings = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('userSettings') ?? '{}') as Record<string, unknown>);
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
-for (const language of ['en', 'es']) {
+for (const [language, table] of languages) {
   test(`a new policy, an outdated app and the switch to the old app each take the driver off home (${language})`, async ({
     page,
   }) => {
-    const text = (key: keyof typeof en) => (language === 'es' ? es : en)[key];
     await seedReturningDriver(page, language);
     await controlPost(page, '/__control/driverHeaders', {
       driverCode: dana.record.DriverCode,
@@ -51,7 +56,7 @@ for (const language of ['en', 'es']) {
     }
     await shot(page, `${language}-1-policy-update`);
     await consentContinue.click();
-    await expect(page.getByTestId(homeButton)).toBeVisible();
+    await expect(onlineBar(page)).toBeVisible();
     await expect(byId(page, 'tripsScreen-sectionList-runs')).toBeVisible();
     await expect(page.getByTestId('PolicyUpdateScreen')).toHaveCount(0);
     expect(await storedSettings(page)).toMatchObject({
@@ -63,23 +68,23 @@ for (const language of ['en', 'es']) {
     // The service now wants a newer app than this one: the update page takes home's place.
     await controlPost(page, '/__control/driverHeaders', {minimumappversion: '9.0.0'});
     await leaveAndComeBack(page);
-    await expect(page.getByText(text('updateMinimumVersion.title'))).toBeVisible();
-    await expect(page.getByTestId(homeButton)).toHaveCount(0);
+    await expect(page.getByText(table['updateMinimumVersion.title'])).toBeVisible();
+    await expect(onlineBar(page)).toHaveCount(0);
     await shot(page, `${language}-2-update-minimum-version`);
     const store = page.waitForEvent('popup');
-    await page.getByRole('button', {name: text('updateMinimumVersion.buttonTitle')}).click();
+    await page.getByRole('button', {name: table['updateMinimumVersion.buttonTitle']}).click();
     const storePage = await store;
     expect(new URL(storePage.url()).pathname).toBe('/pages/store/android');
     await expect(storePage.locator('body')).not.toBeEmpty();
     await storePage.close();
-    await expect(page.getByText(text('updateMinimumVersion.title'))).toBeVisible();
+    await expect(page.getByText(table['updateMinimumVersion.title'])).toBeVisible();
 
     // After the next sign-in, the first good answer that says to fall back opens the fallback page.
     await controlPost(page, '/__control/driverHeaders', {minimumappversion: '1.0.0', forceoldapp: true});
     await page.reload();
     await fillSignIn(page, dana);
-    await expect(page.getByText(text('fallbackApp.title'))).toBeVisible();
-    await expect(page.getByRole('button', {name: text('fallbackApp.buttonTitle')})).toBeVisible();
+    await expect(page.getByText(table['fallbackApp.title'])).toBeVisible();
+    await expect(page.getByRole('button', {name: table['fallbackApp.buttonTitle']})).toBeVisible();
     await shot(page, `${language}-3-fallback`);
 
     // Consent was asked once in all this.

@@ -1,10 +1,23 @@
 import {expect, type Page, type Request} from '@playwright/test';
 import {scenarioDrivers, type ScenarioDriver} from '../devservice/scenario/drivers';
+import {en} from '../src/i18n/tables/en';
+import {es} from '../src/i18n/tables/es';
 
 /** A control's test id as the app sets it on Android, the platform the local build follows. */
 export const testId = (name: string) => `com.corvanta.driver:id/${name}`;
 
 export const tokenPath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token';
+
+/** The app's languages and their texts, for a journey made in each. */
+export const languages = [
+  ['en', en],
+  ['es', es],
+] as const;
+
+export const controlPost = (page: Page, path: string, data: unknown = {}) => page.request.post(path, {data});
+
+/** Puts the service back at the scenario's start, which ends every session. */
+export const resetService = (page: Page) => controlPost(page, '/__control/reset');
 
 /** One request as the local service received it. */
 export interface Received {
@@ -49,6 +62,17 @@ interface RunEventRecord {
 /** The run events the service received, in the order it received them. */
 export async function runEvents(page: Page): Promise<RunEventRecord[]> {
   return (await (await page.request.get('/__control/events?kind=RunEvent')).json()) as RunEventRecord[];
+}
+
+/** One app event as the local service stored it. */
+interface AppEventRecord {
+  EventType: string;
+  TimestampUtc: string;
+}
+
+/** The app events the service took, in the order it took them. */
+export async function appEvents(page: Page): Promise<AppEventRecord[]> {
+  return (await (await page.request.get('/__control/events?kind=AppEvent')).json()) as AppEventRecord[];
 }
 
 /**
@@ -100,6 +124,13 @@ export async function fillSignIn(page: Page, account: Account = scenarioDrivers[
   await form.locator('#next').click();
 }
 
+/** The home screen's online bar, which is there once the driver is home. */
+export const onlineBar = (page: Page) =>
+  page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
+
+/** A run's card in the trips list. */
+export const tripCard = (page: Page, runId: number) => page.getByTestId(testId(`tripCard-${runId}`));
+
 interface SignInOptions {
   account?: Account;
   /** 'shown' waits for the home screen's online bar; 'enabled' also until the trips list has settled. */
@@ -112,9 +143,8 @@ export async function signInOnPage(
   {account, until = 'shown'}: SignInOptions = {},
 ): Promise<void> {
   await fillSignIn(page, account);
-  const onlineBar = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
-  if (until === 'enabled') await expect(onlineBar).toBeEnabled();
-  else await onlineBar.waitFor();
+  if (until === 'enabled') await expect(onlineBar(page)).toBeEnabled();
+  else await onlineBar(page).waitFor();
 }
 
 /** Opens the app, signs in on the provider's page and waits for the home screen. */
@@ -123,13 +153,44 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<v
   await signInOnPage(page, options);
 }
 
+/** Signs out as a driver does, from the profile tab, and waits for the sign-in page. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByTestId(testId('bottomTabBar-button-ProfileTab')).click();
+  await page.getByTestId(testId('profileScreen-containedButton-logout')).click();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+}
+
+/** The session's test controls, which the local build puts on `window.__lumetra`. */
+type SessionControls = {
+  __lumetra: {
+    session: {
+      logout(): Promise<void>;
+      queueTestAppEvent(eventType: string): Promise<void>;
+      pendingAppEvents(): string[];
+    };
+  };
+};
+
+/** Ends the page's session at once, as the session's own sign-out does, without going through the profile. */
+export const endSession = (page: Page) =>
+  page.evaluate(() => (window as unknown as SessionControls).__lumetra.session.logout());
+
+/** Queues an app event in the page and waits until it is written. */
+export const queueAppEvent = (page: Page, eventType: string) =>
+  page.evaluate(
+    type => (window as unknown as SessionControls).__lumetra.session.queueTestAppEvent(type),
+    eventType,
+  );
+
+/** The app events the page holds to send. */
+export const pendingAppEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as SessionControls).__lumetra.session.pendingAppEvents());
+
 /** The app events the service received, in the order it received them. */
 export async function receivedAppEvents(page: Page): Promise<string[]> {
   const posts = (await requests(page, '/v1/Events')).filter(r => r.method === 'POST');
   return posts.flatMap(r => (JSON.parse(r.body) as {EventType: string}[]).map(event => event.EventType));
 }
-
-export const controlPost = (page: Page, path: string, data: unknown = {}) => page.request.post(path, {data});
 
 /** The hub's negotiate, the first request of each of its connections. */
 export const hubNegotiate = '**/v1/negotiate**';
@@ -222,4 +283,3 @@ export async function connectHub(
   await answeredAfter(page, refetched, () => firstConnection.release());
   await expect.poll(async () => (await hubConnections(page, driverCode)).length).toBe(1);
 }
-

@@ -1,11 +1,10 @@
 import {expect, test, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
-import {fillSignIn, receivedAppEvents, requests, testId} from './journeySupport';
+import {fillSignIn, onlineBar, receivedAppEvents, requests, resetService, testId} from './journeySupport';
 
 // New to the app, and no service provider manages the documents.
 const riley = scenarioDrivers[2];
 
-const homeButton = testId('tripTabBar-containedButton-startStopDriving');
 const byId = (page: Page, name: string) => page.getByTestId(testId(name));
 
 async function shot(page: Page, name: string) {
@@ -13,7 +12,7 @@ async function shot(page: Page, name: string) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 const runs = [
@@ -87,7 +86,7 @@ for (const {language, biometrics, documentsTitle} of runs) {
     await expect(interior).toBeVisible();
     await shot(page, `${language}-9-interior`);
     await interior.click();
-    await expect(page.getByTestId(homeButton)).toBeVisible();
+    await expect(onlineBar(page)).toBeVisible();
     await expect(page.getByTestId('CovidCheckInScreen')).toHaveCount(0);
     await shot(page, `${language}-10-home`);
 
@@ -107,7 +106,7 @@ for (const {language, biometrics, documentsTitle} of runs) {
     // Reopened the same day: the home screen opens nothing.
     await page.reload();
     await fillSignIn(page, riley);
-    await expect(page.getByTestId(homeButton)).toBeVisible();
+    await expect(onlineBar(page)).toBeVisible();
     await expect(byId(page, 'tripsScreen-sectionList-runs')).toBeVisible();
     await expect(page.getByTestId('CovidCheckInScreen')).toHaveCount(0);
     expect(await receivedAppEvents(page)).toEqual(expectedEvents);

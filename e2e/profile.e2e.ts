@@ -4,6 +4,7 @@ import {
   connectHub,
   openWithTheHubHeld,
   requests,
+  resetService,
   seedReturningDriver,
   signInOnPage,
   testId,
@@ -52,7 +53,7 @@ async function shot(page: Page, name: string) {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 test('the profile: who is signed in, vehicles, the language kept across a restart, privacy, password, log out', async ({

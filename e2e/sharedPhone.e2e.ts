@@ -2,13 +2,12 @@ import {expect, test, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
 import {en} from '../src/i18n/tables/en';
 import {es} from '../src/i18n/tables/es';
-import {bearerDriver, fillSignIn, requests, testId} from './journeySupport';
+import {bearerDriver, fillSignIn, onlineBar, requests, resetService, signOut, testId} from './journeySupport';
 
 const dana = scenarioDrivers[0];
 const riley = scenarioDrivers[2];
 
 const byId = (page: Page, name: string) => page.getByTestId(testId(name));
-const homeButton = (page: Page) => byId(page, 'tripTabBar-containedButton-startStopDriving');
 
 async function shot(page: Page, name: string) {
   await page.screenshot({path: test.info().outputPath(`${name}.png`)});
@@ -45,12 +44,6 @@ async function passDailyCheckIn(page: Page) {
   await byId(page, 'interiorChecklistScreen-containedButton-confirm').click();
 }
 
-async function signOut(page: Page) {
-  await byId(page, 'bottomTabBar-button-ProfileTab').click();
-  await byId(page, 'profileScreen-containedButton-logout').click();
-  await expect(page.getByTestId('LoginScreen')).toBeVisible();
-}
-
 /** Who sent each app event the service received, in order. */
 async function appEventSenders(page: Page): Promise<[string, string | null][]> {
   const posts = (await requests(page, '/v1/Events')).filter(r => r.method === 'POST');
@@ -62,7 +55,7 @@ async function appEventSenders(page: Page): Promise<[string, string | null][]> {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 for (const language of ['en', 'es'] as const) {
@@ -71,7 +64,7 @@ for (const language of ['en', 'es'] as const) {
     await fillSignIn(page, dana);
     await passFirstTimeFlow(page, language, '');
     await passDailyCheckIn(page);
-    await expect(homeButton(page)).toBeVisible();
+    await expect(onlineBar(page)).toBeVisible();
     await expect
       .poll(() => appEventSenders(page))
       .toEqual([
@@ -87,7 +80,7 @@ for (const language of ['en', 'es'] as const) {
     await fillSignIn(page, riley);
     await passFirstTimeFlow(page, language, `${language}-riley`);
     // Dana checked the vehicle in today; the check-in is the device's.
-    await expect(homeButton(page)).toBeVisible();
+    await expect(onlineBar(page)).toBeVisible();
     await expect(page.getByTestId('CovidCheckInScreen')).toHaveCount(0);
     await shot(page, `${language}-riley-home`);
     await expect
@@ -102,7 +95,7 @@ for (const language of ['en', 'es'] as const) {
 
     // Dana comes back to her own consents and goes straight home.
     await fillSignIn(page, dana);
-    await expect(homeButton(page)).toBeVisible();
+    await expect(onlineBar(page)).toBeVisible();
     await expect(page.getByTestId('LanguageSelectionScreen')).toHaveCount(0);
     await expect(page.getByTestId('HIPAAScreen')).toHaveCount(0);
     expect(await appEventSenders(page)).toHaveLength(7);

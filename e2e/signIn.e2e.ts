@@ -6,27 +6,26 @@ import {expect, test} from '@playwright/test';
 import {identitySettingsFromEnv} from '../devservice/identity/settings';
 import {localBuildEnv} from '../devservice/localEnv';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
-import {bearerDriver, fillSignIn, requests, testId, tokenPath} from './journeySupport';
+import {
+  bearerDriver,
+  controlPost,
+  endSession,
+  fillSignIn,
+  pendingAppEvents,
+  queueAppEvent,
+  requests,
+  resetService,
+  testId,
+  tokenPath,
+} from './journeySupport';
 
 const [dana, sam] = scenarioDrivers;
 const identity = identitySettingsFromEnv(localBuildEnv());
 const authorizePath = '/lumetralocal.onmicrosoft.com/oauth2/v2.0/authorize';
 const shotsFolder = path.join(os.tmpdir(), 'lumetra-sign-in-screens');
 
-type SessionHooks = {
-  logout(): Promise<void>;
-  queueTestAppEvent(eventType: string): Promise<void>;
-  pendingAppEvents(): string[];
-};
-
-// Runs in the page, where the browser build puts its hooks.
-function sessionHooks(): SessionHooks {
-  return (window as unknown as {__lumetra: {session: SessionHooks}}).__lumetra.session;
-}
-
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
-  await page.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
+  await resetService(page);
 });
 
 test('a fresh device signs in, and the next driver finds none of the first driver’s events', async ({
@@ -57,18 +56,16 @@ test('a fresh device signs in, and the next driver finds none of the first drive
   expect(afterGrant.map(bearerDriver)).toEqual(afterGrant.map(() => dana.record.DriverCode));
 
   // An event of Dana's that the service does not take yet stays queued on the device.
-  await page.request.post('/__control/fail', {
-    data: {method: 'POST', path: '/v1/Events', count: 1000, status: 503},
-  });
-  await page.evaluate(() => sessionHooks().queueTestAppEvent('Sign-in journey'));
-  await expect.poll(() => page.evaluate(() => sessionHooks().pendingAppEvents().length)).toBe(1);
+  await controlPost(page, '/__control/fail', {method: 'POST', path: '/v1/Events', count: 1000, status: 503});
+  await queueAppEvent(page, 'Sign-in journey');
+  await expect.poll(async () => (await pendingAppEvents(page)).length).toBe(1);
 
-  await page.evaluate(() => sessionHooks().logout());
+  await endSession(page);
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
   await fillSignIn(page, sam);
   await expect(page.getByTestId('LanguageSelectionScreen')).toBeVisible();
 
-  expect(await page.evaluate(() => sessionHooks().pendingAppEvents())).toEqual([]);
+  expect(await pendingAppEvents(page)).toEqual([]);
   expect((await requests(page, tokenPath)).length).toBe(2);
   const eventPosts = await requests(page, '/v1/Events');
   const samsEventPosts = eventPosts.filter(r => bearerDriver(r) === sam.record.DriverCode);

@@ -1,13 +1,22 @@
 import {expect, test, type Page} from '@playwright/test';
 import {en} from '../src/i18n/tables/en';
-import {controlPost, fillSignIn, seedReturningDriver, signIn, signInOnPage, testId} from './journeySupport';
+import {
+  appEvents,
+  fillSignIn,
+  onlineBar,
+  pendingAppEvents,
+  resetService,
+  seedReturningDriver,
+  signIn,
+  signInOnPage,
+} from './journeySupport';
 
 // Faults of the browser's storage under the event database, with Dana signed in and the service's event
 // intake cut off so that her events stay queued. Each journey counts what the service received against the
 // writes that answered true.
 
 type Hooks = {
-  session: {queueTestAppEvent(eventType: string): Promise<void>; pendingAppEvents(): string[]};
+  session: {queueTestAppEvent(eventType: string): Promise<void>};
   analytics: {crashLines(): string[]};
 };
 
@@ -42,7 +51,7 @@ function simulateFullDisk(flag: string): void {
 }
 
 test.beforeEach(async ({page}) => {
-  await controlPost(page, '/__control/reset');
+  await resetService(page);
   await seedReturningDriver(page);
   await page.addInitScript(`globalThis.hooks = ${hooks.toString()}`);
   await page.addInitScript(simulateFullDisk, DISK_FULL);
@@ -59,6 +68,8 @@ const setDiskFull = (page: Page, full: boolean) =>
   ] as const);
 
 const EVENT_TYPE = 'Vehicle Cleaning';
+/** Events enough to fill several pages of the stored file. */
+const QUEUED = 300;
 
 /**
  * Queues `count` app events one after another; answers the times they carry (each its own millisecond,
@@ -88,11 +99,9 @@ async function queueEvents(page: Page, count: number): Promise<{kept: string[]; 
 
 /** The times of the queued events the service received, in the order it received them. */
 async function received(page: Page): Promise<string[]> {
-  const events = (await (await page.request.get('/__control/events?kind=AppEvent')).json()) as {
-    EventType: string;
-    TimestampUtc: string;
-  }[];
-  return events.filter(event => event.EventType === EVENT_TYPE).map(event => event.TimestampUtc);
+  return (await appEvents(page))
+    .filter(event => event.EventType === EVENT_TYPE)
+    .map(event => event.TimestampUtc);
 }
 
 const among = (all: readonly string[], group: readonly string[]) => all.filter(time => group.includes(time));
@@ -101,7 +110,7 @@ const among = (all: readonly string[], group: readonly string[]) => all.filter(t
 async function reopenAndDeliver(page: Page): Promise<void> {
   await page.goto('/');
   await signInOnPage(page);
-  await expect.poll(() => page.evaluate(() => hooks().session.pendingAppEvents().length)).toBe(0);
+  await expect.poll(async () => (await pendingAppEvents(page)).length).toBe(0);
 }
 
 /** Leaves the app for a page of the service on the same origin: the app's storage stays, nothing runs on it. */
@@ -167,16 +176,24 @@ function changeStore(
   );
 }
 
+/**
+ * Dana queues a few hundred events with the intake cut off, every write kept, and leaves the app with them on
+ * the device. Gives their times and the stored file that holds them.
+ */
+async function leaveWithEventsQueued(page: Page): Promise<{kept: string[]; file: StoredFile}> {
+  await signIn(page);
+  await cutIntake(page);
+  const {kept} = await queueEvents(page, QUEUED);
+  expect(kept).toHaveLength(QUEUED);
+
+  await leaveApp(page);
+  return {kept, file: await storedFile(page)};
+}
+
 test('a damaged page loses at most its own events; the rest arrive in order, ahead of newer ones', async ({
   page,
 }) => {
-  await signIn(page);
-  await cutIntake(page);
-  const {kept} = await queueEvents(page, 300);
-  expect(kept).toHaveLength(300);
-
-  await leaveApp(page);
-  const file = await storedFile(page);
+  const {kept, file} = await leaveWithEventsQueued(page);
   // A page near the end, of the events or of their index; the first pages hold the tables' roots.
   await changeStore(page, {store: 'pages', key: [file.name, file.blocks - 2], flipAt: 2000});
   await restoreIntake(page);
@@ -187,24 +204,18 @@ test('a damaged page loses at most its own events; the rest arrive in order, ahe
   const arrived = await received(page);
   const salvaged = among(arrived, kept);
   // A page of 4096 bytes holds fewer than 40 of these events.
-  expect(salvaged.length).toBeGreaterThan(300 - 40);
+  expect(salvaged.length).toBeGreaterThan(QUEUED - 40);
   expect(salvaged).toEqual(kept.filter(time => salvaged.includes(time)));
   expect(arrived.indexOf(newer.kept[0])).toBeGreaterThan(arrived.indexOf(salvaged[salvaged.length - 1]));
   expect(
     (await page.evaluate(() => hooks().analytics.crashLines())).filter(line =>
       line.startsWith('unreadableItems'),
     ),
-  ).toEqual([`unreadableItems: ${300 - salvaged.length}`]);
+  ).toEqual([`unreadableItems: ${QUEUED - salvaged.length}`]);
 });
 
 test('a file whose size record is lost keeps every event', async ({page}) => {
-  await signIn(page);
-  await cutIntake(page);
-  const {kept} = await queueEvents(page, 300);
-  expect(kept).toHaveLength(300);
-
-  await leaveApp(page);
-  const file = await storedFile(page);
+  const {kept, file} = await leaveWithEventsQueued(page);
   await changeStore(page, {store: 'files', key: file.name});
   await restoreIntake(page);
   await reopenAndDeliver(page);
@@ -243,10 +254,8 @@ test('a full disk: writes answer false while it lasts and true after, a reload m
 
   await setDiskFull(page, false);
   await restoreIntake(page);
-  await expect(page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'))).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect.poll(() => page.evaluate(() => hooks().session.pendingAppEvents().length)).toBe(0);
+  await expect(onlineBar(page)).toBeVisible({timeout: 15_000});
+  await expect.poll(async () => (await pendingAppEvents(page)).length).toBe(0);
   const arrived = await received(page);
   expect(among(arrived, [...before.kept, ...freed.kept])).toEqual([...before.kept, ...freed.kept]);
   expect(among(arrived, whileFull.refused)).toEqual([]);

@@ -1,5 +1,5 @@
 import {expect, test, type Locator, type Page} from '@playwright/test';
-import {requests, seedReturningDriver, signIn, testId} from './journeySupport';
+import {endSession, requests, resetService, seedReturningDriver, signIn, testId} from './journeySupport';
 
 // The scenario's chat (devservice/scenario/chatHistory.ts): 44 messages, the last 3 from dispatch unread.
 const SCENARIO_MESSAGES = 44;
@@ -67,7 +67,7 @@ const shot = (page: Page, name: string) =>
   page.screenshot({path: test.info().outputPath(`${name}.png`), animations: 'disabled'});
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 test('the chat with dispatch: the badge, the history page by page, sending, receiving, and coming back', async ({
@@ -227,9 +227,7 @@ for (const language of ['en', 'es']) {
     await shot(page, `${language}-notifications-empty`);
 
     // Signing out ends every chat connection; the sign-in page's support link opens driver support.
-    await page.evaluate(() =>
-      (window as unknown as {__lumetra: {session: {logout(): Promise<void>}}}).__lumetra.session.logout(),
-    );
+    await endSession(page);
     await expect.poll(async () => (await page.request.get('/__control/chat/connections')).json()).toEqual([]);
     await page.frameLocator('iframe').first().locator('#driverSupport').click();
     const site = page.frameLocator(`[data-testid="${testId('driverSupportScreen-webView-page')}"] iframe`);

@@ -1,17 +1,20 @@
 import {mkdirSync} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {expect, test, type Page} from '@playwright/test';
+import {expect, test} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
 import {
   connectHub,
+  onlineBar,
   openWithTheHubHeld,
   requests,
+  resetService,
   runEvents,
   seedReturningDriver,
   signIn,
   signInOnPage,
   testId,
+  tripCard,
 } from './journeySupport';
 
 // The scenario's runs (devservice/scenario/runs.ts).
@@ -20,10 +23,8 @@ const OFFER_AFTERNOON = 920003;
 
 const shotsFolder = path.join(os.tmpdir(), 'lumetra-trips-screens');
 
-const card = (page: Page, runID: number) => page.getByTestId(testId(`tripCard-${runID}`));
-
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 test('a returning driver goes online, takes one offer, declines another and goes offline', async ({page}) => {
@@ -33,7 +34,7 @@ test('a returning driver goes online, takes one offer, declines another and goes
   // The hub's first connection fetches the runs again; let it, so that the fetches counted below are the list's.
   await connectHub(page, firstConnection, scenarioDrivers[0].record.DriverCode);
 
-  const toggle = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
+  const toggle = onlineBar(page);
   await expect(toggle).toHaveText('Go Online');
   await expect(page.getByText("You're Offline")).toBeVisible();
   await toggle.click();
@@ -44,10 +45,10 @@ test('a returning driver goes online, takes one offer, declines another and goes
   for (const header of ['AM', 'PM', 'TOMORROW']) {
     await expect(page.getByText(header, {exact: true})).toBeVisible();
   }
-  await expect(card(page, OFFER_MORNING)).toBeVisible();
+  await expect(tripCard(page, OFFER_MORNING)).toBeVisible();
 
   // The offer: its stops, and a stop opened to its riders.
-  await card(page, OFFER_MORNING).getByRole('button', {name: '...'}).click();
+  await tripCard(page, OFFER_MORNING).getByRole('button', {name: '...'}).click();
   await expect(page.getByText(`Run: ${OFFER_MORNING}`)).toBeVisible();
   await page.getByText('78 Birch Ct', {exact: true}).click();
   await expect(page.getByText('Dev Patel', {exact: true})).toBeVisible();
@@ -69,10 +70,10 @@ test('a returning driver goes online, takes one offer, declines another and goes
   });
   // The service accepts the run and pushes it over the hub; the card follows without fetching the runs.
   await expect(accept).toHaveText('Navigate', {timeout: 10_000});
-  await expect(card(page, OFFER_MORNING).getByText('Accepted')).toBeVisible();
+  await expect(tripCard(page, OFFER_MORNING).getByText('Accepted')).toBeVisible();
   expect(await requests(page, '/v1/Runs/Current')).toHaveLength(pullsBefore);
 
-  await card(page, OFFER_AFTERNOON).getByRole('button', {name: 'Decline'}).click();
+  await tripCard(page, OFFER_AFTERNOON).getByRole('button', {name: 'Decline'}).click();
   await page.getByRole('button', {name: 'Yes'}).click();
   await expect(page.getByTestId(testId(`tripCard-decline-button-${OFFER_AFTERNOON}`))).toHaveText(
     'Declining',
@@ -84,8 +85,8 @@ test('a returning driver goes online, takes one offer, declines another and goes
     RunId: OFFER_AFTERNOON,
   });
   // The service takes the declined run away and pushes it as gone; its card leaves the list.
-  await expect(card(page, OFFER_AFTERNOON)).toHaveCount(0, {timeout: 10_000});
-  await expect(card(page, OFFER_MORNING)).toBeVisible();
+  await expect(tripCard(page, OFFER_AFTERNOON)).toHaveCount(0, {timeout: 10_000});
+  await expect(tripCard(page, OFFER_MORNING)).toBeVisible();
 
   await toggle.click();
   await expect(page.getByText("You're Offline")).toBeVisible();
@@ -98,15 +99,15 @@ for (const language of ['en', 'es']) {
     const shot = (name: string) => page.screenshot({path: path.join(shotsFolder, `${language}-${name}.png`)});
     await seedReturningDriver(page, language);
     await signIn(page);
-    const toggle = page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'));
+    const toggle = onlineBar(page);
     await expect(toggle).toBeEnabled();
     await shot('home');
 
     await toggle.click();
-    await expect(card(page, OFFER_MORNING)).toBeVisible();
+    await expect(tripCard(page, OFFER_MORNING)).toBeVisible();
     await shot('list');
 
-    await card(page, OFFER_MORNING)
+    await tripCard(page, OFFER_MORNING)
       .getByTestId(testId(`tripCard-details-active-button-${OFFER_MORNING}`))
       .click();
     await page.getByText('78 Birch Ct', {exact: true}).click();

@@ -1,5 +1,14 @@
 import {expect, test, type Page} from '@playwright/test';
-import {controlPost, requests, seedReturningDriver, signIn, testId} from './journeySupport';
+import {
+  controlPost,
+  onlineBar,
+  requests,
+  resetService,
+  seedReturningDriver,
+  signIn,
+  testId,
+  tripCard,
+} from './journeySupport';
 
 // The scenario's morning offer (devservice/scenario/runs.ts).
 const OFFER_MORNING = 920002;
@@ -21,7 +30,7 @@ async function refuseRuns(page: Page): Promise<() => Promise<void>> {
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 for (const [language, texts] of [
@@ -34,7 +43,7 @@ for (const [language, texts] of [
     await seedReturningDriver(page, language);
     const stopRefusing = await refuseRuns(page);
     await signIn(page, {until: 'enabled'});
-    await page.getByTestId(testId('tripTabBar-containedButton-startStopDriving')).click();
+    await onlineBar(page).click();
 
     const retry = page.getByTestId(testId('errorView-containedButton-retry'));
     await expect(retry).toHaveText(texts.retry);
@@ -45,7 +54,7 @@ for (const [language, texts] of [
 
     await stopRefusing();
     // The refresh guard drops a press within 300 ms of the screen's own refresh; the driver presses again.
-    const list = page.getByTestId(testId(`tripCard-${OFFER_MORNING}`));
+    const list = tripCard(page, OFFER_MORNING);
     await expect(async () => {
       if (await retry.isVisible()) await retry.click();
       await expect(list).toBeVisible({timeout: 1000});

@@ -1,77 +1,43 @@
 import {expect, test, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
 import {OtherDriversRunIds, ScenarioRunIds} from '../devservice/scenario/runs';
+import type {RunStop} from '../devservice/wire/runs';
 import {en} from '../src/i18n/tables/en';
-import {es} from '../src/i18n/tables/es';
+import {driveTo, mapView, pickUp, serviceRun, standAt, startRun} from './drivingSupport';
 import {
   bearerDriver,
+  controlPost,
+  languages,
+  onlineBar,
+  queueAppEvent,
   receivedAppEvents,
   requests,
+  resetService,
   runEvents,
   seedReturningDriver,
   signInOnPage,
+  signOut,
   testId,
+  tripCard,
 } from './journeySupport';
 
 const [dana, sam] = scenarioDrivers;
 const RUN = ScenarioRunIds.ACCEPTED_SOON;
 const AVA = 't-101-ava';
-const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;
-const tables = {en, es};
-
-interface StopRecord {
-  Location: {Coordinates: {Latitude: number; Longitude: number}};
-  PUTripGUIDs: string[];
-  DOTripGUIDs: string[];
-}
-interface RunRecord {
-  Payload: {Stops: StopRecord[]; Trips: {TripGUID: string}[]};
-}
-type Controls = {
-  location: {setPosition(position: {latitude: number; longitude: number}): void};
-  drive: {driveTo(latitude: number, longitude: number, kmh: number): void};
-  session: {queueTestAppEvent(eventType: string): Promise<void>};
-};
-
-// Runs in the page, where the local build puts its controls.
-function controls(): Controls {
-  return (window as unknown as {__lumetra: Controls}).__lumetra;
-}
 
 const byId = (page: Page, name: string) => page.getByTestId(testId(name));
-const onlineBar = (page: Page) => byId(page, 'tripTabBar-containedButton-startStopDriving');
-const cardOf = (page: Page) => byId(page, `tripCard-${RUN}`);
 
 /** Dana's accepted run cut to one rider: Ava picked up at the first stop and dropped at school. */
-async function shortRun(page: Page): Promise<StopRecord[]> {
-  const run = (await (await page.request.get(`/__control/runs/${RUN}`)).json()) as RunRecord;
-  const [pickUp, , school] = run.Payload.Stops;
+async function shortRun(page: Page): Promise<RunStop[]> {
+  const run = await serviceRun(page, RUN);
+  const [pickUpStop, , school] = run.Payload.Stops;
   run.Payload.Stops = [
-    {...pickUp, PUTripGUIDs: [AVA]},
+    {...pickUpStop, PUTripGUIDs: [AVA]},
     {...school, DOTripGUIDs: [AVA]},
   ].map((stop, index) => ({...stop, Order: index + 1}));
   run.Payload.Trips = run.Payload.Trips.filter(trip => trip.TripGUID === AVA);
-  await page.request.post('/__control/runs', {data: run});
+  await controlPost(page, '/__control/runs', run);
   return run.Payload.Stops;
-}
-
-async function setPosition(
-  page: Page,
-  {Latitude, Longitude}: StopRecord['Location']['Coordinates'],
-  south = 0,
-) {
-  await page.evaluate(
-    ([latitude, longitude]) => controls().location.setPosition({latitude, longitude}),
-    [Latitude - south / METRES_PER_DEGREE, Longitude],
-  );
-}
-
-async function driveTo(page: Page, stop: StopRecord) {
-  const {Latitude, Longitude} = stop.Location.Coordinates;
-  await page.evaluate(
-    ([latitude, longitude]) => controls().drive.driveTo(latitude, longitude, 900),
-    [Latitude, Longitude],
-  );
 }
 
 /** The service does not take events: they stay queued on the device. */
@@ -80,12 +46,6 @@ const cutIntake = (page: Page) =>
     route.request().method() === 'POST' ? route.fulfill({status: 503, body: '{}'}) : route.continue(),
   );
 const restoreIntake = (page: Page) => page.unroute(/\/v1\/(Run\/)?Events$/);
-
-async function signOut(page: Page) {
-  await byId(page, 'bottomTabBar-button-ProfileTab').click();
-  await byId(page, 'profileScreen-containedButton-logout').click();
-  await expect(page.getByTestId('LoginScreen')).toBeVisible();
-}
 
 /** Dana set up biometric sign-in on this device (stored with her settings at the journey's first load). */
 const turnBiometricsOn = (page: Page) =>
@@ -128,8 +88,7 @@ async function eventPosts(page: Page): Promise<[string, string | null, number][]
 }
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
-  await page.addInitScript(`globalThis.controls = ${controls.toString()}`);
+  await resetService(page);
 });
 
 test('two drivers on one browser: Dana’s events wait through Sam’s session and reach the service under her token at her return', async ({
@@ -138,23 +97,17 @@ test('two drivers on one browser: Dana’s events wait through Sam’s session a
   test.setTimeout(120_000);
   await seedReturningDriver(page, 'en', [sam]);
   await turnBiometricsOn(page);
-  const [pickUp, school] = await shortRun(page);
+  const [firstStop, school] = await shortRun(page);
   await page.goto('/');
   await signInOnPage(page, {account: dana, until: 'enabled'});
   expect(await biometricSignIn(page)).toEqual({on: true, keychainDriver: dana.record.DriverCode});
 
   // With the service failing, Dana drives the run: Ava is picked up and dropped at school.
   await cutIntake(page);
-  await setPosition(page, pickUp.Location.Coordinates, 1000);
-  await onlineBar(page).click();
-  await byId(page, `tripCard-accept-button-${RUN}`).click();
-  await byId(page, 'confirmRequirementScreen-containedButton-confirm').click();
-  await byId(page, 'vehicleCleaningScreen-containedButton-confirm').click();
-  await driveTo(page, pickUp);
-  await expect(page.getByTestId('RiderPickupConfirmationScreen')).toBeVisible({timeout: 30_000});
-  await page.getByTestId(`riderPickupConfirmationScreen-touchableOpacity-checkBox${AVA}`).click();
-  await page.getByTestId('riderPickupConfirmationScreen-containedButton-pickedUp').click();
-  await expect(page.getByTestId(`${testId('navigationScreen-mapboxNavigation-map')}-map`)).toBeVisible();
+  await standAt(page, firstStop, 1000);
+  await startRun(page, RUN);
+  await pickUp(page, firstStop, [AVA]);
+  await expect(mapView(page)).toBeVisible();
   await driveTo(page, school);
   await expect(page.getByTestId('DropOffScreen')).toBeVisible({timeout: 30_000});
   await byId(page, 'dropOffScreen-containedButton-confirm').click();
@@ -174,10 +127,10 @@ test('two drivers on one browser: Dana’s events wait through Sam’s session a
   // Sam signs in with his password: none of Dana's events, decisions or biometric sign-in are his.
   await signInOnPage(page, {account: sam, until: 'enabled'});
   await onlineBar(page).click();
-  await expect(byId(page, `tripCard-${OtherDriversRunIds.SAM_ACCEPTED}`)).toBeVisible();
+  await expect(tripCard(page, OtherDriversRunIds.SAM_ACCEPTED)).toBeVisible();
   expect(await biometricSignIn(page)).toEqual({on: false, keychainDriver: null});
   expect(await storedDecisions(page)).toEqual([]);
-  await expect(cardOf(page)).toHaveCount(0);
+  await expect(tripCard(page, RUN)).toHaveCount(0);
   await signOut(page);
   await expect(byId(page, 'loginScreen-view-eventsKept')).toHaveCount(0);
   expect(await eventPosts(page)).toEqual([]);
@@ -187,7 +140,7 @@ test('two drivers on one browser: Dana’s events wait through Sam’s session a
   await cutIntake(page);
   await signInOnPage(page, {account: dana, until: 'enabled'});
   await onlineBar(page).click();
-  await expect(cardOf(page).getByText(en['trips.completed'])).toBeVisible();
+  await expect(tripCard(page, RUN).getByText(en['trips.completed'])).toBeVisible();
   await expect(byId(page, `tripCard-accept-button-${RUN}`)).toHaveCount(0);
   expect(await storedDecisions(page)).toEqual([[RUN, 'Completed']]);
 
@@ -211,7 +164,7 @@ test('two drivers on one browser: Dana’s events wait through Sam’s session a
   expect(posts.every(([, driver]) => driver === dana.record.DriverCode)).toBe(true);
   expect(posts.reduce((sum, [, , count]) => sum + count, 0)).toBe(expected.length + 2);
   expect((await runEvents(page)).every(event => event.RunId === RUN)).toBe(true);
-  await expect(cardOf(page)).toHaveCount(0);
+  await expect(tripCard(page, RUN)).toHaveCount(0);
   // Biometric sign-in was hers for a session another driver's sign-in ended: it stays off until she sets it up.
   expect(await biometricSignIn(page)).toEqual({on: false, keychainDriver: null});
 });
@@ -233,17 +186,17 @@ test('biometric sign-in set up by Dana is not carried over to Sam when her sessi
   expect(new Set(samsRequests.slice(-5).map(bearerDriver))).toEqual(new Set([sam.record.DriverCode]));
 });
 
-for (const language of ['en', 'es'] as const) {
+for (const [language, table] of languages) {
   test(`the sign-out notice of events kept on the device (${language})`, async ({page}) => {
     await seedReturningDriver(page, language, [sam]);
     await page.goto('/');
     await signInOnPage(page, {account: dana});
     await cutIntake(page);
-    await page.evaluate(() => controls().session.queueTestAppEvent('Accepted Terms'));
+    await queueAppEvent(page, 'Accepted Terms');
     await signOut(page);
     const notice = byId(page, 'loginScreen-view-eventsKept');
     await expect(notice).toHaveText(
-      new RegExp(tables[language]['loginScreen.eventsKeptTitle'].replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+      new RegExp(table['loginScreen.eventsKeptTitle'].replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
     );
     await page.screenshot({path: test.info().outputPath(`${language}-events-kept.png`)});
     // The next driver signs in below it all the same; nothing of Dana's goes under his session.

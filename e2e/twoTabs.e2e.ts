@@ -1,11 +1,17 @@
 import {expect, test, type BrowserContext, type Page} from '@playwright/test';
 import {scenarioDrivers} from '../devservice/scenario/drivers';
 import {en} from '../src/i18n/tables/en';
-import {es} from '../src/i18n/tables/es';
 import {
+  appEvents,
   bearerDriver,
+  endSession,
   fillSignIn,
+  languages,
+  onlineBar,
+  pendingAppEvents,
+  queueAppEvent,
   requests,
+  resetService,
   seedReturningDriver,
   signInOnPage,
   testId,
@@ -14,33 +20,10 @@ import {
 
 const [dana] = scenarioDrivers;
 
-type SessionHooks = {
-  logout(): Promise<void>;
-  queueTestAppEvent(eventType: string): Promise<void>;
-  pendingAppEvents(): string[];
-};
-
-// Runs in the page, where the local build puts its hooks.
-function sessionHooks(): SessionHooks {
-  return (window as unknown as {__lumetra: {session: SessionHooks}}).__lumetra.session;
-}
-
-const tables = {en, es};
-const onHome = (page: Page) =>
-  expect(page.getByTestId(testId('tripTabBar-containedButton-startStopDriving'))).toBeVisible();
-
-/** Queues an app event in the tab and waits until the tab has it written. */
-async function queueEvent(page: Page, eventType: string): Promise<void> {
-  await page.evaluate(type => sessionHooks().queueTestAppEvent(type), eventType);
-}
+const onHome = (page: Page) => expect(onlineBar(page)).toBeVisible();
 
 /** The app events the service took, in the order it took them. */
-async function deliveredEvents(page: Page): Promise<string[]> {
-  const events = (await (await page.request.get('/__control/events?kind=AppEvent')).json()) as {
-    EventType: string;
-  }[];
-  return events.map(event => event.EventType);
-}
+const deliveredEvents = async (page: Page) => (await appEvents(page)).map(event => event.EventType);
 
 /** The drivers whose bearer carried the event posts the service received. */
 async function eventSenders(page: Page): Promise<(string | null)[]> {
@@ -68,36 +51,33 @@ const failDeliveries = (context: BrowserContext) =>
 const EVENTS = /\/v1\/Events$/;
 
 test.beforeEach(async ({page}) => {
-  await page.request.post('/__control/reset', {data: {}});
+  await resetService(page);
 });
 
 /** Another tab of the same browser, sharing the first one's storage; it is not seeded again. */
 async function openTab(context: BrowserContext): Promise<Page> {
   const tab = await context.newPage();
-  await tab.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
   await tab.goto('/');
   return tab;
 }
 
 async function openTwoTabs(page: Page, language: 'en' | 'es'): Promise<Page> {
-  await page.addInitScript(`globalThis.sessionHooks = ${sessionHooks.toString()}`);
   await seedReturningDriver(page, language);
   await page.goto('/');
   await signInOnPage(page, {account: dana});
   return openTab(page.context());
 }
 
-const pendingIn = (page: Page) => page.evaluate(() => sessionHooks().pendingAppEvents().length);
+const pendingIn = async (page: Page) => (await pendingAppEvents(page)).length;
 
-for (const language of ['en', 'es'] as const) {
+for (const [language, texts] of languages) {
   test(`one tab at a time holds the events, and every event either tab took arrives once (${language})`, async ({
     page,
   }) => {
-    const texts = tables[language];
     const context = page.context();
     const second = await openTwoTabs(page, language);
     await failDeliveries(context);
-    for (const name of FIRST_TAB) await queueEvent(page, name);
+    for (const name of FIRST_TAB) await queueAppEvent(page, name);
     await expect.poll(() => pendingIn(page)).toBe(3);
 
     const before = await deviceRecords(page);
@@ -115,7 +95,7 @@ for (const language of ['en', 'es'] as const) {
     await onHome(second);
     await expect.poll(() => pendingIn(second)).toBe(3);
     // A drop-off finished offline in the second tab, which then closes too.
-    await queueEvent(second, 'Drop Off Confirmation');
+    await queueAppEvent(second, 'Drop Off Confirmation');
     await expect.poll(() => pendingIn(second)).toBe(4);
     await second.close();
 
@@ -135,12 +115,12 @@ test('a tab that signs out lets the waiting one take over, and what the first le
 }) => {
   const second = await openTwoTabs(page, 'en');
   await failDeliveries(page.context());
-  await queueEvent(page, 'Drop Off Confirmation');
-  await expect.poll(() => page.evaluate(() => sessionHooks().pendingAppEvents().length)).toBe(1);
+  await queueAppEvent(page, 'Drop Off Confirmation');
+  await expect.poll(() => pendingIn(page)).toBe(1);
   await fillSignIn(second, dana);
   await expect(second.getByText(en['loginScreen.openInAnotherTabTitle'])).toBeVisible();
 
-  await page.evaluate(() => sessionHooks().logout());
+  await endSession(page);
   await expect(page.getByTestId(testId('loginScreen-view-eventsKept'))).toBeVisible();
   await page.context().unroute(EVENTS);
   await onHome(second);
@@ -149,7 +129,7 @@ test('a tab that signs out lets the waiting one take over, and what the first le
   // The first tab, signed out, now waits for the second in turn.
   await fillSignIn(page, dana);
   await expect(page.getByText(en['loginScreen.openInAnotherTabTitle'])).toBeVisible();
-  await queueEvent(second, 'Vehicle Cleaning');
+  await queueAppEvent(second, 'Vehicle Cleaning');
   await expect.poll(() => deliveredEvents(second)).toEqual(['Drop Off Confirmation', 'Vehicle Cleaning']);
   expect(await eventSenders(second)).toEqual([dana.record.DriverCode]);
 });

@@ -1,22 +1,15 @@
 /** @jest-environment node */
 import React from 'react';
-import {mkdtempSync, rmSync} from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {en} from '../i18n/tables/en';
 import {es} from '../i18n/tables/es';
-import {setDatabaseFolder} from '../platform/database';
 import {networkTestControl} from '../platform/network';
 import {webViewTestControl, type SimulatedWebView} from '../platform/webview';
 import type * as NavigationModule from '../foundation/navigation';
-import type * as ClientModule from '../session/B2CAuthentication';
-import type * as DatabaseModule from '../sync/database';
 import type * as I18nModule from '../i18n';
 import type * as AppModule from './App';
-import {setUpLocalService} from '../testing/service/localService';
+import {setUpAppAgainstService, signInOnProviderPage} from '../testing/harness/appAgainstService';
 import type * as HarnessModule from '../testing/harness/rootStackHarness';
-import {resetStandIns} from '../testing/harness/standIns';
 import {untilStill} from '../testing/harness/untilStill';
 import {appLoadNoticeTestID} from './AppLoadNotice';
 
@@ -36,40 +29,20 @@ jest.mock('./SignedInApp', () => {
   };
 });
 
-const service = setUpLocalService();
-let app: typeof AppModule &
-  typeof NavigationModule &
-  typeof ClientModule &
-  typeof DatabaseModule &
-  typeof I18nModule &
-  typeof HarnessModule;
+const {service, app} = setUpAppAgainstService('root', () => ({
+  ...(require('./App') as typeof AppModule),
+  ...(require('../foundation/navigation') as typeof NavigationModule),
+  ...(require('../i18n') as typeof I18nModule),
+  ...(require('../testing/harness/rootStackHarness') as typeof HarnessModule),
+}));
 
-beforeAll(() => {
-  // Settings are read when modules load: the service runs before any module that reads them is loaded.
-  app = {
-    ...require('./App'),
-    ...require('../foundation/navigation'),
-    ...require('../session/B2CAuthentication'),
-    ...require('../sync/database'),
-    ...require('../i18n'),
-    ...require('../testing/harness/rootStackHarness'),
-  };
-});
-
-let folder: string;
-beforeEach(async () => {
-  await resetStandIns();
-  service.state.reset();
-  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-root-'));
-  setDatabaseFolder(folder);
+beforeEach(() => {
   mockCodeReachable = false;
   mockCodeFetches = 0;
 });
 afterEach(async () => {
   await act(() => app.changeLanguage('en'));
-  await app.closeDatabase();
   networkTestControl.reset();
-  rmSync(folder, {recursive: true, force: true});
 });
 
 /** The sign-in page as it starts while the rest of the app cannot be fetched. */
@@ -86,18 +59,6 @@ async function connectionBack(): Promise<void> {
   mockCodeReachable = true;
   await act(async () => networkTestControl.setConnected(false));
   await act(async () => networkTestControl.setConnected(true));
-}
-
-function signInOnPage(view: SimulatedWebView): void {
-  const config = app.B2CAuthentication.getInstance().getConfig();
-  const page = new URL(view.props.source.uri).searchParams;
-  const code = service.state.tokens.mintCode('DR1001', {
-    redirectUri: config.redirect_uri,
-    codeChallenge: page.get('code_challenge') ?? '',
-  });
-  act(() => {
-    view.navigate(`${config.redirect_uri}?code=${code}&state=${page.get('state')}`);
-  });
 }
 
 const currentRoute = () => app.navigationRef.getCurrentRoute()?.name;
@@ -127,7 +88,7 @@ describe('the signed-in app’s code out of reach after the first paint', () => 
     const view = await startWithoutTheCode(en['appLoading.notFinished']);
     const fetchesBefore = mockCodeFetches;
 
-    signInOnPage(view);
+    signInOnProviderPage(service, view);
     expect(await screen.findByText(en['loginScreen.loggingInMessage'])).toBeTruthy();
     await waitFor(() => expect(mockCodeFetches).toBe(fetchesBefore + 1));
     expect(screen.getByTestId(appLoadNoticeTestID)).toBeTruthy();

@@ -1,52 +1,20 @@
 /** @jest-environment node */
 import React from 'react';
-import {mkdtempSync, rmSync} from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
-import {setDatabaseFolder} from '../platform/database';
 import {webViewTestControl, type SimulatedWebView} from '../platform/webview';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as LifecycleModule from '../session/sessionLifecycle';
-import type * as ClientModule from '../session/B2CAuthentication';
-import type * as DatabaseModule from '../sync/database';
 import type * as AppModule from './App';
-import {setUpLocalService} from '../testing/service/localService';
+import {setUpAppAgainstService, signInOnProviderPage} from '../testing/harness/appAgainstService';
 import type * as HarnessModule from '../testing/harness/rootStackHarness';
-import {resetStandIns} from '../testing/harness/standIns';
 import {untilStill} from '../testing/harness/untilStill';
 
-const service = setUpLocalService();
-let app: typeof AppModule &
-  typeof NavigationModule &
-  typeof ClientModule &
-  typeof DatabaseModule &
-  typeof LifecycleModule &
-  typeof HarnessModule;
-
-beforeAll(() => {
-  // Settings are read when modules load: the service runs before any module that reads them is loaded.
-  app = {
-    ...require('./App'),
-    ...require('../foundation/navigation'),
-    ...require('../session/B2CAuthentication'),
-    ...require('../sync/database'),
-    ...require('../session/sessionLifecycle'),
-    ...require('../testing/harness/rootStackHarness'),
-  };
-});
-
-let folder: string;
-beforeEach(async () => {
-  await resetStandIns();
-  service.state.reset();
-  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-start-'));
-  setDatabaseFolder(folder);
-});
-afterEach(async () => {
-  await app.closeDatabase();
-  rmSync(folder, {recursive: true, force: true});
-});
+const {service, app} = setUpAppAgainstService('start', () => ({
+  ...(require('./App') as typeof AppModule),
+  ...(require('../foundation/navigation') as typeof NavigationModule),
+  ...(require('../session/sessionLifecycle') as typeof LifecycleModule),
+  ...(require('../testing/harness/rootStackHarness') as typeof HarnessModule),
+}));
 
 /** The app as it starts: the sign-in page drawn, then the navigator ready beneath it. */
 async function startApp(): Promise<SimulatedWebView> {
@@ -57,18 +25,6 @@ async function startApp(): Promise<SimulatedWebView> {
   await app.untilFirstPageInPlace();
   expect(webViewTestControl.all()).toHaveLength(1);
   return webViewTestControl.current();
-}
-
-function signInOnPage(view: SimulatedWebView): void {
-  const config = app.B2CAuthentication.getInstance().getConfig();
-  const page = new URL(view.props.source.uri).searchParams;
-  const code = service.state.tokens.mintCode('DR1001', {
-    redirectUri: config.redirect_uri,
-    codeChallenge: page.get('code_challenge') ?? '',
-  });
-  act(() => {
-    view.navigate(`${config.redirect_uri}?code=${code}&state=${page.get('state')}`);
-  });
 }
 
 const currentRoute = () => app.navigationRef.getCurrentRoute()?.name;
@@ -82,7 +38,7 @@ describe('the start on the sign-in page alone', () => {
     const view = await startApp();
     expect(currentRoute()).toBe('LoginScreen');
 
-    signInOnPage(view);
+    signInOnProviderPage(service, view);
     await waitFor(() => expect(currentRoute()).toBe('LanguageSelectionScreen'), {timeout: 5000});
     expect(await screen.findByTestId('LanguageSelectionScreen')).toBeTruthy();
     expect(screen.queryByTestId('LoginScreen')).toBeNull();

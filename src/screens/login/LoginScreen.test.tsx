@@ -1,7 +1,5 @@
 /** @jest-environment node */
 import React from 'react';
-import {mkdtempSync, rmSync} from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import {Text} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
@@ -13,13 +11,13 @@ import {createTranslationInstance} from '../../i18n/lookup';
 import {alertTestControl} from '../../platform/alert';
 import {analyticsTestControl} from '../../platform/analytics';
 import {biometricsTestControl} from '../../platform/biometrics';
-import {DEFAULT_DATABASE_NAME, DatabaseUnavailableError, setDatabaseFolder} from '../../platform/database';
+import {DEFAULT_DATABASE_NAME, DatabaseUnavailableError} from '../../platform/database';
 import {takeDatabaseLock} from '../../platform/database/databaseLock';
 import {deviceTestControl, type DevicePlatform} from '../../platform/device';
 import {networkTestControl} from '../../platform/network';
 import {secureStorageTestControl} from '../../platform/secureStorage';
 import {telematicsTestControl} from '../../platform/telematics';
-import {webViewTestControl, type SimulatedWebView} from '../../platform/webview';
+import {webViewTestControl} from '../../platform/webview';
 import type * as KeychainModule from '../../session/credentialStore';
 import type * as NavigationModule from '../../foundation/navigation';
 import type * as SettingsModule from '../../foundation/settingsStore';
@@ -29,54 +27,35 @@ import type * as ProviderModule from '../../session/AuthenticationProvider';
 import type * as ClientModule from '../../session/B2CAuthentication';
 import type * as LastDriverModule from '../../session/lastDriver';
 import type * as DatabaseKeyModule from '../../sync/database/databaseKey';
-import {issueCredentials, receivedRequests, setUpLocalService} from '../../testing/service/localService';
+import {issueCredentials, receivedRequests} from '../../testing/service/localService';
 import type * as ScreenModule from './LoginScreen';
 import type {RootRouteName, RootStackParamList} from '../../foundation/navigation';
-import {resetStandIns} from '../../testing/harness/standIns';
+import {setUpAppAgainstService, signInOnProviderPage} from '../../testing/harness/appAgainstService';
 import {untilStill} from '../../testing/harness/untilStill';
 
-const service = setUpLocalService();
-let app: typeof ScreenModule &
-  typeof ProviderModule &
-  typeof NavigationModule &
-  typeof SettingsModule &
-  typeof KeychainModule &
-  typeof FlashModule &
-  typeof DatabaseModule &
-  typeof ClientModule &
-  typeof LastDriverModule &
-  typeof DatabaseKeyModule;
+const {service, app, databaseFolder} = setUpAppAgainstService('login', () => ({
+  ...(require('./LoginScreen') as typeof ScreenModule),
+  ...(require('../../session/AuthenticationProvider') as typeof ProviderModule),
+  ...(require('../../foundation/navigation') as typeof NavigationModule),
+  ...(require('../../foundation/settingsStore') as typeof SettingsModule),
+  ...(require('../../session/credentialStore') as typeof KeychainModule),
+  ...(require('../../ui/flashMessage') as typeof FlashModule),
+  ...(require('../../sync/database') as typeof DatabaseModule),
+  ...(require('../../session/B2CAuthentication') as typeof ClientModule),
+  ...(require('../../session/lastDriver') as typeof LastDriverModule),
+  ...(require('../../sync/database/databaseKey') as typeof DatabaseKeyModule),
+}));
 
 beforeAll(() => {
-  // Settings are read when modules load: the service must run before any module that reads them.
-  app = {
-    ...require('./LoginScreen'),
-    ...require('../../session/AuthenticationProvider'),
-    ...require('../../foundation/navigation'),
-    ...require('../../foundation/settingsStore'),
-    ...require('../../session/credentialStore'),
-    ...require('../../ui/flashMessage'),
-    ...require('../../sync/database'),
-    ...require('../../session/B2CAuthentication'),
-    ...require('../../session/lastDriver'),
-    ...require('../../sync/database/databaseKey'),
-  };
   require('../../app/sessionWiring').wireSessionLifecycle();
 });
 
-let folder: string;
 beforeEach(async () => {
-  await resetStandIns();
-  service.state.reset();
-  folder = mkdtempSync(path.join(os.tmpdir(), 'lumetra-login-'));
-  setDatabaseFolder(folder);
   await app.setUserSettings(app.defaultUserSettings());
   app.hideMessage();
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await app.closeDatabase();
-  rmSync(folder, {recursive: true, force: true});
 });
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -132,18 +111,6 @@ async function openLoginScreen(params?: {sessionExpired: boolean}) {
 
 const config = () => app.B2CAuthentication.getInstance().getConfig();
 
-/** The provider's redirect after the driver signed in on the page shown. */
-function signInOnPage(view: SimulatedWebView, driverCode = 'DR1001'): void {
-  const page = new URL(view.props.source.uri).searchParams;
-  const code = service.state.tokens.mintCode(driverCode, {
-    redirectUri: config().redirect_uri,
-    codeChallenge: page.get('code_challenge') ?? '',
-  });
-  act(() => {
-    view.navigate(`${config().redirect_uri}?code=${code}&state=${page.get('state')}`);
-  });
-}
-
 /** The route the sign-in moved on to, once its card has finished opening. */
 async function shownRoute(): Promise<{name: string; params: object}> {
   const text = (await screen.findByTestId('shown-route', {}, {timeout: 5000})).props.children as string;
@@ -156,7 +123,7 @@ async function shownRoute(): Promise<{name: string; params: object}> {
 async function signInAgainAs(driverCode: string): Promise<void> {
   await act(() => auth.logout());
   await screen.findByTestId(/loginView-webView-signIn/);
-  signInOnPage(webViewTestControl.current(), driverCode);
+  signInOnProviderPage(service, webViewTestControl.current(), driverCode);
   await shownRoute();
 }
 
@@ -169,7 +136,7 @@ async function storeBiometricSignIn(): Promise<void> {
 describe('web sign-in', () => {
   test('a fresh device lands on the language selection, signed in, with the bearer header on requests', async () => {
     const view = await openLoginScreen();
-    signInOnPage(view);
+    signInOnProviderPage(service, view);
     expect(await screen.findByText('Signing in...')).toBeTruthy();
     expect(await shownRoute()).toEqual({
       name: 'LanguageSelectionScreen',
@@ -220,7 +187,7 @@ describe('web sign-in', () => {
   ])('%s: %s', async (_case, first, platform, settings, permissionRequests) => {
     deviceTestControl.usePlatform(platform);
     await app.updateUserSettings(settings);
-    signInOnPage(await openLoginScreen());
+    signInOnProviderPage(service, await openLoginScreen());
     expect((await shownRoute()).name).toBe(first);
     expect(telematicsTestControl.state().permissionRequests).toBe(permissionRequests);
     if (permissionRequests > 0)
@@ -230,7 +197,7 @@ describe('web sign-in', () => {
   test('a failed telematics permission request is recorded, asked again next time, and sign-in goes on', async () => {
     await app.updateUserSettings({completedFirstTimeFlow: true, acceptedHIPAA: true});
     telematicsTestControl.failNext('requestPermissions');
-    signInOnPage(await openLoginScreen());
+    signInOnProviderPage(service, await openLoginScreen());
     expect((await shownRoute()).name).toBe('HomeScreen');
     expect((await app.getUserSettings()).promptedForLocationAlwaysAndroid).toBe(false);
     expect(analyticsTestControl.crashLines()).toContain(
@@ -240,7 +207,7 @@ describe('web sign-in', () => {
 
   test('with biometric sign-in on, the tokens are kept in the keychain and the key pair is made', async () => {
     await app.updateUserSettings({useBiometrics: true});
-    signInOnPage(await openLoginScreen());
+    signInOnProviderPage(service, await openLoginScreen());
     await shownRoute();
     expect((await app.getCredentials())?.access_token).toBe(auth.credentials.current?.access_token);
     expect(biometricsTestControl.keysExist()).toBe(true);
@@ -252,7 +219,7 @@ describe('web sign-in', () => {
         .getQueueItems('AppEvent')
         .snapshot()
         .map(item => item.payload);
-    signInOnPage(await openLoginScreen(), 'DR1001');
+    signInOnProviderPage(service, await openLoginScreen(), 'DR1001');
     await shownRoute();
     app.addQueueItem('AppEvent', 'queued by DR1001');
     await signInAgainAs('DR2002');
@@ -264,7 +231,7 @@ describe('web sign-in', () => {
   test('a failed code exchange brings the sign-in page back with the connection alert', async () => {
     const view = await openLoginScreen();
     service.state.failNext('POST', '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token', 1, 503);
-    signInOnPage(view);
+    signInOnProviderPage(service, view);
     await waitFor(() =>
       expect(alertTestControl.current()).toMatchObject({
         title: 'No Connection',
@@ -279,7 +246,7 @@ describe('web sign-in', () => {
   test('a failure while preparing the app brings the sign-in page back without a message', async () => {
     const view = await openLoginScreen();
     secureStorageTestControl.failNext('getItem');
-    signInOnPage(view);
+    signInOnProviderPage(service, view);
     expect(await screen.findByTestId(/loginView-webView-signIn/, {}, {timeout: 5000})).toBeTruthy();
     expect(screen.queryByText('Signing in...')).toBeNull();
     expect(auth.isLoggedIn).toBe(false);
@@ -313,7 +280,7 @@ describe('a sign-out with events still pending', () => {
     ['the service takes them first', true, false],
     ['they cannot be sent now', false, true],
   ])('%s: the driver is told only of what stays on the device', async (_case, online, told) => {
-    signInOnPage(await openLoginScreen(), 'DR1001');
+    signInOnProviderPage(service, await openLoginScreen(), 'DR1001');
     await shownRoute();
     // The queue's processors run while the driver is signed in (the root component starts them).
     require('../../sync/queue').QueueProcessorManager.getInstance().setSignedIn(true);
@@ -350,7 +317,9 @@ describe('a sign-in held back by the device', () => {
 
   /** Another tab of the app holds the event file in use. */
   async function holdFileElsewhere(): Promise<() => void> {
-    const held = await takeDatabaseLock(path.join(folder, (await app.getDBPath()) ?? DEFAULT_DATABASE_NAME));
+    const held = await takeDatabaseLock(
+      path.join(databaseFolder(), (await app.getDBPath()) ?? DEFAULT_DATABASE_NAME),
+    );
     return () => held?.release();
   }
 
@@ -371,14 +340,14 @@ describe('a sign-in held back by the device', () => {
   ])(
     'when %s the page says so, nothing changes, and the same tokens sign in once it can',
     async (_case, arrange, title) => {
-      signInOnPage(await openLoginScreen(), 'DR1001');
+      signInOnProviderPage(service, await openLoginScreen(), 'DR1001');
       await shownRoute();
       await act(() => auth.logout());
       await screen.findByTestId(/loginView-webView-signIn/);
       const before = await deviceState();
       const release = await arrange();
 
-      signInOnPage(webViewTestControl.current(), 'DR2002');
+      signInOnProviderPage(service, webViewTestControl.current(), 'DR2002');
       expect(await screen.findByText(title, {}, {timeout: 5000})).toBeTruthy();
       expect(auth.isLoggedIn).toBe(false);
       expect(await deviceState()).toEqual(before);
@@ -394,7 +363,7 @@ describe('a sign-in held back by the device', () => {
 
   test('the driver may give up the wait: the sign-in page comes back and nothing is signed in', async () => {
     const release = await holdFileElsewhere();
-    signInOnPage(await openLoginScreen(), 'DR1001');
+    signInOnProviderPage(service, await openLoginScreen(), 'DR1001');
     const cancel = await screen.findByTestId(
       /databaseUnavailableView-textButton-cancel/,
       {},
@@ -427,7 +396,7 @@ describe('after an expired session', () => {
     const view = await openLoginScreen({sessionExpired: true});
     await waitFor(() => expect(alertTestControl.queued()).toHaveLength(1));
     service.state.failNext('POST', '/lumetralocal.onmicrosoft.com/oauth2/v2.0/token', 1, 503);
-    signInOnPage(view);
+    signInOnProviderPage(service, view);
     expect(await screen.findByText('Signing in...')).toBeTruthy();
     expect(await screen.findByTestId(/loginView-webView-signIn/, {}, {timeout: 5000})).toBeTruthy();
     expect(alertTestControl.queued()).toHaveLength(1);
@@ -451,7 +420,7 @@ describe('biometric sign-in', () => {
       keychain: (await app.getCredentials())?.access_token ?? null,
       keys: biometricsTestControl.keysExist(),
     });
-    signInOnPage(await openLoginScreen(), 'DR1001');
+    signInOnProviderPage(service, await openLoginScreen(), 'DR1001');
     await shownRoute();
     await signInAgainAs('DR1001');
     const danasToken = auth.credentials.current?.access_token;
@@ -466,7 +435,7 @@ describe('biometric sign-in', () => {
     await storeBiometricSignIn();
     await app.switchSettingsDriver('DR1001', null);
     biometricsTestControl.setPromptOutcome('cancel');
-    signInOnPage(await openLoginScreen(), 'DR2002');
+    signInOnProviderPage(service, await openLoginScreen(), 'DR2002');
     await shownRoute();
     expect(await app.getCredentials()).toBeNull();
     expect(biometricsTestControl.keysExist()).toBe(false);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import type {QueryClient} from '@tanstack/react-query';
 import {addMinutes, addSeconds, format, set} from 'date-fns';
 import {driverRecord, restoreDriverRecord} from '../../../devservice/testing';
 import {Screens} from '../../foundation/screens';
@@ -332,8 +333,12 @@ describe('answering an offer from its card', () => {
     expect(within(card(10)).getByRole('button', {name: 'Decline'})).toBeTruthy();
   });
 
-  test('a run that leaves the list while its decline is asked takes the question with it', async () => {
-    serveRuns(service, [runDue(9, todayAt(7)), runDue(10, todayAt(8))]);
+  /**
+   * The list of `runs`, online, asks whether to decline run 9; gives the request cache it reads, where a test
+   * changes the list meanwhile.
+   */
+  async function askToDeclineRun9(runs: RunEnvelope[]): Promise<QueryClient> {
+    serveRuns(service, runs);
     const queryClient = createTestQueryClient();
     render(<TripsHarness queryClient={queryClient} />);
     await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeTruthy());
@@ -341,6 +346,11 @@ describe('answering an offer from its card', () => {
 
     fireEvent.press(within(card(9)).getByRole('button', {name: 'Decline'}));
     expect(screen.getByText('Decline this trip?')).toBeTruthy();
+    return queryClient;
+  }
+
+  test('a run that leaves the list while its decline is asked takes the question with it', async () => {
+    const queryClient = await askToDeclineRun9([runDue(9, todayAt(7)), runDue(10, todayAt(8))]);
     await act(async () => cacheRuns(queryClient, [createRun(runDue(10, todayAt(8)))]));
 
     await waitFor(() => expect(queryCard(9)).toBeNull());
@@ -351,14 +361,7 @@ describe('answering an offer from its card', () => {
   test('a rider picked up while the decline is asked takes the question away, and nothing is declined', async () => {
     const inProgress = (tripState: string) =>
       runDue(9, todayAt(7), {runState: 'ToStop', trips: [makeTrip('9-a', tripState)]});
-    serveRuns(service, [inProgress('Scheduled')]);
-    const queryClient = createTestQueryClient();
-    render(<TripsHarness queryClient={queryClient} />);
-    await waitFor(() => expect(screen.getByRole('button', {name: 'Go Offline'})).toBeTruthy());
-    await waitForCard(9);
-
-    fireEvent.press(within(card(9)).getByRole('button', {name: 'Decline'}));
-    expect(screen.getByText('Decline this trip?')).toBeTruthy();
+    const queryClient = await askToDeclineRun9([inProgress('Scheduled')]);
     await act(async () => cacheRuns(queryClient, [createRun(inProgress('OnBoard'))]));
 
     await waitFor(() => expect(screen.queryByText('Decline this trip?')).toBeNull());
