@@ -7,6 +7,7 @@ import {networkTestControl} from '../platform/network';
 import {webViewTestControl, type SimulatedWebView} from '../platform/webview';
 import type * as NavigationModule from '../foundation/navigation';
 import type * as I18nModule from '../i18n';
+import type * as LifecycleModule from '../session/sessionLifecycle';
 import type * as AppModule from './App';
 import {setUpAppAgainstService, signInOnProviderPage} from '../testing/harness/appAgainstService';
 import type * as HarnessModule from '../testing/harness/rootStackHarness';
@@ -33,6 +34,7 @@ const {service, app} = setUpAppAgainstService('root', () => ({
   ...(require('./App') as typeof AppModule),
   ...(require('../foundation/navigation') as typeof NavigationModule),
   ...(require('../i18n') as typeof I18nModule),
+  ...(require('../session/sessionLifecycle') as typeof LifecycleModule),
   ...(require('../testing/harness/rootStackHarness') as typeof HarnessModule),
 }));
 
@@ -83,6 +85,8 @@ describe('the signed-in app’s code out of reach after the first paint', () => 
   );
 
   test('a sign-in made meanwhile asks for the code again, and goes on once it arrives', async () => {
+    let session: LifecycleModule.StartedSession | undefined;
+    const stopListening = app.addSessionStartListener(started => (session = started));
     // The realtime hub stays out of it: this test is about the sign-in.
     service.state.failNext('POST', '/v1/negotiate', 100, 404);
     const view = await startWithoutTheCode(en['appLoading.notFinished']);
@@ -98,6 +102,10 @@ describe('the signed-in app’s code out of reach after the first paint', () => 
     expect(await screen.findByTestId('LanguageSelectionScreen')).toBeTruthy();
     expect(screen.queryByTestId('LoginScreen')).toBeNull();
     expect(service.state.requests.filter(request => request.path.endsWith('/token'))).toHaveLength(1);
+
+    // Nothing of the session outlives the test.
+    await act(() => session?.logout() ?? Promise.resolve());
+    stopListening();
     await untilStill();
   });
 });
